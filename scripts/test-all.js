@@ -1,0 +1,71 @@
+// The whole suite: typecheck, lint, Jest (components, controllers, HTTP), the bundling check
+// (android and web bundles must build), then the Chromium tests against the web build.
+// Every step runs even when an earlier one failed, so one run shows every failure.
+const { spawn } = require('node:child_process');
+const fs = require('node:fs');
+const path = require('node:path');
+
+const root = path.resolve(__dirname, '..');
+const results = path.join(root, '.test-results');
+fs.mkdirSync(results, { recursive: true });
+
+const bin = (name) => path.join(root, 'node_modules', '.bin', name);
+
+function run(label, cmd, args, env = {}) {
+  return new Promise((resolve) => {
+    const started = Date.now();
+    console.log(`\n▶ ${label}`);
+    const child = spawn(cmd, args, {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, ...env },
+    });
+    child.on('close', (code) => {
+      const secs = ((Date.now() - started) / 1000).toFixed(1);
+      console.log(`${code === 0 ? '✔' : '✘'} ${label} (${secs} s)`);
+      resolve({ label, ok: code === 0 });
+    });
+  });
+}
+
+function jestCounts(file) {
+  try {
+    const r = JSON.parse(fs.readFileSync(file, 'utf8'));
+    return { passed: r.numPassedTests, failed: r.numFailedTests + r.numRuntimeErrorTestSuites };
+  } catch {
+    return { passed: 0, failed: 1 };
+  }
+}
+
+async function main() {
+  for (const f of ['jest-unit.json', 'jest-browser.json']) fs.rmSync(path.join(results, f), { force: true });
+  const checks = await Promise.all([
+    run('typecheck', bin('tsc'), ['--noEmit']),
+    run('lint', bin('eslint'), ['.', '--max-warnings', '0']),
+  ]);
+  const unitFile = path.join(results, 'jest-unit.json');
+  checks.push(
+    await run('jest: app and node', bin('jest'), [
+      '--selectProjects', 'app', 'node', '--json', '--outputFile', unitFile,
+    ]),
+  );
+  checks.push(await run('bundles: android and web', process.execPath, ['scripts/check-bundles.js']));
+  const browserFile = path.join(results, 'jest-browser.json');
+  checks.push(
+    await run('jest: browser', bin('jest'), [
+      '--selectProjects', 'browser', '--runInBand', '--passWithNoTests', '--json', '--outputFile', browserFile,
+    ]),
+  );
+
+  const unit = jestCounts(unitFile);
+  const browser = fs.existsSync(browserFile) ? jestCounts(browserFile) : { passed: 0, failed: 0 };
+  const failedChecks = checks.filter((c) => !c.ok && !c.label.startsWith('jest')).length;
+  const passed = unit.passed + browser.passed;
+  const failed = unit.failed + browser.failed + failedChecks;
+  fs.writeFileSync(path.join(results, 'summary.json'), JSON.stringify({ passed, failed }));
+  console.log('\nSummary:');
+  for (const c of checks) console.log(`  ${c.ok ? 'ok  ' : 'FAIL'} ${c.label}`);
+  process.exit(checks.every((c) => c.ok) ? 0 : 1);
+}
+
+main();
