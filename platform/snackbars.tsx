@@ -1,0 +1,74 @@
+// Snack bars at the bottom of the screen. Controllers call the store; SnackBarHost draws the one
+// on show. A newer snack bar replaces the one on show.
+import { useSyncExternalStore } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+import type { SnackBarRequest, SnackBars } from './types';
+
+export interface ShownSnackBar extends SnackBarRequest {
+  id: number;
+}
+
+export class SnackBarStore implements SnackBars {
+  private current: ShownSnackBar | null = null;
+  private nextId = 1;
+  private listeners = new Set<() => void>();
+
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  getSnapshot = () => this.current;
+
+  show(request: SnackBarRequest): void {
+    this.current = { ...request, id: this.nextId++ };
+    this.emit();
+  }
+
+  hideCurrent(): void {
+    if (!this.current) return;
+    this.current = null;
+    this.emit();
+  }
+
+  /** The host reports that a snack bar's time ran out. */
+  dismiss(id: number): void {
+    if (this.current?.id === id) this.hideCurrent();
+  }
+
+  private emit() {
+    this.listeners.forEach((l) => l());
+  }
+}
+
+export function SnackBarHost({ store }: { store: SnackBarStore }) {
+  const shown = useSyncExternalStore(store.subscribe, store.getSnapshot);
+  if (!shown) return null;
+  return (
+    <Snackbar
+      key={shown.id}
+      visible
+      duration={shown.durationMs}
+      onDismiss={() => store.dismiss(shown.id)}
+      wrapperStyle={styles.wrapper}
+    >
+      <View style={styles.row} accessibilityLiveRegion="polite">
+        {shown.progress ? (
+          <ActivityIndicator size={16} color="#FFFFFF" style={styles.spinner} />
+        ) : null}
+        <Text style={styles.text}>{shown.text}</Text>
+      </View>
+    </Snackbar>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrapper: { zIndex: 1000 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  spinner: { width: 16, height: 16, marginRight: 12 },
+  text: { color: '#FFFFFF', fontSize: 14, flexShrink: 1 },
+});

@@ -1,0 +1,21 @@
+// Android draws edge-to-edge always (SDK 56): the system bars are transparent and the app's own
+// bars paint beneath them, so only the icon styles are set. The navigation bar colour is ours
+// to paint (the bottom bar reaches under the system navigation area).
+import { setStatusBarStyle } from 'expo-status-bar';
+import { NavigationBar } from 'expo-navigation-bar';
+import { Platform } from 'react-native';
+
+import type { SystemBars } from './types';
+
+export const systemBars: SystemBars = {
+  setStatusBar(icons) {
+    setStatusBarStyle(icons === 'dark' ? 'dark' : 'light');
+  },
+  setNavigationBar(_argb, icons) {
+    // 'dark' style = dark bar with light content.
+    if (Platform.OS === 'android') NavigationBar.setStyle(icons === 'dark' ? 'light' : 'dark');
+  },
+  enableEdgeToEdge() {
+    // Always on with this SDK on Android; iOS draws under the bars by design.
+  },
+};

@@ -1,0 +1,165 @@
+// Recording doubles of the platform services, shared by every controller and view test.
+import type {
+  BarIcons,
+  ChannelName,
+  LifecycleState,
+  NavigationCallbacks,
+  PlatformServices,
+  ShareFile,
+  SnackBarRequest,
+  WebViewController,
+} from '../types';
+
+export class FakeWebViewController implements WebViewController {
+  calls: string[] = [];
+  loads: string[] = [];
+  scripts: string[] = [];
+  evaluations: { expression: string; resolve: (v: unknown) => void; reject: (e: Error) => void }[] =
+    [];
+  channels = new Map<ChannelName, (message: string) => void>();
+  callbacks: NavigationCallbacks | null = null;
+  backgroundColor: number | null = null;
+  javaScriptEnabled = false;
+  history = { canGoBack: false, backs: 0 };
+
+  setJavaScriptEnabled(enabled: boolean) {
+    this.calls.push('setJavaScriptEnabled');
+    this.javaScriptEnabled = enabled;
+  }
+  setBackgroundColor(argb: number) {
+    this.calls.push('setBackgroundColor');
+    this.backgroundColor = argb;
+  }
+  addJavaScriptChannel(name: ChannelName, onMessage: (message: string) => void) {
+    this.calls.push(`addJavaScriptChannel:${name}`);
+    this.channels.set(name, onMessage);
+  }
+  setNavigationCallbacks(callbacks: NavigationCallbacks) {
+    this.calls.push('setNavigationCallbacks');
+    this.callbacks = callbacks;
+  }
+  loadUrl(url: string) {
+    this.calls.push(`loadUrl:${url}`);
+    this.loads.push(url);
+  }
+  runJavaScript(script: string) {
+    this.scripts.push(script);
+  }
+  runJavaScriptReturningResult(expression: string) {
+    return new Promise<unknown>((resolve, reject) =>
+      this.evaluations.push({ expression, resolve, reject }),
+    );
+  }
+  canGoBack() {
+    return Promise.resolve(this.history.canGoBack);
+  }
+  goBack() {
+    this.history.backs += 1;
+  }
+
+  /** Delivers a message as the page would. */
+  post(channel: ChannelName, message: string) {
+    this.channels.get(channel)?.(message);
+  }
+  /** Reports a page start and finish as the web view would. */
+  visit(url: string) {
+    this.callbacks?.onPageStarted(url);
+    this.callbacks?.onPageFinished(url);
+  }
+}
+
+export function createTestPlatform() {
+  const webViews: FakeWebViewController[] = [];
+  const record = {
+    sharedTexts: [] as string[],
+    sharedFiles: [] as { files: ShareFile[]; subject: string }[],
+    launched: [] as string[],
+    written: new Map<string, Uint8Array>(),
+    statusBar: [] as BarIcons[],
+    navigationBar: [] as { argb: number; icons: BarIcons }[],
+    edgeToEdge: 0,
+    snackBars: [] as (SnackBarRequest | 'hide')[],
+  };
+  const lifecycleListeners = new Set<(state: LifecycleState) => void>();
+  const backHandlers = new Set<() => void>();
+  const failures = {
+    share: null as Error | null,
+    write: null as Error | null,
+    tempDir: null as Error | null,
+  };
+
+  const services: PlatformServices = {
+    createWebViewController() {
+      const controller = new FakeWebViewController();
+      webViews.push(controller);
+      return controller;
+    },
+    share: {
+      async shareText(text) {
+        record.sharedTexts.push(text);
+      },
+      async shareFiles(files, subject) {
+        if (failures.share) throw failures.share;
+        record.sharedFiles.push({ files, subject });
+      },
+    },
+    launcher: {
+      async openExternal(url) {
+        record.launched.push(url);
+        return true;
+      },
+    },
+    files: {
+      async temporaryDirectory() {
+        if (failures.tempDir) throw failures.tempDir;
+        return '/tmp/app-cache';
+      },
+      async writeBytes(path, bytes) {
+        if (failures.write) throw failures.write;
+        record.written.set(path, bytes);
+      },
+    },
+    systemBars: {
+      setStatusBar(icons) {
+        record.statusBar.push(icons);
+      },
+      setNavigationBar(argb, icons) {
+        record.navigationBar.push({ argb, icons });
+      },
+      enableEdgeToEdge() {
+        record.edgeToEdge += 1;
+      },
+    },
+    lifecycle: {
+      subscribe(listener) {
+        lifecycleListeners.add(listener);
+        return () => lifecycleListeners.delete(listener);
+      },
+    },
+    backKey: {
+      subscribe(handler) {
+        backHandlers.add(handler);
+        return () => backHandlers.delete(handler);
+      },
+    },
+    snackBars: {
+      show(request) {
+        record.snackBars.push(request);
+      },
+      hideCurrent() {
+        record.snackBars.push('hide');
+      },
+    },
+  };
+
+  return {
+    services,
+    record,
+    failures,
+    webView: () => webViews[0],
+    setLifecycle: (state: LifecycleState) => lifecycleListeners.forEach((l) => l(state)),
+    pressBack: () => backHandlers.forEach((h) => h()),
+  };
+}
+
+export type TestPlatform = ReturnType<typeof createTestPlatform>;

@@ -1,0 +1,44 @@
+import { useCallback, useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
+import { WebView } from 'react-native-webview';
+
+import type { WebViewController } from '../types';
+import { NativeWebViewController } from './NativeWebViewController';
+import { argbToCss } from '../colors';
+
+export function createWebViewController(): WebViewController {
+  return new NativeWebViewController();
+}
+
+export function WebViewHost({ controller }: { controller: WebViewController }) {
+  const native = controller as NativeWebViewController;
+  const state = useSyncExternalStore(native.subscribe, native.getSnapshot);
+  const setRef = useCallback((ref: WebView | null) => native.attachRef(ref), [native]);
+
+  if (!state.uri) return null;
+  return (
+    <WebView
+      ref={setRef}
+      source={{ uri: state.uri }}
+      style={[styles.fill, { backgroundColor: argbToCss(state.backgroundColor) }]}
+      originWhitelist={['*']}
+      javaScriptEnabled={state.javaScriptEnabled}
+      domStorageEnabled
+      sharedCookiesEnabled
+      thirdPartyCookiesEnabled
+      setSupportMultipleWindows={false}
+      injectedJavaScriptBeforeContentLoaded={native.shim}
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
+      injectedJavaScriptForMainFrameOnly={false}
+      onShouldStartLoadWithRequest={(request) => native.shouldStartLoad(request.url)}
+      onLoadStart={(e) => native.pageStarted(e.nativeEvent.url)}
+      onLoadEnd={(e) => native.pageFinished(e.nativeEvent.url)}
+      onNavigationStateChange={(nav) => native.historyChanged(nav.canGoBack)}
+      onMessage={(e) => native.message(e.nativeEvent.data, e.nativeEvent.url)}
+      onContentProcessDidTerminate={() => native.contentProcessGone()}
+      onRenderProcessGone={() => native.contentProcessGone()}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

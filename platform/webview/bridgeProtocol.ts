@@ -1,0 +1,85 @@
+// The envelope that the channel shim posts over the web view's one message pipe, and the
+// reader that turns outside text into it. Shared by the native and the web adapters.
+import { CHANNEL_NAMES, type ChannelName } from '../../shell/scripts/channels';
+
+/** Internal channel that carries the results of evaluated expressions. */
+export const RESULT_CHANNEL = '__nvResult';
+
+export type Envelope =
+  | { kind: 'channel'; channel: ChannelName; message: string }
+  | { kind: 'result'; id: number; ok: boolean; value: unknown; error: string };
+
+const isChannel = (name: unknown): name is ChannelName =>
+  typeof name === 'string' && (CHANNEL_NAMES as readonly string[]).includes(name);
+
+export function readEnvelope(data: unknown): Envelope | null {
+  if (typeof data !== 'string') return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(data);
+  } catch {
+    return null;
+  }
+  if (typeof parsed !== 'object' || parsed === null) return null;
+  const e = parsed as Record<string, unknown>;
+  if (isChannel(e.channel) && typeof e.message === 'string') {
+    return { kind: 'channel', channel: e.channel, message: e.message };
+  }
+  if (e.channel === RESULT_CHANNEL && typeof e.id === 'number') {
+    return {
+      kind: 'result',
+      id: e.id,
+      ok: e.ok === true,
+      value: e.value,
+      error: typeof e.error === 'string' ? e.error : 'Script error',
+    };
+  }
+  return null;
+}
+
+/** Wraps an expression so that its value comes back on the result channel under `id`. */
+export function resultScript(expression: string, id: number, post: string): string {
+  const send = (body: string) =>
+    `${post}(JSON.stringify(Object.assign({channel:${JSON.stringify(RESULT_CHANNEL)},id:${id}},${body})))`;
+  return `(function(){try{var __v=(${expression});${send('{ok:true,value:(__v===undefined?null:__v)}')};}catch(__e){try{${send('{ok:false,error:String(__e&&__e.message||__e)}')};}catch(_){}}})();`;
+}
+
+export class PendingResults {
+  private next = 1;
+  private pending = new Map<
+    number,
+    {
+      resolve: (v: unknown) => void;
+      reject: (e: Error) => void;
+      timer: ReturnType<typeof setTimeout>;
+    }
+  >();
+
+  constructor(private readonly timeoutMs: number) {}
+
+  create(): { id: number; promise: Promise<unknown> } {
+    const id = this.next++;
+    const promise = new Promise<unknown>((resolve, reject) => {
+      const timer = setTimeout(
+        () => this.settle(id, new Error('Script timed out')),
+        this.timeoutMs,
+      );
+      this.pending.set(id, { resolve, reject, timer });
+    });
+    return { id, promise };
+  }
+
+  settle(id: number, outcome: Error | { value: unknown }): void {
+    const entry = this.pending.get(id);
+    if (!entry) return;
+    this.pending.delete(id);
+    clearTimeout(entry.timer);
+    if (outcome instanceof Error) entry.reject(outcome);
+    else entry.resolve(outcome.value);
+  }
+
+  /** A new page can no longer answer what the old one was asked. */
+  rejectAll(reason: string): void {
+    for (const id of [...this.pending.keys()]) this.settle(id, new Error(reason));
+  }
+}

@@ -1,0 +1,398 @@
+// The shell's one long-lived controller: the fields the chrome is drawn from, the web view, the
+// handlers of the page's reports and messages, and the API client.
+import { ServiceOrigin, SignInProviderDomain } from '../app/config';
+import type { NavigationAnswer, PlatformServices, WebViewController } from '../platform/types';
+import { createApiClient, type ApiClient } from './api';
+import { INACTIVE_BRIEF, readBrief, readDrawer, readHero, type Newsletter } from './bridge';
+import { downloadBrief } from './export';
+import {
+  currentUrlPath,
+  decideNavigation,
+  isAllowed,
+  isAuthPage,
+  serviceUrlFor,
+  tabFromUrl,
+  type Site,
+} from './navigation';
+import {
+  earlyStyleScript,
+  pageFixScript,
+  pageStateScript,
+  sessionTokenScript,
+  shareOverrideScript,
+  themeQuery,
+} from './scripts';
+import { TABS, visibleTabs } from './tabs';
+import { readTier } from './tier';
+import { parseUrl } from './url';
+
+export const LIGHT_PAGE_BACKGROUND = 0xfff8f9fa;
+const NAV_BAR_LIGHT = 0xffffffff;
+const NAV_BAR_DARK = 0xff1a1a2e;
+export const THEME_SCRIPT = "if (typeof cycleTheme === 'function') cycleTheme();";
+
+export interface ShellFields {
+  _loading: boolean;
+  _tabIndex: number;
+  _isDark: boolean;
+  _showChrome: boolean;
+  _api: ApiClient | null;
+  _tier: string;
+  _heroTitle: string;
+  _heroCount: string;
+  _briefingId: number | null;
+  _activeNewsletter: string | null;
+  _newsletters: Newsletter[];
+  _briefHasShare: boolean;
+  _briefHasAudio: boolean;
+  _briefHasSend: boolean;
+  _briefHasGenerate: boolean;
+  _drawerOpen: boolean;
+  _currentUrl: string;
+}
+
+export const INITIAL_FIELDS: ShellFields = Object.freeze({
+  _loading: true,
+  _tabIndex: 2,
+  _isDark: false,
+  _showChrome: false,
+  _api: null,
+  _tier: 'free',
+  _heroTitle: '',
+  _heroCount: '',
+  _briefingId: null,
+  _activeNewsletter: null,
+  _newsletters: [],
+  _briefHasShare: false,
+  _briefHasAudio: false,
+  _briefHasSend: false,
+  _briefHasGenerate: false,
+  _drawerOpen: false,
+  _currentUrl: '',
+}) as ShellFields;
+
+export interface ShellOptions {
+  serviceOrigin?: string;
+  signInProviderDomain?: string;
+}
+
+export class _AppShellState {
+  readonly site: Site;
+  readonly serviceHost: string;
+  attached = false;
+
+  private fields: ShellFields = INITIAL_FIELDS;
+  private listeners = new Set<() => void>();
+  private controller: WebViewController | null = null;
+  private unsubscribers: (() => void)[] = [];
+
+  constructor(
+    readonly services: PlatformServices,
+    options: ShellOptions = {},
+  ) {
+    this.site = {
+      serviceOrigin: options.serviceOrigin ?? ServiceOrigin,
+      signInProviderDomain: (options.signInProviderDomain ?? SignInProviderDomain).toLowerCase(),
+    };
+    this.serviceHost = parseUrl(this.site.serviceOrigin)?.host ?? '';
+  }
+
+  // — change and rebuild —
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): ShellFields => this.fields;
+
+  setState(change: Partial<ShellFields>): void {
+    const next = { ...this.fields, ...change };
+    const changed = (Object.keys(change) as (keyof ShellFields)[]).some(
+      (key) => !Object.is(next[key], this.fields[key]),
+    );
+    if (!changed) return;
+    this.fields = Object.freeze(next);
+    this.listeners.forEach((l) => l());
+  }
+
+  get state(): ShellFields {
+    return this.fields;
+  }
+
+  /** The web view; set once by the set-up. */
+  get _controller(): WebViewController {
+    if (!this.controller) throw new Error('The web view controller is not set up yet');
+    return this.controller;
+  }
+
+  // — set-up and lifecycle —
+
+  /** Runs once, before the first drawing. */
+  setup(): void {
+    if (this.controller) throw new Error('The shell is set up already');
+    this.attached = true;
+    this.unsubscribers.push(
+      this.services.lifecycle.subscribe((state) => {
+        if (state === 'resumed') this._injectShareOverride();
+      }),
+    );
+    const controller = this.services.createWebViewController();
+    controller.setJavaScriptEnabled(true);
+    controller.setBackgroundColor(LIGHT_PAGE_BACKGROUND);
+    controller.addJavaScriptChannel('NativeShare', (m) => this._onShareMessage(m));
+    controller.addJavaScriptChannel('NativeSession', (m) => this._onSessionMessage(m));
+    controller.addJavaScriptChannel('NativeHero', (m) => this._onHeroMessage(m));
+    controller.addJavaScriptChannel('NativeDrawer', (m) => this._onDrawerMessage(m));
+    controller.addJavaScriptChannel('NativeBrief', (m) => this._onBriefMessage(m));
+    controller.setNavigationCallbacks({
+      onNavigationRequest: (url) => this._handleNavigationRequest(url),
+      onPageStarted: (url) => this._handlePageStarted(url),
+      onPageFinished: (url) => this._handlePageFinished(url),
+    });
+    controller.loadUrl(`${this.site.serviceOrigin}/login`);
+    this.controller = controller;
+  }
+
+  /** Only for tests and hot reload: the app itself never tears the shell down. */
+  detach(): void {
+    this.attached = false;
+    this.unsubscribers.forEach((u) => u());
+    this.unsubscribers = [];
+  }
+
+  // — navigation policy —
+
+  _handleNavigationRequest(url: string): NavigationAnswer {
+    const decision = decideNavigation(url, this.site);
+    // The web view waits for the answer; what follows from it runs afterwards.
+    switch (decision.kind) {
+      case 'open':
+        return 'open';
+      case 'export':
+        setTimeout(() => void this._downloadBrief(decision.briefingId, decision.format), 0);
+        return 'refuse';
+      case 'external':
+        setTimeout(() => void this.services.launcher.openExternal(decision.url), 0);
+        return 'refuse';
+      case 'refuse':
+        return 'refuse';
+    }
+  }
+
+  _isAllowed(url: string): boolean {
+    return isAllowed(url, this.site);
+  }
+
+  _isAuthPage(url: string): boolean {
+    return isAuthPage(url);
+  }
+
+  _tabFromUrl(url: string): number {
+    return tabFromUrl(url, this.fields._tabIndex);
+  }
+
+  _currentUrlPath(): string {
+    return currentUrlPath(this.fields._currentUrl);
+  }
+
+  /** Opens a service page by its path (a query may follow); other targets load nothing. */
+  _nav(path: string): void {
+    const url = serviceUrlFor(path, this.site);
+    if (!url) return;
+    if (this.isLogout(url)) this._retireSession();
+    this.setState({ _currentUrl: url, _tabIndex: this._tabFromUrl(url) });
+    this._controller.loadUrl(url);
+  }
+
+  // — page reports —
+
+  _handlePageStarted(url: string): void {
+    if (this.isLogout(url)) this._retireSession();
+    if (this.attached) this.setState({ _loading: true, _drawerOpen: false, _currentUrl: url });
+    this._controller.runJavaScript(earlyStyleScript());
+  }
+
+  _handlePageFinished(url: string): void {
+    const showChrome = !this._isAuthPage(url);
+    if (this.attached) {
+      this.setState({
+        _loading: false,
+        _currentUrl: url,
+        _tabIndex: this._tabFromUrl(url),
+        _showChrome: showChrome,
+      });
+    }
+    const path = parseUrl(url)?.pathname ?? '';
+    if (path === '/' || path === '') {
+      this._controller.loadUrl(`${this.site.serviceOrigin}/login`);
+      return;
+    }
+    const controller = this._controller;
+    controller.runJavaScript(pageFixScript(this.serviceHost));
+    controller.runJavaScript(pageStateScript());
+    if (this.fields._api === null && showChrome) controller.runJavaScript(sessionTokenScript());
+    controller.runJavaScriptReturningResult(themeQuery).then(
+      (result) => this._applyTheme(result),
+      () => {
+        // No answer: the palette stays as it is.
+      },
+    );
+  }
+
+  _applyTheme(result: unknown): void {
+    const text = String(result).replace(/"/g, '');
+    if (!this.attached) return;
+    const isDark = text === 'dark';
+    this.setState({ _isDark: isDark });
+    const icons = isDark ? 'light' : 'dark';
+    this.services.systemBars.setStatusBar(icons);
+    this.services.systemBars.setNavigationBar(isDark ? NAV_BAR_DARK : NAV_BAR_LIGHT, icons);
+  }
+
+  _injectShareOverride(): void {
+    this.controller?.runJavaScript(shareOverrideScript(this.serviceHost));
+  }
+
+  // — channels —
+
+  _onShareMessage(message: string): void {
+    void this.services.share.shareText(message).catch(() => {});
+  }
+
+  _onSessionMessage(message: string): void {
+    this._setupApi(message);
+  }
+
+  _onHeroMessage(message: string): void {
+    try {
+      const hero = readHero(message);
+      if (this.attached) this.setState({ _heroTitle: hero.title, _heroCount: hero.count });
+    } catch {
+      // a malformed message changes nothing
+    }
+  }
+
+  _onDrawerMessage(message: string): void {
+    if (this.attached) this.setState({ _drawerOpen: readDrawer(message) });
+  }
+
+  _onBriefMessage(message: string): void {
+    try {
+      const brief = readBrief(message);
+      if (!brief || !this.attached) return;
+      this.setState({
+        _briefingId: brief.briefingId,
+        _activeNewsletter: brief.activeNewsletter,
+        _newsletters: brief === INACTIVE_BRIEF ? [] : brief.newsletters,
+        _briefHasShare: brief.hasShare,
+        _briefHasAudio: brief.hasAudio,
+        _briefHasSend: brief.hasSend,
+        _briefHasGenerate: brief.hasGenerate,
+      });
+    } catch {
+      // a malformed message changes nothing
+    }
+  }
+
+  // — service session —
+
+  _setupApi(token: string): void {
+    if (!token || this.fields._api !== null) return;
+    const client = createApiClient(token, this.site.serviceOrigin);
+    this.setState({ _api: client });
+    void this._refreshTier();
+  }
+
+  async _refreshTier(): Promise<void> {
+    const client = this.fields._api;
+    if (!client) return;
+    try {
+      const reply = await client.get('/api/sidebar');
+      const tier = reply.status === 200 ? readTier(reply.data) : null;
+      // A log-out meanwhile retired this client: its answer no longer speaks for the user.
+      if (tier === null || !this.attached || this.fields._api !== client) return;
+      if (tier !== this.fields._tier) this.setState({ _tier: tier });
+    } catch {
+      // the tier stays as it is
+    }
+  }
+
+  get _isEnterprise(): boolean {
+    return this.fields._tier === 'enterprise';
+  }
+
+  get _visibleTabs() {
+    return visibleTabs(this._isEnterprise);
+  }
+
+  private isLogout(url: string): boolean {
+    const parsed = parseUrl(url);
+    return (
+      !!parsed &&
+      parsed.host === this.serviceHost &&
+      (parsed.pathname === '/logout' || parsed.pathname.startsWith('/logout/'))
+    );
+  }
+
+  /** The next sign-in asks for a fresh token; the old one is never sent again. */
+  _retireSession(): void {
+    if (this.fields._api === null && this.fields._tier === 'free') return;
+    this.setState({ _api: null, _tier: 'free' });
+  }
+
+  // — screen actions —
+
+  _toggleDrawer = (): void => {
+    this.setState({ _drawerOpen: !this.fields._drawerOpen });
+  };
+
+  _closeDrawer = (): void => {
+    this.setState({ _drawerOpen: false });
+  };
+
+  /** Every back request is refused for the system; the web history walks back instead. */
+  _onBack = (): void => {
+    const controller = this._controller;
+    void controller.canGoBack().then(
+      (canGoBack) => {
+        if (canGoBack) controller.goBack();
+      },
+      () => {},
+    );
+  };
+
+  onNavigate = (path: string): void => {
+    this.setState({ _drawerOpen: false });
+    this._nav(path);
+  };
+
+  onToggleTheme = (): void => {
+    this._controller.runJavaScript(THEME_SCRIPT);
+  };
+
+  onLogout = (): void => {
+    this.setState({ _drawerOpen: false });
+    this._nav('/logout');
+  };
+
+  _onTabTap = (index: number): void => {
+    const tab = TABS[index];
+    if (!tab || index === this.fields._tabIndex) return;
+    this.setState({ _tabIndex: index });
+    this._controller.loadUrl(`${this.site.serviceOrigin}${tab.path}`);
+  };
+
+  _downloadBrief(briefingId: bigint | number, format: string): Promise<void> {
+    return downloadBrief(
+      {
+        api: this.fields._api,
+        snackBars: this.services.snackBars,
+        files: this.services.files,
+        share: this.services.share,
+      },
+      briefingId,
+      format,
+    );
+  }
+}

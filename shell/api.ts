@@ -1,0 +1,64 @@
+// The client of the service's JSON API: base URL, bearer header and the status rule (below 500
+// is a reply the caller judges; 500 and above, or no status at all, is an error).
+import { create, type AxiosAdapter, type AxiosInstance } from 'axios';
+
+import { parseUrl } from './url';
+
+export type ApiClient = AxiosInstance;
+
+export const acceptBelow500 = (status: number) => status > 0 && status < 500;
+
+export function createApiClient(
+  token: string,
+  serviceOrigin: string,
+  adapter?: AxiosAdapter,
+): ApiClient {
+  const client = create({
+    baseURL: serviceOrigin,
+    headers: { Authorization: `Bearer ${token}` },
+    validateStatus: acceptBelow500,
+    // Callers pass paths; an absolute URL must never carry the token to another host.
+    allowAbsoluteUrls: false,
+    ...(adapter ? { adapter } : {}),
+  });
+  const origin = parseUrl(serviceOrigin)?.origin;
+  client.interceptors.request.use((config) => {
+    const target = parseUrl(client.getUri(config));
+    if (!target || target.origin !== origin) {
+      throw new Error('Refusing a request outside the service');
+    }
+    return config;
+  });
+  return client;
+}
+
+/** A reply body as a plain object, or null for anything else (text, list, null). */
+export function asObject(body: unknown): Record<string, unknown> | null {
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : null;
+}
+
+/** The write calls' convention: a JSON object whose "ok" is true. */
+export function replySucceeded(body: unknown): boolean {
+  return asObject(body)?.ok === true;
+}
+
+/** The service's own "message" of a refused reply, in text form, or null. */
+export function replyMessage(body: unknown): string | null {
+  const message = asObject(body)?.message;
+  return message === undefined || message === null ? null : textForm(message);
+}
+
+/** The text form of a JSON value, as the service's pages would print it. */
+export function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
+  return String(value);
+}
+
+/** The description of a failed request, for "Network error: {error}" and similar texts. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message || error.name;
+  return String(error);
+}

@@ -1,0 +1,92 @@
+// Downloads a briefing export with the API client, writes it to the temporary directory and
+// hands it to the share sheet. Reports only through snack bars.
+import type { FileStore, ShareSheet, SnackBars } from '../platform/types';
+import { errorText, type ApiClient } from './api';
+
+export const EXPORT_TEXTS = {
+  signInFirst: 'Sign in first to export briefings.',
+  preparing: 'Preparing export\u2026',
+  failedStatus: (status: string | number) => `Export failed (HTTP ${status}).`,
+  failed: (error: string) => `Export failed: ${error}`,
+  subject: (id: bigint | number) => `Varendro briefing ${id}`,
+};
+
+const PROGRESS_MS = 10_000;
+const MESSAGE_MS = 4_000;
+
+export interface ExportDeps {
+  api: ApiClient | null;
+  snackBars: SnackBars;
+  files: FileStore;
+  share: ShareSheet;
+}
+
+export function exportFileType(format: string): { ext: string; mimeType: string } {
+  return format === 'pdf'
+    ? { ext: 'pdf', mimeType: 'application/pdf' }
+    : { ext: 'md', mimeType: 'text/markdown' };
+}
+
+function toBytes(data: unknown): Uint8Array | null {
+  if (data === null || data === undefined) return null;
+  if (data instanceof Uint8Array) return data;
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  if (ArrayBuffer.isView(data))
+    return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  if (typeof data === 'string') return new TextEncoder().encode(data);
+  return null;
+}
+
+/**
+ * True when the HTTP layer followed a redirect although told not to (XHR always follows):
+ * the reply then comes from another URL than the one asked for.
+ */
+function followedRedirect(requested: string, responseUrl: unknown): boolean {
+  if (typeof responseUrl !== 'string' || responseUrl === '') return false;
+  try {
+    return new URL(responseUrl).pathname !== new URL(requested).pathname;
+  } catch {
+    return false;
+  }
+}
+
+export async function downloadBrief(
+  deps: ExportDeps,
+  briefingId: bigint | number,
+  format: string,
+): Promise<void> {
+  const { api, snackBars } = deps;
+  if (!api) {
+    snackBars.show({ text: EXPORT_TEXTS.signInFirst, durationMs: MESSAGE_MS });
+    return;
+  }
+  snackBars.show({ text: EXPORT_TEXTS.preparing, durationMs: PROGRESS_MS, progress: true });
+  try {
+    const path = `/briefing/${briefingId}/export/${format}`;
+    const reply = await api.get(path, {
+      responseType: 'arraybuffer',
+      validateStatus: (status) => status > 0 && status < 400,
+      maxRedirects: 0,
+    });
+    snackBars.hideCurrent();
+    const requestUrl = api.getUri({ url: path });
+    const responseUrl = (reply.request as { responseURL?: unknown } | undefined)?.responseURL;
+    if (followedRedirect(requestUrl, responseUrl)) {
+      snackBars.show({ text: EXPORT_TEXTS.failedStatus('3xx'), durationMs: MESSAGE_MS });
+      return;
+    }
+    const bytes = toBytes(reply.data);
+    if (reply.status !== 200 || !bytes) {
+      snackBars.show({ text: EXPORT_TEXTS.failedStatus(reply.status), durationMs: MESSAGE_MS });
+      return;
+    }
+    const { ext, mimeType } = exportFileType(format);
+    const dir = await deps.files.temporaryDirectory();
+    const filePath = `${dir}/briefing_${briefingId}.${ext}`;
+    await deps.files.writeBytes(filePath, bytes);
+    await deps.share.shareFiles([{ path: filePath, mimeType }], EXPORT_TEXTS.subject(briefingId));
+  } catch (error) {
+    snackBars.hideCurrent();
+    snackBars.show({ text: EXPORT_TEXTS.failed(errorText(error)), durationMs: MESSAGE_MS });
+  }
+}

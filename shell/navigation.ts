@@ -1,0 +1,149 @@
+// Which URLs the web view may open, which page paths are sign-in pages, and which bottom tab a
+// URL belongs to. Pure rules: the shell state calls them with its settings.
+import { parseUrl } from './url';
+
+export interface Site {
+  /** Scheme, host and port of the service, e.g. "https://varendro.example". */
+  serviceOrigin: string;
+  /** Registrable domain of the sign-in provider, lower case. */
+  signInProviderDomain: string;
+}
+
+export const EXPORT_LINK = /\/briefing\/(\d+)\/export\/(pdf|markdown)\b/;
+
+export const ALLOWED_PREFIXES = [
+  '/login',
+  '/register',
+  '/verify-2fa',
+  '/forgot-password',
+  '/reset-password',
+  '/verify-email',
+  '/resend-verification',
+  '/dashboard',
+  '/live',
+  '/followed',
+  '/bookmarks',
+  '/discover',
+  '/newsletters',
+  '/settings',
+  '/search',
+  '/briefing',
+  '/admin',
+  '/onboarding',
+  '/pricing',
+  '/auth/google',
+  '/api/',
+  '/share/',
+  '/a/',
+  '/privacy',
+  '/logout',
+] as const;
+
+export const AUTH_PAGES: readonly string[] = [
+  '/',
+  '/login',
+  '/register',
+  '/verify-2fa',
+  '/forgot-password',
+  '/reset-password',
+  '/verify-email',
+];
+
+export const URL_TABS: readonly { prefix: string; tab: number }[] = [
+  { prefix: '/live', tab: 0 },
+  { prefix: '/followed', tab: 1 },
+  { prefix: '/dashboard', tab: 2 },
+  { prefix: '/briefing', tab: 2 },
+  { prefix: '/bookmarks', tab: 3 },
+  { prefix: '/discover', tab: 4 },
+  { prefix: '/newsletters', tab: 5 },
+];
+
+const INT64_MAX = 2n ** 63n - 1n;
+
+// Schemes that name no application to hand a link to; launching them would only expose the
+// page's content or local files to whatever claims the scheme.
+const NEVER_LAUNCHED = new Set(['javascript:', 'data:', 'blob:', 'file:', 'about:', 'filesystem:']);
+
+export type NavigationDecision =
+  | { kind: 'open' }
+  | { kind: 'export'; briefingId: bigint; format: 'pdf' | 'markdown' }
+  | { kind: 'external'; url: string }
+  | { kind: 'refuse' };
+
+/** Export link in any URL text: the briefing id (when it fits 64 bits) and the format. */
+export function matchExportLink(
+  text: string,
+): { briefingId: bigint | null; format: 'pdf' | 'markdown' } | null {
+  const match = EXPORT_LINK.exec(text);
+  if (!match) return null;
+  const id = BigInt(match[1]);
+  return { briefingId: id <= INT64_MAX ? id : null, format: match[2] as 'pdf' | 'markdown' };
+}
+
+function isHttp(protocol: string): boolean {
+  return protocol === 'http:' || protocol === 'https:';
+}
+
+export function isAllowed(text: string, site: Site): boolean {
+  const url = parseUrl(text);
+  const service = parseUrl(site.serviceOrigin);
+  if (!url || !service || !isHttp(url.protocol)) return false;
+  const host = url.hostname.toLowerCase();
+  const provider = site.signInProviderDomain;
+  if (provider && (host === provider || host.endsWith(`.${provider}`))) {
+    return url.protocol === 'https:';
+  }
+  // Same host and port as the service, and no downgrade from its scheme.
+  if (url.host.toLowerCase() !== service.host.toLowerCase()) return false;
+  if (url.protocol !== service.protocol) return false;
+  const path = url.pathname;
+  if (path === '/' || path === '') return false;
+  return ALLOWED_PREFIXES.some((prefix) => path.startsWith(prefix));
+}
+
+/**
+ * The decision for one navigation request, first matching rule wins: export link, allowed
+ * page, external application. A text that is no URL, or a scheme that names no application,
+ * is refused outright.
+ */
+export function decideNavigation(text: string, site: Site): NavigationDecision {
+  const exportLink = matchExportLink(text);
+  if (exportLink) {
+    return exportLink.briefingId === null
+      ? { kind: 'refuse' }
+      : { kind: 'export', briefingId: exportLink.briefingId, format: exportLink.format };
+  }
+  if (isAllowed(text, site)) return { kind: 'open' };
+  const url = parseUrl(text);
+  if (!url || NEVER_LAUNCHED.has(url.protocol)) return { kind: 'refuse' };
+  return { kind: 'external', url: text };
+}
+
+export function isAuthPage(text: string): boolean {
+  const path = parseUrl(text)?.pathname ?? '/';
+  return AUTH_PAGES.includes(path);
+}
+
+export function tabFromUrl(text: string, currentTab: number): number {
+  const path = parseUrl(text)?.pathname ?? '';
+  return URL_TABS.find((row) => path.startsWith(row.prefix))?.tab ?? currentTab;
+}
+
+export function currentUrlPath(currentUrl: string): string {
+  return parseUrl(currentUrl)?.pathname ?? '';
+}
+
+/**
+ * The URL the shell loads for a page path, or null when the joined text would leave the
+ * service (a path not beginning with "/", or one that turns into user-info of another host).
+ */
+export function serviceUrlFor(path: string, site: Site): string | null {
+  if (!path.startsWith('/')) return null;
+  const joined = site.serviceOrigin + path;
+  const url = parseUrl(joined);
+  const service = parseUrl(site.serviceOrigin);
+  if (!url || !service || url.origin !== service.origin) return null;
+  if (url.username || url.password) return null;
+  return joined;
+}
