@@ -4,6 +4,7 @@ import { backKey } from './backKey';
 import { files } from './files';
 import { launcher } from './launcher';
 import { lifecycle } from './lifecycle';
+import { overlays } from './overlays';
 import { share } from './share';
 import { SnackBarStore } from './snackbars';
 import { systemBars } from './systemBars';
@@ -21,8 +22,11 @@ export const services: PlatformServices = {
   lifecycle,
   backKey,
   snackBars: snackBarStore,
+  overlays,
 };
 
 export { WebViewHost } from './webview/WebViewHost';
 export { SnackBarHost } from './snackbars';
+export { OverlayHost } from './overlays';
+export { PlatformContext, usePlatform } from './PlatformContext';
 export type * from './types';

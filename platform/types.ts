@@ -1,6 +1,8 @@
 // One small interface per platform service, shaped after what the shell and the drawer need.
 // Each has a native implementation, a `.web` one where the browser differs, and a recording
 // double in platform/testing.
+import type React from 'react';
+
 import type { ChannelName } from '../shell/scripts/channels';
 
 export type { ChannelName };
@@ -84,6 +86,51 @@ export interface SnackBars {
   hideCurrent(): void;
 }
 
+/** A palette for overlays, so dialogs follow the drawer's light or dark look. */
+export interface OverlayPalette {
+  text: number;
+  muted: number;
+  border: number;
+  bgCard: number;
+  bgSubtle: number;
+}
+
+export interface PromptRequest {
+  title: string;
+  hint: string;
+  confirmLabel: string;
+  palette: OverlayPalette;
+}
+
+export interface ConfirmRequest {
+  title: string;
+  message: string;
+  confirmLabel: string;
+  /** ARGB fill of the confirm button. */
+  confirmColor: number;
+  palette: OverlayPalette;
+}
+
+/**
+ * Modal overlays that answer with a value. `undefined` means dismissed (a tap outside, the
+ * close button, Cancel where it answers nothing).
+ */
+export interface Overlays {
+  /** A one-line text prompt; the text as typed, or undefined when cancelled or dismissed. */
+  promptText(request: PromptRequest): Promise<string | undefined>;
+  /** true for the confirm button, false for Cancel, undefined for a tap outside. */
+  confirm(request: ConfirmRequest): Promise<boolean | undefined>;
+  /** A modal dialog drawn by `render`; `close(value)` answers it. */
+  showDialog<T>(
+    render: (close: (value?: T) => void) => React.ReactNode,
+    options?: { maxWidth?: number },
+  ): Promise<T | undefined>;
+  /** A modal bottom sheet inside the safe area. */
+  showBottomSheet<T>(
+    render: (close: (value?: T) => void) => React.ReactNode,
+  ): Promise<T | undefined>;
+}
+
 export interface PlatformServices {
   createWebViewController(): WebViewController;
   share: ShareSheet;
@@ -93,4 +140,5 @@ export interface PlatformServices {
   lifecycle: Lifecycle;
   backKey: BackKey;
   snackBars: SnackBars;
+  overlays: Overlays;
 }

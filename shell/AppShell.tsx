@@ -5,7 +5,14 @@ import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, View } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppDrawer } from '../drawer/AppDrawer';
-import { services as defaultServices, SnackBarHost, snackBarStore, WebViewHost } from '../platform';
+import {
+  services as defaultServices,
+  OverlayHost,
+  PlatformContext,
+  SnackBarHost,
+  snackBarStore,
+  WebViewHost,
+} from '../platform';
 import type { PlatformServices } from '../platform/types';
 import { _AppShellState, type ShellOptions } from './AppShellState';
 import { BottomBar } from './BottomBar';
@@ -44,57 +51,60 @@ export function AppShell({ services = defaultServices, options, onReady }: AppSh
   const currentQuery = parseUrl(fields._currentUrl)?.search ?? '';
 
   return (
-    <View
-      style={[
-        styles.screen,
-        {
-          backgroundColor: css(palette.screenBackground),
-          paddingTop: insets.top,
-          paddingLeft: insets.left,
-          paddingRight: insets.right,
-        },
-      ]}
-    >
-      {fields._showChrome ? <TopBar shell={shell} fields={fields} /> : null}
-      <View style={styles.content}>
-        <View style={StyleSheet.absoluteFill}>
-          <WebViewHost controller={shell._controller} />
-          {fields._loading ? (
-            <View
-              testID="loading-cover"
-              style={[styles.cover, { backgroundColor: css(palette.loadingCover) }]}
-            >
-              <ActivityIndicator size="large" color={css(palette.spinner)} />
-            </View>
-          ) : null}
-        </View>
-        {fields._drawerOpen ? (
-          <Pressable
-            testID="drawer-scrim"
-            accessibilityLabel="Close drawer"
-            style={[StyleSheet.absoluteFill, { backgroundColor: css(palette.scrim) }]}
-            onPress={shell._closeDrawer}
-          />
-        ) : null}
-        <DrawerPanel open={fields._drawerOpen}>
-          {fields._showChrome ? (
-            <AppDrawer
-              api={fields._api}
-              isDark={fields._isDark}
-              currentPath={currentPath}
-              currentQuery={currentQuery}
-              onNavigate={shell.onNavigate}
-              onToggleTheme={shell.onToggleTheme}
-              onLogout={shell.onLogout}
+    <PlatformContext.Provider value={services}>
+      <View
+        style={[
+          styles.screen,
+          {
+            backgroundColor: css(palette.screenBackground),
+            paddingTop: insets.top,
+            paddingLeft: insets.left,
+            paddingRight: insets.right,
+          },
+        ]}
+      >
+        {fields._showChrome ? <TopBar shell={shell} fields={fields} /> : null}
+        <View style={styles.content}>
+          <View style={StyleSheet.absoluteFill}>
+            <WebViewHost controller={shell._controller} />
+            {fields._loading ? (
+              <View
+                testID="loading-cover"
+                style={[styles.cover, { backgroundColor: css(palette.loadingCover) }]}
+              >
+                <ActivityIndicator size="large" color={css(palette.spinner)} />
+              </View>
+            ) : null}
+          </View>
+          {fields._drawerOpen ? (
+            <Pressable
+              testID="drawer-scrim"
+              accessibilityLabel="Close drawer"
+              style={[StyleSheet.absoluteFill, { backgroundColor: css(palette.scrim) }]}
+              onPress={shell._closeDrawer}
             />
-          ) : (
-            <View style={styles.empty} />
-          )}
-        </DrawerPanel>
+          ) : null}
+          <DrawerPanel open={fields._drawerOpen}>
+            {fields._showChrome ? (
+              <AppDrawer
+                api={fields._api}
+                isDark={fields._isDark}
+                currentPath={currentPath}
+                currentQuery={currentQuery}
+                onNavigate={shell.onNavigate}
+                onToggleTheme={shell.onToggleTheme}
+                onLogout={shell.onLogout}
+              />
+            ) : (
+              <View style={styles.empty} />
+            )}
+          </DrawerPanel>
+        </View>
+        {fields._showChrome ? <BottomBar shell={shell} fields={fields} /> : null}
+        <SnackBarHost store={snackBarStore} />
+        <OverlayHost />
       </View>
-      {fields._showChrome ? <BottomBar shell={shell} fields={fields} /> : null}
-      <SnackBarHost store={snackBarStore} />
-    </View>
+    </PlatformContext.Provider>
   );
 }
 

@@ -79,7 +79,9 @@ export function createTestPlatform() {
     navigationBar: [] as { argb: number; icons: BarIcons }[],
     edgeToEdge: 0,
     snackBars: [] as (SnackBarRequest | 'hide')[],
+    overlays: [] as { kind: string; title?: string }[],
   };
+  const answers: unknown[] = [];
   const lifecycleListeners = new Set<(state: LifecycleState) => void>();
   const backHandlers = new Set<() => void>();
   const failures = {
@@ -150,6 +152,25 @@ export function createTestPlatform() {
         record.snackBars.push('hide');
       },
     },
+    overlays: {
+      // Tests queue the answers the user would give, in order.
+      async promptText(request) {
+        record.overlays.push({ kind: 'prompt', title: request.title });
+        return answers.shift() as string | undefined;
+      },
+      async confirm(request) {
+        record.overlays.push({ kind: 'confirm', title: request.title });
+        return answers.shift() as boolean | undefined;
+      },
+      async showDialog<T>() {
+        record.overlays.push({ kind: 'dialog' });
+        return answers.shift() as T | undefined;
+      },
+      async showBottomSheet<T>() {
+        record.overlays.push({ kind: 'sheet' });
+        return answers.shift() as T | undefined;
+      },
+    },
   };
 
   return {
@@ -159,6 +180,8 @@ export function createTestPlatform() {
     webView: () => webViews[0],
     setLifecycle: (state: LifecycleState) => lifecycleListeners.forEach((l) => l(state)),
     pressBack: () => backHandlers.forEach((h) => h()),
+    /** Answers for the next overlays, in the order they open. */
+    answerOverlays: (...values: unknown[]) => answers.push(...values),
   };
 }
 
