@@ -1,0 +1,20 @@
+// What the drawer's flows (adding, editing, folders) need from the drawer state. The state
+// object implements it; flow tests hand in a small object of their own.
+import type { Overlays } from '../platform/types';
+import type { ApiClient } from '../shell/api';
+import type { DrawerPalette } from './palette';
+
+export interface DrawerContext {
+  /** The client as of now (the drawer's input may change while a flow waits). */
+  readonly api: ApiClient | null;
+  readonly palette: DrawerPalette;
+  readonly overlays: Overlays;
+  /** False once the drawer was removed from the screen. */
+  isAttached(): boolean;
+  /** A floating snack bar for 4 s; dropped when the drawer is gone. */
+  toast(message: string): void;
+  /** Reloads the sidebar payload; resolves when the load ends (at once if one runs). */
+  load(): Promise<void>;
+  /** Hands a page path to the shell, which closes the drawer and opens it. */
+  navigate(path: string): void;
+}
