@@ -1,0 +1,154 @@
+// Test support for the page-script tests in Chromium: a tiny service on 127.0.0.1 that serves
+// fixture pages and canned API replies, and pages whose channels record what they receive.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Page } from 'playwright-core';
+
+import { CHANNEL_NAMES, type ChannelName } from './channels';
+
+declare global {
+  interface Window {
+    __posted: [ChannelName, unknown][];
+  }
+}
+
+/** Recording stubs for the five channels; `window.__posted` collects [channel, message]. */
+export const RECORDING_CHANNELS = `window.__posted = [];
+${JSON.stringify(CHANNEL_NAMES)}.forEach(function (name) {
+  window[name] = { postMessage: function (m) { window.__posted.push([name, m]); } };
+});`;
+
+export interface FixtureOptions {
+  /** Extra markup for the head, e.g. a script that sets up the page's own functions. */
+  head?: string;
+  bodyClass?: string;
+  htmlAttrs?: string;
+  /** Leave the channels undefined (to show that posting is guarded). */
+  noChannels?: boolean;
+}
+
+export function fixtureHtml(body: string, options: FixtureOptions = {}): string {
+  const stubs = options.noChannels ? '' : `<script>${RECORDING_CHANNELS}</script>`;
+  const bodyClass = options.bodyClass ? ` class="${options.bodyClass}"` : '';
+  return `<!doctype html><html ${options.htmlAttrs ?? ''}><head><meta charset="utf-8">${stubs}${
+    options.head ?? ''
+  }</head><body${bodyClass}>${body}</body></html>`;
+}
+
+export interface ApiReply {
+  status?: number;
+  /** Sent as JSON unless it is a string. */
+  body?: unknown;
+  contentType?: string;
+  /** Drop the connection instead of answering. */
+  drop?: boolean;
+  /** Answer only once this settles. */
+  hold?: Promise<unknown>;
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  cookie: string | undefined;
+}
+
+export interface FixtureServer {
+  origin: string;
+  /** As the scripts see it: host and port. */
+  host: string;
+  requests: RecordedRequest[];
+  /** Serves the page under a fresh path and opens it in the given page. */
+  open(page: Page, html: string): Promise<void>;
+  /** Canned reply for "METHOD /path". */
+  reply(route: string, answer: ApiReply): void;
+  reset(): void;
+  close(): Promise<void>;
+}
+
+export async function startFixtureServer(): Promise<FixtureServer> {
+  const pages = new Map<string, string>();
+  const replies = new Map<string, ApiReply>();
+  const requests: RecordedRequest[] = [];
+  let pageCount = 0;
+
+  const handle = async (req: IncomingMessage, res: ServerResponse) => {
+    const path = (req.url ?? '/').split('?')[0];
+    const method = req.method ?? 'GET';
+    requests.push({ method, path, cookie: req.headers.cookie });
+    const html = method === 'GET' ? pages.get(path) : undefined;
+    if (html !== undefined) {
+      res.writeHead(200, {
+        'content-type': 'text/html; charset=utf-8',
+        'set-cookie': 'session=web-sign-in; Path=/; HttpOnly',
+      });
+      res.end(html);
+      return;
+    }
+    const answer = replies.get(`${method} ${path}`);
+    if (!answer) {
+      res.writeHead(404, { 'content-type': 'text/plain' });
+      res.end('not found');
+      return;
+    }
+    if (answer.hold) await answer.hold;
+    if (answer.drop) {
+      req.socket.destroy();
+      return;
+    }
+    const text = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
+    res.writeHead(answer.status ?? 200, {
+      'content-type': answer.contentType ?? 'application/json',
+    });
+    res.end(text);
+  };
+
+  const server = createServer((req, res) => {
+    void handle(req, res);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  const origin = `http://127.0.0.1:${port}`;
+
+  return {
+    origin,
+    host: new URL(origin).host,
+    requests,
+    async open(page, html) {
+      const path = `/page/${++pageCount}`;
+      pages.set(path, html);
+      await page.goto(origin + path);
+    },
+    reply(route, answer) {
+      replies.set(route, answer);
+    },
+    reset() {
+      replies.clear();
+      requests.length = 0;
+    },
+    close() {
+      server.closeAllConnections();
+      return new Promise((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+/** Messages posted so far, optionally for one channel only. */
+export async function posted(page: Page, name?: ChannelName): Promise<unknown[][]> {
+  const all = await page.evaluate(() => window.__posted);
+  return name ? all.filter(([channel]) => channel === name) : all;
+}
+
+export async function messagesOf(page: Page, name: ChannelName): Promise<unknown[]> {
+  return (await posted(page, name)).map(([, message]) => message);
+}
+
+/** Waits for the page's request to the path to end, then lets its handlers run. */
+export async function settled(page: Page, path: string, start: () => Promise<unknown>) {
+  const done = Promise.race([
+    page.waitForEvent('requestfinished', (r) => new URL(r.url()).pathname === path),
+    page.waitForEvent('requestfailed', (r) => new URL(r.url()).pathname === path),
+  ]);
+  await start();
+  await done;
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 20)));
+}

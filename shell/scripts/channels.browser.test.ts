@@ -1,0 +1,70 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { launchChromium } from '../../e2e/browser';
+import { CHANNEL_NAMES, channelShimScript } from './channels';
+
+jest.setTimeout(30_000);
+
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  page = await browser.newPage();
+});
+afterEach(async () => {
+  await page.close();
+});
+
+// A pipe whose method needs its object, as native bridges do.
+const PIPE = `window.pipe = { sent: [], postMessage(m) { this.sent.push(m); } };`;
+const sent = () =>
+  page.evaluate(() => (window as unknown as { pipe: { sent: string[] } }).pipe.sent);
+
+describe('channelShimScript', () => {
+  it('sends every channel through the pipe as a JSON envelope', async () => {
+    await page.evaluate(PIPE);
+    await page.evaluate(channelShimScript('window.pipe.postMessage'));
+    await page.evaluate(
+      (names) => {
+        const w = window as unknown as Record<string, { postMessage(m: unknown): void }>;
+        names.forEach((name, i) => w[name].postMessage(i === 0 ? 42 : `m-${name}`));
+      },
+      CHANNEL_NAMES as unknown as string[],
+    );
+
+    expect((await sent()).map((m) => JSON.parse(m))).toEqual(
+      CHANNEL_NAMES.map((name, i) => ({ channel: name, message: i === 0 ? '42' : `m-${name}` })),
+    );
+  });
+
+  it('looks the pipe up at call time and keeps its channels on a second run', async () => {
+    await page.evaluate(channelShimScript('window.pipe.postMessage'));
+    await page.evaluate(
+      () =>
+        ((window as unknown as { first: unknown }).first = (
+          window as unknown as { NativeHero: unknown }
+        ).NativeHero),
+    );
+    await page.evaluate(channelShimScript('window.other.postMessage'));
+    await page.evaluate(PIPE);
+    await page.evaluate(() =>
+      (
+        window as unknown as { NativeHero: { postMessage(m: string): void } }
+      ).NativeHero.postMessage('a||b||c'),
+    );
+
+    expect(
+      await page.evaluate(() => {
+        const w = window as unknown as { first: unknown; NativeHero: unknown };
+        return w.first === w.NativeHero;
+      }),
+    ).toBe(true);
+    expect(await sent()).toEqual([JSON.stringify({ channel: 'NativeHero', message: 'a||b||c' })]);
+  });
+});

@@ -1,0 +1,7 @@
+export { CHANNEL_NAMES, channelShimScript, type ChannelName } from './channels';
+export { earlyStyleScript } from './earlyStyle';
+export { pageFixScript } from './pageFix';
+export { pageStateScript } from './pageState';
+export { sessionTokenScript } from './sessionToken';
+export { shareOverrideScript } from './shareOverride';
+export { themeQuery } from './theme';

@@ -1,0 +1,89 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { launchChromium } from '../../e2e/browser';
+import {
+  fixtureHtml,
+  posted,
+  settled,
+  startFixtureServer,
+  type ApiReply,
+  type FixtureServer,
+} from './browserFixture';
+import { sessionTokenScript } from './sessionToken';
+import { themeQuery } from './theme';
+
+jest.setTimeout(30_000);
+
+let browser: Browser;
+let server: FixtureServer;
+let page: Page;
+
+beforeAll(async () => {
+  [browser, server] = await Promise.all([launchChromium(), startFixtureServer()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+beforeEach(async () => {
+  server.reset();
+  page = await browser.newPage();
+});
+afterEach(async () => {
+  await page.close();
+});
+
+describe('sessionTokenScript', () => {
+  it.each<[string, ApiReply, unknown[][]]>([
+    [
+      'posts the token of an ok reply',
+      { body: { ok: true, token: 'tok-1' } },
+      [['NativeSession', 'tok-1']],
+    ],
+    ['posts nothing for ok false', { body: { ok: false, token: 'tok-1' } }, []],
+    ['posts nothing for an empty token', { body: { ok: true, token: '' } }, []],
+    ['posts nothing without a token', { body: { ok: true } }, []],
+    ['posts nothing for a token that is no text', { body: { ok: true, token: { id: 1 } } }, []],
+    [
+      'posts nothing for a reply that is no JSON',
+      { body: '<!doctype html><p>Sign in</p>', contentType: 'text/html' },
+      [],
+    ],
+    ['posts nothing for 401', { status: 401, body: { ok: false, message: 'Not signed in' } }, []],
+    ['posts nothing when the connection drops', { drop: true }, []],
+  ])('%s', async (_, answer, expected) => {
+    server.reply('POST /api/auth/mobile-token', answer);
+    await server.open(page, fixtureHtml(''));
+    await settled(page, '/api/auth/mobile-token', () => page.evaluate(sessionTokenScript()));
+    expect(await posted(page)).toEqual(expected);
+  });
+
+  it('asks with a POST that carries the page cookies', async () => {
+    server.reply('POST /api/auth/mobile-token', { body: { ok: true, token: 'tok-1' } });
+    await server.open(page, fixtureHtml(''));
+    await settled(page, '/api/auth/mobile-token', () => page.evaluate(sessionTokenScript()));
+    const [request] = server.requests.filter((r) => r.path === '/api/auth/mobile-token');
+    expect(request).toMatchObject({ method: 'POST', cookie: 'session=web-sign-in' });
+  });
+
+  it('swallows a missing session channel', async () => {
+    const errors: Error[] = [];
+    page.on('pageerror', (e) => errors.push(e));
+    server.reply('POST /api/auth/mobile-token', { body: { ok: true, token: 'tok-1' } });
+    await server.open(page, fixtureHtml('', { noChannels: true }));
+    await settled(page, '/api/auth/mobile-token', () => page.evaluate(sessionTokenScript()));
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('themeQuery', () => {
+  it.each([
+    ['', 'light'],
+    ['data-theme=""', 'light'],
+    ['data-theme="dark"', 'dark'],
+    ['data-theme="sepia"', 'sepia'],
+  ])('<html %s> gives %s', async (attrs, expected) => {
+    await page.setContent(fixtureHtml('', { htmlAttrs: attrs }));
+    expect(await page.evaluate(themeQuery)).toBe(expected);
+  });
+});
