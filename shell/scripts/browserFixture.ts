@@ -6,11 +6,18 @@ import type { Page } from 'playwright-core';
 
 import { CHANNEL_NAMES, type ChannelName } from './channels';
 
-declare global {
-  interface Window {
-    __posted: [ChannelName, unknown][];
-  }
-}
+/** What the fixture pages and their page functions add to the window (all optional, so that
+ * `window as FixtureWindow` type-checks inside page functions). */
+export type FixtureWindow = Window & {
+  __posted?: [ChannelName, unknown][];
+  __resizes?: number;
+  __systemCopies?: number;
+  __ownShares?: number;
+  shareBriefing?: (id?: unknown) => Promise<void> | void;
+  _origShareBriefing?: unknown;
+  pipe?: { sent: string[] };
+  firstHero?: unknown;
+} & Partial<Record<ChannelName, { postMessage(message: unknown): void }>>;
 
 /** Recording stubs for the five channels; `window.__posted` collects [channel, message]. */
 export const RECORDING_CHANNELS = `window.__posted = [];
@@ -134,7 +141,7 @@ export async function startFixtureServer(): Promise<FixtureServer> {
 
 /** Messages posted so far, optionally for one channel only. */
 export async function posted(page: Page, name?: ChannelName): Promise<unknown[][]> {
-  const all = await page.evaluate(() => window.__posted);
+  const all = await page.evaluate(() => (window as FixtureWindow).__posted!);
   return name ? all.filter(([channel]) => channel === name) : all;
 }
 

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium } from '../../e2e/browser';
+import type { FixtureWindow } from './browserFixture';
 import { CHANNEL_NAMES, channelShimScript } from './channels';
 
 jest.setTimeout(30_000);
@@ -23,20 +24,17 @@ afterEach(async () => {
 
 // A pipe whose method needs its object, as native bridges do.
 const PIPE = `window.pipe = { sent: [], postMessage(m) { this.sent.push(m); } };`;
-const sent = () =>
-  page.evaluate(() => (window as unknown as { pipe: { sent: string[] } }).pipe.sent);
+const sent = () => page.evaluate(() => (window as FixtureWindow).pipe!.sent);
 
 describe('channelShimScript', () => {
   it('sends every channel through the pipe as a JSON envelope', async () => {
     await page.evaluate(PIPE);
     await page.evaluate(channelShimScript('window.pipe.postMessage'));
-    await page.evaluate(
-      (names) => {
-        const w = window as unknown as Record<string, { postMessage(m: unknown): void }>;
-        names.forEach((name, i) => w[name].postMessage(i === 0 ? 42 : `m-${name}`));
-      },
-      CHANNEL_NAMES as unknown as string[],
-    );
+    await page.evaluate((names) => {
+      names.forEach((name, i) =>
+        (window as FixtureWindow)[name]!.postMessage(i === 0 ? 42 : `m-${name}`),
+      );
+    }, CHANNEL_NAMES);
 
     expect((await sent()).map((m) => JSON.parse(m))).toEqual(
       CHANNEL_NAMES.map((name, i) => ({ channel: name, message: i === 0 ? '42' : `m-${name}` })),
@@ -45,25 +43,18 @@ describe('channelShimScript', () => {
 
   it('looks the pipe up at call time and keeps its channels on a second run', async () => {
     await page.evaluate(channelShimScript('window.pipe.postMessage'));
-    await page.evaluate(
-      () =>
-        ((window as unknown as { first: unknown }).first = (
-          window as unknown as { NativeHero: unknown }
-        ).NativeHero),
-    );
+    await page.evaluate(() => {
+      const w = window as FixtureWindow;
+      w.firstHero = w.NativeHero;
+    });
     await page.evaluate(channelShimScript('window.other.postMessage'));
     await page.evaluate(PIPE);
-    await page.evaluate(() =>
-      (
-        window as unknown as { NativeHero: { postMessage(m: string): void } }
-      ).NativeHero.postMessage('a||b||c'),
-    );
+    await page.evaluate(() => (window as FixtureWindow).NativeHero!.postMessage('a||b||c'));
 
     expect(
-      await page.evaluate(() => {
-        const w = window as unknown as { first: unknown; NativeHero: unknown };
-        return w.first === w.NativeHero;
-      }),
+      await page.evaluate(
+        () => (window as FixtureWindow).firstHero === (window as FixtureWindow).NativeHero,
+      ),
     ).toBe(true);
     expect(await sent()).toEqual([JSON.stringify({ channel: 'NativeHero', message: 'a||b||c' })]);
   });

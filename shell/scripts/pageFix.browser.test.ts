@@ -7,6 +7,7 @@ import {
   settled,
   startFixtureServer,
   type FixtureServer,
+  type FixtureWindow,
 } from './browserFixture';
 import { earlyStyleScript } from './earlyStyle';
 import { pageFixScript } from './pageFix';
@@ -105,8 +106,7 @@ describe('page chrome styles', () => {
         head: `<script>window.__resizes = 0; addEventListener('resize', () => __resizes++);</script>`,
       }),
     );
-    const resizes = () =>
-      page.evaluate(() => (window as unknown as { __resizes: number }).__resizes);
+    const resizes = () => page.evaluate(() => (window as FixtureWindow).__resizes);
 
     // Time stands still from here on: only runFor moves it.
     await page.clock.pauseAt(new Date('2030-01-01T00:00:00Z'));
@@ -155,11 +155,7 @@ describe('clipboard override', () => {
     expect(await copy('')).toBe('resolved');
 
     expect(await messagesOf(page, 'NativeShare')).toEqual([link]);
-    expect(
-      await page.evaluate(
-        () => (window as unknown as { __systemCopies?: number }).__systemCopies ?? 0,
-      ),
-    ).toBe(0);
+    expect(await page.evaluate(() => (window as FixtureWindow).__systemCopies ?? 0)).toBe(0);
   });
 
   it.each([
@@ -180,15 +176,11 @@ const SHARE_PAGE = fixtureHtml('<button id="btn-share" onclick="shareBriefing(7)
   </script>`,
 });
 
-const ownShares = () =>
-  page.evaluate(() => (window as unknown as { __ownShares: number }).__ownShares);
+const ownShares = () => page.evaluate(() => (window as FixtureWindow).__ownShares);
 const shareCalls = () =>
   server.requests.filter((r) => r.method === 'POST' && r.path === '/api/briefing/7/share');
 const share = (id: unknown = 7) =>
-  page.evaluate(
-    (i) => (window as unknown as { shareBriefing(id: unknown): Promise<void> }).shareBriefing(i),
-    id,
-  );
+  page.evaluate((i) => (window as FixtureWindow).shareBriefing!(i), id);
 
 describe('share wrapper', () => {
   it('disables the button during the request and shares the origin plus share_url', async () => {
@@ -207,7 +199,7 @@ describe('share wrapper', () => {
     expect(await page.locator('#btn-share').isDisabled()).toBe(true);
 
     release();
-    await page.waitForFunction(() => window.__posted.length > 0);
+    await page.waitForFunction(() => (window as FixtureWindow).__posted!.length > 0);
     expect(await page.locator('#btn-share').isEnabled()).toBe(true);
     expect(await messagesOf(page, 'NativeShare')).toEqual([`${server.origin}/share/k3y`]);
     expect(shareCalls()).toHaveLength(1);
@@ -248,11 +240,9 @@ describe('share wrapper', () => {
   it('leaves a page without shareBriefing alone', async () => {
     await server.open(page, fixtureHtml(''));
     await page.evaluate(pageFixScript(server.host));
-    expect(
-      await page.evaluate(
-        () => typeof (window as unknown as { shareBriefing?: unknown }).shareBriefing,
-      ),
-    ).toBe('undefined');
+    expect(await page.evaluate(() => typeof (window as FixtureWindow).shareBriefing)).toBe(
+      'undefined',
+    );
   });
 
   it('shareOverrideScript wraps again after the page replaced its function', async () => {
@@ -260,8 +250,8 @@ describe('share wrapper', () => {
     await server.open(page, SHARE_PAGE);
     await page.evaluate(pageFixScript(server.host));
     await page.evaluate(() => {
-      (window as unknown as { shareBriefing(): void }).shareBriefing = function () {
-        (window as unknown as { __ownShares: number }).__ownShares++;
+      (window as FixtureWindow).shareBriefing = function () {
+        (window as FixtureWindow).__ownShares!++;
       };
     });
     await page.evaluate(shareOverrideScript(server.host));
@@ -269,10 +259,6 @@ describe('share wrapper', () => {
 
     expect(await messagesOf(page, 'NativeShare')).toEqual([`${server.origin}/share/k3y`]);
     expect(await ownShares()).toBe(0);
-    expect(
-      await page.evaluate(
-        () => (window as unknown as { _origShareBriefing: unknown })._origShareBriefing,
-      ),
-    ).toBeNull();
+    expect(await page.evaluate(() => (window as FixtureWindow)._origShareBriefing)).toBeNull();
   });
 });

@@ -1,7 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium } from '../../e2e/browser';
-import { fixtureHtml, messagesOf, startFixtureServer, type FixtureServer } from './browserFixture';
+import {
+  fixtureHtml,
+  messagesOf,
+  startFixtureServer,
+  type FixtureServer,
+  type FixtureWindow,
+} from './browserFixture';
 import { pageStateScript } from './pageState';
 
 // A browser start and the 2 s throttle run take longer than Jest's default.
@@ -26,10 +32,12 @@ afterEach(async () => {
 });
 
 const run = () => page.evaluate(pageStateScript());
-const clearPosted = () => page.evaluate(() => (window.__posted.length = 0));
+const clearPosted = () => page.evaluate(() => ((window as FixtureWindow).__posted!.length = 0));
 const waitForPosts = (name: string, count: number) =>
   page.waitForFunction(
-    (args) => window.__posted.filter((entry) => entry[0] === args.name).length >= args.count,
+    (args) =>
+      (window as FixtureWindow).__posted!.filter((entry) => entry[0] === args.name).length >=
+      args.count,
     { name, count },
   );
 

@@ -69,11 +69,9 @@ export const shareWrapper = `
           var reply = await response.json();
           if (!reply || reply.ok !== true) return;
           var path = reply.share_url;
-          // A path on this origin only: "@evil.example/x" or a full URL must not pick the host.
+          // Only a path keeps the link on this origin: "@evil.example/x" or a full URL would not.
           if (typeof path !== 'string' || path.charAt(0) !== '/') return;
-          var link = location.origin + path;
-          if (new URL(link).origin !== location.origin) return;
-          nvPost(${channel('NativeShare')}, link);
+          nvPost(${channel('NativeShare')}, location.origin + path);
         } catch (e) {
         } finally {
           var after = document.getElementById('btn-share');
