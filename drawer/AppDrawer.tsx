@@ -1,8 +1,51 @@
-// Placeholder until the native drawer lands.
-import { memo } from 'react';
-import { Text, View } from 'react-native';
+// The native side drawer: its state lives from mount to unmount; the view draws the payload
+// through the reader on every redraw, as one virtualised list of rows, above the footer.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  FlatList,
+  Platform,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
+import { Button, Tooltip } from 'react-native-paper';
 
+import { argbToCss, withOpacity } from '../platform/colors';
+import { usePlatform } from '../platform/PlatformContext';
 import type { ApiClient } from '../shell/api';
+import { _AppDrawerState, type DrawerFields, type DrawerInputs } from './AppDrawerState';
+import { drawerFlows } from './flowSeams';
+import { _buildFooter } from './Footer';
+import { DRAWER_ACCENT, STAR, drawerPalette, type DrawerPalette } from './palette';
+import {
+  UNCATEGORIZED,
+  categoryNames,
+  feedLink,
+  feedMark,
+  folderBadge,
+  isAllActive,
+  isFeedActive,
+  isFolderActive,
+  readQuery,
+  readSidebar,
+  type Sidebar,
+  type SidebarFeed,
+  type SidebarFolder,
+} from './payload';
 
 export interface AppDrawerProps {
   api: ApiClient | null;
@@ -15,10 +58,651 @@ export interface AppDrawerProps {
   onLogout: () => void;
 }
 
+const accent = argbToCss(DRAWER_ACCENT);
+const accent8 = argbToCss(withOpacity(DRAWER_ACCENT, 0.08));
+const accent14 = argbToCss(withOpacity(DRAWER_ACCENT, 0.14));
+const star = argbToCss(STAR);
+
+// Memoised: the shell rebuilds on every hero or brief message, and equal inputs must not
+// redraw the list.
 export const AppDrawer = memo(function AppDrawer(props: AppDrawerProps) {
+  const services = usePlatform();
+  const { api, isDark, currentPath, currentQuery, onNavigate, onToggleTheme, onLogout } = props;
+  // Created with the drawer and loading before the first drawing, so that drawing already
+  // shows the progress indicator or "Waiting for session…".
+  const [state] = useState(() => {
+    const created = new _AppDrawerState({ ...props }, services);
+    void created._load();
+    return created;
+  });
+
+  useLayoutEffect(() => {
+    state.attach();
+    return () => state.detach();
+  }, [state]);
+
+  useLayoutEffect(() => {
+    const inputs: DrawerInputs = {
+      api,
+      isDark,
+      currentPath,
+      currentQuery,
+      onNavigate,
+      onToggleTheme,
+      onLogout,
+    };
+    state.updateInputs(inputs);
+  }, [state, api, isDark, currentPath, currentQuery, onNavigate, onToggleTheme, onLogout]);
+
   return (
-    <View style={{ flex: 1, backgroundColor: props.isDark ? '#121212' : '#F8F9FA' }}>
-      <Text>Subscriptions</Text>
+    <DrawerView
+      state={state}
+      isDark={isDark}
+      currentPath={currentPath}
+      currentQuery={currentQuery}
+    />
+  );
+});
+
+export interface DrawerViewProps {
+  state: _AppDrawerState;
+  isDark: boolean;
+  currentPath: string;
+  currentQuery: string;
+}
+
+/** The frame: the scroll area, a divider and the footer. Drawn from the fields alone. */
+export function DrawerView({ state, isDark, currentPath, currentQuery }: DrawerViewProps) {
+  const fields = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const palette = drawerPalette(isDark);
+  return (
+    <View
+      style={[
+        styles.frame,
+        {
+          backgroundColor: argbToCss(palette.bgSubtle),
+          borderRightColor: argbToCss(palette.border),
+        },
+      ]}
+    >
+      <View style={styles.scrollArea}>
+        {_buildScrollable(state, fields, palette, currentPath, currentQuery)}
+      </View>
+      <View style={[styles.divider, { backgroundColor: argbToCss(palette.border) }]} />
+      {_buildFooter({
+        data: fields._data,
+        palette,
+        navigate: (path) => state._navigate(path),
+        onToggleTheme: () => state.currentInputs.onToggleTheme(),
+        onLogout: () => state.currentInputs.onLogout(),
+      })}
     </View>
   );
+}
+
+export function _buildScrollable(
+  state: _AppDrawerState,
+  fields: DrawerFields,
+  palette: DrawerPalette,
+  currentPath: string,
+  currentQuery: string,
+): ReactElement {
+  const { _loading, _error, _data } = fields;
+  if (_loading && _data === null) {
+    return (
+      <View style={styles.centred}>
+        <ActivityIndicator testID="drawer-progress" color={accent} />
+      </View>
+    );
+  }
+  if (_error !== null && _data === null) {
+    return (
+      <View style={styles.centred}>
+        <Text style={[styles.error, { color: argbToCss(palette.muted) }]}>{_error}</Text>
+        <Button
+          mode="contained"
+          buttonColor={accent}
+          textColor="#FFFFFF"
+          style={styles.retry}
+          onPress={() => void state._load()}
+        >
+          Retry
+        </Button>
+      </View>
+    );
+  }
+  return (
+    <SubscriptionList
+      state={state}
+      fields={fields}
+      palette={palette}
+      currentPath={currentPath}
+      currentQuery={currentQuery}
+    />
+  );
+}
+
+// — the list as rows —
+
+export type Row =
+  | { type: 'header'; key: string; feedsUsed: number; maxFeeds: number }
+  | { type: 'all'; key: string; active: boolean }
+  | { type: 'folder'; key: string; folder: SidebarFolder; expanded: boolean; active: boolean }
+  | { type: 'feed'; key: string; feed: SidebarFeed; active: boolean }
+  | { type: 'gap'; key: string; height: number }
+  | { type: 'discovery'; key: string };
+
+/** Header, "All", each folder with the feeds of the open ones, the card slot and the gaps. */
+export function buildRows(
+  sidebar: Sidebar,
+  expanded: ReadonlySet<string>,
+  currentPath: string,
+  currentQuery: string,
+): Row[] {
+  const query = readQuery(currentQuery);
+  const rows: Row[] = [
+    { type: 'header', key: 'header', feedsUsed: sidebar.feedsUsed, maxFeeds: sidebar.maxFeeds },
+    { type: 'all', key: 'all', active: isAllActive(currentPath) },
+  ];
+  sidebar.categories.forEach((folder, i) => {
+    const open = expanded.has(folder.key);
+    rows.push({
+      type: 'folder',
+      key: `folder-${i}`,
+      folder,
+      expanded: open,
+      active: isFolderActive(folder.key, currentPath, query),
+    });
+    if (!open) return;
+    folder.feeds.forEach((feed, j) => {
+      rows.push({
+        type: 'feed',
+        key: `feed-${i}-${j}`,
+        feed,
+        active: isFeedActive(feed.id, currentPath, query),
+      });
+    });
+  });
+  rows.push(
+    { type: 'gap', key: 'gap-8', height: 8 },
+    { type: 'discovery', key: 'discovery' },
+    { type: 'gap', key: 'gap-12', height: 12 },
+  );
+  return rows;
+}
+
+interface ListProps {
+  state: _AppDrawerState;
+  fields: DrawerFields;
+  palette: DrawerPalette;
+  currentPath: string;
+  currentQuery: string;
+}
+
+function SubscriptionList({ state, fields, palette, currentPath, currentQuery }: ListProps) {
+  // Read anew on every redraw; a missing payload reads like an empty one.
+  const sidebar = readSidebar(fields._data);
+  const rows = buildRows(sidebar, fields._expanded, currentPath, currentQuery);
+  const renderItem = ({ item }: ListRenderItemInfo<Row>) =>
+    renderRow(item, { state, palette, sidebar, data: fields._data });
+  return (
+    <FlatList
+      testID="drawer-list"
+      data={rows}
+      renderItem={renderItem}
+      keyExtractor={(row) => row.key}
+      initialNumToRender={24}
+      maxToRenderPerBatch={24}
+      windowSize={9}
+      refreshControl={
+        <RefreshControl
+          refreshing={fields._loading}
+          onRefresh={() => void state._load()}
+          colors={[accent]}
+          tintColor={accent}
+        />
+      }
+    />
+  );
+}
+
+interface RowContext {
+  state: _AppDrawerState;
+  palette: DrawerPalette;
+  sidebar: Sidebar;
+  data: unknown;
+}
+
+function renderRow(row: Row, ctx: RowContext): ReactElement | null {
+  switch (row.type) {
+    case 'header':
+      return (
+        <SectionHeader
+          feedsUsed={row.feedsUsed}
+          maxFeeds={row.maxFeeds}
+          palette={ctx.palette}
+          onCreateFolder={() => drawerFlows.onCreateFolder(ctx.state)}
+          onRefresh={() => void ctx.state._load()}
+        />
+      );
+    case 'all':
+      return (
+        <AllRow
+          active={row.active}
+          palette={ctx.palette}
+          onPress={() => ctx.state._navigate('/live')}
+        />
+      );
+    case 'folder':
+      return (
+        <CategoryTile
+          folder={row.folder}
+          expanded={row.expanded}
+          active={row.active}
+          palette={ctx.palette}
+          onToggle={() => ctx.state._toggle(row.folder.key)}
+          onPress={() => ctx.state._navigate(row.folder.link)}
+          onMore={() => drawerFlows.onFolderActions(ctx.state, row.folder.key)}
+        />
+      );
+    case 'feed':
+      return (
+        <FeedItem
+          feed={row.feed}
+          active={row.active}
+          palette={ctx.palette}
+          onPress={() => ctx.state._navigate(feedLink(row.feed.id))}
+          onActions={() =>
+            drawerFlows.onFeedActions(ctx.state, row.feed.raw, categoryNames(ctx.data))
+          }
+        />
+      );
+    case 'gap':
+      return <View style={{ height: row.height }} />;
+    case 'discovery':
+      return _buildDiscoveryCard(ctx.sidebar.discovery.url, ctx);
+  }
+}
+
+// — slots of other parts —
+
+/** The site icon of a feed row (16 × 16). */
+export function _favicon(host: string, palette: DrawerPalette): ReactElement {
+  void host;
+  return (
+    <View
+      testID="favicon-slot"
+      style={[styles.faviconSlot, { backgroundColor: argbToCss(palette.border) }]}
+    />
+  );
+}
+
+/** The discovery card, given the page its browse button opens. */
+function _buildDiscoveryCard(path: string, ctx: RowContext): ReactElement {
+  void path;
+  void ctx;
+  return <View testID="discovery-slot" />;
+}
+
+// — rows —
+
+function SectionHeader({
+  feedsUsed,
+  maxFeeds,
+  palette,
+  onCreateFolder,
+  onRefresh,
+}: {
+  feedsUsed: number;
+  maxFeeds: number;
+  palette: DrawerPalette;
+  onCreateFolder: () => void;
+  onRefresh: () => void;
+}) {
+  const muted = argbToCss(palette.muted);
+  return _sectionHeader(
+    <>
+      <Text style={[styles.sectionTitle, { color: muted }]}>Subscriptions</Text>
+      {maxFeeds > 0 ? (
+        <View
+          style={[styles.pill, { backgroundColor: argbToCss(withOpacity(palette.border, 0.5)) }]}
+        >
+          <Text style={[styles.pillText, { color: muted }]}>{`${feedsUsed}/${maxFeeds}`}</Text>
+        </View>
+      ) : null}
+      {/* The web build cannot pull to refresh. */}
+      {Platform.OS === 'web' ? headerButton('refresh', 'Refresh', onRefresh, muted) : null}
+      {headerButton('folder-plus-outline', 'New folder', onCreateFolder, muted)}
+    </>,
+  );
+}
+
+function _sectionHeader(children: ReactElement): ReactElement {
+  return <View style={styles.sectionHeader}>{children}</View>;
+}
+
+function headerButton(
+  icon: 'refresh' | 'folder-plus-outline',
+  label: string,
+  onPress: () => void,
+  color: string,
+) {
+  return (
+    <Tooltip title={label}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onPress}
+        hitSlop={6}
+        style={styles.headerButton}
+      >
+        <MaterialCommunityIcons name={icon} size={18} color={color} />
+      </Pressable>
+    </Tooltip>
+  );
+}
+
+function AllRow({
+  active,
+  palette,
+  onPress,
+}: {
+  active: boolean;
+  palette: DrawerPalette;
+  onPress: () => void;
+}) {
+  return _feedRow(active, palette, onPress);
+}
+
+/** The "All" row: every feed of the live page. */
+function _feedRow(active: boolean, palette: DrawerPalette, onPress: () => void): ReactElement {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected: active }}
+      onPress={onPress}
+      style={[styles.allRow, active && { backgroundColor: accent8 }]}
+    >
+      <MaterialCommunityIcons
+        name="format-list-bulleted"
+        size={17}
+        color={active ? accent : argbToCss(palette.muted)}
+      />
+      <Text
+        style={[
+          styles.rowLabel,
+          active
+            ? { color: accent, fontWeight: '600' }
+            : { color: argbToCss(palette.text), fontWeight: '500' },
+        ]}
+      >
+        All
+      </Text>
+    </Pressable>
+  );
+}
+
+const CHEVRON_MS = 150;
+
+function CategoryTile(props: {
+  folder: SidebarFolder;
+  expanded: boolean;
+  active: boolean;
+  palette: DrawerPalette;
+  onToggle: () => void;
+  onPress: () => void;
+  onMore: () => void;
+}) {
+  return _categoryTile(props);
+}
+
+/** A folder row: chevron, icon, label, unread badge, more button. */
+function _categoryTile({
+  folder,
+  expanded,
+  active,
+  palette,
+  onToggle,
+  onPress,
+  onMore,
+}: Parameters<typeof CategoryTile>[0]): ReactElement {
+  const muted = argbToCss(palette.muted);
+  const badge = folderBadge(folder.unreadSum);
+  const hasMore = !folder.special && folder.key !== UNCATEGORIZED;
+  return (
+    <View style={styles.folderRow}>
+      <Chevron expanded={expanded} label={folder.label} color={muted} onPress={onToggle} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ selected: active }}
+        onPress={onPress}
+        style={styles.folderMain}
+      >
+        <MaterialCommunityIcons
+          name={folder.special ? 'star' : 'folder-outline'}
+          size={16}
+          color={folder.special ? star : active ? accent : muted}
+        />
+        <Text
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[
+            styles.rowLabel,
+            styles.fill,
+            active
+              ? { color: accent, fontWeight: '600' }
+              : { color: argbToCss(palette.text), fontWeight: '500' },
+          ]}
+        >
+          {folder.label}
+        </Text>
+        {badge !== null ? (
+          <View style={styles.folderBadge}>
+            <Text style={styles.folderBadgeText}>{badge}</Text>
+          </View>
+        ) : null}
+      </Pressable>
+      {hasMore ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${folder.label} folder actions`}
+          onPress={onMore}
+          style={styles.folderMore}
+        >
+          <MaterialCommunityIcons name="dots-vertical" size={16} color={muted} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+function Chevron({
+  expanded,
+  label,
+  color,
+  onPress,
+}: {
+  expanded: boolean;
+  label: string;
+  color: string;
+  onPress: () => void;
+}) {
+  // 0 points down (open), 1 points right (closed).
+  const [turn] = useState(() => new Animated.Value(expanded ? 0 : 1));
+  useEffect(() => {
+    const animation = Animated.timing(turn, {
+      toValue: expanded ? 0 : 1,
+      duration: CHEVRON_MS,
+      easing: Easing.out(Easing.quad),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [expanded, turn]);
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '-90deg'] });
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${expanded ? 'Collapse' : 'Expand'} ${label}`}
+      accessibilityState={{ expanded }}
+      onPress={onPress}
+      style={styles.chevron}
+    >
+      <Animated.View style={{ transform: [{ rotate }] }}>
+        <MaterialCommunityIcons name="chevron-down" size={17} color={color} />
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+function FeedItem(props: {
+  feed: SidebarFeed;
+  active: boolean;
+  palette: DrawerPalette;
+  onPress: () => void;
+  onActions: () => void;
+}) {
+  return _feedItem(props);
+}
+
+/** A feed row: icon (a star for followed sources), name, badge or pending dot, more button. */
+function _feedItem({
+  feed,
+  active,
+  palette,
+  onPress,
+  onActions,
+}: Parameters<typeof FeedItem>[0]): ReactElement {
+  const muted = argbToCss(palette.muted);
+  const mark = feedMark(feed);
+  return (
+    <View style={[styles.feedRow, active && { backgroundColor: accent8 }]}>
+      <Pressable
+        testID="feed-row"
+        accessibilityRole="button"
+        accessibilityState={{ selected: active }}
+        onPress={onPress}
+        // Followed sources offer no edits.
+        onLongPress={feed.auto ? undefined : onActions}
+        style={styles.feedMain}
+      >
+        {feed.auto ? (
+          <MaterialCommunityIcons testID="feed-star" name="star" size={16} color={star} />
+        ) : (
+          _favicon(feed.host, palette)
+        )}
+        <Text
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[
+            styles.feedName,
+            styles.fill,
+            active
+              ? { color: accent, fontWeight: '600' }
+              : { color: argbToCss(palette.text), fontWeight: '400' },
+          ]}
+        >
+          {feed.name}
+        </Text>
+        {mark?.kind === 'badge' ? (
+          <View style={styles.feedBadge}>
+            <Text style={styles.feedBadgeText}>{mark.text}</Text>
+          </View>
+        ) : mark?.kind === 'dot' ? (
+          <View
+            testID="pending-dot"
+            style={[styles.dot, { backgroundColor: argbToCss(withOpacity(palette.muted, 0.6)) }]}
+          />
+        ) : null}
+      </Pressable>
+      {feed.auto ? null : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${feed.name} feed actions`}
+          onPress={onActions}
+          style={styles.feedMore}
+        >
+          <MaterialCommunityIcons name="dots-vertical" size={16} color={muted} />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, borderRightWidth: 0.5 },
+  scrollArea: { flex: 1 },
+  divider: { height: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  error: { textAlign: 'center' },
+  retry: { marginTop: 12 },
+  sectionHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 10,
+    paddingTop: 14,
+    paddingBottom: 6,
+    gap: 8,
+  },
+  sectionTitle: {
+    flex: 1,
+    fontSize: 11,
+    fontWeight: '700',
+    letterSpacing: 0.08,
+    textTransform: 'uppercase',
+  },
+  pill: { borderRadius: 999, paddingHorizontal: 7, paddingVertical: 2 },
+  pillText: { fontSize: 10, fontWeight: '600' },
+  headerButton: { padding: 2, borderRadius: 6 },
+  allRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 36,
+    marginHorizontal: 8,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+  },
+  rowLabel: { marginLeft: 8, fontSize: 13.5 },
+  fill: { flex: 1, minWidth: 0 },
+  folderRow: { flexDirection: 'row', alignItems: 'center', minHeight: 36, paddingRight: 8 },
+  chevron: { width: 40, height: 28, alignItems: 'center', justifyContent: 'center' },
+  folderMain: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', minHeight: 36 },
+  folderBadge: {
+    marginLeft: 6,
+    paddingHorizontal: 7,
+    paddingVertical: 1,
+    borderRadius: 999,
+    backgroundColor: accent14,
+  },
+  folderBadgeText: { color: accent, fontSize: 10.5, fontWeight: '700' },
+  folderMore: { width: 32, height: 28, alignItems: 'center', justifyContent: 'center' },
+  feedRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 32,
+    marginRight: 8,
+    borderTopRightRadius: 8,
+    borderBottomRightRadius: 8,
+  },
+  feedMain: {
+    flex: 1,
+    minWidth: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 32,
+    paddingLeft: 40,
+  },
+  feedName: { marginLeft: 8, fontSize: 12.8 },
+  feedBadge: {
+    marginLeft: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+    borderRadius: 8,
+    backgroundColor: accent,
+  },
+  feedBadgeText: { color: '#FFFFFF', fontSize: 10, fontWeight: '600' },
+  dot: { marginLeft: 6, width: 6, height: 6, borderRadius: 3 },
+  feedMore: { width: 36, height: 28, alignItems: 'center', justifyContent: 'center' },
+  faviconSlot: { width: 16, height: 16, borderRadius: 3 },
 });

@@ -1,0 +1,205 @@
+// The drawer's one controller: the sidebar payload as received, the load with its messages, the
+// expanded folders, and the small services (toast, navigate, palette) the drawer's flows use.
+// Plain TypeScript, no React Native, so it runs under plain Node against a real server.
+import type { Overlays, SnackBars } from '../platform/types';
+import { errorText, type ApiClient } from '../shell/api';
+import type { DrawerContext } from './context';
+import { drawerPalette, type DrawerPalette } from './palette';
+import { isSidebarPayload, type RawObject } from './payload';
+
+export const WAITING_FOR_SESSION = 'Waiting for session…';
+export const TOAST_MS = 4000;
+
+export interface DrawerInputs {
+  api: ApiClient | null;
+  isDark: boolean;
+  currentPath: string;
+  currentQuery: string;
+  onNavigate: (path: string) => void;
+  onToggleTheme: () => void;
+  onLogout: () => void;
+}
+
+export interface DrawerFields {
+  /** The last payload that loaded, exactly as received; the views read it on every redraw. */
+  _data: RawObject | null;
+  _loading: boolean;
+  _error: string | null;
+  _expanded: ReadonlySet<string>;
+}
+
+export const INITIAL_DRAWER_FIELDS: DrawerFields = Object.freeze({
+  _data: null,
+  _loading: false,
+  _error: null,
+  _expanded: new Set<string>(),
+});
+
+export interface DrawerServices {
+  snackBars: SnackBars;
+  overlays: Overlays;
+}
+
+export const failedToLoad = (status: unknown) =>
+  `Failed to load sidebar (${typeof status === 'number' && Number.isFinite(status) ? status : '?'}).`;
+
+export class _AppDrawerState implements DrawerContext {
+  /** True while the drawer is on screen; replies that come later change nothing. */
+  attached = true;
+
+  private fields: DrawerFields = INITIAL_DRAWER_FIELDS;
+  private listeners = new Set<() => void>();
+
+  constructor(
+    private inputs: DrawerInputs,
+    private readonly services: DrawerServices,
+  ) {}
+
+  // — change and rebuild —
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): DrawerFields => this.fields;
+
+  get state(): DrawerFields {
+    return this.fields;
+  }
+
+  get currentInputs(): Readonly<DrawerInputs> {
+    return this.inputs;
+  }
+
+  setState(change: Partial<DrawerFields>): void {
+    const next = { ...this.fields, ...change };
+    const changed = (Object.keys(change) as (keyof DrawerFields)[]).some(
+      (key) => !Object.is(next[key], this.fields[key]),
+    );
+    if (!changed) return;
+    this.fields = Object.freeze(next);
+    this.redraw();
+  }
+
+  private redraw(): void {
+    this.listeners.forEach((l) => l());
+  }
+
+  attach(): void {
+    this.attached = true;
+  }
+
+  detach(): void {
+    this.attached = false;
+  }
+
+  // — inputs —
+
+  /**
+   * The shell rebuilt the drawer. A client that arrives loads; a new path loads only while no
+   * payload is held; a client replacing another one loads nothing.
+   */
+  updateInputs(next: DrawerInputs): void {
+    const previous = this.inputs;
+    this.inputs = next;
+    const clientArrived = previous.api === null && next.api !== null;
+    const pathChanged = previous.currentPath !== next.currentPath;
+    const { _data, _loading } = this.fields;
+    if ((clientArrived || (pathChanged && _data === null)) && !_loading) {
+      void this._load();
+    } else if (pathChanged && _data !== null) {
+      this.redraw();
+    }
+  }
+
+  // — the load —
+
+  async _load(): Promise<void> {
+    // The only guard: one sidebar request in flight per drawer; a caller waiting on a dropped
+    // load resumes at once.
+    if (this.fields._loading) return;
+    const api = this.inputs.api;
+    if (api === null) {
+      if (this.attached) this.setState({ _loading: false, _error: WAITING_FOR_SESSION });
+      return;
+    }
+    this.setState({ _loading: true, _error: null });
+    try {
+      const reply = await api.get('/api/sidebar');
+      if (!this.attached) return;
+      if (reply.status === 200 && isSidebarPayload(reply.data)) {
+        this.setState({ _data: reply.data, _loading: false });
+      } else {
+        this.setState({ _error: failedToLoad(reply.status), _loading: false });
+      }
+    } catch (error) {
+      if (this.attached) {
+        this.setState({ _error: `Network error: ${errorText(error)}`, _loading: false });
+      }
+    }
+  }
+
+  _toggle(key: string): void {
+    const expanded = new Set(this.fields._expanded);
+    if (!expanded.delete(key)) expanded.add(key);
+    this.setState({ _expanded: expanded });
+  }
+
+  // — services for the drawer's parts and flows —
+
+  _toast(message: string): void {
+    if (!this.attached) return;
+    this.services.snackBars.show({ text: message, durationMs: TOAST_MS });
+  }
+
+  _navigate(path: string): void {
+    this.inputs.onNavigate(path);
+  }
+
+  get _text(): number {
+    return this.palette.text;
+  }
+  get _muted(): number {
+    return this.palette.muted;
+  }
+  get _border(): number {
+    return this.palette.border;
+  }
+  get _bgSubtle(): number {
+    return this.palette.bgSubtle;
+  }
+  get _bgCard(): number {
+    return this.palette.bgCard;
+  }
+
+  // DrawerContext
+
+  get api(): ApiClient | null {
+    return this.inputs.api;
+  }
+
+  get palette(): DrawerPalette {
+    return drawerPalette(this.inputs.isDark);
+  }
+
+  get overlays(): Overlays {
+    return this.services.overlays;
+  }
+
+  isAttached(): boolean {
+    return this.attached;
+  }
+
+  toast(message: string): void {
+    this._toast(message);
+  }
+
+  load(): Promise<void> {
+    return this._load();
+  }
+
+  navigate(path: string): void {
+    this._navigate(path);
+  }
+}

@@ -1,0 +1,213 @@
+// The strip under the drawer's list: who is signed in, the tier badge (to the pricing page), the
+// version, and the theme, settings, admin and log-out actions. Drawn from the payload alone, so
+// it works the same before the first payload and without a client.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState, type ComponentProps, type ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Menu, Tooltip, TouchableRipple } from 'react-native-paper';
+
+import { AppVersion } from '../app/config';
+import { argbToCss, withOpacity } from '../platform/colors';
+import { DRAWER_ACCENT, type DrawerPalette } from './palette';
+import { readTierOf, readUser } from './payload';
+
+export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+const accent = argbToCss(DRAWER_ACCENT);
+
+/** One entry of the footer's overflow menu. */
+export class _DrawerKebabItem {
+  constructor(
+    readonly icon: IconName,
+    readonly label: string,
+    readonly action: () => void,
+  ) {}
+}
+
+export interface FooterProps {
+  /** The sidebar payload as received, or null before the first one. */
+  data: unknown;
+  palette: DrawerPalette;
+  navigate: (path: string) => void;
+  onToggleTheme: () => void;
+  onLogout: () => void;
+}
+
+export function _buildFooter(props: FooterProps): ReactElement {
+  return <DrawerFooter {...props} />;
+}
+
+function DrawerFooter({ data, palette, navigate, onToggleTheme, onLogout }: FooterProps) {
+  const user = readUser(data);
+  const tier = readTierOf(data);
+  return (
+    <View
+      testID="drawer-footer"
+      style={[styles.footer, { backgroundColor: argbToCss(palette.bgCard) }]}
+    >
+      <View style={styles.avatar}>
+        <Text style={styles.initial}>{user.initial}</Text>
+      </View>
+      <View style={styles.who}>
+        <Text
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[styles.name, { color: argbToCss(palette.text) }]}
+        >
+          {user.displayName}
+        </Text>
+        <View style={styles.tierRow}>
+          {_tierBadge(tier, palette, () => navigate('/pricing'))}
+          <Text
+            style={[styles.version, { color: argbToCss(palette.muted) }]}
+          >{`v${AppVersion}`}</Text>
+        </View>
+      </View>
+      {_iconBtn('brightness-6', 'Theme', onToggleTheme, palette)}
+      {user.isAdmin ? (
+        _iconKebabMenu(
+          [
+            new _DrawerKebabItem('cog-outline', 'Settings', () => navigate('/settings')),
+            new _DrawerKebabItem('shield-outline', 'Admin', () => navigate('/admin')),
+            new _DrawerKebabItem('logout', 'Log out', onLogout),
+          ],
+          palette,
+        )
+      ) : (
+        <>
+          {_iconBtn('cog-outline', 'Settings', () => navigate('/settings'), palette)}
+          {_iconBtn('logout', 'Log out', onLogout, palette)}
+        </>
+      )}
+    </View>
+  );
+}
+
+export interface TierLook {
+  label: string;
+  star: boolean;
+  paid: boolean;
+}
+
+/** "pro" and "pro_trial" are paid; "pro_trial" and "trial" read TRIAL. */
+export function tierLook(tier: string): TierLook {
+  const paid = tier === 'pro' || tier === 'pro_trial';
+  const trial = tier === 'pro_trial' || tier === 'trial';
+  return { label: trial ? 'TRIAL' : tier.toUpperCase(), star: paid, paid };
+}
+
+export function _tierBadge(tier: string, palette: DrawerPalette, onPress: () => void) {
+  const look = tierLook(tier);
+  const color = look.paid ? accent : argbToCss(palette.muted);
+  const fill = look.paid ? withOpacity(DRAWER_ACCENT, 0.12) : withOpacity(palette.border, 0.6);
+  return (
+    <TouchableRipple
+      testID="tier-badge"
+      accessibilityRole="button"
+      onPress={onPress}
+      borderless
+      rippleColor={argbToCss(withOpacity(DRAWER_ACCENT, 0.2))}
+      style={[styles.badge, { backgroundColor: argbToCss(fill) }]}
+    >
+      <View style={styles.badgeRow}>
+        {look.star ? (
+          <MaterialCommunityIcons testID="tier-star" name="star" size={10} color={accent} />
+        ) : null}
+        <Text style={[styles.badgeLabel, look.star && styles.afterStar, { color }]}>
+          {look.label}
+        </Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+export function _iconBtn(
+  icon: IconName,
+  label: string,
+  onPress: () => void,
+  palette: DrawerPalette,
+): ReactElement {
+  return (
+    <Tooltip title={label}>
+      <TouchableRipple
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onPress}
+        borderless
+        rippleColor={argbToCss(withOpacity(palette.muted, 0.2))}
+        style={styles.iconBtn}
+      >
+        <MaterialCommunityIcons name={icon} size={17} color={argbToCss(palette.muted)} />
+      </TouchableRipple>
+    </Tooltip>
+  );
+}
+
+export function _iconKebabMenu(items: _DrawerKebabItem[], palette: DrawerPalette): ReactElement {
+  return <KebabMenu items={items} palette={palette} />;
+}
+
+// Opens upwards from the bottom of the screen: 120 above the menu's usual place.
+const MENU_LIFT = 120;
+
+function KebabMenu({ items, palette }: { items: _DrawerKebabItem[]; palette: DrawerPalette }) {
+  const [open, setOpen] = useState(false);
+  const choose = (item: _DrawerKebabItem) => {
+    setOpen(false);
+    item.action();
+  };
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchor={_iconBtn('dots-vertical', 'More', () => setOpen(true), palette)}
+      style={styles.menuLift}
+      contentStyle={{ backgroundColor: argbToCss(palette.bgCard) }}
+    >
+      {items.map((item) => (
+        <TouchableRipple
+          key={item.label}
+          accessibilityRole="menuitem"
+          onPress={() => choose(item)}
+          style={styles.menuRow}
+        >
+          <View style={styles.menuRowInner}>
+            <MaterialCommunityIcons name={item.icon} size={16} color={argbToCss(palette.muted)} />
+            <Text style={[styles.menuLabel, { color: argbToCss(palette.text) }]}>{item.label}</Text>
+          </View>
+        </TouchableRipple>
+      ))}
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  avatar: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: argbToCss(withOpacity(DRAWER_ACCENT, 0.12)),
+  },
+  initial: { color: accent, fontSize: 13, fontWeight: '700' },
+  who: { flex: 1, minWidth: 0, marginLeft: 10, marginRight: 4 },
+  name: { fontSize: 12.5, fontWeight: '600' },
+  tierRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  version: { marginLeft: 6, fontSize: 9.5, fontWeight: '500' },
+  badge: { borderRadius: 999, paddingHorizontal: 7, paddingVertical: 2 },
+  badgeRow: { flexDirection: 'row', alignItems: 'center' },
+  badgeLabel: { fontSize: 10, fontWeight: '700', letterSpacing: 0.5 },
+  afterStar: { marginLeft: 3 },
+  iconBtn: { padding: 6, borderRadius: 6, backgroundColor: 'transparent' },
+  menuLift: { marginTop: -MENU_LIFT },
+  menuRow: { height: 40, justifyContent: 'center', paddingHorizontal: 12 },
+  menuRowInner: { flexDirection: 'row', alignItems: 'center' },
+  menuLabel: { marginLeft: 10, fontSize: 13 },
+});
