@@ -12,6 +12,8 @@ module.exports = defineConfig([
   {
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      // fast-check and others are documented through their default export.
+      'import/no-named-as-default-member': 'off',
     },
   },
 ]);

@@ -5,10 +5,14 @@ const nodeProject = (displayName, testMatch, extra = {}) => ({
   testEnvironment: 'node',
   testMatch,
   transform: { '\\.[jt]sx?$': 'babel-jest' },
+  // Expo's inlined build settings come through an ESM module of its own.
+  transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
   ...extra,
 });
 
 module.exports = {
+  // Browser tests start a service and Chromium; per-project time-outs are not supported.
+  testTimeout: 60000,
   projects: [
     {
       displayName: 'app',
@@ -21,6 +25,6 @@ module.exports = {
       ],
     },
     nodeProject('node', ['<rootDir>/**/*.node.test.ts']),
-    nodeProject('browser', ['<rootDir>/**/*.browser.test.ts'], { testTimeout: 60000 }),
+    nodeProject('browser', ['<rootDir>/**/*.browser.test.ts']),
   ],
 };

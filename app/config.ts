@@ -1,16 +1,15 @@
 // Build settings, read once. EXPO_PUBLIC_* values are inlined at build time, so each must be
 // read as a literal `process.env.EXPO_PUBLIC_…` expression.
-import { Platform } from 'react-native';
-
 function setting(value: string | undefined, fallback: string): string {
   const trimmed = (value ?? '').trim().replace(/\/+$/, '');
   return trimmed || fallback;
 }
 
 // The web preview is served by the service it shows, so its origin is the service's.
-const pageOrigin =
-  Platform.OS === 'web' && typeof window !== 'undefined' && window.location
-    ? window.location.origin
+// React Native defines `window` without a location, so only a browser yields one here.
+const pageOrigin: string =
+  typeof window !== 'undefined' && typeof window.location?.origin === 'string'
+    ? window.location.origin.replace(/^null$/, '')
     : '';
 
 export const ServiceOrigin = setting(

@@ -231,7 +231,11 @@ export class _AppShellState {
     const controller = this._controller;
     controller.runJavaScript(pageFixScript(this.serviceHost));
     controller.runJavaScript(pageStateScript());
-    if (this.fields._api === null && showChrome) controller.runJavaScript(sessionTokenScript());
+    // The token is asked for on the service's own pages only, never on the provider's.
+    const onService = parseUrl(url)?.host === this.serviceHost;
+    if (this.fields._api === null && showChrome && onService) {
+      controller.runJavaScript(sessionTokenScript());
+    }
     controller.runJavaScriptReturningResult(themeQuery).then(
       (result) => this._applyTheme(result),
       () => {

@@ -1,22 +1,158 @@
-// Placeholder until the full tab bar lands.
-import { Pressable, Text, View } from 'react-native';
+// The bottom tab bar: one equal-width cell per visible tab, the Brief tab showing the app's logo.
+import type { ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Defs, FeColorMatrix, Filter, Image as SvgImage } from 'react-native-svg';
 
 import type { _AppShellState, ShellFields } from './AppShellState';
+import { _BottomIcon } from './BottomIcon';
+import { bottomBarPalette } from './chromePalette';
+import { withOpacity } from '../platform/colors';
+import { css } from './palette';
 
-export function BottomBar({ shell, fields }: { shell: _AppShellState; fields: ShellFields }) {
+const ICON_SIZE = 22;
+export const LOGO_SIZE = 26;
+// Metro resolves the asset at build time; there are no type declarations for images.
+const LOGO: number = require('../assets/icon-navbar.png');
+
+/**
+ * Greying matrices of the inactive logo: rows R, G, B, A, the fifth column an offset, in the
+ * 0–255 channel range.
+ */
+// prettier-ignore
+export const LOGO_MATRIX_DARK: readonly number[] = [
+  0.5, 0.5, 0.5, 0, 128,
+  0.5, 0.5, 0.5, 0, 128,
+  0.5, 0.5, 0.5, 0, 128,
+  0, 0, 0, 1, 0,
+];
+// prettier-ignore
+export const LOGO_MATRIX_LIGHT: readonly number[] = [
+  0.2126, 0.7152, 0.0722, 0, 0,
+  0.2126, 0.7152, 0.0722, 0, 0,
+  0.2126, 0.7152, 0.0722, 0, 0,
+  0, 0, 0, 1, 0,
+];
+
+/** SVG's feColorMatrix works on 0–1 channels, so the offsets are scaled down by 255. */
+export function toUnitMatrix(matrix: readonly number[]): number[] {
+  return matrix.map((v, i) => (i % 5 === 4 ? v / 255 : v));
+}
+
+export function logoTreatment(active: boolean, isDark: boolean) {
+  if (active) return { opacity: 1, matrix: null };
+  return isDark
+    ? { opacity: 0.5, matrix: LOGO_MATRIX_DARK }
+    : { opacity: 0.55, matrix: LOGO_MATRIX_LIGHT };
+}
+
+export function _lbl(active: boolean, color: number): TextStyle {
+  return {
+    fontSize: 10.4,
+    fontWeight: active ? '600' : '500',
+    letterSpacing: 0.1,
+    color: css(color),
+  };
+}
+
+export function _buildLogo(active: boolean, isDark: boolean): ReactElement {
+  const { opacity, matrix } = logoTreatment(active, isDark);
+  const filterId = isDark ? 'logo-grey-dark' : 'logo-grey-light';
   return (
-    <View style={{ flexDirection: 'row' }}>
-      {shell._visibleTabs.map((tab, index) => (
-        <Pressable
-          key={tab.path}
-          accessibilityRole="tab"
-          accessibilityState={{ selected: index === fields._tabIndex }}
-          style={{ flex: 1, padding: 6 }}
-          onPress={() => shell._onTabTap(index)}
-        >
-          <Text>{tab.label}</Text>
-        </Pressable>
-      ))}
+    <Svg width={LOGO_SIZE} height={LOGO_SIZE} testID="brief-logo">
+      {matrix ? (
+        <Defs>
+          <Filter id={filterId} x="0" y="0" width="100%" height="100%">
+            <FeColorMatrix type="matrix" values={toUnitMatrix(matrix)} />
+          </Filter>
+        </Defs>
+      ) : null}
+      <SvgImage
+        href={LOGO}
+        width={LOGO_SIZE}
+        height={LOGO_SIZE}
+        opacity={opacity}
+        filter={matrix ? `url(#${filterId})` : undefined}
+      />
+    </Svg>
+  );
+}
+
+function cellLabel(index: number, label: string, active: boolean, color: number) {
+  if (index !== 1) return <Text style={_lbl(active, color)}>{label}</Text>;
+  return (
+    <View style={styles.labelRow}>
+      <Text style={_lbl(active, color)}>Following</Text>
+      <Text style={[styles.beta, { color: css(withOpacity(color, 0.5)) }]}>beta</Text>
     </View>
   );
 }
+
+export function _buildBottomBar(
+  shell: _AppShellState,
+  fields: ShellFields,
+  bottomInset: number,
+): ReactElement {
+  const palette = bottomBarPalette(fields._isDark);
+  const tabs = shell._visibleTabs;
+  return (
+    <View
+      accessibilityRole="tablist"
+      style={[
+        styles.bar,
+        {
+          backgroundColor: css(palette.background),
+          borderTopColor: css(palette.border),
+          paddingBottom: bottomInset,
+        },
+      ]}
+    >
+      {tabs.map((tab, index) => {
+        const active = fields._tabIndex === index;
+        const color = active ? palette.active : palette.inactive;
+        return (
+          <Pressable
+            key={tab.path}
+            accessibilityRole="tab"
+            accessibilityLabel={index === 1 ? 'Following' : tab.label}
+            accessibilityState={{ selected: active }}
+            style={styles.cell}
+            onPress={() => shell._onTabTap(index)}
+          >
+            {index === 2 ? (
+              _buildLogo(active, fields._isDark)
+            ) : (
+              <_BottomIcon index={index} color={color} size={ICON_SIZE} />
+            )}
+            <View style={styles.gap} />
+            {cellLabel(index, tab.label, active, color)}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+export function BottomBar({ shell, fields }: { shell: _AppShellState; fields: ShellFields }) {
+  const insets = useSafeAreaInsets();
+  return _buildBottomBar(shell, fields, insets.bottom);
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    borderTopWidth: 0.5,
+    paddingTop: 4,
+    paddingHorizontal: 0,
+  },
+  cell: {
+    flex: 1,
+    flexBasis: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 6,
+  },
+  gap: { height: 2 },
+  labelRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  beta: { fontSize: 5 },
+});

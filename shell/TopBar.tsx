@@ -1,15 +1,128 @@
-// Placeholder: the drawer button only, until the full top bar lands.
-import { Pressable, Text, View } from 'react-native';
+// The top bar: drawer button, page title and either the count pill or the brief page's controls.
+import { Ionicons } from '@expo/vector-icons';
+import type { ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { _AppShellState, ShellFields } from './AppShellState';
+import { _briefTopBarActions, _briefTopBarTitle } from './BriefControls';
+import { topBarPalette } from './chromePalette';
+import { css } from './palette';
+import { currentPageTitle } from './tabs';
 
-export function TopBar({ shell, fields }: { shell: _AppShellState; fields: ShellFields }) {
+export const TOP_BAR_HEIGHT = 52;
+const BRIEF_TAB = 2;
+
+export const TOP_BAR_TEXTS = {
+  openDrawer: 'Open menu',
+  closeDrawer: 'Close menu',
+};
+
+/** The brief page's controls replace the title once the page reports any brief data. */
+export function isBriefMode(fields: ShellFields): boolean {
   return (
-    <View style={{ height: 52, flexDirection: 'row', alignItems: 'center' }}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Menu" onPress={shell._toggleDrawer}>
-        <Text>{fields._drawerOpen ? '✕' : '☰'}</Text>
-      </Pressable>
-      <Text numberOfLines={1}>{fields._heroTitle}</Text>
+    fields._tabIndex === BRIEF_TAB &&
+    (fields._newsletters.length > 0 ||
+      fields._briefingId !== null ||
+      fields._briefHasShare ||
+      fields._briefHasAudio ||
+      fields._briefHasSend ||
+      fields._briefHasGenerate)
+  );
+}
+
+export function _currentPageTitle(fields: ShellFields): string {
+  return currentPageTitle(fields._tabIndex);
+}
+
+export function _pageHeroContent(fields: ShellFields): ReactElement {
+  const palette = topBarPalette(fields._isDark);
+  return (
+    <Text numberOfLines={1} style={[styles.title, { color: css(palette.title) }]}>
+      {fields._heroTitle !== '' ? fields._heroTitle : _currentPageTitle(fields)}
+    </Text>
+  );
+}
+
+export function _countPill(text: string, isDark: boolean): ReactElement {
+  const palette = topBarPalette(isDark);
+  return (
+    <View
+      testID="count-pill"
+      style={[
+        styles.pill,
+        { backgroundColor: css(palette.pillBackground), borderColor: css(palette.pillBorder) },
+      ]}
+    >
+      <Text numberOfLines={1} style={[styles.pillText, { color: css(palette.pillText) }]}>
+        {text}
+      </Text>
     </View>
   );
 }
+
+export function _buildTopBar(shell: _AppShellState, fields: ShellFields): ReactElement {
+  const palette = topBarPalette(fields._isDark);
+  const brief = isBriefMode(fields);
+  const open = fields._drawerOpen;
+  return (
+    <View
+      style={[
+        styles.bar,
+        { backgroundColor: css(palette.background), borderBottomColor: css(palette.border) },
+      ]}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={open ? TOP_BAR_TEXTS.closeDrawer : TOP_BAR_TEXTS.openDrawer}
+        accessibilityState={{ expanded: open }}
+        style={styles.drawerButton}
+        onPress={shell._toggleDrawer}
+      >
+        <Ionicons name={open ? 'close' : 'menu'} size={22} color={css(palette.drawerIcon)} />
+      </Pressable>
+      <View style={styles.titleArea}>
+        {brief ? _briefTopBarTitle(shell, fields) : _pageHeroContent(fields)}
+      </View>
+      {brief ? (
+        <View style={styles.actions}>{_briefTopBarActions(shell, fields)}</View>
+      ) : fields._heroCount !== '' ? (
+        _countPill(fields._heroCount, fields._isDark)
+      ) : null}
+    </View>
+  );
+}
+
+export function TopBar({ shell, fields }: { shell: _AppShellState; fields: ShellFields }) {
+  return _buildTopBar(shell, fields);
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: TOP_BAR_HEIGHT,
+    borderBottomWidth: 0.5,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingRight: 8,
+  },
+  drawerButton: {
+    width: 44,
+    height: TOP_BAR_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexShrink: 0,
+  },
+  // A column that starts its children: they are measured at most as wide as the area, so a
+  // long title (also inside the menu and tooltip wrappers) is cut rather than pushing on.
+  titleArea: { flex: 1, minWidth: 0, justifyContent: 'center', alignItems: 'flex-start' },
+  title: { fontSize: 17, fontWeight: '700', flexShrink: 1 },
+  actions: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
+  pill: {
+    borderRadius: 999,
+    borderWidth: 1,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    marginLeft: 8,
+    flexShrink: 0,
+  },
+  pillText: { fontSize: 12, fontWeight: '600' },
+});

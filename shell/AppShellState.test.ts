@@ -1,0 +1,264 @@
+import { createTestPlatform, type TestPlatform } from '../platform/testing/doubles';
+import { _AppShellState, INITIAL_FIELDS, THEME_SCRIPT } from './AppShellState';
+import {
+  earlyStyleScript,
+  pageFixScript,
+  pageStateScript,
+  sessionTokenScript,
+  shareOverrideScript,
+  themeQuery,
+} from './scripts';
+
+const S = 'https://varendro.example';
+
+function setUp() {
+  const platform = createTestPlatform();
+  const shell = new _AppShellState(platform.services, {
+    serviceOrigin: S,
+    signInProviderDomain: 'google.com',
+  });
+  shell.setup();
+  return { platform, shell, web: platform.webView() };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('set-up', () => {
+  it('registers the channels and callbacks before the first page is asked for', () => {
+    const { web, shell } = setUp();
+    expect(web.calls).toEqual([
+      'setJavaScriptEnabled',
+      'setBackgroundColor',
+      'addJavaScriptChannel:NativeShare',
+      'addJavaScriptChannel:NativeSession',
+      'addJavaScriptChannel:NativeHero',
+      'addJavaScriptChannel:NativeDrawer',
+      'addJavaScriptChannel:NativeBrief',
+      'setNavigationCallbacks',
+      `loadUrl:${S}/login`,
+    ]);
+    expect(web.backgroundColor).toBe(0xfff8f9fa);
+    expect(shell.state).toEqual(INITIAL_FIELDS);
+    expect(shell._controller).toBe(web);
+  });
+
+  it('is done once', () => {
+    const { shell } = setUp();
+    expect(() => shell.setup()).toThrow();
+  });
+
+  it('runs the share override on every return to the foreground, and only then', () => {
+    const { platform, web } = setUp();
+    platform.setLifecycle('inactive');
+    platform.setLifecycle('paused');
+    expect(web.scripts).toEqual([]);
+    platform.setLifecycle('resumed');
+    platform.setLifecycle('paused');
+    platform.setLifecycle('resumed');
+    expect(web.scripts).toEqual([
+      shareOverrideScript('varendro.example'),
+      shareOverrideScript('varendro.example'),
+    ]);
+  });
+});
+
+describe('page reports', () => {
+  it('a page start shows the cover, closes the drawer and runs the early style', () => {
+    const { shell, web } = setUp();
+    shell.setState({ _drawerOpen: true, _loading: false });
+    web.callbacks!.onPageStarted(`${S}/live`);
+    expect(shell.state).toMatchObject({
+      _loading: true,
+      _drawerOpen: false,
+      _currentUrl: `${S}/live`,
+    });
+    expect(web.scripts).toEqual([earlyStyleScript()]);
+  });
+
+  it('a finished service page shows the chrome and runs the scripts in order', () => {
+    const { shell, web } = setUp();
+    web.callbacks!.onPageFinished(`${S}/discover`);
+    expect(shell.state).toMatchObject({ _loading: false, _showChrome: true, _tabIndex: 4 });
+    expect(web.scripts).toEqual([
+      pageFixScript('varendro.example'),
+      pageStateScript(),
+      sessionTokenScript(),
+    ]);
+    expect(web.evaluations.map((e) => e.expression)).toEqual([themeQuery]);
+  });
+
+  it('asks for a token on sign-in pages never, and no more once a client exists', () => {
+    const { shell, web } = setUp();
+    web.callbacks!.onPageFinished(`${S}/login`);
+    expect(shell.state._showChrome).toBe(false);
+    expect(web.scripts).not.toContain(sessionTokenScript());
+    shell._setupApi('token-1');
+    web.callbacks!.onPageFinished(`${S}/live`);
+    expect(web.scripts).not.toContain(sessionTokenScript());
+  });
+
+  it.each([`${S}/`, S, 'https://elsewhere.example/', 'not a url'])(
+    'sends %s to the sign-in page and runs no script there',
+    (url) => {
+      const { shell, web } = setUp();
+      web.callbacks!.onPageFinished(url);
+      expect(web.loads.at(-1)).toBe(`${S}/login`);
+      expect(web.scripts).toEqual([]);
+      expect(web.evaluations).toEqual([]);
+      expect(shell.state._showChrome).toBe(false);
+    },
+  );
+
+  it.each([
+    ['"dark"', true, 'light', 0xff1a1a2e],
+    ['dark', true, 'light', 0xff1a1a2e],
+    ['light', false, 'dark', 0xffffffff],
+    ['sepia', false, 'dark', 0xffffffff],
+    [null, false, 'dark', 0xffffffff],
+  ])('the theme answer %p sets dark=%p and the system bars', async (answer, dark, icons, bar) => {
+    const { shell, web, platform } = setUp();
+    web.callbacks!.onPageFinished(`${S}/live`);
+    web.evaluations[0].resolve(answer);
+    await flush();
+    expect(shell.state._isDark).toBe(dark);
+    expect(platform.record.statusBar).toEqual([icons]);
+    expect(platform.record.navigationBar).toEqual([{ argb: bar, icons }]);
+  });
+
+  it('a failed theme query changes nothing', async () => {
+    const { shell, web, platform } = setUp();
+    shell.setState({ _isDark: true });
+    web.callbacks!.onPageFinished(`${S}/live`);
+    web.evaluations[0].reject(new Error('Page changed'));
+    await flush();
+    expect(shell.state._isDark).toBe(true);
+    expect(platform.record.statusBar).toEqual([]);
+  });
+});
+
+describe('navigation requests', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('answers at once and launches external links only afterwards', () => {
+    const { shell, platform } = setUp();
+    expect(shell._handleNavigationRequest('mailto:a@example.org')).toBe('refuse');
+    expect(platform.record.launched).toEqual([]);
+    jest.runAllTimers();
+    expect(platform.record.launched).toEqual(['mailto:a@example.org']);
+  });
+
+  it('refuses an export link and starts the export afterwards', () => {
+    const { shell, platform } = setUp();
+    expect(shell._handleNavigationRequest(`${S}/briefing/12/export/pdf`)).toBe('refuse');
+    jest.runAllTimers();
+    // No client yet: the export answers with the sign-in hint.
+    expect(platform.record.snackBars).toEqual([
+      { text: 'Sign in first to export briefings.', durationMs: 4000 },
+    ]);
+    expect(platform.record.launched).toEqual([]);
+  });
+
+  it('opens service pages and launches nothing', () => {
+    const { shell, platform } = setUp();
+    expect(shell._handleNavigationRequest(`${S}/settings`)).toBe('open');
+    jest.runAllTimers();
+    expect(platform.record.launched).toEqual([]);
+  });
+});
+
+describe('_nav', () => {
+  it('sets the URL and tab before the page loads', () => {
+    const { shell, web } = setUp();
+    shell.setState({ _tabIndex: 3 });
+    shell._nav('/settings');
+    expect(shell.state).toMatchObject({ _currentUrl: `${S}/settings`, _tabIndex: 3 });
+    shell._nav('/live?feed_id=7');
+    expect(shell.state._tabIndex).toBe(0);
+    expect(web.loads.slice(-2)).toEqual([`${S}/settings`, `${S}/live?feed_id=7`]);
+  });
+
+  it.each(['@evil.example/x', 'settings', ''])('loads nothing for %p', (path) => {
+    const { shell, web } = setUp();
+    shell._nav(path);
+    expect(web.loads).toEqual([`${S}/login`]);
+    expect(shell.state._currentUrl).toBe('');
+  });
+
+  it('drawer navigation closes the drawer first; the theme action leaves it open', () => {
+    const { shell, web } = setUp();
+    shell.setState({ _drawerOpen: true });
+    shell.onToggleTheme();
+    expect(shell.state._drawerOpen).toBe(true);
+    expect(web.scripts).toEqual([THEME_SCRIPT]);
+    shell.onNavigate('/bookmarks');
+    expect(shell.state).toMatchObject({ _drawerOpen: false, _tabIndex: 3 });
+  });
+});
+
+describe('log-out', () => {
+  it('retires the client and the tier so the next sign-in gets a fresh token', () => {
+    const { shell, web } = setUp();
+    shell._setupApi('first-token');
+    shell.setState({ _tier: 'enterprise', _drawerOpen: true });
+    shell.onLogout();
+    expect(shell.state).toMatchObject({ _api: null, _tier: 'free', _drawerOpen: false });
+    expect(web.loads.at(-1)).toBe(`${S}/logout`);
+    web.callbacks!.onPageFinished(`${S}/live`);
+    expect(web.scripts).toContain(sessionTokenScript());
+    shell._setupApi('second-token');
+    expect(shell.state._api?.defaults.headers.Authorization).toBe('Bearer second-token');
+  });
+
+  it('also when the page itself opens the log-out page', () => {
+    const { shell, web } = setUp();
+    shell._setupApi('first-token');
+    web.callbacks!.onPageStarted(`${S}/logout`);
+    expect(shell.state._api).toBeNull();
+  });
+});
+
+describe('back key', () => {
+  it.each([
+    [false, 0],
+    [true, 1],
+  ])('with history %p goes back %d times and never leaves', async (canGoBack, backs) => {
+    const { shell, web }: { shell: _AppShellState; web: ReturnType<TestPlatform['webView']> } =
+      setUp();
+    web.history.canGoBack = canGoBack;
+    shell.setState({ _drawerOpen: true });
+    shell._onBack();
+    await flush();
+    expect(web.history.backs).toBe(backs);
+    expect(shell.state._drawerOpen).toBe(true);
+  });
+});
+
+describe('tabs', () => {
+  it('a tap on another tab highlights it before loading; the highlighted one loads nothing', () => {
+    const { shell, web } = setUp();
+    const loads = web.loads.length;
+    shell._onTabTap(2);
+    expect(web.loads.length).toBe(loads);
+    shell._onTabTap(4);
+    expect(shell.state._tabIndex).toBe(4);
+    expect(web.loads.at(-1)).toBe(`${S}/discover`);
+  });
+
+  it.each([
+    ['free', 5],
+    ['enterprise', 6],
+  ])('tier %s sees %d tabs', (tier, count) => {
+    const { shell } = setUp();
+    shell.setState({ _tier: tier });
+    expect(shell._visibleTabs).toHaveLength(count);
+  });
+});
+
+describe('sign-in provider pages', () => {
+  it('get the page scripts but no token request', () => {
+    const { web } = setUp();
+    web.callbacks!.onPageFinished('https://accounts.google.com/signin');
+    expect(web.scripts).toEqual([pageFixScript('varendro.example'), pageStateScript()]);
+  });
+});

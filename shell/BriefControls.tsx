@@ -1,0 +1,319 @@
+// The brief page's controls in the top bar: the newsletter switcher (or plain title) and the
+// Share, Audio, Send and Generate buttons, which call the page's own functions or the export.
+import { FontAwesome, Ionicons } from '@expo/vector-icons';
+import { useState, type ComponentProps, type ReactElement, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { IconButton, Menu, Tooltip } from 'react-native-paper';
+
+import type { _AppShellState, ShellFields } from './AppShellState';
+import { textForm } from './api';
+import { readInteger, type Newsletter } from './bridge';
+import { briefPalette } from './chromePalette';
+import { css } from './palette';
+
+export const BRIEF_TEXTS = {
+  fallbackTitle: 'Brief',
+  switchNewsletter: 'Switch newsletter',
+  share: 'Share',
+  audio: 'Audio',
+  send: 'Send',
+  generate: 'Generate brief',
+  sendEmail: 'Send via Email',
+  sendTelegram: 'Send via Telegram',
+  exportMarkdown: 'Export Markdown',
+  exportPdf: 'Export PDF',
+};
+
+export const BRIEF_SCRIPTS = {
+  share: (id: number) => `shareBriefing(${id})`,
+  audio: 'toggleAudioPlayer && toggleAudioPlayer()',
+  email: (id: number) => `sendEmail(${id})`,
+  telegram: (id: number) => `sendTelegram(${id})`,
+  generate: 'triggerBriefing && triggerBriefing()',
+};
+
+/** The menus open this far below the top of their button. */
+const MENU_OFFSET = 44;
+const ITEM_HEIGHT = 48;
+
+// — the title area —
+
+/** A newsletter entry's menu value: its integer id, else 0. */
+export function newsletterValue(entry: Newsletter): number {
+  return readInteger(entry.id) ?? 0;
+}
+
+function newsletterName(entry: Newsletter): string {
+  return entry.name === undefined || entry.name === null ? '' : textForm(entry.name);
+}
+
+export function briefTitleText(fields: ShellFields): string {
+  const switcher = fields._newsletters.length >= 2;
+  if (switcher && fields._activeNewsletter !== null) return fields._activeNewsletter;
+  return fields._heroTitle !== '' ? fields._heroTitle : BRIEF_TEXTS.fallbackTitle;
+}
+
+export function _briefTopBarTitle(shell: _AppShellState, fields: ShellFields): ReactElement {
+  const palette = briefPalette(fields._isDark);
+  const title = (
+    <Text numberOfLines={1} style={[styles.title, { color: css(palette.text) }]}>
+      {briefTitleText(fields)}
+    </Text>
+  );
+  if (fields._newsletters.length < 2) return title;
+  return (
+    <NewsletterSwitcher
+      title={title}
+      newsletters={fields._newsletters}
+      isDark={fields._isDark}
+      onChoose={(id) =>
+        shell._controller.loadUrl(`${shell.site.serviceOrigin}/dashboard?newsletter_id=${id}`)
+      }
+    />
+  );
+}
+
+function NewsletterSwitcher(props: {
+  title: ReactNode;
+  newsletters: Newsletter[];
+  isDark: boolean;
+  onChoose: (id: number) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  const palette = briefPalette(props.isDark);
+  const face = (
+    <Tooltip title={BRIEF_TEXTS.switchNewsletter}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={BRIEF_TEXTS.switchNewsletter}
+        accessibilityState={{ expanded: open }}
+        style={styles.switcherFace}
+        onPress={() => setOpen(true)}
+      >
+        {props.title}
+        <Ionicons
+          name="chevron-down"
+          size={18}
+          color={css(palette.chevron)}
+          style={styles.chevron}
+        />
+      </Pressable>
+    </Tooltip>
+  );
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchor={face}
+      style={styles.menuOffset}
+      contentStyle={{ backgroundColor: css(palette.menuBackground) }}
+    >
+      {props.newsletters.map((entry, i) => {
+        const active = entry.active === true;
+        const color = css(active ? palette.active : palette.text);
+        return (
+          <Pressable
+            key={i}
+            accessibilityRole="menuitem"
+            accessibilityState={{ selected: active }}
+            style={styles.menuItem}
+            onPress={() => {
+              setOpen(false);
+              props.onChoose(newsletterValue(entry));
+            }}
+          >
+            <Text
+              numberOfLines={1}
+              style={[styles.itemName, { color, fontWeight: active ? '700' : '500' }]}
+            >
+              {newsletterName(entry)}
+            </Text>
+            {active ? (
+              <Ionicons
+                name="checkmark"
+                size={16}
+                color={color}
+                accessibilityLabel="Selected"
+                style={styles.check}
+              />
+            ) : null}
+          </Pressable>
+        );
+      })}
+    </Menu>
+  );
+}
+
+// — the action buttons —
+
+type IconRenderer = (props: { size: number; color: string }) => ReactNode;
+
+function ionicon(name: ComponentProps<typeof Ionicons>['name']): IconRenderer {
+  return function IoniconGlyph({ size, color }) {
+    return <Ionicons name={name} size={size} color={color} />;
+  };
+}
+
+function fontAwesome(name: ComponentProps<typeof FontAwesome>['name']): IconRenderer {
+  return function FontAwesomeGlyph({ size, color }) {
+    return <FontAwesome name={name} size={size} color={color} />;
+  };
+}
+
+function ActionButton(props: {
+  label: string;
+  icon: IconRenderer;
+  color: string;
+  onPress: () => void;
+}) {
+  return (
+    <Tooltip title={props.label}>
+      <IconButton
+        icon={props.icon}
+        size={20}
+        iconColor={props.color}
+        accessibilityLabel={props.label}
+        style={styles.actionButton}
+        onPress={props.onPress}
+      />
+    </Tooltip>
+  );
+}
+
+interface SendItem {
+  value: 'email' | 'telegram' | 'export_md' | 'export_pdf';
+  text: string;
+  icon: IconRenderer;
+}
+
+const SEND_ITEMS: readonly SendItem[] = [
+  { value: 'email', text: BRIEF_TEXTS.sendEmail, icon: ionicon('mail-outline') },
+  { value: 'telegram', text: BRIEF_TEXTS.sendTelegram, icon: fontAwesome('telegram') },
+  { value: 'export_md', text: BRIEF_TEXTS.exportMarkdown, icon: ionicon('document-text-outline') },
+  { value: 'export_pdf', text: BRIEF_TEXTS.exportPdf, icon: fontAwesome('file-pdf-o') },
+];
+
+function chooseSend(shell: _AppShellState, id: number | null, value: SendItem['value']) {
+  if (id === null) return;
+  switch (value) {
+    case 'email':
+      shell._controller.runJavaScript(BRIEF_SCRIPTS.email(id));
+      return;
+    case 'telegram':
+      shell._controller.runJavaScript(BRIEF_SCRIPTS.telegram(id));
+      return;
+    case 'export_md':
+      void shell._downloadBrief(id, 'markdown');
+      return;
+    case 'export_pdf':
+      void shell._downloadBrief(id, 'pdf');
+      return;
+  }
+}
+
+function SendMenu(props: { isDark: boolean; onChoose: (value: SendItem['value']) => void }) {
+  const [open, setOpen] = useState(false);
+  const palette = briefPalette(props.isDark);
+  const color = css(palette.text);
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchor={
+        <ActionButton
+          label={BRIEF_TEXTS.send}
+          icon={ionicon('paper-plane-outline')}
+          color={color}
+          onPress={() => setOpen(true)}
+        />
+      }
+      style={styles.menuOffset}
+      contentStyle={{ backgroundColor: css(palette.menuBackground) }}
+    >
+      {SEND_ITEMS.map((item) => (
+        <Pressable
+          key={item.value}
+          accessibilityRole="menuitem"
+          style={styles.menuItem}
+          onPress={() => {
+            setOpen(false);
+            props.onChoose(item.value);
+          }}
+        >
+          {item.icon({ size: 18, color })}
+          <Text style={[styles.sendText, { color }]}>{item.text}</Text>
+        </Pressable>
+      ))}
+    </Menu>
+  );
+}
+
+export function _briefTopBarActions(shell: _AppShellState, fields: ShellFields): ReactElement[] {
+  // Every button acts on the briefing that was on show when the bar was built.
+  const id = fields._briefingId;
+  const color = css(briefPalette(fields._isDark).text);
+  const run = (script: string) => shell._controller.runJavaScript(script);
+  const buttons: ReactElement[] = [];
+  if (fields._briefHasShare && id !== null) {
+    buttons.push(
+      <ActionButton
+        key="share"
+        label={BRIEF_TEXTS.share}
+        icon={ionicon('share-social-outline')}
+        color={color}
+        onPress={() => run(BRIEF_SCRIPTS.share(id))}
+      />,
+    );
+  }
+  if (fields._briefHasAudio) {
+    buttons.push(
+      <ActionButton
+        key="audio"
+        label={BRIEF_TEXTS.audio}
+        icon={ionicon('volume-high-outline')}
+        color={color}
+        onPress={() => run(BRIEF_SCRIPTS.audio)}
+      />,
+    );
+  }
+  if (fields._briefHasSend) {
+    buttons.push(
+      <SendMenu
+        key="send"
+        isDark={fields._isDark}
+        onChoose={(value) => chooseSend(shell, id, value)}
+      />,
+    );
+  }
+  if (fields._briefHasGenerate) {
+    buttons.push(
+      <ActionButton
+        key="generate"
+        label={BRIEF_TEXTS.generate}
+        icon={ionicon('sparkles-outline')}
+        color={color}
+        onPress={() => run(BRIEF_SCRIPTS.generate)}
+      />,
+    );
+  }
+  return buttons;
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 17, fontWeight: '700', flexShrink: 1 },
+  switcherFace: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, minWidth: 0 },
+  chevron: { marginLeft: 4 },
+  menuOffset: { marginTop: MENU_OFFSET },
+  menuItem: {
+    height: ITEM_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    minWidth: 180,
+  },
+  itemName: { flex: 1, fontSize: 15 },
+  check: { marginLeft: 8 },
+  sendText: { marginLeft: 8, fontSize: 15 },
+  // 20 + 6 + 6 wide, 20 + 8 + 8 high; the ripple stays a circle of radius 18.
+  actionButton: { margin: 0, width: 32, height: 36, borderRadius: 18 },
+});

@@ -1,0 +1,175 @@
+import fc from 'fast-check';
+
+import { createTestPlatform } from '../platform/testing/doubles';
+import { _AppShellState, type ShellFields } from './AppShellState';
+import { INACTIVE_BRIEF, readBrief, readHero } from './bridge';
+
+describe('hero messages', () => {
+  it.each([
+    ['Live||||12', 'Live', '12'],
+    ['Only a title', 'Only a title', ''],
+    ['Title||sub', 'Title', ''],
+    ['a||b||c||d||e', 'a', 'c'],
+    ['', '', ''],
+    ['||||', '', ''],
+    ['Ti||tle||sub||5', 'Ti', 'sub'],
+  ])('%p → title %p, count %p', (message, title, count) => {
+    expect(readHero(message)).toEqual({ title, count });
+  });
+});
+
+describe('brief messages', () => {
+  const active = (extra: object) => JSON.stringify({ active: true, ...extra });
+
+  it.each([
+    ['an empty message', ''],
+    ['an inactive report', '{"active":false}'],
+    ['"active" as text', '{"active":"true","briefingId":4}'],
+    ['a list', '[1,2]'],
+    ['a number', '42'],
+  ])('%s resets the brief state', (_label, message) => {
+    expect(readBrief(message)).toBe(INACTIVE_BRIEF);
+  });
+
+  it('text that is no JSON changes nothing', () => {
+    expect(readBrief('{oops')).toBeNull();
+  });
+
+  it.each([
+    [42, 42],
+    ['42', 42],
+    [42.5, null],
+    [null, null],
+    ['abc', null],
+    [true, null],
+    [undefined, null],
+  ])('briefingId %p → %p', (briefingId, expected) => {
+    expect(readBrief(active({ briefingId }))?.briefingId).toBe(expected);
+  });
+
+  it('reads a full report', () => {
+    const state = readBrief(
+      active({
+        briefingId: 7,
+        activeNewsletter: 'Morning',
+        newsletters: [
+          { id: 1, name: 'Morning', active: true },
+          { id: '2', name: 'Evening', active: false },
+        ],
+        actions: { share: true, audio: true, send: 'yes', brief: false },
+      }),
+    );
+    expect(state).toEqual({
+      briefingId: 7,
+      activeNewsletter: 'Morning',
+      newsletters: [
+        { id: 1, name: 'Morning', active: true },
+        { id: '2', name: 'Evening', active: false },
+      ],
+      hasShare: true,
+      hasAudio: true,
+      hasSend: false,
+      hasGenerate: false,
+    });
+  });
+
+  it('an object with only "active" true clears every field', () => {
+    expect(readBrief(active({}))).toEqual({ ...INACTIVE_BRIEF, newsletters: [] });
+  });
+
+  it.each([
+    ['newsletters as an object', { newsletters: { id: 1 } }],
+    ['a newsletter that is no object', { newsletters: [{ id: 1 }, 'x'] }],
+    ['actions as a list', { actions: [true] }],
+    ['actions as text', { actions: 'share' }],
+  ])('drops a report whose shape no page sends: %s', (_label, extra) => {
+    expect(readBrief(active({ briefingId: 5, ...extra }))).toBeNull();
+  });
+
+  it('turns a non-text active newsletter into its text form', () => {
+    expect(readBrief(active({ activeNewsletter: 12 }))?.activeNewsletter).toBe('12');
+  });
+});
+
+describe('channel handlers under any input', () => {
+  const channels = [
+    'NativeShare',
+    'NativeSession',
+    'NativeHero',
+    'NativeDrawer',
+    'NativeBrief',
+  ] as const;
+  const ownFields: Record<(typeof channels)[number], (keyof ShellFields)[]> = {
+    NativeShare: [],
+    NativeSession: ['_api'],
+    NativeHero: ['_heroTitle', '_heroCount'],
+    NativeDrawer: ['_drawerOpen'],
+    NativeBrief: [
+      '_briefingId',
+      '_activeNewsletter',
+      '_newsletters',
+      '_briefHasShare',
+      '_briefHasAudio',
+      '_briefHasSend',
+      '_briefHasGenerate',
+    ],
+  };
+
+  const message = fc.oneof(
+    fc.string(),
+    fc.json(),
+    fc.jsonValue().map((v) =>
+      JSON.stringify({
+        active: true,
+        ...(typeof v === 'object' && v && !Array.isArray(v) ? v : { v }),
+      }),
+    ),
+    fc
+      .record({
+        active: fc.constant(true),
+        briefingId: fc.jsonValue(),
+        newsletters: fc.jsonValue(),
+        actions: fc.jsonValue(),
+        activeNewsletter: fc.jsonValue(),
+      })
+      .map((o) => JSON.stringify(o)),
+    fc.array(fc.string(), { maxLength: 6 }).map((parts) => parts.join('||')),
+  );
+
+  it('never throws and touches only its own fields, which stay well-formed', () => {
+    const platform = createTestPlatform();
+    const shell = new _AppShellState(platform.services, {
+      serviceOrigin: 'https://varendro.example',
+    });
+    shell.setup();
+    const web = platform.webView();
+    fc.assert(
+      fc.property(fc.constantFrom(...channels), message, (channel, text) => {
+        const before = shell.state;
+        expect(() => web.post(channel, text)).not.toThrow();
+        const after = shell.state;
+        for (const key of Object.keys(before) as (keyof ShellFields)[]) {
+          if (!ownFields[channel].includes(key)) expect(after[key]).toBe(before[key]);
+        }
+        expect(typeof after._heroTitle).toBe('string');
+        expect(typeof after._heroCount).toBe('string');
+        expect(typeof after._drawerOpen).toBe('boolean');
+        expect(Array.isArray(after._newsletters)).toBe(true);
+        expect(after._newsletters.every((n) => typeof n === 'object' && n !== null)).toBe(true);
+        expect(after._briefingId === null || Number.isSafeInteger(after._briefingId)).toBe(true);
+        expect(
+          after._activeNewsletter === null || typeof after._activeNewsletter === 'string',
+        ).toBe(true);
+        for (const flag of [
+          '_briefHasShare',
+          '_briefHasAudio',
+          '_briefHasSend',
+          '_briefHasGenerate',
+        ] as const) {
+          expect(typeof after[flag]).toBe('boolean');
+        }
+      }),
+      { numRuns: 500 },
+    );
+  });
+});

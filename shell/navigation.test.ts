@@ -1,0 +1,146 @@
+import {
+  currentUrlPath,
+  decideNavigation,
+  isAllowed,
+  isAuthPage,
+  serviceUrlFor,
+  tabFromUrl,
+  type Site,
+} from './navigation';
+
+const site: Site = {
+  serviceOrigin: 'https://varendro.example',
+  signInProviderDomain: 'google.com',
+};
+const S = site.serviceOrigin;
+
+describe('decideNavigation', () => {
+  it.each([
+    // service pages open inside
+    [`${S}/live`, 'open'],
+    [`${S}/live?feed_id=3`, 'open'],
+    [`${S}/a/xyz`, 'open'],
+    [`${S}/api/sidebar`, 'open'],
+    [`${S}/admin-tools`, 'open'],
+    [`${S}/briefing/12/export/md`, 'open'],
+    ['https://VARENDRO.EXAMPLE/live', 'open'],
+    [`${S}:443/live`, 'open'],
+    // the sign-in provider, whatever the path
+    ['https://accounts.google.com/o/oauth2/auth?x=1', 'open'],
+    ['https://google.com/', 'open'],
+    // everything else goes out
+    [`${S}/`, 'external'],
+    [S, 'external'],
+    [`${S}/about`, 'external'],
+    [`${S}/Live`, 'external'],
+    ['https://news.varendro.example/live', 'external'],
+    ['https://evilgoogle.com/login', 'external'],
+    ['https://google.com.evil.example/', 'external'],
+    ['https://accounts.google.com./x', 'external'],
+    ['mailto:someone@example.org', 'external'],
+    ['tel:+15551234', 'external'],
+    ['intent://accounts.google.com/#Intent;scheme=https;end', 'external'],
+    // user-info and backslash tricks parse as a browser parses them
+    ['https://varendro.example@evil.example/live', 'external'],
+    ['https://google.com@evil.example/', 'external'],
+    ['https://evil.example\\@varendro.example/live', 'external'],
+    [`${S}\\live`, 'open'],
+    [`${S}\\@evil.example/live`, 'external'],
+    // another port, a downgrade and a provider over plain HTTP stay outside
+    ['https://varendro.example:8443/live', 'external'],
+    ['http://varendro.example/live', 'external'],
+    ['http://accounts.google.com/', 'external'],
+    // schemes that name no application are refused outright
+    ['javascript:alert(document.cookie)', 'refuse'],
+    ['data:text/html,<p>x</p>', 'refuse'],
+    ['blob:https://varendro.example/1234', 'refuse'],
+    ['file:///etc/passwd', 'refuse'],
+    ['not a url', 'refuse'],
+  ])('%s → %s', (url, kind) => {
+    expect(decideNavigation(url, site).kind).toBe(kind);
+  });
+
+  it.each([
+    [`${S}/briefing/12/export/pdf`, 12n, 'pdf'],
+    [`${S}/briefing/12/export/markdown?download=1`, 12n, 'markdown'],
+    ['https://elsewhere.example/briefing/7/export/pdf', 7n, 'pdf'],
+    [`${S}/briefing/9223372036854775807/export/pdf`, 9223372036854775807n, 'pdf'],
+  ])('takes the export link %s', (url, briefingId, format) => {
+    expect(decideNavigation(url, site)).toEqual({ kind: 'export', briefingId, format });
+  });
+
+  it.each([
+    `${S}/briefing/9223372036854775808/export/pdf`,
+    `${S}/briefing/99999999999999999999999/export/markdown`,
+  ])('refuses an export id beyond 64 bits without exporting: %s', (url) => {
+    expect(decideNavigation(url, site)).toEqual({ kind: 'refuse' });
+  });
+
+  it('does not allow an export-like path with another format suffix', () => {
+    expect(decideNavigation(`${S}/briefing/12/export/pdfx`, site).kind).toBe('open');
+  });
+});
+
+describe('isAllowed with a local service on a port', () => {
+  const local: Site = {
+    serviceOrigin: 'http://localhost:8787',
+    signInProviderDomain: 'google.com',
+  };
+  it.each([
+    ['http://localhost:8787/live', true],
+    ['http://localhost:8788/live', false],
+    ['http://localhost/live', false],
+    ['http://news.localhost:8787/live', false],
+    ['http://localhost:8787/_preview/', false],
+  ])('%s → %s', (url, allowed) => {
+    expect(isAllowed(url, local)).toBe(allowed);
+  });
+});
+
+describe('isAuthPage', () => {
+  it.each([
+    [`${S}/login?next=/live`, true],
+    [`${S}/login/`, false],
+    [`${S}/verify-2fa`, true],
+    [S, true], // the bare origin parses to the path "/"
+    [`${S}/live`, false],
+    ['::not a url::', true],
+  ])('%s → %s', (url, auth) => {
+    expect(isAuthPage(url)).toBe(auth);
+  });
+});
+
+describe('tabFromUrl', () => {
+  it.each([
+    [`${S}/briefing/5`, 2],
+    [`${S}/live?feed_id=3`, 0],
+    [`${S}/followed`, 1],
+    [`${S}/bookmarks/x`, 3],
+    [`${S}/discover?feed=x`, 4],
+    [`${S}/newsletters`, 5],
+    [`${S}/settings`, 4],
+    ['garbage', 4],
+  ])('%s → %d (current tab 4)', (url, tab) => {
+    expect(tabFromUrl(url, 4)).toBe(tab);
+  });
+});
+
+describe('currentUrlPath', () => {
+  it.each([
+    [`${S}/live?category=tech`, '/live'],
+    ['', ''],
+    ['nonsense', ''],
+  ])('%s → %s', (url, path) => expect(currentUrlPath(url)).toBe(path));
+});
+
+describe('serviceUrlFor', () => {
+  it.each([
+    ['/settings', `${S}/settings`],
+    ['/live?feed_id=7', `${S}/live?feed_id=7`],
+    ['//evil.example/x', `${S}//evil.example/x`],
+    ['settings', null],
+    ['@evil.example/x', null],
+    [':8443/live', null],
+    ['', null],
+  ])('%s → %s', (path, url) => expect(serviceUrlFor(path, site)).toBe(url));
+});
