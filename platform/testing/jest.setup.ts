@@ -1,1 +1,11 @@
 // Shared Jest set-up for component and controller tests.
+
+// react-native-webview ships no Jest mock; a plain view stands in for the native component.
+jest.mock('react-native-webview', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const WebView = React.forwardRef<unknown, { testID?: string }>(function WebView(_props, _ref) {
+    return React.createElement(View, { testID: 'native-web-view' });
+  });
+  return { __esModule: true, WebView, default: WebView };
+});

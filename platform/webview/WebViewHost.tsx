@@ -1,5 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import type { WebViewController } from '../types';
@@ -11,7 +11,13 @@ export function createWebViewController(): WebViewController {
 }
 
 export function WebViewHost({ controller }: { controller: WebViewController }) {
-  const native = controller as NativeWebViewController;
+  // Tests drive the shell with a recording controller that has no native view.
+  if (!(controller instanceof NativeWebViewController))
+    return <View testID="web-view" style={styles.fill} />;
+  return <NativeWebView native={controller} />;
+}
+
+function NativeWebView({ native }: { native: NativeWebViewController }) {
   const state = useSyncExternalStore(native.subscribe, native.getSnapshot);
   const setRef = useCallback((ref: WebView | null) => native.attachRef(ref), [native]);
 

@@ -1,0 +1,65 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { createTestPlatform } from '../platform/testing/doubles';
+import { AppShell } from './AppShell';
+import type { _AppShellState } from './AppShellState';
+
+const S = 'https://varendro.example';
+
+function renderShell() {
+  const platform = createTestPlatform();
+  let shell: _AppShellState | null = null;
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 47, left: 0, right: 0, bottom: 34 },
+      }}
+    >
+      <PaperProvider>
+        <AppShell
+          services={platform.services}
+          options={{ serviceOrigin: S }}
+          onReady={(s) => (shell = s)}
+        />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  return { platform, shell: () => shell!, web: platform.webView() };
+}
+
+describe('AppShell', () => {
+  it('first draws the web view under the loading cover, without chrome', () => {
+    const { web } = renderShell();
+    expect(screen.getByTestId('web-view')).toBeTruthy();
+    expect(screen.getByTestId('loading-cover')).toBeTruthy();
+    expect(screen.queryByRole('tab')).toBeNull();
+    expect(web.loads).toEqual([`${S}/login`]);
+  });
+
+  it('shows the chrome once a service page has finished, and drops the cover', () => {
+    const { web } = renderShell();
+    act(() => web.visit(`${S}/live`));
+    expect(screen.queryByTestId('loading-cover')).toBeNull();
+    expect(screen.getAllByRole('tab').length).toBeGreaterThanOrEqual(5);
+  });
+
+  it('a tap on the scrim closes the drawer, also without chrome', () => {
+    const { shell } = renderShell();
+    act(() => shell().setState({ _drawerOpen: true }));
+    fireEvent.press(screen.getByTestId('drawer-scrim'));
+    expect(shell().state._drawerOpen).toBe(false);
+    expect(screen.queryByTestId('drawer-scrim')).toBeNull();
+  });
+
+  it('the back key on the first page does nothing and never leaves', async () => {
+    const { platform, web } = renderShell();
+    await act(async () => platform.pressBack());
+    expect(web.history.backs).toBe(0);
+    web.history.canGoBack = true;
+    await act(async () => platform.pressBack());
+    expect(web.history.backs).toBe(1);
+  });
+});
