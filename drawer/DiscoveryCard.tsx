@@ -1,0 +1,182 @@
+// The discovery card below the folders: an invitation to the catalogue, the recommended feeds
+// with one-tap add, and the button that opens the catalogue page.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { argbToCss, withOpacity } from '../platform/colors';
+import type { DrawerContext } from './context';
+import { _favicon } from './Favicon';
+import { DRAWER_ACCENT, type DrawerPalette } from './palette';
+import {
+  _addRecommended,
+  _hostOf,
+  _openRecommendationPreview,
+  _prettyCategory,
+  type Recommendation,
+} from './recommendations';
+
+const TAGLINE = 'Hand-picked sources across cyber, finance, AI & news.';
+
+const accent = argbToCss(DRAWER_ACCENT);
+const white = '#FFFFFF';
+
+export interface DiscoveryCardProps {
+  recommendations: readonly Recommendation[];
+  /** Feeds in the catalogue; 0 when the payload has none. */
+  catalogTotal: number;
+  /** The page the browse button opens ("/discover" unless the payload says otherwise). */
+  discoveryPath: string;
+  palette: DrawerPalette;
+  ctx: DrawerContext;
+}
+
+export function _recommendRow(
+  rec: Recommendation,
+  palette: DrawerPalette,
+  ctx: DrawerContext,
+  key?: string | number,
+): ReactElement {
+  const categoryText = _prettyCategory(rec.category);
+  return (
+    <View key={key} style={styles.row}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Preview ${rec.name}`}
+        onPress={() => _openRecommendationPreview(ctx, rec.url)}
+        android_ripple={{ color: argbToCss(withOpacity(DRAWER_ACCENT, 0.16)) }}
+        style={({ pressed }) => [
+          styles.rowArea,
+          pressed && { backgroundColor: argbToCss(withOpacity(DRAWER_ACCENT, 0.08)) },
+        ]}
+      >
+        {_favicon(_hostOf(rec.url), palette)}
+        <View style={styles.rowText}>
+          <Text numberOfLines={1} style={[styles.name, { color: argbToCss(palette.text) }]}>
+            {rec.name}
+          </Text>
+          {categoryText !== '' && (
+            <Text numberOfLines={1} style={[styles.category, { color: argbToCss(palette.muted) }]}>
+              {categoryText}
+            </Text>
+          )}
+        </View>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Add ${rec.name}`}
+        onPress={() => void _addRecommended(ctx, rec.category, rec.name, rec.url)}
+        android_ripple={{ color: argbToCss(withOpacity(DRAWER_ACCENT, 0.24)) }}
+        style={styles.add}
+      >
+        <MaterialCommunityIcons name="plus" size={18} color={accent} />
+      </Pressable>
+    </View>
+  );
+}
+
+export function _buildDiscoveryCard({
+  recommendations,
+  catalogTotal,
+  discoveryPath,
+  palette,
+  ctx,
+}: DiscoveryCardProps): ReactElement {
+  return (
+    <View style={styles.card}>
+      <View style={styles.header}>
+        <MaterialCommunityIcons name="compass-outline" size={18} color={accent} />
+        <Text style={[styles.title, { color: argbToCss(palette.text) }]}>Discover</Text>
+        <View style={styles.spacer} />
+        {catalogTotal > 0 && (
+          <View style={styles.pill}>
+            <Text style={styles.pillText}>{`${catalogTotal} feeds`}</Text>
+          </View>
+        )}
+      </View>
+      <Text style={[styles.tagline, { color: argbToCss(palette.muted) }]}>{TAGLINE}</Text>
+      {recommendations.length > 0 && (
+        <View style={styles.list}>
+          {recommendations.map((rec, i) => _recommendRow(rec, palette, ctx, i))}
+        </View>
+      )}
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => ctx.navigate(discoveryPath)}
+        android_ripple={{ color: 'rgba(255, 255, 255, 0.24)' }}
+        style={({ pressed }) => [styles.browse, pressed && styles.browsePressed]}
+      >
+        <MaterialCommunityIcons name="view-grid-outline" size={16} color={white} />
+        <Text style={styles.browseText}>
+          {catalogTotal < 1 ? 'Browse catalog' : `Browse all ${catalogTotal} feeds`}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export function DiscoveryCard(props: DiscoveryCardProps) {
+  return _buildDiscoveryCard(props);
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 12,
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: argbToCss(withOpacity(DRAWER_ACCENT, 0.32)),
+    backgroundColor: argbToCss(withOpacity(DRAWER_ACCENT, 0.1)),
+  },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { fontSize: 13.5, fontWeight: '700' },
+  spacer: { flex: 1 },
+  pill: {
+    backgroundColor: accent,
+    borderRadius: 999,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
+  pillText: { color: white, fontSize: 10.5, fontWeight: '700', letterSpacing: 0.02 },
+  tagline: { marginTop: 6, fontSize: 11.5, lineHeight: 11.5 * 1.35 },
+  // The gap of 4 after the rows, before the button.
+  list: { marginTop: 8, marginBottom: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2 },
+  rowArea: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 4,
+    paddingVertical: 4,
+    borderRadius: 6,
+    overflow: 'hidden',
+  },
+  rowText: { flex: 1, minWidth: 0 },
+  name: { fontSize: 12.5, fontWeight: '500', lineHeight: 12.5 * 1.2 },
+  category: { fontSize: 10, lineHeight: 10 * 1.2 },
+  add: {
+    width: 36,
+    height: 28,
+    marginLeft: 4,
+    borderRadius: 6,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: argbToCss(withOpacity(DRAWER_ACCENT, 0.16)),
+  },
+  browse: {
+    marginTop: 10,
+    minHeight: 36,
+    borderRadius: 8,
+    overflow: 'hidden',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    backgroundColor: accent,
+  },
+  browsePressed: { opacity: 0.85 },
+  browseText: { color: white, fontSize: 12.5, fontWeight: '600' },
+});
