@@ -1,0 +1,658 @@
+// The demo Varendro service: sign-in and app pages, the JSON API with bearer tokens tied to the
+// web session, briefing exports, favicon stand-ins, the web build under /_preview/, and the
+// development hooks (fault switch, reset, request log) that the tests use.
+import fs from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { createAdaptorServer, type HttpBindings } from '@hono/node-server';
+import { Hono, type Context } from 'hono';
+import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
+
+import { briefingMarkdown, briefingPdf } from './exports';
+import { faviconPng } from './favicon';
+import { FaultSwitch, faultFromJson, type Fault } from './faults';
+import { loadFixture } from './fixture';
+import * as pages from './pages';
+import { DemoStore, shareTokenFor, type Account } from './store';
+
+export type { Fault, FaultKind } from './faults';
+
+export interface DevServiceOptions {
+  /** 0 picks a free port. Default: env PORT, else 8787. */
+  port?: number;
+  /** Address to bind. Default 127.0.0.1. */
+  host?: string;
+  /** The web build served under /_preview/. Default: the repository's dist/. */
+  distDir?: string;
+}
+
+/** One API request as the service received it. The bearer token itself is never kept. */
+export interface RequestRecord {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  /** The JSON body, or null when there was none or it was no JSON. */
+  body: unknown;
+  /** E-mail of the account whose bearer token came with the request, or null. */
+  account: string | null;
+  /** E-mail of the account of the web session cookie, or null. */
+  sessionAccount: string | null;
+  /** Status of the reply; null while it runs, or when a fault dropped the connection. */
+  status: number | null;
+}
+
+export interface DevService {
+  /** Such as "http://localhost:8787": browsers resolve localhost and *.localhost to loopback. */
+  readonly origin: string;
+  readonly port: number;
+  /** The demo password of every fixture account. */
+  readonly password: string;
+  readonly accounts: readonly {
+    email: string;
+    displayName: string;
+    tier: string;
+    isAdmin: boolean;
+  }[];
+  /** API requests (/api/… and the exports) in the order received; cleared by reset(). */
+  readonly requests: RequestRecord[];
+  close(): Promise<void>;
+  /** Back to the fixture data; ends all sessions and tokens, clears faults and the log. */
+  reset(): void;
+  setFault(fault: Fault): void;
+  clearFaults(): void;
+}
+
+const SESSION_COOKIE = 'vsid';
+const MAX_BODY = 64 * 1024;
+const REPO_ROOT = path.resolve(__dirname, '..');
+
+type Env = { Bindings: HttpBindings };
+type C = Context<Env>;
+
+const EXPORT_PATH = /^\/briefing\/\d+\/export\/[^/]+$/;
+const isApiPath = (p: string) => p.startsWith('/api/') || EXPORT_PATH.test(p);
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.mjs': 'application/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.webp': 'image/webp',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+};
+
+function reply(c: C, status: number, body: Record<string, unknown>): Response {
+  return c.json(body, status as 200);
+}
+
+const refused = (c: C, status: number, message: string) => reply(c, status, { ok: false, message });
+
+/** The token of an "Authorization: Bearer …" header; undefined when the header is missing. */
+function bearerToken(c: C): string | null | undefined {
+  const header = c.req.header('authorization');
+  if (header === undefined) return undefined;
+  const m = /^Bearer +(\S+) *$/i.exec(header);
+  return m ? m[1] : null;
+}
+
+type FieldSpec = Record<string, 'string'>;
+
+/** Reads a JSON object body with exactly the given text fields; a Response when it is bad. */
+async function readJson(c: C, fields: FieldSpec): Promise<Record<string, string> | Response> {
+  const type = c.req.header('content-type') ?? '';
+  if (!/^application\/json\b/i.test(type)) {
+    return refused(c, 400, 'Send the body as JSON (Content-Type: application/json)');
+  }
+  const text = await c.req.text();
+  if (text.length > MAX_BODY) return refused(c, 413, 'Request body too large');
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    return refused(c, 400, 'Malformed JSON body');
+  }
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    return refused(c, 400, 'The body must be a JSON object');
+  }
+  const o = body as Record<string, unknown>;
+  const extra = Object.keys(o).find((k) => !Object.hasOwn(fields, k));
+  if (extra !== undefined) return refused(c, 400, `Unexpected field "${extra}"`);
+  const out: Record<string, string> = {};
+  for (const key of Object.keys(fields)) {
+    if (!Object.hasOwn(o, key)) return refused(c, 400, `Missing field "${key}"`);
+    if (typeof o[key] !== 'string') return refused(c, 400, `Field "${key}" must be a string`);
+    const value = o[key] as string;
+    if (value.length > 2000) return refused(c, 400, `Field "${key}" is too long`);
+    out[key] = value;
+  }
+  return out;
+}
+
+/** A link to a subdomain of whatever host the browser used (an IP address becomes localhost). */
+function subdomainUrl(hostHeader: string | undefined, port: number): string {
+  let hostname = 'localhost';
+  let portText = String(port);
+  if (hostHeader) {
+    try {
+      const u = new URL(`http://${hostHeader}`);
+      const isIp = /^[\d.]+$/.test(u.hostname) || u.hostname.startsWith('[');
+      hostname = isIp ? 'localhost' : u.hostname;
+      portText = u.port;
+    } catch {
+      // keep the defaults
+    }
+  }
+  return `http://news.${hostname}${portText ? `:${portText}` : ''}/`;
+}
+
+function decimalId(text: string): number | null {
+  return /^\d{1,15}$/.test(text) ? Number(text) : null;
+}
+
+interface AppParts {
+  store: DemoStore;
+  faults: FaultSwitch;
+  requests: RequestRecord[];
+  distDir: string;
+  port: () => number;
+  reset: () => void;
+}
+
+function createApp(parts: AppParts): Hono<Env> {
+  const { store, faults, requests } = parts;
+  const app = new Hono<Env>();
+
+  const session = (c: C) => getCookie(c, SESSION_COOKIE);
+  const sessionAccount = (c: C) => store.sessionAccount(session(c));
+  const bearerAccount = (c: C): Account | null => {
+    const token = bearerToken(c);
+    return token ? store.tokenAccount(token) : null;
+  };
+  const pageCtx = (c: C, account: Account | null): pages.PageContext => ({
+    store,
+    account,
+    theme: getCookie(c, 'theme') === 'dark' ? 'dark' : 'light',
+    path: c.req.path,
+    subdomainUrl: subdomainUrl(c.req.header('host'), parts.port()),
+    cookiesAccepted: getCookie(c, 'cookies_ok') === '1',
+  });
+  const page = (c: C, body: string, status = 200) => c.html(body, status as 200);
+  const signedOut = (c: C) => c.redirect('/login', 302);
+
+  /** Pages for signed-in users; everyone else goes to the sign-in page. */
+  const appRoute = (
+    route: string,
+    render: (c: C, account: Account, ctx: pages.PageContext) => string | Response | null,
+  ) => {
+    app.get(route, (c) => {
+      const account = sessionAccount(c);
+      if (!account) return signedOut(c);
+      const out = render(c, account, pageCtx(c, account));
+      if (out === null) {
+        return page(
+          c,
+          pages.errorPage(pageCtx(c, account), 'Not found', 'There is no such page.'),
+          404,
+        );
+      }
+      return typeof out === 'string' ? page(c, out) : out;
+    });
+  };
+
+  // --- request log and fault switch (the development hooks are never faulted) --------------
+
+  // The log comes first, so that requests hit by a fault are on record too.
+  app.use('*', async (c, next) => {
+    const p = c.req.path;
+    if (!isApiPath(p)) return next();
+    let body: unknown = null;
+    const length = Number(c.req.header('content-length') ?? '0');
+    if (c.req.method !== 'GET' && c.req.method !== 'HEAD' && length <= MAX_BODY) {
+      try {
+        const text = await c.req.text();
+        body = text ? JSON.parse(text) : null;
+      } catch {
+        body = null;
+      }
+    }
+    const record: RequestRecord = {
+      method: c.req.method,
+      path: p,
+      query: Object.fromEntries(new URL(c.req.url).searchParams),
+      body,
+      account: bearerAccount(c)?.fx.email ?? null,
+      sessionAccount: sessionAccount(c)?.fx.email ?? null,
+      status: null,
+    };
+    requests.push(record);
+    await next();
+    record.status = c.env.incoming.socket?.destroyed ? null : c.res.status;
+  });
+
+  app.use('*', async (c, next) => {
+    const p = c.req.path;
+    if (p.startsWith('/__dev/')) return next();
+    const fault = faults.take(p);
+    if (!fault) return next();
+    const delay = fault.latencyMs ?? (fault.kind === 'latency' ? 1000 : 0);
+    if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+    switch (fault.kind) {
+      case 'latency':
+        return next();
+      case 'status': {
+        const status = fault.status ?? 500;
+        if (status >= 300 && status < 400) return c.redirect('/login', status as 302);
+        return refused(c, status, `Injected fault: status ${status}`);
+      }
+      case 'badjson':
+        return c.body('<html>this is not JSON', 200, { 'content-type': 'application/json' });
+      case 'drop':
+        c.env.incoming.socket.destroy();
+        return c.body(null, 500);
+    }
+  });
+
+  // --- sign-in ---------------------------------------------------------------------------
+
+  const startSession = (c: C, account: Account) => {
+    store.endSession(session(c));
+    setCookie(c, SESSION_COOKIE, store.createSession(account), {
+      path: '/',
+      httpOnly: true,
+      sameSite: 'Lax',
+    });
+  };
+
+  app.get('/', (c) => page(c, pages.landingPage(pageCtx(c, sessionAccount(c)))));
+
+  app.get('/login', (c) => {
+    if (sessionAccount(c)) return c.redirect('/live', 302);
+    return page(c, pages.loginPage(pageCtx(c, null)));
+  });
+
+  app.post('/login', async (c) => {
+    let email = '';
+    let password = '';
+    try {
+      const form = await c.req.parseBody();
+      email = typeof form.email === 'string' ? form.email : '';
+      password = typeof form.password === 'string' ? form.password : '';
+    } catch {
+      // an unreadable form counts as a wrong password
+    }
+    const account = store.signIn(email, password);
+    if (!account) {
+      return page(
+        c,
+        pages.loginPage(pageCtx(c, null), { error: 'Wrong e-mail or password.', email }),
+      );
+    }
+    startSession(c, account);
+    return c.redirect('/live', 303);
+  });
+
+  // A stand-in for the external sign-in provider: signs in the first (free) account.
+  app.get('/auth/google', (c) => {
+    const first = store.allAccounts()[0];
+    startSession(c, first);
+    return c.redirect('/live', 303);
+  });
+
+  app.on(['GET', 'POST'], '/logout', (c) => {
+    store.endSession(session(c));
+    deleteCookie(c, SESSION_COOKIE, { path: '/' });
+    return c.redirect('/login', 303);
+  });
+
+  const formPage = (route: string, render: (ctx: pages.PageContext, done: boolean) => string) => {
+    app.get(route, (c) => page(c, render(pageCtx(c, sessionAccount(c)), false)));
+    app.post(route, (c) => page(c, render(pageCtx(c, sessionAccount(c)), true)));
+  };
+  formPage('/register', pages.registerPage);
+  formPage('/reset-password', pages.resetPasswordPage);
+  formPage('/verify-2fa', pages.verify2faPage);
+  app.get('/forgot-password', (c) =>
+    page(c, pages.forgotPasswordPage(pageCtx(c, sessionAccount(c)), null)),
+  );
+  app.post('/forgot-password', async (c) => {
+    const form = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>);
+    const email = typeof form.email === 'string' ? form.email.slice(0, 200) : '';
+    return page(c, pages.forgotPasswordPage(pageCtx(c, sessionAccount(c)), email));
+  });
+  app.get('/verify-email', (c) => page(c, pages.verifyEmailPage(pageCtx(c, sessionAccount(c)))));
+
+  // --- app pages -------------------------------------------------------------------------
+
+  appRoute('/live', (c, account, ctx) =>
+    pages.livePage(ctx, account, new URL(c.req.url).searchParams),
+  );
+  appRoute('/followed', (_c, account, ctx) => pages.followedPage(ctx, account));
+  appRoute('/dashboard', (c, account, ctx) => {
+    const id = decimalId(c.req.query('newsletter_id') ?? '');
+    return pages.briefPage(ctx, account, { newsletterId: id ?? undefined });
+  });
+  appRoute('/briefing/:id', (c, account, ctx) => {
+    const id = decimalId(c.req.param('id') ?? '');
+    return id === null ? null : pages.briefPage(ctx, account, { briefingId: id });
+  });
+  appRoute('/bookmarks', (_c, account, ctx) => pages.bookmarksPage(ctx, account));
+  appRoute('/discover', (c, account, ctx) =>
+    pages.discoverPage(ctx, account, c.req.query('feed') ?? null),
+  );
+  appRoute('/newsletters', (_c, account, ctx) => pages.newslettersPage(ctx, account));
+  appRoute('/settings', (_c, account, ctx) => pages.settingsPage(ctx, account));
+  appRoute('/admin', (c, account, ctx) => {
+    const body = pages.adminPage(ctx, account);
+    return account.fx.isAdmin ? body : page(c, body, 403);
+  });
+
+  app.get('/pricing', (c) => page(c, pages.pricingPage(pageCtx(c, sessionAccount(c)))));
+  app.get('/a/:slug', (c) =>
+    page(c, pages.articlePage(pageCtx(c, sessionAccount(c)), c.req.param('slug') ?? '')),
+  );
+  app.get('/share/:token', (c) => {
+    const ctx = pageCtx(c, sessionAccount(c));
+    const found = store.briefingByShareToken(c.req.param('token') ?? '');
+    if (!found)
+      return page(c, pages.errorPage(ctx, 'Not found', 'This share link is not valid.'), 404);
+    return page(c, pages.sharePage(ctx, found.briefing));
+  });
+
+  // --- exports ---------------------------------------------------------------------------
+
+  app.get('/briefing/:id/export/:format', async (c) => {
+    // A bearer header decides on its own; without one, the web session may export too (a
+    // plain browser following the link). Neither: to the sign-in page.
+    const token = bearerToken(c);
+    const account = token === undefined ? sessionAccount(c) : bearerAccount(c);
+    if (!account) return signedOut(c);
+    const id = decimalId(c.req.param('id') ?? '');
+    const format = c.req.param('format') ?? '';
+    const briefing = id === null ? null : store.briefing(account, id);
+    if (!briefing || (format !== 'pdf' && format !== 'markdown')) {
+      return c.text('Briefing not found', 404);
+    }
+    if (format === 'pdf') {
+      const bytes = await briefingPdf(briefing);
+      return c.body(bytes.slice().buffer as ArrayBuffer, 200, {
+        'content-type': 'application/pdf',
+        'content-disposition': `attachment; filename="briefing_${briefing.id}.pdf"`,
+      });
+    }
+    return c.body(briefingMarkdown(briefing), 200, {
+      'content-type': 'text/markdown; charset=utf-8',
+      'content-disposition': `attachment; filename="briefing_${briefing.id}.md"`,
+    });
+  });
+
+  // --- JSON API --------------------------------------------------------------------------
+
+  app.post('/api/auth/mobile-token', (c) => {
+    const sid = session(c);
+    const token = sid ? store.issueToken(sid) : null;
+    if (!token) return refused(c, 401, 'Not signed in');
+    return reply(c, 200, { ok: true, token });
+  });
+
+  app.post('/api/briefing/:id/share', (c) => {
+    const account = sessionAccount(c);
+    if (!account) return refused(c, 401, 'Unauthorized');
+    const id = decimalId(c.req.param('id') ?? '');
+    const briefing = id === null ? null : store.briefing(account, id);
+    if (!briefing) return refused(c, 404, 'Briefing not found');
+    return reply(c, 200, { ok: true, share_url: `/share/${shareTokenFor(briefing.id)}` });
+  });
+
+  /** Bearer-only endpoints: a missing, malformed or revoked token gets 401. */
+  const api = (
+    method: 'GET' | 'POST' | 'PATCH' | 'DELETE',
+    route: string,
+    handle: (c: C, account: Account) => Response | Promise<Response>,
+  ) => {
+    app.on(method, route, (c) => {
+      const account = bearerAccount(c);
+      if (!account) return refused(c, 401, 'Unauthorized');
+      return handle(c, account);
+    });
+  };
+
+  const outcome = (c: C, result: { ok: true } | { ok: false; status: number; message: string }) =>
+    result.ok ? reply(c, 200, { ok: true }) : refused(c, result.status, result.message);
+
+  api('GET', '/api/sidebar', (c, account) => reply(c, 200, store.sidebarPayload(account)));
+
+  api('POST', '/api/feeds/add', async (c, account) => {
+    const body = await readJson(c, { name: 'string', url: 'string', category: 'string' });
+    if (body instanceof Response) return body;
+    const result = store.addFeed(account, {
+      name: body.name,
+      url: body.url,
+      category: body.category,
+    });
+    if (!result.ok) return refused(c, result.status, result.message);
+    return reply(c, 200, { ok: true, id: result.feed.id });
+  });
+
+  api('PATCH', '/api/feeds/:id', async (c, account) => {
+    const id = decimalId(c.req.param('id') ?? '');
+    if (id === null) return refused(c, 404, 'Feed not found');
+    const body = await readJson(c, { category: 'string' });
+    if (body instanceof Response) return body;
+    return outcome(c, store.moveFeed(account, id, body.category));
+  });
+
+  api('DELETE', '/api/feeds/:id', (c, account) => {
+    const id = decimalId(c.req.param('id') ?? '');
+    if (id === null) return refused(c, 404, 'Feed not found');
+    return outcome(c, store.deleteFeed(account, id));
+  });
+
+  api('POST', '/api/categories/create', async (c, account) => {
+    const body = await readJson(c, { name: 'string' });
+    if (body instanceof Response) return body;
+    return outcome(c, store.createFolder(account, body.name));
+  });
+
+  api('POST', '/api/categories/rename', async (c, account) => {
+    const body = await readJson(c, { old_name: 'string', new_name: 'string' });
+    if (body instanceof Response) return body;
+    return outcome(c, store.renameFolder(account, body.old_name, body.new_name));
+  });
+
+  // Known API paths with another method.
+  for (const route of [
+    '/api/auth/mobile-token',
+    '/api/briefing/:id/share',
+    '/api/sidebar',
+    '/api/feeds/add',
+    '/api/feeds/:id',
+    '/api/categories/create',
+    '/api/categories/rename',
+  ]) {
+    app.all(route, (c) => refused(c, 405, 'Method not allowed'));
+  }
+
+  // --- favicon stand-ins -----------------------------------------------------------------
+
+  const icon = (c: C, host: string, variant: 'ip3' | 's2', size = 32) => {
+    // A listed host counts with its subdomains: recommendations give full feed hosts.
+    const known = store.fixture.favicons[variant].some((h) => host === h || host.endsWith(`.${h}`));
+    if (!known) return c.text('No icon', 404);
+    const png = faviconPng(host, variant, size);
+    return c.body(new Uint8Array(png), 200, {
+      'content-type': 'image/png',
+      'cache-control': 'public, max-age=3600',
+    });
+  };
+  app.get('/ip3/:file', (c) => {
+    const file = c.req.param('file') ?? '';
+    if (!file.endsWith('.ico')) return c.text('No icon', 404);
+    return icon(c, file.slice(0, -'.ico'.length).toLowerCase(), 'ip3');
+  });
+  app.get('/s2/favicons', (c) => {
+    const host = (c.req.query('domain') ?? '').toLowerCase();
+    const sz = Number(c.req.query('sz') ?? '32');
+    const size = Number.isInteger(sz) ? Math.min(64, Math.max(16, sz)) : 32;
+    return icon(c, host, 's2', size);
+  });
+
+  app.get('/favicon.ico', (c) =>
+    c.body(new Uint8Array(faviconPng('varendro', 'ip3')), 200, { 'content-type': 'image/png' }),
+  );
+
+  // --- the web build ---------------------------------------------------------------------
+
+  const distDir = path.resolve(parts.distDir);
+  const sendFile = async (c: C, file: string) => {
+    const data = await fs.promises.readFile(file);
+    const type = MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+    return c.body(
+      data.buffer.slice(data.byteOffset, data.byteOffset + data.byteLength) as ArrayBuffer,
+      200,
+      {
+        'content-type': type,
+        'cache-control': file.endsWith('.html') ? 'no-cache' : 'public, max-age=300',
+      },
+    );
+  };
+  app.get('/_preview', (c) => c.redirect('/_preview/', 302));
+  app.get('/_preview/*', async (c) => {
+    const index = path.join(distDir, 'index.html');
+    if (!fs.existsSync(index)) return page(c, pages.previewMissingPage(), 503);
+    let rel: string;
+    try {
+      rel = decodeURIComponent(c.req.path.slice('/_preview/'.length));
+    } catch {
+      return c.text('Bad path', 400);
+    }
+    const file = path.resolve(distDir, rel);
+    if (file !== distDir && !file.startsWith(distDir + path.sep)) return c.text('Not found', 404);
+    const stat = await fs.promises.stat(file).catch(() => null);
+    if (stat?.isFile()) return sendFile(c, file);
+    // Client-side routes of the single-page build get its index; missing assets do not.
+    if (path.extname(rel) === '') return sendFile(c, index);
+    return c.text('Not found', 404);
+  });
+
+  // --- development hooks -----------------------------------------------------------------
+
+  app.get('/__dev/bare-shell', (c) => page(c, pages.bareShellPage()));
+  app.post('/__dev/reset', (c) => {
+    parts.reset();
+    return reply(c, 200, { ok: true });
+  });
+  app.post('/__dev/faults', async (c) => {
+    let body: unknown;
+    try {
+      body = JSON.parse(await c.req.text());
+    } catch {
+      return refused(c, 400, 'Malformed JSON body');
+    }
+    const fault = faultFromJson(body);
+    if (typeof fault === 'string') return refused(c, 400, fault);
+    faults.set(fault);
+    return reply(c, 200, { ok: true });
+  });
+  app.delete('/__dev/faults', (c) => {
+    faults.clear();
+    return reply(c, 200, { ok: true });
+  });
+  app.get('/__dev/requests', (c) => c.json({ ok: true, requests }));
+
+  // --- everything else -------------------------------------------------------------------
+
+  app.notFound((c) => {
+    if (isApiPath(c.req.path)) return refused(c, 404, 'Not found');
+    const ctx = pageCtx(c, sessionAccount(c));
+    return page(c, pages.errorPage(ctx, 'Not found', 'There is no such page.'), 404);
+  });
+
+  app.onError((err, c) => {
+    console.error('devservice:', err);
+    if (isApiPath(c.req.path) || c.req.path.startsWith('/__dev/')) {
+      return refused(c, 500, 'Internal error');
+    }
+    return c.html('<!doctype html><title>Error</title><h1>Something went wrong</h1>', 500);
+  });
+
+  return app;
+}
+
+function defaultPort(): number {
+  const fromEnv = Number(process.env.PORT);
+  return Number.isInteger(fromEnv) && fromEnv >= 0 && fromEnv < 65536 && process.env.PORT
+    ? fromEnv
+    : 8787;
+}
+
+export async function startDevService(options: DevServiceOptions = {}): Promise<DevService> {
+  const fixture = loadFixture();
+  const store = new DemoStore(fixture);
+  const faults = new FaultSwitch();
+  const requests: RequestRecord[] = [];
+  let port = 0;
+
+  const reset = () => {
+    store.reset();
+    faults.clear();
+    requests.length = 0;
+  };
+
+  const app = createApp({
+    store,
+    faults,
+    requests,
+    distDir: options.distDir ?? path.join(REPO_ROOT, 'dist'),
+    port: () => port,
+    reset,
+  });
+
+  const server = createAdaptorServer({ fetch: app.fetch, overrideGlobalObjects: false });
+  const host = options.host ?? '127.0.0.1';
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? defaultPort(), host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  port = (server.address() as AddressInfo).port;
+  // A dropped connection or a client that goes away must never bring the service down.
+  server.on('clientError', (_err, socket) => socket.destroy());
+
+  return {
+    origin: `http://localhost:${port}`,
+    port,
+    password: fixture.password,
+    accounts: store.allAccounts().map((a) => ({
+      email: a.fx.email,
+      displayName: a.fx.displayName,
+      tier: store.tierName(a),
+      isAdmin: a.fx.isAdmin,
+    })),
+    requests,
+    reset,
+    setFault: (fault) => faults.set(fault),
+    clearFaults: () => faults.clear(),
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        const http = server as import('node:http').Server;
+        http.close((err) => (err ? reject(err) : resolve()));
+        http.closeAllConnections();
+      }),
+  };
+}
