@@ -1,0 +1,278 @@
+// Browser journeys through the web build: the demo service on 127.0.0.1 (port 0) serves the
+// app under /_preview/ and its own pages to the app's iframe; one Chromium per test file, a fresh
+// phone-sized context per test. Helpers read the app as a person sees it: roles, labels, texts.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Browser, BrowserContext, Frame, Locator, Page } from 'playwright-core';
+
+import { startDevService, type DevService } from '../devservice/server';
+import { launchChromium } from './browser';
+
+const ROOT = path.resolve(__dirname, '..');
+export const DIST_DIR = path.join(ROOT, 'dist');
+export const ARTIFACTS_DIR = path.join(__dirname, 'artifacts');
+
+/** The iframe of the web view (platform/webview/WebViewHost.web.tsx). */
+export const WEB_VIEW_SELECTOR = 'iframe#varendro-webview';
+
+export const PHONE = { width: 390, height: 844 } as const;
+
+/** Chromium resolves localhost and its subdomains to this machine without asking DNS. */
+const isLoopback = (hostname: string) =>
+  hostname === '127.0.0.1' || hostname === 'localhost' || hostname.endsWith('.localhost');
+
+/** The sources that go into the web bundle; a newer one means dist/ is stale. */
+const SOURCE_DIRS = ['app', 'shell', 'drawer', 'platform', 'assets'];
+const SOURCE_FILES = ['app.json', 'package.json', 'babel.config.js'];
+
+function newestSource(): number {
+  let newest = 0;
+  const visit = (p: string) => {
+    const stat = fs.statSync(p, { throwIfNoEntry: false });
+    if (!stat) return;
+    if (stat.isDirectory()) {
+      for (const name of fs.readdirSync(p)) visit(path.join(p, name));
+    } else if (!/\.test\.tsx?$/.test(p)) {
+      newest = Math.max(newest, stat.mtimeMs);
+    }
+  };
+  SOURCE_DIRS.forEach((d) => visit(path.join(ROOT, d)));
+  SOURCE_FILES.forEach((f) => visit(path.join(ROOT, f)));
+  return newest;
+}
+
+/**
+ * Builds dist/ when it is missing or older than the sources (`npm test` builds it first). The
+ * build leaves the service origin to the page, so it works with a service on any port; it goes
+ * to a side folder first so that a service reading dist/ never sees half a build.
+ */
+export function ensureWebBuild(): void {
+  const index = path.join(DIST_DIR, 'index.html');
+  const built = fs.statSync(index, { throwIfNoEntry: false })?.mtimeMs ?? 0;
+  if (built > 0 && built >= newestSource()) return;
+  const side = `${DIST_DIR}.build-${process.pid}`;
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
+  delete env.EXPO_PUBLIC_SERVICE_ORIGIN;
+  delete env.EXPO_PUBLIC_ICON_SERVICE_ORIGIN;
+  delete env.EXPO_PUBLIC_FAVICON_SERVICE_ORIGIN;
+  try {
+    execFileSync(
+      path.join(ROOT, 'node_modules', '.bin', 'expo'),
+      ['export', '-p', 'web', '--output-dir', side],
+      { cwd: ROOT, env, stdio: 'pipe' },
+    );
+    const old = `${DIST_DIR}.old-${process.pid}`;
+    if (fs.existsSync(DIST_DIR)) fs.renameSync(DIST_DIR, old);
+    fs.renameSync(side, DIST_DIR);
+    fs.rmSync(old, { recursive: true, force: true });
+  } catch (error) {
+    fs.rmSync(side, { recursive: true, force: true });
+    const out = (error as { stderr?: Buffer }).stderr?.toString() ?? String(error);
+    throw new Error(`The web build failed:\n${out.slice(-4000)}`);
+  }
+}
+
+export interface App {
+  page: Page;
+  context: BrowserContext;
+  service: DevService;
+  /** The web view's frame; the same Frame object across its navigations. */
+  frame(): Promise<Frame>;
+  /** Waits until the web view has finished a page with this path and the cover is gone. */
+  waitForPath(pagePath: string, timeoutMs?: number): Promise<void>;
+  /** The path of the page in the web view. */
+  framePath(): Promise<string>;
+  signIn(email?: string): Promise<void>;
+  /** The bottom tabs as a person reads them: label and whether it is the highlighted one. */
+  tabs(): Promise<{ name: string; selected: boolean }[]>;
+  tab(name: string): Locator;
+  /** Every text of the native chrome (the app page outside the iframe). */
+  chromeText(): Promise<string>;
+  sharePanel(): Locator;
+  /** URLs handed to the external launcher, in order. */
+  launched(): Promise<string[]>;
+  pressBack(): Promise<void>;
+  themeColor(): Promise<string | null>;
+  screenshot(name: string): Promise<string>;
+}
+
+export interface Harness {
+  readonly service: DevService;
+  readonly browser: Browser;
+  /** Opens the app in a fresh phone-sized context at /_preview/. */
+  open(): Promise<App>;
+  close(): Promise<void>;
+}
+
+export async function startHarness(): Promise<Harness> {
+  ensureWebBuild();
+  const service = await startDevService({ port: 0, distDir: DIST_DIR });
+  let browser: Browser;
+  try {
+    browser = await launchChromium();
+  } catch (error) {
+    await service.close();
+    throw error;
+  }
+  const contexts = new Set<BrowserContext>();
+  return {
+    service,
+    browser,
+    async open() {
+      const context = await browser.newContext({
+        viewport: PHONE,
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+      });
+      contexts.add(context);
+      context.on('close', () => contexts.delete(context));
+      // No outside network here: whatever the app opens outside ends at once.
+      await context.route(
+        (url) => !isLoopback(url.hostname),
+        (route) => route.abort(),
+      );
+      const page = await context.newPage();
+      await page.goto(`${service.origin}/_preview/`);
+      return appOn(page, context, service);
+    },
+    async close() {
+      await Promise.all([...contexts].map((c) => c.close().catch(() => {})));
+      await browser.close().catch(() => {});
+      await service.close();
+    },
+  };
+}
+
+function appOn(page: Page, context: BrowserContext, service: DevService): App {
+  const app: App = {
+    page,
+    context,
+    service,
+    async frame() {
+      const handle = await page.waitForSelector(WEB_VIEW_SELECTOR, { state: 'attached' });
+      const frame = await handle.contentFrame();
+      if (!frame) throw new Error('The web view has no frame');
+      return frame;
+    },
+    async waitForPath(pagePath, timeoutMs = 15_000) {
+      try {
+        await page.waitForFunction(
+          ({ selector, wanted }) => {
+            const frame = document.querySelector<HTMLIFrameElement>(selector);
+            const doc = frame?.contentDocument;
+            if (!doc || doc.readyState !== 'complete') return false;
+            if (doc.defaultView?.location.pathname !== wanted) return false;
+            return !document.querySelector('[data-testid="loading-cover"]');
+          },
+          { selector: WEB_VIEW_SELECTOR, wanted: pagePath },
+          { timeout: timeoutMs },
+        );
+      } catch (error) {
+        const shown = await app.framePath().catch(() => '?');
+        const onPage = await page.evaluate(() => location.href).catch(() => '?');
+        throw new Error(
+          `The web view did not finish ${pagePath} (it shows ${shown}; the app page is ${onPage}). ` +
+            `If it shows another origin, dist/ was built for a fixed service origin: delete dist/ ` +
+            `and run the tests again.\n${String(error)}`,
+        );
+      }
+    },
+    async framePath() {
+      const frame = await app.frame();
+      return new URL(frame.url()).pathname;
+    },
+    async signIn(email = 'free@demo.test') {
+      await app.waitForPath('/login');
+      const frame = await app.frame();
+      await frame.fill('#email', email);
+      await frame.fill('#password', service.password);
+      await frame.click('#btn-sign-in');
+      await app.waitForPath('/live');
+    },
+    async tabs() {
+      return page.getByRole('tab').evaluateAll((els) =>
+        els.map((el) => ({
+          name: el.getAttribute('aria-label') ?? (el.textContent ?? '').trim(),
+          selected: el.getAttribute('aria-selected') === 'true',
+        })),
+      );
+    },
+    tab(name) {
+      return page.getByRole('tab', { name, exact: true });
+    },
+    async chromeText() {
+      return page.locator('#root').innerText();
+    },
+    sharePanel() {
+      return page.getByRole('dialog', { name: 'Share' });
+    },
+    async launched() {
+      return page.evaluate(() => window.__varendroLaunched ?? []);
+    },
+    async pressBack() {
+      await page.evaluate(() => window.__varendroBack?.());
+    },
+    async themeColor() {
+      return page.evaluate(
+        () => document.querySelector('meta[name="theme-color"]')?.getAttribute('content') ?? null,
+      );
+    },
+    async screenshot(name) {
+      fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
+      const file = path.join(ARTIFACTS_DIR, `${name}.png`);
+      await page.screenshot({ path: file });
+      return file;
+    },
+  };
+  return app;
+}
+
+/** Reads until `done` holds (or time is up) and returns the last reading. */
+export async function eventually<T>(
+  read: () => Promise<T> | T,
+  done: (value: T) => boolean,
+  timeoutMs = 10_000,
+): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    if (done(value) || Date.now() > deadline) return value;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/**
+ * The usual set-up of a journey file: one harness for the file, the service back to its fixture
+ * and a fresh app for every test. Read `ctx.app` inside the tests.
+ */
+export function setUpJourney(): { readonly harness: Harness; readonly app: App } {
+  let harness: Harness | null = null;
+  let app: App | null = null;
+  beforeAll(async () => {
+    harness = await startHarness();
+  }, 300_000);
+  afterAll(async () => {
+    await harness?.close();
+  });
+  beforeEach(async () => {
+    harness!.service.reset();
+    app = await harness!.open();
+  });
+  afterEach(async () => {
+    await app?.context.close().catch(() => {});
+    app = null;
+  });
+  return {
+    get harness() {
+      if (!harness) throw new Error('The harness is not started');
+      return harness;
+    },
+    get app() {
+      if (!app) throw new Error('No app is open');
+      return app;
+    },
+  };
+}

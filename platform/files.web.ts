@@ -1,0 +1,21 @@
+// The browser has no file system for us: files live in memory, by path, for the rest of the
+// session. The share panel reads them back to offer a download.
+import type { FileStore } from './types';
+
+const stored = new Map<string, Blob>();
+
+export const TEMPORARY_DIRECTORY = '/tmp';
+
+export const files = {
+  async temporaryDirectory() {
+    return TEMPORARY_DIRECTORY;
+  },
+  async writeBytes(path, bytes) {
+    // A copy: the caller may reuse its buffer.
+    stored.set(path, new Blob([bytes.slice()]));
+  },
+} satisfies FileStore;
+
+export function readStoredFile(path: string): Blob | undefined {
+  return stored.get(path);
+}

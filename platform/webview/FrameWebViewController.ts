@@ -1,0 +1,391 @@
+// The web view of the web target: a same-origin iframe. The frame's own window answers what a
+// native web view reports: its Navigation API asks us about navigations, the iframe's load event
+// is the page finish, channels are objects on the frame's window and scripts run through its
+// eval. A frame whose document is not on the service origin gets no channels and no scripts.
+import { ServiceOrigin } from '../../app/config';
+import { CHANNEL_NAMES, type ChannelName } from '../../shell/scripts/channels';
+import { parseUrl } from '../../shell/url';
+import { isBackKey, requestBack } from '../backKey.web';
+import type { NavigationAnswer, NavigationCallbacks, WebViewController } from '../types';
+
+// The Navigation API is not in TypeScript's DOM library yet; only what we use.
+interface NavigateEventLike extends Event {
+  readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
+  readonly destination: { readonly url: string; readonly sameDocument: boolean };
+}
+
+interface NavigationLike extends EventTarget {
+  readonly canGoBack: boolean;
+  back(): { committed: Promise<unknown>; finished: Promise<unknown> };
+}
+
+type FrameWindow = Window & { navigation?: NavigationLike };
+
+export interface FrameWebViewSnapshot {
+  backgroundColor: number;
+}
+
+/** How long to look for the next document after the shown one went away. */
+const COMMIT_WATCH_MS = 10_000;
+
+export class FrameWebViewController implements WebViewController {
+  private readonly serviceOrigin: string | null;
+  private channels = new Map<ChannelName, (message: string) => void>();
+  private callbacks: NavigationCallbacks | null = null;
+  private listeners = new Set<() => void>();
+  private snapshot: FrameWebViewSnapshot = { backgroundColor: 0xfff8f9fa };
+  private javaScriptEnabled = true;
+
+  private frame: HTMLIFrameElement | null = null;
+  private pendingUrl: string | null = null;
+  /** The document on show: undefined before the first look, null while it is not ours to read. */
+  private doc: Document | null | undefined = undefined;
+  private awaitingStart = false;
+  private awaitingFinish = false;
+  /** URLs we send the frame to ourselves; their navigate event needs no second answer. */
+  private approved = new Set<string>();
+  /** The last URL the frame was sent to: the only name we have for a cross-origin page. */
+  private lastRequested: string | null = null;
+  /** Without the Navigation API: documents entered since the first, less the steps back. */
+  private depth = 0;
+  private steppingBack = false;
+  private watching = false;
+
+  constructor(serviceOrigin: string = ServiceOrigin) {
+    this.serviceOrigin = parseUrl(serviceOrigin)?.origin ?? null;
+  }
+
+  // — state for the view —
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+  getSnapshot = (): FrameWebViewSnapshot => this.snapshot;
+
+  // — the controller interface —
+  setJavaScriptEnabled(enabled: boolean): void {
+    // A same-origin frame always runs scripts; kept only so that ours can be withheld.
+    this.javaScriptEnabled = enabled;
+  }
+
+  setBackgroundColor(argb: number): void {
+    this.snapshot = { ...this.snapshot, backgroundColor: argb };
+    this.listeners.forEach((l) => l());
+  }
+
+  addJavaScriptChannel(name: ChannelName, onMessage: (message: string) => void): void {
+    this.channels.set(name, onMessage);
+  }
+
+  setNavigationCallbacks(callbacks: NavigationCallbacks): void {
+    this.callbacks = callbacks;
+  }
+
+  loadUrl(url: string): void {
+    this.lastRequested = url;
+    if (!this.frame) {
+      this.pendingUrl = url;
+      return;
+    }
+    this.sendFrame(url);
+  }
+
+  runJavaScript(script: string): void {
+    const win = this.serviceWindow();
+    if (!win || !this.javaScriptEnabled) return;
+    this.installChannels(win);
+    try {
+      evaluate(win, script);
+    } catch {
+      // the page's failure stays the page's
+    }
+  }
+
+  runJavaScriptReturningResult(expression: string): Promise<unknown> {
+    const win = this.serviceWindow();
+    if (!win || !this.javaScriptEnabled) return Promise.reject(new Error('No page to ask'));
+    this.installChannels(win);
+    try {
+      // The frame answers at once; the value crosses as JSON, as over the native pipe.
+      const value = evaluate(win, `(${expression})`);
+      const json = JSON.stringify(value === undefined ? null : value);
+      return Promise.resolve(json === undefined ? null : JSON.parse(json));
+    } catch (error) {
+      return Promise.reject(new Error(errorText(error)));
+    }
+  }
+
+  canGoBack(): Promise<boolean> {
+    const win = this.scriptableWindow();
+    if (!win) return Promise.resolve(false);
+    return Promise.resolve(win.navigation ? win.navigation.canGoBack : this.depth > 0);
+  }
+
+  goBack(): void {
+    const win = this.scriptableWindow();
+    if (!win) return;
+    // navigation.back() walks this frame's own entries only, never the app page's.
+    const navigation = win.navigation;
+    if (navigation) {
+      if (!navigation.canGoBack) return;
+      const step = navigation.back();
+      step.committed.catch(() => {});
+      step.finished.catch(() => {});
+    } else if (this.depth > 0) {
+      this.steppingBack = true;
+      win.history.back();
+    }
+  }
+
+  // — the iframe —
+  attach(frame: HTMLIFrameElement | null): void {
+    if (this.frame === frame) return;
+    this.frame?.removeEventListener('load', this.onLoad);
+    this.frame = frame;
+    this.doc = undefined;
+    if (!frame) return;
+    frame.addEventListener('load', this.onLoad);
+    this.look();
+    const pending = this.pendingUrl;
+    this.pendingUrl = null;
+    if (pending !== null) this.sendFrame(pending);
+  }
+
+  private sendFrame(url: string): void {
+    const frame = this.frame;
+    if (!frame) return;
+    this.approved.add(normalize(url));
+    // Setting src loads even when the URL equals the one on show.
+    frame.src = url;
+    // A foreign page tells us nothing when it goes; look for its successor.
+    if (!this.scriptableWindow()) this.watch();
+  }
+
+  private onLoad = (): void => {
+    this.look();
+    const doc = this.doc;
+    if (doc && isBlank(doc)) return;
+    const url = doc ? doc.URL : (this.lastRequested ?? '');
+    // One foreign page after another: the load is all we see of the second.
+    if (!this.awaitingFinish || this.awaitingStart) this.reportStarted(url);
+    this.awaitingFinish = false;
+    try {
+      this.callbacks?.onPageFinished(url);
+    } catch {
+      // the shell's failure must not break the frame's next load
+    }
+  };
+
+  /** Notices a new document in the frame and takes it over. */
+  private look(): void {
+    const frame = this.frame;
+    if (!frame) return;
+    const doc = frame.contentDocument;
+    if (doc !== this.doc && !(doc === null && this.doc === null)) {
+      const first = this.doc === undefined;
+      this.doc = doc;
+      this.approved.clear();
+      if (doc) this.adopt(doc);
+      if (doc && isBlank(doc)) return;
+      if (!first) this.depth += this.steppingBack ? -1 : 1;
+      this.steppingBack = false;
+      this.awaitingStart = true;
+    }
+    // The shell styles the page at its start, so the start waits for the root element.
+    if (this.awaitingStart && (!doc || doc.documentElement)) {
+      this.reportStarted(doc ? doc.URL : (this.lastRequested ?? ''));
+    }
+  }
+
+  private reportStarted(url: string): void {
+    this.awaitingStart = false;
+    this.awaitingFinish = true;
+    try {
+      this.callbacks?.onPageStarted(url);
+    } catch {
+      // as in onLoad
+    }
+  }
+
+  /** Looks again on every turn until the next document has arrived (or time is up). */
+  private watch(): void {
+    if (this.watching) return;
+    this.watching = true;
+    const before = this.doc;
+    const until = Date.now() + COMMIT_WATCH_MS;
+    const tick = () => {
+      this.look();
+      const done = !this.frame || (this.doc !== before && !this.awaitingStart);
+      if (done || Date.now() > until) {
+        this.watching = false;
+        return;
+      }
+      setTimeout(tick, 0);
+    };
+    setTimeout(tick, 0);
+  }
+
+  private adopt(doc: Document): void {
+    const win = doc.defaultView as FrameWindow | null;
+    if (!win) return;
+    try {
+      win.navigation?.addEventListener('navigate', (event) =>
+        this.onNavigate(win, event as NavigateEventLike),
+      );
+      win.addEventListener('click', (event) => this.onClick(win, event), true);
+      win.addEventListener('pagehide', () => this.watch());
+      win.addEventListener('keydown', onFrameKey, true);
+      // Pages open windows through us, never past the rule.
+      win.open = (url?: string | URL) => {
+        this.openFromPage(win, url);
+        return null;
+      };
+      if (this.isService(win)) this.installChannels(win);
+    } catch {
+      // a document that went away while we set it up
+    }
+  }
+
+  private onNavigate(win: FrameWindow, event: NavigateEventLike): void {
+    // Moves within the page, reloads and history steps are no new requests.
+    if (event.destination.sameDocument) return;
+    if (event.navigationType === 'reload' || event.navigationType === 'traverse') return;
+    const url = event.destination.url;
+    if (this.approved.delete(normalize(url)) || this.ask(url) === 'open') {
+      this.lastRequested = url;
+      return;
+    }
+    if (event.cancelable) event.preventDefault();
+    else win.stop();
+  }
+
+  private onClick(win: FrameWindow, event: Event): void {
+    const mouse = event as MouseEvent;
+    const target = mouse.target as Element | null;
+    const anchor =
+      target && typeof target.closest === 'function'
+        ? (target.closest('a[href], area[href]') as HTMLAnchorElement | null)
+        : null;
+    if (!anchor || typeof anchor.href !== 'string' || /^javascript:/i.test(anchor.href)) return;
+    const name = (anchor.getAttribute('target') ?? '').trim().toLowerCase();
+    // Another window, or the app page above the frame: neither is the web view.
+    const elsewhere =
+      (name !== '' && name !== '_self') || mouse.ctrlKey || mouse.metaKey || mouse.shiftKey;
+    if (!elsewhere && win.navigation) return;
+    if (!elsewhere && isSameDocument(anchor.href, win.location.href)) return;
+    event.preventDefault();
+    this.openInFrame(anchor.href);
+  }
+
+  private openFromPage(win: FrameWindow, url: string | URL | undefined): void {
+    let text: string;
+    try {
+      text = url === undefined ? '' : String(url);
+    } catch {
+      return;
+    }
+    if (text === '') return;
+    const resolved = parseUrl(text, win.document.baseURI);
+    if (resolved) this.openInFrame(resolved.href);
+  }
+
+  /** A request the frame's own navigation did not ask about: same rule, then the frame. */
+  private openInFrame(url: string): void {
+    if (this.ask(url) !== 'open') return;
+    this.lastRequested = url;
+    this.sendFrame(url);
+  }
+
+  private ask(url: string): NavigationAnswer {
+    try {
+      return this.callbacks?.onNavigationRequest(url) ?? 'refuse';
+    } catch {
+      return 'refuse';
+    }
+  }
+
+  // — channels —
+  private installChannels(win: Window): void {
+    const target = win as unknown as Record<string, unknown>;
+    for (const name of CHANNEL_NAMES) {
+      target[name] = { postMessage: (text: unknown) => this.receive(name, text) };
+    }
+  }
+
+  private receive(name: ChannelName, text: unknown): void {
+    if (!this.serviceWindow()) return;
+    let message: string;
+    try {
+      message = String(text);
+    } catch {
+      return;
+    }
+    const handler = this.channels.get(name);
+    if (!handler) return;
+    // Delivered later, like a message over the native pipe: the page's call returns at once.
+    setTimeout(() => {
+      try {
+        handler(message);
+      } catch {
+        // a handler's failure is not the page's
+      }
+    }, 0);
+  }
+
+  // — what the frame shows —
+  private scriptableWindow(): FrameWindow | null {
+    try {
+      const doc = this.frame?.contentDocument;
+      return (doc?.defaultView as FrameWindow | null | undefined) ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  private serviceWindow(): FrameWindow | null {
+    const win = this.scriptableWindow();
+    return win && this.isService(win) ? win : null;
+  }
+
+  private isService(win: Window): boolean {
+    try {
+      const { protocol, origin } = win.location;
+      return (protocol === 'http:' || protocol === 'https:') && origin === this.serviceOrigin;
+    } catch {
+      return false;
+    }
+  }
+}
+
+function onFrameKey(event: KeyboardEvent): void {
+  if (!isBackKey(event)) return;
+  event.preventDefault();
+  requestBack();
+}
+
+function evaluate(win: Window, script: string): unknown {
+  return (win as unknown as { eval(code: string): unknown }).eval(script);
+}
+
+function errorText(error: unknown): string {
+  try {
+    const message = (error as { message?: unknown } | null)?.message;
+    return typeof message === 'string' && message ? message : String(error);
+  } catch {
+    return 'Script error';
+  }
+}
+
+function isBlank(doc: Document): boolean {
+  return doc.URL === 'about:blank';
+}
+
+function normalize(url: string): string {
+  return parseUrl(url)?.href ?? url;
+}
+
+function isSameDocument(href: string, current: string): boolean {
+  const a = parseUrl(href);
+  const b = parseUrl(current);
+  return !!a && !!b && a.hash !== '' && a.href.split('#')[0] === b.href.split('#')[0];
+}

@@ -1,0 +1,46 @@
+// The web view of the web target: an iframe filling its box, driven by FrameWebViewController.
+// The share panel is drawn from here, as the one host the web build always mounts.
+import { useCallback, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { argbToCss } from '../colors';
+import { SharePanelHost } from '../SharePanel.web';
+import type { WebViewController } from '../types';
+import { FrameWebViewController } from './FrameWebViewController';
+
+export function createWebViewController(): WebViewController {
+  return new FrameWebViewController();
+}
+
+export const WEB_VIEW_FRAME_ID = 'varendro-webview';
+
+export function WebViewHost({ controller }: { controller: WebViewController }) {
+  const frame = controller as FrameWebViewController;
+  const state = useSyncExternalStore(frame.subscribe, frame.getSnapshot);
+  const setRef = useCallback((el: HTMLIFrameElement | null) => frame.attach(el), [frame]);
+  const background = argbToCss(state.backgroundColor);
+
+  return (
+    <View style={[styles.fill, { backgroundColor: background }]}>
+      <iframe
+        ref={setRef}
+        id={WEB_VIEW_FRAME_ID}
+        title="Varendro"
+        style={{ ...frameStyle, backgroundColor: background }}
+      />
+      <SharePanelHost />
+    </View>
+  );
+}
+
+const frameStyle = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: '100%',
+  height: '100%',
+  border: 0,
+  display: 'block',
+} as const;
+
+const styles = StyleSheet.create({ fill: { flex: 1, position: 'relative' } });
