@@ -19,17 +19,13 @@ function portFromArgs(): number | undefined {
   return port;
 }
 
-function buildWeb(port: number): void {
-  const origin = `http://localhost:${port}`;
-  // The bundle talks to this service unless the caller chose other origins.
-  const env = {
-    ...process.env,
-    CI: '1',
-    EXPO_NO_TELEMETRY: '1',
-    EXPO_PUBLIC_SERVICE_ORIGIN: process.env.EXPO_PUBLIC_SERVICE_ORIGIN ?? origin,
-    EXPO_PUBLIC_ICON_SERVICE_ORIGIN: process.env.EXPO_PUBLIC_ICON_SERVICE_ORIGIN ?? origin,
-    EXPO_PUBLIC_FAVICON_SERVICE_ORIGIN: process.env.EXPO_PUBLIC_FAVICON_SERVICE_ORIGIN ?? origin,
-  };
+function buildWeb(): void {
+  // No origins are written in: the web build talks to whichever service serves it, so the same
+  // dist/ works for this preview and for the browser tests' services on other ports.
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
+  delete env.EXPO_PUBLIC_SERVICE_ORIGIN;
+  delete env.EXPO_PUBLIC_ICON_SERVICE_ORIGIN;
+  delete env.EXPO_PUBLIC_FAVICON_SERVICE_ORIGIN;
   console.log('Building the web bundle (npx expo export -p web --output-dir dist)…');
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
     cwd: root,
@@ -47,9 +43,9 @@ function buildWeb(port: number): void {
 async function main(): Promise<void> {
   const requested = portFromArgs() ?? (process.env.PORT ? Number(process.env.PORT) : 8787);
   const skipBuild = args.includes('--no-build') || process.env.VARENDRO_NO_BUILD === '1';
-  if (!skipBuild) buildWeb(requested);
+  if (!skipBuild) buildWeb();
 
-  const service = await startDevService({ port: requested });
+  const service = await startDevService({ port: requested, host: process.env.VARENDRO_HOST });
   console.log(`\nVarendro preview: ${service.origin}/_preview/`);
   console.log(`Service pages:    ${service.origin}/login  (password "${service.password}")`);
   console.log('Press Ctrl-C to stop.');

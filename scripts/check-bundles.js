@@ -12,4 +12,8 @@ execFileSync(expo, ['export', '-p', 'android', '--output-dir', 'dist-android', '
   stdio: 'inherit',
   env,
 });
-execFileSync(expo, ['export', '-p', 'web', '--output-dir', 'dist'], { cwd: root, stdio: 'inherit', env });
+execFileSync(expo, ['export', '-p', 'web', '--output-dir', 'dist'], {
+  cwd: root,
+  stdio: 'inherit',
+  env,
+});

@@ -38,7 +38,8 @@ function jestCounts(file) {
 }
 
 async function main() {
-  for (const f of ['jest-unit.json', 'jest-browser.json']) fs.rmSync(path.join(results, f), { force: true });
+  for (const f of ['jest-unit.json', 'jest-browser.json'])
+    fs.rmSync(path.join(results, f), { force: true });
   const checks = await Promise.all([
     run('typecheck', bin('tsc'), ['--noEmit']),
     run('lint', bin('eslint'), ['.', '--max-warnings', '0']),
@@ -46,14 +47,27 @@ async function main() {
   const unitFile = path.join(results, 'jest-unit.json');
   checks.push(
     await run('jest: app and node', bin('jest'), [
-      '--selectProjects', 'app', 'node', '--json', '--outputFile', unitFile,
+      '--selectProjects',
+      'app',
+      'node',
+      '--json',
+      '--outputFile',
+      unitFile,
     ]),
   );
-  checks.push(await run('bundles: android and web', process.execPath, ['scripts/check-bundles.js']));
+  checks.push(
+    await run('bundles: android and web', process.execPath, ['scripts/check-bundles.js']),
+  );
   const browserFile = path.join(results, 'jest-browser.json');
   checks.push(
     await run('jest: browser', bin('jest'), [
-      '--selectProjects', 'browser', '--runInBand', '--passWithNoTests', '--json', '--outputFile', browserFile,
+      '--selectProjects',
+      'browser',
+      '--runInBand',
+      '--passWithNoTests',
+      '--json',
+      '--outputFile',
+      browserFile,
     ]),
   );
 
