@@ -28,6 +28,8 @@ import { argbToCss, withOpacity } from '../platform/colors';
 import { usePlatform } from '../platform/PlatformContext';
 import type { ApiClient } from '../shell/api';
 import { _AppDrawerState, type DrawerFields, type DrawerInputs } from './AppDrawerState';
+import { DiscoveryCard } from './DiscoveryCard';
+import { _favicon } from './Favicon';
 import { drawerFlows } from './flowSeams';
 import { _buildFooter } from './Footer';
 import { DRAWER_ACCENT, STAR, drawerPalette, type DrawerPalette } from './palette';
@@ -326,22 +328,17 @@ function renderRow(row: Row, ctx: RowContext): ReactElement | null {
 
 // — slots of other parts —
 
-/** The site icon of a feed row (16 × 16). */
-export function _favicon(host: string, palette: DrawerPalette): ReactElement {
-  void host;
-  return (
-    <View
-      testID="favicon-slot"
-      style={[styles.faviconSlot, { backgroundColor: argbToCss(palette.border) }]}
-    />
-  );
-}
-
 /** The discovery card, given the page its browse button opens. */
 function _buildDiscoveryCard(path: string, ctx: RowContext): ReactElement {
-  void path;
-  void ctx;
-  return <View testID="discovery-slot" />;
+  return (
+    <DiscoveryCard
+      recommendations={ctx.sidebar.recommendations}
+      catalogTotal={ctx.sidebar.discovery.catalogTotal}
+      discoveryPath={path}
+      palette={ctx.palette}
+      ctx={ctx.state}
+    />
+  );
 }
 
 // — rows —
@@ -704,5 +701,4 @@ const styles = StyleSheet.create({
   feedBadgeText: { color: '#FFFFFF', fontSize: 10, fontWeight: '600' },
   dot: { marginLeft: 6, width: 6, height: 6, borderRadius: 3 },
   feedMore: { width: 36, height: 28, alignItems: 'center', justifyContent: 'center' },
-  faviconSlot: { width: 16, height: 16, borderRadius: 3 },
 });
