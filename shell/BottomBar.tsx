@@ -98,6 +98,7 @@ export function _buildBottomBar(
   return (
     <View
       accessibilityRole="tablist"
+      testID="bottom-bar"
       style={[
         styles.bar,
         {

@@ -1,0 +1,42 @@
+// Shared set-up of the chrome's view tests: a shell on the recording doubles, and the providers
+// the app wraps its screen in.
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { createTestPlatform } from '../../platform/testing/doubles';
+import { _AppShellState, type ShellFields } from '../AppShellState';
+
+export const ORIGIN = 'https://varendro.test';
+
+export const BOTTOM_INSET = 24;
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: BOTTOM_INSET },
+};
+
+export function makeShell(fields: Partial<ShellFields> = {}) {
+  const platform = createTestPlatform();
+  const shell = new _AppShellState(platform.services, {
+    serviceOrigin: ORIGIN,
+    signInProviderDomain: 'accounts.example.com',
+  });
+  shell.setup();
+  shell.setState({ _showChrome: true, _loading: false, ...fields });
+  const webView = platform.webView();
+  // The set-up's own load of the sign-in page is not what the tests look at.
+  webView.loads.length = 0;
+  return { shell, platform, webView };
+}
+
+export function renderWithProviders(ui: ReactElement) {
+  return render(ui, {
+    wrapper: ({ children }) => (
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PaperProvider theme={MD3LightTheme}>{children}</PaperProvider>
+      </SafeAreaProvider>
+    ),
+  });
+}
