@@ -1,13 +1,264 @@
-// Placeholder overlays: every overlay answers "dismissed" until the real ones land.
-import type { Overlays } from './types';
+// Modal overlays that answer with a value. Controllers call `overlays` (or their own store's
+// overlays); OverlayHost draws whatever is open, each in its own portal, so a newer overlay lies
+// on top of an older one (the feed editor opens the name prompt over itself).
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  BackHandler,
+  KeyboardAvoidingView,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { Button, Dialog, Portal, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export const overlays: Overlays = {
-  promptText: async () => undefined,
-  confirm: async () => undefined,
-  showDialog: async () => undefined,
-  showBottomSheet: async () => undefined,
-};
+import { ACCENT } from '../shell/palette';
+import { argbToCss as css } from './colors';
+import type { ConfirmRequest, Overlays, PromptRequest } from './types';
 
-export function OverlayHost() {
-  return null;
+export const PROMPT_MAX_LENGTH = 100;
+/** What the backdrop of every overlay reads to a screen reader, as on the toolkit's dialogs. */
+export const BACKDROP_LABEL = 'Close modal';
+
+type OverlayKind = 'dialog' | 'sheet' | 'bare';
+
+export interface OpenOverlay {
+  id: number;
+  kind: OverlayKind;
+  maxWidth?: number;
+  render: (close: (value?: unknown) => void) => ReactNode;
+  /** Answers the overlay and takes it off the screen; later calls do nothing. */
+  close: (value?: unknown) => void;
 }
+
+export class OverlayStore {
+  private open: readonly OpenOverlay[] = [];
+  private nextId = 1;
+  private listeners = new Set<() => void>();
+
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  getSnapshot = () => this.open;
+
+  show<T>(
+    kind: OverlayKind,
+    render: (close: (value?: T) => void) => ReactNode,
+    maxWidth?: number,
+  ): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const id = this.nextId++;
+      let answered = false;
+      const close = (value?: unknown) => {
+        if (answered) return;
+        answered = true;
+        this.open = this.open.filter((overlay) => overlay.id !== id);
+        this.emit();
+        resolve(value as T | undefined);
+      };
+      const entry: OpenOverlay = {
+        id,
+        kind,
+        maxWidth,
+        render: render as (close: (value?: unknown) => void) => ReactNode,
+        close,
+      };
+      this.open = [...this.open, entry];
+      this.emit();
+    });
+  }
+
+  private emit() {
+    this.listeners.forEach((listener) => listener());
+  }
+}
+
+export function createOverlays(store: OverlayStore): Overlays {
+  return {
+    promptText: (request) =>
+      store.show<string>('bare', (close) => <PromptDialog request={request} close={close} />),
+    confirm: (request) =>
+      store.show<boolean>('bare', (close) => <ConfirmDialog request={request} close={close} />),
+    showDialog: (render, options) => store.show('dialog', render, options?.maxWidth),
+    showBottomSheet: (render) => store.show('sheet', render),
+  };
+}
+
+export const overlayStore = new OverlayStore();
+export const overlays: Overlays = createOverlays(overlayStore);
+
+/** Must sit inside the app's PaperProvider, whose portal host draws the overlays. */
+export function OverlayHost({ store = overlayStore }: { store?: OverlayStore }) {
+  const open = useSyncExternalStore(store.subscribe, store.getSnapshot);
+  return (
+    <>
+      {open.map((overlay) => (
+        <Portal key={overlay.id}>
+          {/* The prompt's field brings the keyboard up; keep the overlay above it. */}
+          <KeyboardAvoidingView
+            behavior="padding"
+            style={StyleSheet.absoluteFill}
+            pointerEvents="box-none"
+          >
+            <OverlayFrame overlay={overlay} />
+          </KeyboardAvoidingView>
+        </Portal>
+      ))}
+    </>
+  );
+}
+
+function OverlayFrame({ overlay }: { overlay: OpenOverlay }) {
+  if (overlay.kind === 'bare') return <>{overlay.render(overlay.close)}</>;
+  return <ModalFrame overlay={overlay} />;
+}
+
+// Our own frame rather than the toolkit's Modal: its surface always casts a shadow, which would
+// show around a card that the render draws with its own corners.
+function ModalFrame({ overlay }: { overlay: OpenOverlay }) {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const { close } = overlay;
+  const dismiss = () => close();
+
+  useEffect(() => {
+    // The newest listener hears the back key first, so only the topmost overlay closes.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      close();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [close]);
+
+  const sheet = overlay.kind === 'sheet';
+  return (
+    <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
+      <Pressable
+        accessibilityLabel={BACKDROP_LABEL}
+        accessibilityRole="button"
+        importantForAccessibility="no"
+        onPress={dismiss}
+        style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
+      />
+      <View
+        pointerEvents="box-none"
+        style={[
+          sheet ? styles.sheetArea : styles.dialogArea,
+          {
+            paddingTop: insets.top + (sheet ? 0 : 24),
+            paddingBottom: insets.bottom + (sheet ? 0 : 24),
+            paddingLeft: insets.left + (sheet ? 0 : 24),
+            paddingRight: insets.right + (sheet ? 0 : 24),
+          },
+        ]}
+      >
+        <View style={[styles.content, overlay.maxWidth ? { maxWidth: overlay.maxWidth } : null]}>
+          {overlay.render(overlay.close)}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function PromptDialog({
+  request,
+  close,
+}: {
+  request: PromptRequest;
+  close: (value?: string) => void;
+}) {
+  const [text, setText] = useState('');
+  const { palette } = request;
+  return (
+    <Dialog visible onDismiss={() => close()} style={{ backgroundColor: css(palette.bgCard) }}>
+      <Dialog.Title style={[styles.promptTitle, { color: css(palette.text) }]}>
+        {request.title}
+      </Dialog.Title>
+      <Dialog.Content>
+        <TextInput
+          value={text}
+          onChangeText={setText}
+          autoFocus
+          placeholder={request.hint}
+          placeholderTextColor={css(palette.muted)}
+          accessibilityLabel={request.hint}
+          maxLength={PROMPT_MAX_LENGTH}
+          multiline={false}
+          secureTextEntry={false}
+          // The done key only puts the keyboard away; the buttons decide.
+          returnKeyType="done"
+          submitBehavior="blurAndSubmit"
+          onSubmitEditing={() => {}}
+          style={[
+            styles.promptField,
+            { color: css(palette.text), borderBottomColor: css(palette.border) },
+          ]}
+        />
+        {/* Counts UTF-16 units, as the field's own limit does. */}
+        <Text style={[styles.counter, { color: css(palette.muted) }]}>
+          {`${text.length}/${PROMPT_MAX_LENGTH}`}
+        </Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button textColor={css(palette.muted)} onPress={() => close()}>
+          Cancel
+        </Button>
+        <Button
+          mode="contained"
+          buttonColor={css(ACCENT)}
+          textColor="#FFFFFF"
+          onPress={() => close(text)}
+        >
+          {request.confirmLabel}
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+function ConfirmDialog({
+  request,
+  close,
+}: {
+  request: ConfirmRequest;
+  close: (value?: boolean) => void;
+}) {
+  const { palette } = request;
+  return (
+    <Dialog visible onDismiss={() => close()} style={{ backgroundColor: css(palette.bgCard) }}>
+      <Dialog.Title style={{ color: css(palette.text) }}>{request.title}</Dialog.Title>
+      <Dialog.Content>
+        <Text style={[styles.message, { color: css(palette.muted) }]}>{request.message}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button textColor={css(palette.muted)} onPress={() => close(false)}>
+          Cancel
+        </Button>
+        <Button
+          mode="contained"
+          buttonColor={css(request.confirmColor)}
+          textColor="#FFFFFF"
+          onPress={() => close(true)}
+        >
+          {request.confirmLabel}
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialogArea: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center' },
+  sheetArea: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', alignItems: 'center' },
+  content: { width: '100%', maxHeight: '100%' },
+  promptTitle: { fontSize: 16, lineHeight: 22 },
+  promptField: { fontSize: 15, paddingVertical: 8, borderBottomWidth: 1 },
+  counter: { alignSelf: 'flex-end', fontSize: 12, marginTop: 4 },
+  message: { fontSize: 14, lineHeight: 20 },
+});

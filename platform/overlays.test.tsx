@@ -1,0 +1,205 @@
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { BACKDROP_LABEL, createOverlays, OverlayHost, OverlayStore } from './overlays';
+import type { OverlayPalette } from './types';
+
+const palette: OverlayPalette = {
+  text: 0xff18181b,
+  muted: 0xff6b7280,
+  border: 0xffe5e7eb,
+  bgCard: 0xffffffff,
+  bgSubtle: 0xfff8f9fa,
+};
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 800 },
+  insets: { top: 40, left: 0, right: 0, bottom: 30 },
+};
+
+function setup() {
+  const store = new OverlayStore();
+  const overlays = createOverlays(store);
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider>
+        <OverlayHost store={store} />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  return { store, overlays };
+}
+
+/**
+ * Opens an overlay inside act, so the host has drawn it when the test looks. The answer comes
+ * wrapped: an async function would otherwise wait for it.
+ */
+async function opened<T>(open: () => Promise<T>): Promise<{ answer: Promise<T> }> {
+  let answer!: Promise<T>;
+  await act(async () => {
+    answer = open();
+  });
+  return { answer };
+}
+
+const backdrops = () => screen.getAllByLabelText(BACKDROP_LABEL);
+const pressBackdrop = () => fireEvent.press(backdrops()[backdrops().length - 1]);
+
+describe('text prompt', () => {
+  const request = { title: 'New folder', hint: 'Folder name', confirmLabel: 'Create', palette };
+
+  it('opens empty and focused, with a plain field and a counter', async () => {
+    const { overlays } = setup();
+    await opened(() => overlays.promptText(request));
+
+    expect(screen.getByText('New folder')).toBeOnTheScreen();
+    const field = screen.getByPlaceholderText('Folder name');
+    expect(field).toHaveDisplayValue('');
+    expect(field.props.autoFocus).toBe(true);
+    expect(field.props.secureTextEntry).toBeFalsy();
+    expect(screen.getByText('0/100')).toBeOnTheScreen();
+  });
+
+  it('takes no 101st character and counts what it holds', async () => {
+    const { overlays } = setup();
+    const { answer } = await opened(() => overlays.promptText(request));
+    const user = userEvent.setup();
+
+    await user.type(screen.getByPlaceholderText('Folder name'), 'a'.repeat(101));
+
+    expect(screen.getByText('100/100')).toBeOnTheScreen();
+    await user.press(screen.getByText('Create'));
+    await expect(answer).resolves.toBe('a'.repeat(100));
+  });
+
+  it.each([
+    ['the confirm button', '  My  News ', 'Create', '  My  News '],
+    ['the confirm button on an empty field', '', 'Create', ''],
+    ['Cancel', 'Tech', 'Cancel', undefined],
+    ['a tap outside', 'Tech', BACKDROP_LABEL, undefined],
+  ])('answers %s with the text as typed or nothing', async (_, typed, press, expected) => {
+    const { overlays } = setup();
+    const { answer } = await opened(() => overlays.promptText(request));
+    if (typed) fireEvent.changeText(screen.getByPlaceholderText('Folder name'), typed);
+
+    if (press === BACKDROP_LABEL) pressBackdrop();
+    else fireEvent.press(screen.getByText(press));
+
+    await expect(answer).resolves.toBe(expected);
+    expect(screen.queryByText('New folder')).not.toBeOnTheScreen();
+  });
+
+  it('stays open when the keyboard’s done key is pressed', async () => {
+    const { overlays } = setup();
+    const answer = jest.fn();
+    (await opened(() => overlays.promptText(request))).answer.then(answer);
+    const field = screen.getByPlaceholderText('Folder name');
+    fireEvent.changeText(field, 'Tech');
+
+    await act(async () => fireEvent(field, 'submitEditing'));
+
+    expect(answer).not.toHaveBeenCalled();
+    expect(screen.getByText('New folder')).toBeOnTheScreen();
+  });
+});
+
+describe('confirmation', () => {
+  const request = {
+    title: 'Delete folder?',
+    message: 'Feeds in "Tech" will be moved to Uncategorized.',
+    confirmLabel: 'Delete',
+    confirmColor: 0xffff5252,
+    palette,
+  };
+
+  it.each([
+    ['the confirm button', true, 'Delete'],
+    ['Cancel', false, 'Cancel'],
+    ['a tap outside', undefined, BACKDROP_LABEL],
+  ])('answers %s with %p', async (_, expected, press) => {
+    const { overlays } = setup();
+    const { answer } = await opened(() => overlays.confirm(request));
+    expect(screen.getByText(request.message)).toBeOnTheScreen();
+
+    if (press === BACKDROP_LABEL) pressBackdrop();
+    else fireEvent.press(screen.getByText(press));
+
+    await expect(answer).resolves.toBe(expected);
+  });
+});
+
+describe('dialogs and sheets', () => {
+  function Choice({ close, label }: { close: (value?: string) => void; label: string }) {
+    return (
+      <Pressable accessibilityRole="button" onPress={() => close(label)}>
+        <Text>{label}</Text>
+      </Pressable>
+    );
+  }
+
+  it.each(['showDialog', 'showBottomSheet'] as const)(
+    '%s answers with the value it is closed with, or nothing from outside',
+    async (kind) => {
+      const { overlays } = setup();
+      const { answer: chosen } = await opened(() =>
+        overlays[kind]<string>((close) => <Choice close={close} label="Pick me" />),
+      );
+      fireEvent.press(screen.getByText('Pick me'));
+      await expect(chosen).resolves.toBe('Pick me');
+      expect(screen.queryByText('Pick me')).not.toBeOnTheScreen();
+
+      const { answer: dismissed } = await opened(() =>
+        overlays[kind]<string>((close) => <Choice close={close} label="Pick me" />),
+      );
+      pressBackdrop();
+      await expect(dismissed).resolves.toBeUndefined();
+    },
+  );
+
+  it('answers once: a second close is ignored', async () => {
+    const { overlays } = setup();
+    let closeLater!: (value?: string) => void;
+    const { answer } = await opened(() =>
+      overlays.showDialog<string>((close) => {
+        closeLater = close;
+        return <Text>Body</Text>;
+      }),
+    );
+
+    act(() => {
+      closeLater('first');
+      closeLater('second');
+    });
+
+    await expect(answer).resolves.toBe('first');
+  });
+
+  it('stacks a prompt over a dialog and keeps the dialog when the prompt answers', async () => {
+    const { overlays } = setup();
+    const dialog = jest.fn();
+    (
+      await opened(() =>
+        overlays.showDialog<string>((close) => <Choice close={close} label="Save" />, {
+          maxWidth: 420,
+        }),
+      )
+    ).answer.then(dialog);
+    const { answer: prompt } = await opened(() =>
+      overlays.promptText({
+        title: 'New folder',
+        hint: 'Folder name',
+        confirmLabel: 'Create',
+        palette,
+      }),
+    );
+
+    expect(backdrops()).toHaveLength(2);
+    pressBackdrop();
+    await expect(prompt).resolves.toBeUndefined();
+
+    expect(screen.getByText('Save')).toBeOnTheScreen();
+    expect(dialog).not.toHaveBeenCalled();
+  });
+});
