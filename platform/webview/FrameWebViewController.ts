@@ -31,6 +31,7 @@ const COMMIT_WATCH_MS = 10_000;
 export class FrameWebViewController implements WebViewController {
   private readonly serviceOrigin: string | null;
   private channels = new Map<ChannelName, (message: string) => void>();
+  private ours = new WeakMap<object, ChannelName>();
   private callbacks: NavigationCallbacks | null = null;
   private listeners = new Set<() => void>();
   private snapshot: FrameWebViewSnapshot = { backgroundColor: 0xfff8f9fa };
@@ -44,8 +45,11 @@ export class FrameWebViewController implements WebViewController {
   private awaitingFinish = false;
   /** URLs we send the frame to ourselves; their navigate event needs no second answer. */
   private approved = new Set<string>();
-  /** The last URL the frame was sent to: the only name we have for a cross-origin page. */
-  private lastRequested: string | null = null;
+  /**
+   * The frame's URL as last seen or last sent to: the only name we have for a cross-origin page
+   * (the one it was sent to, or the page it was left from when the rule never saw its load).
+   */
+  private frameUrl: string | null = null;
   /** Without the Navigation API: documents entered since the first, less the steps back. */
   private depth = 0;
   private steppingBack = false;
@@ -82,7 +86,7 @@ export class FrameWebViewController implements WebViewController {
   }
 
   loadUrl(url: string): void {
-    this.lastRequested = url;
+    this.frameUrl = url;
     if (!this.frame) {
       this.pendingUrl = url;
       return;
@@ -165,7 +169,7 @@ export class FrameWebViewController implements WebViewController {
     this.look();
     const doc = this.doc;
     if (doc && isBlank(doc)) return;
-    const url = doc ? doc.URL : (this.lastRequested ?? '');
+    const url = doc ? doc.URL : (this.frameUrl ?? '');
     // One foreign page after another: the load is all we see of the second.
     if (!this.awaitingFinish || this.awaitingStart) this.reportStarted(url);
     this.awaitingFinish = false;
@@ -187,13 +191,14 @@ export class FrameWebViewController implements WebViewController {
       this.approved.clear();
       if (doc) this.adopt(doc);
       if (doc && isBlank(doc)) return;
+      if (doc) this.frameUrl = doc.URL;
       if (!first) this.depth += this.steppingBack ? -1 : 1;
       this.steppingBack = false;
       this.awaitingStart = true;
     }
     // The shell styles the page at its start, so the start waits for the root element.
     if (this.awaitingStart && (!doc || doc.documentElement)) {
-      this.reportStarted(doc ? doc.URL : (this.lastRequested ?? ''));
+      this.reportStarted(doc ? doc.URL : (this.frameUrl ?? ''));
     }
   }
 
@@ -252,7 +257,7 @@ export class FrameWebViewController implements WebViewController {
     if (event.navigationType === 'reload' || event.navigationType === 'traverse') return;
     const url = event.destination.url;
     if (this.approved.delete(normalize(url)) || this.ask(url) === 'open') {
-      this.lastRequested = url;
+      this.frameUrl = url;
       return;
     }
     if (event.cancelable) event.preventDefault();
@@ -292,7 +297,7 @@ export class FrameWebViewController implements WebViewController {
   /** A request the frame's own navigation did not ask about: same rule, then the frame. */
   private openInFrame(url: string): void {
     if (this.ask(url) !== 'open') return;
-    this.lastRequested = url;
+    this.frameUrl = url;
     this.sendFrame(url);
   }
 
@@ -305,10 +310,16 @@ export class FrameWebViewController implements WebViewController {
   }
 
   // — channels —
+  /** Puts back any channel that the page removed or replaced; ours keep their identity. */
   private installChannels(win: Window): void {
     const target = win as unknown as Record<string, unknown>;
     for (const name of CHANNEL_NAMES) {
-      target[name] = { postMessage: (text: unknown) => this.receive(name, text) };
+      const present = target[name];
+      if (typeof present === 'object' && present !== null && this.ours.get(present) === name)
+        continue;
+      const channel = { postMessage: (text: unknown) => this.receive(name, text) };
+      this.ours.set(channel, name);
+      target[name] = channel;
     }
   }
 
