@@ -1,0 +1,168 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import type { ShellFields } from './AppShellState';
+import type { Newsletter } from './bridge';
+import { TopBar } from './TopBar';
+import { makeShell, ORIGIN, renderWithProviders } from './testing/chrome';
+
+function renderBrief(fields: Partial<ShellFields>) {
+  const made = makeShell({ _tabIndex: 2, ...fields });
+  const downloads: [number | bigint, string][] = [];
+  made.shell._downloadBrief = async (id, format) => {
+    downloads.push([id, format]);
+  };
+  renderWithProviders(<TopBar shell={made.shell} fields={made.shell.state} />);
+  return { ...made, downloads };
+}
+
+// The menus animate open and shut; fake timers let each test run the animations to their end.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+/** Presses a menu entry and lets the menu finish closing (it starts on the next microtask). */
+async function choose(text: string) {
+  fireEvent.press(screen.getByText(text));
+  await act(async () => {});
+  act(() => jest.runAllTimers());
+}
+
+const TWO: Newsletter[] = [
+  { id: 3, name: 'Tech', active: true },
+  { id: '8', name: 'Markets', active: false },
+];
+
+describe('brief title', () => {
+  it('shows the page title without a switcher for a single newsletter', () => {
+    renderBrief({
+      _newsletters: [{ id: 3, name: 'Tech', active: true }],
+      _activeNewsletter: 'Tech',
+      _heroTitle: 'Morning brief',
+    });
+    expect(screen.getByText('Morning brief')).toBeTruthy();
+    expect(screen.queryByText('Tech')).toBeNull();
+    expect(screen.queryByLabelText('Switch newsletter')).toBeNull();
+  });
+
+  it.each<[string, Partial<ShellFields>, string]>([
+    ['the active newsletter', { _activeNewsletter: 'Tech', _heroTitle: 'Morning' }, 'Tech'],
+    ['the page title without an active one', { _heroTitle: 'Morning' }, 'Morning'],
+    ['"Brief" without either', {}, 'Brief'],
+  ])('puts %s on the switcher face', (_, fields, title) => {
+    renderBrief({ _newsletters: TWO, ...fields });
+    const face = screen.getByRole('button', { name: 'Switch newsletter' });
+    expect(within(face).getByText(title)).toBeTruthy();
+  });
+
+  it.each<[string, unknown, number]>([
+    ['an integer', 12, 12],
+    ['a text holding an integer', '8', 8],
+    ['a text that is no integer', 'abc', 0],
+    ['a fraction', 2.5, 0],
+    ['a missing id', undefined, 0],
+  ])('loads the dashboard of an entry with %s', async (_, id, expected) => {
+    const { webView } = renderBrief({
+      _newsletters: [
+        { id: 1, name: 'First' },
+        { id, name: 'Chosen' },
+      ],
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Switch newsletter' }));
+    await choose('Chosen');
+    expect(webView.loads).toEqual([`${ORIGIN}/dashboard?newsletter_id=${expected}`]);
+  });
+
+  it('marks the active newsletter in bold accent with a check mark', () => {
+    renderBrief({ _newsletters: TWO, _activeNewsletter: 'Tech' });
+    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Switch newsletter' }));
+    const items = screen.getAllByRole('menuitem');
+    expect(items.map((i) => i.props.accessibilityState?.selected)).toEqual([true, false]);
+    const style = (item: (typeof items)[number], name: string) =>
+      StyleSheet.flatten(within(item).getByText(name).props.style);
+    expect(style(items[0], 'Tech')).toMatchObject({
+      fontWeight: '700',
+      color: 'rgba(0, 111, 238, 1)',
+    });
+    expect(within(items[0]).getByLabelText('Selected')).toBeTruthy();
+    expect(style(items[1], 'Markets')).toMatchObject({
+      fontWeight: '500',
+      color: 'rgba(24, 24, 27, 1)',
+    });
+    expect(within(items[1]).queryByLabelText('Selected')).toBeNull();
+  });
+
+  it('draws entries of any shape', () => {
+    renderBrief({
+      _newsletters: [{ name: { nested: true } }, { id: null, name: 42, active: 'yes' }, {}],
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Switch newsletter' }));
+    expect(screen.getAllByRole('menuitem')).toHaveLength(3);
+    expect(screen.getByText('{"nested":true}')).toBeTruthy();
+    expect(screen.getByText('42')).toBeTruthy();
+  });
+});
+
+describe('brief actions', () => {
+  const ALL = {
+    _briefHasShare: true,
+    _briefHasAudio: true,
+    _briefHasSend: true,
+    _briefHasGenerate: true,
+  };
+
+  it('shows Share, Audio, Send and Generate in that order', () => {
+    renderBrief({ ...ALL, _briefingId: 42 });
+    const labels = screen
+      .getAllByRole('button')
+      .map((b) => b.props.accessibilityLabel)
+      .filter((l) => ['Share', 'Audio', 'Send', 'Generate brief'].includes(l));
+    expect(labels).toEqual(['Share', 'Audio', 'Send', 'Generate brief']);
+  });
+
+  it('hides Share without a briefing id and keeps the others', () => {
+    renderBrief({ ...ALL, _briefingId: null });
+    expect(screen.queryByLabelText('Share')).toBeNull();
+    expect(screen.getByLabelText('Audio')).toBeTruthy();
+    expect(screen.getByLabelText('Send')).toBeTruthy();
+    expect(screen.getByLabelText('Generate brief')).toBeTruthy();
+  });
+
+  it.each([
+    ['Share', 'shareBriefing(42)'],
+    ['Audio', 'toggleAudioPlayer && toggleAudioPlayer()'],
+    ['Generate brief', 'triggerBriefing && triggerBriefing()'],
+  ])('runs the page function of %s', (label, script) => {
+    const { webView } = renderBrief({ ...ALL, _briefingId: 42 });
+    fireEvent.press(screen.getByLabelText(label));
+    expect(webView.scripts).toContain(script);
+  });
+
+  it.each([
+    ['Send via Email', ['sendEmail(42)'], []],
+    ['Send via Telegram', ['sendTelegram(42)'], []],
+    ['Export Markdown', [], [[42, 'markdown']]],
+    ['Export PDF', [], [[42, 'pdf']]],
+  ])('sends "%s" for the briefing on show', async (item, scripts, downloads) => {
+    const made = renderBrief({ _briefHasSend: true, _briefingId: 42 });
+    const before = made.webView.scripts.length;
+    fireEvent.press(screen.getByLabelText('Send'));
+    await choose(item);
+    expect(made.webView.scripts.slice(before)).toEqual(scripts);
+    expect(made.downloads).toEqual(downloads);
+  });
+
+  it('lets every Send item do nothing without a briefing id', async () => {
+    const made = renderBrief({ _briefHasSend: true, _briefingId: null });
+    const before = made.webView.scripts.length;
+    for (const item of ['Send via Email', 'Send via Telegram', 'Export Markdown', 'Export PDF']) {
+      fireEvent.press(screen.getByLabelText('Send'));
+      await choose(item);
+    }
+    expect(made.webView.scripts.length).toBe(before);
+    expect(made.downloads).toEqual([]);
+  });
+});
