@@ -2,6 +2,7 @@
 // hands it to the share sheet. Reports only through snack bars.
 import type { FileStore, ShareSheet, SnackBars } from '../platform/types';
 import { errorText, type ApiClient } from './api';
+import { parseUrl } from './url';
 
 export const EXPORT_TEXTS = {
   signInFirst: 'Sign in first to export briefings.',
@@ -37,17 +38,21 @@ function toBytes(data: unknown): Uint8Array | null {
   return null;
 }
 
+/** A URL as the server sees it: origin, path and query, without the fragment. */
+function requestTarget(text: string): string | null {
+  const url = parseUrl(text);
+  return url ? `${url.origin}${url.pathname}${url.search}` : null;
+}
+
 /**
- * True when the HTTP layer followed a redirect although told not to (XHR always follows):
- * the reply then comes from another URL than the one asked for.
+ * True when the HTTP layer followed a redirect although told not to (XHR always follows): the
+ * reply then names another URL than the one asked for, be it another host, path or query.
  */
 function followedRedirect(requested: string, responseUrl: unknown): boolean {
   if (typeof responseUrl !== 'string' || responseUrl === '') return false;
-  try {
-    return new URL(responseUrl).pathname !== new URL(requested).pathname;
-  } catch {
-    return false;
-  }
+  const asked = requestTarget(requested);
+  const answered = requestTarget(responseUrl);
+  return asked !== null && answered !== null && asked !== answered;
 }
 
 export async function downloadBrief(
