@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 
 import { createTestPlatform } from '../platform/testing/doubles';
 import { createApiClient, type ApiClient } from '../shell/api';
-import { _AppDrawerState, type DrawerInputs } from './AppDrawerState';
+import { _AppDrawerState, failedToLoad, type DrawerInputs } from './AppDrawerState';
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
 
@@ -112,6 +112,14 @@ describe('_load', () => {
     await state._load();
     expect(state.state).toMatchObject({ _loading: false, _error: message });
     expect(state.state._data).toBe(held);
+  });
+
+  it.each([
+    [404, 'Failed to load sidebar (404).'],
+    [undefined, 'Failed to load sidebar (?).'],
+    [Number.NaN, 'Failed to load sidebar (?).'],
+  ])('words a reply with status %j as %j', (status, message) => {
+    expect(failedToLoad(status)).toBe(message);
   });
 
   it('reports 503 and a closed port as network errors', async () => {
