@@ -155,6 +155,19 @@ describe('brief actions', () => {
     expect(made.downloads).toEqual(downloads);
   });
 
+  it('closes the Send menu on a tap outside without acting', async () => {
+    const made = renderBrief({ _briefHasSend: true, _briefingId: 42 });
+    const before = made.webView.scripts.length;
+    fireEvent.press(screen.getByLabelText('Send'));
+    expect(screen.getByText('Export PDF')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Close send menu', { includeHiddenElements: true }));
+    await act(async () => {});
+    act(() => jest.runAllTimers());
+    expect(screen.queryByText('Export PDF')).toBeNull();
+    expect(made.webView.scripts.length).toBe(before);
+    expect(made.downloads).toEqual([]);
+  });
+
   it('lets every Send item do nothing without a briefing id', async () => {
     const made = renderBrief({ _briefHasSend: true, _briefingId: null });
     const before = made.webView.scripts.length;

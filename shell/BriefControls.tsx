@@ -22,6 +22,9 @@ export const BRIEF_TEXTS = {
   sendTelegram: 'Send via Telegram',
   exportMarkdown: 'Export Markdown',
   exportPdf: 'Export PDF',
+  // Paper's own default would read "Close menu", like the drawer button.
+  closeSwitcher: 'Close newsletter list',
+  closeSendMenu: 'Close send menu',
 };
 
 export const BRIEF_SCRIPTS = {
@@ -104,6 +107,7 @@ function NewsletterSwitcher(props: {
     <Menu
       visible={open}
       onDismiss={() => setOpen(false)}
+      overlayAccessibilityLabel={BRIEF_TEXTS.closeSwitcher}
       anchor={face}
       style={styles.menuOffset}
       contentStyle={{ backgroundColor: css(palette.menuBackground) }}
@@ -219,6 +223,7 @@ function SendMenu(props: { isDark: boolean; onChoose: (value: SendItem['value'])
     <Menu
       visible={open}
       onDismiss={() => setOpen(false)}
+      overlayAccessibilityLabel={BRIEF_TEXTS.closeSendMenu}
       anchor={
         <ActionButton
           label={BRIEF_TEXTS.send}
