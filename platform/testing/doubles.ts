@@ -82,6 +82,12 @@ export function createTestPlatform() {
     overlays: [] as { kind: string; title?: string }[],
   };
   const answers: unknown[] = [];
+  // A function in the queue plays the user: it gets what the overlay was opened with (the
+  // request, or a dialog's or sheet's render function) and answers with what it returns.
+  const nextAnswer = async <T>(input: unknown): Promise<T | undefined> => {
+    const next = answers.shift();
+    return (typeof next === 'function' ? await next(input) : next) as T | undefined;
+  };
   const lifecycleListeners = new Set<(state: LifecycleState) => void>();
   const backHandlers = new Set<() => void>();
   const failures = {
@@ -156,19 +162,19 @@ export function createTestPlatform() {
       // Tests queue the answers the user would give, in order.
       async promptText(request) {
         record.overlays.push({ kind: 'prompt', title: request.title });
-        return answers.shift() as string | undefined;
+        return nextAnswer<string>(request);
       },
       async confirm(request) {
         record.overlays.push({ kind: 'confirm', title: request.title });
-        return answers.shift() as boolean | undefined;
+        return nextAnswer<boolean>(request);
       },
-      async showDialog<T>() {
+      async showDialog<T>(render: unknown) {
         record.overlays.push({ kind: 'dialog' });
-        return answers.shift() as T | undefined;
+        return nextAnswer<T>(render);
       },
-      async showBottomSheet<T>() {
+      async showBottomSheet<T>(render: unknown) {
         record.overlays.push({ kind: 'sheet' });
-        return answers.shift() as T | undefined;
+        return nextAnswer<T>(render);
       },
     },
   };
@@ -180,7 +186,7 @@ export function createTestPlatform() {
     webView: () => webViews[0],
     setLifecycle: (state: LifecycleState) => lifecycleListeners.forEach((l) => l(state)),
     pressBack: () => backHandlers.forEach((h) => h()),
-    /** Answers for the next overlays, in the order they open. */
+    /** Answers for the next overlays, in the order they open (values, or functions as above). */
     answerOverlays: (...values: unknown[]) => answers.push(...values),
   };
 }

@@ -1,0 +1,64 @@
+// The actions sheet of one folder: its display name, then rename and delete.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { argbToCss as css } from '../platform/colors';
+import { DANGER, type DrawerPalette } from './palette';
+
+export type FolderAction = 'rename' | 'delete';
+
+export interface FolderActionsSheetProps {
+  /** Already in display form. */
+  heading: string;
+  palette: DrawerPalette;
+  close: (choice?: FolderAction) => void;
+}
+
+export function FolderActionsSheet({ heading, palette, close }: FolderActionsSheetProps) {
+  const text = css(palette.text);
+  const danger = css(DANGER);
+  return (
+    <View style={[styles.sheet, { backgroundColor: css(palette.bgCard) }]}>
+      <Text numberOfLines={1} style={[styles.heading, { color: text }]}>
+        {heading}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => close('rename')}
+        style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+      >
+        <MaterialCommunityIcons name="pencil-outline" size={22} color={text} />
+        <Text style={[styles.entryLabel, { color: text }]}>Rename folder</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => close('delete')}
+        style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+      >
+        <MaterialCommunityIcons name="trash-can-outline" size={22} color={danger} />
+        <View style={styles.entryText}>
+          <Text style={[styles.entryLabel, { color: danger }]}>Delete folder</Text>
+          <Text style={[styles.entryLine, { color: css(palette.muted) }]}>
+            Feeds will move to Uncategorized
+          </Text>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingTop: 16, paddingBottom: 8 },
+  heading: { fontSize: 14, fontWeight: '600', paddingHorizontal: 20, paddingBottom: 8 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+  },
+  pressed: { opacity: 0.6 },
+  entryText: { flex: 1 },
+  entryLabel: { fontSize: 15 },
+  entryLine: { fontSize: 12, marginTop: 2 },
+});

@@ -1,0 +1,230 @@
+// Creating, renaming and deleting folders against a real server.
+import type { ConfirmRequest, PromptRequest } from '../platform/types';
+import { _categoryActions, _createFolder, _renameCategory } from './folders';
+import { flowDrawer, ok, startFlowServer, type FlowServer } from './testing/flowKit';
+
+// The sheet's view needs React Native; here only its answer matters.
+jest.mock('./FolderActionsSheet', () => ({}));
+
+let server: FlowServer;
+
+beforeAll(async () => {
+  server = await startFlowServer();
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.received = [];
+  server.respond = () => ok;
+});
+
+const sent = () => server.received.map(({ method, path, body }) => ({ method, path, body }));
+
+describe('_createFolder', () => {
+  it('sends the trimmed name as typed, quotes the text untrimmed, then reloads', async () => {
+    const drawer = flowDrawer(server.client());
+    drawer.answer('  My  Tech News ');
+
+    await _createFolder(drawer.ctx);
+
+    expect(sent()).toEqual([
+      { method: 'POST', path: '/api/categories/create', body: { name: 'My  Tech News' } },
+    ]);
+    expect(drawer.events).toEqual(['toast:Folder "  My  Tech News " created', 'load']);
+  });
+
+  it('asks with the new-folder prompt', async () => {
+    const drawer = flowDrawer(server.client());
+    const asked: PromptRequest[] = [];
+    drawer.answer((request: PromptRequest) => void asked.push(request));
+
+    await _createFolder(drawer.ctx);
+
+    expect(asked.map(({ title, hint, confirmLabel }) => [title, hint, confirmLabel])).toEqual([
+      ['New folder', 'Folder name', 'Create'],
+    ]);
+  });
+
+  it.each([
+    ['a cancelled prompt', undefined],
+    ['an empty field', ''],
+    ['blanks only', '  \t '],
+  ])('sends and shows nothing for %s', async (_, typed) => {
+    const drawer = flowDrawer(server.client());
+    drawer.answer(typed);
+
+    await _createFolder(drawer.ctx);
+
+    expect(sent()).toEqual([]);
+    expect(drawer.events).toEqual([]);
+  });
+
+  it('without a client asks for the name, then sends and shows nothing', async () => {
+    const drawer = flowDrawer(null);
+    drawer.answer('Tech');
+
+    await _createFolder(drawer.ctx);
+
+    expect(drawer.opened()).toEqual(['prompt']);
+    expect(sent()).toEqual([]);
+    expect(drawer.events).toEqual([]);
+  });
+
+  it.each([
+    [{ status: 409, body: { ok: false, message: 'Folder exists' } }, 'Folder exists'],
+    [{ status: 400, body: { ok: false, message: 12 } }, '12'],
+    [{ status: 400, body: { ok: false, message: null } }, 'Could not create folder.'],
+    [{ status: 200, body: '[true]' }, 'Could not create folder.'],
+    [{ status: 200, body: 'created' }, 'Could not create folder.'],
+    [{ status: 503, body: { ok: true } }, 'Network error.'],
+  ])('reports the reply %j as %p without a reload', async (reply, toast) => {
+    server.respond = () => reply;
+    const drawer = flowDrawer(server.client());
+    drawer.answer('Tech');
+
+    await _createFolder(drawer.ctx);
+
+    expect(drawer.events).toEqual([`toast:${toast}`]);
+  });
+
+  it('drops a reply that arrives after the drawer was removed', async () => {
+    const drawer = flowDrawer(server.client());
+    server.respond = () => {
+      drawer.detach();
+      return ok;
+    };
+    drawer.answer('Tech');
+
+    await _createFolder(drawer.ctx);
+
+    expect(sent()).toHaveLength(1);
+    expect(drawer.events).toEqual([]);
+  });
+});
+
+describe('_categoryActions', () => {
+  it('without a client says so and opens nothing', async () => {
+    const drawer = flowDrawer(null);
+
+    await _categoryActions(drawer.ctx, 'tech');
+
+    expect(drawer.events).toEqual(['toast:Session not ready.']);
+    expect(drawer.opened()).toEqual([]);
+  });
+
+  it.each([
+    ['the same name', 'tech', 'tech', null],
+    ['blanks only', 'tech', '   ', null],
+    ['an empty field', 'tech', '', null],
+    ['a cancelled prompt', 'tech', undefined, null],
+    ['a name that differs only in case', 'tech', 'Tech', 'Tech'],
+    ['a name with blanks around it', 'tech', '  Science News ', 'Science News'],
+    ['the same name with blanks around it', 'tech', ' tech ', null],
+  ])('renaming to %s', async (_, folder, typed, expected) => {
+    const drawer = flowDrawer(server.client());
+    drawer.answer('rename', typed);
+
+    await _categoryActions(drawer.ctx, folder);
+
+    expect(drawer.opened()).toEqual(['sheet', 'prompt']);
+    if (expected === null) {
+      expect(sent()).toEqual([]);
+      expect(drawer.events).toEqual([]);
+    } else {
+      expect(sent()).toEqual([
+        {
+          method: 'POST',
+          path: '/api/categories/rename',
+          body: { old_name: folder, new_name: expected },
+        },
+      ]);
+      expect(drawer.events).toEqual(['toast:Folder renamed', 'load']);
+    }
+  });
+
+  it('deletes after a yes: a rename to the empty name, then "Folder deleted"', async () => {
+    const drawer = flowDrawer(server.client());
+    const asked: ConfirmRequest[] = [];
+    drawer.answer('delete', (request: ConfirmRequest) => {
+      asked.push(request);
+      return true;
+    });
+
+    await _categoryActions(drawer.ctx, 'world_news');
+
+    expect(asked.map(({ title, message, confirmLabel }) => [title, message, confirmLabel])).toEqual(
+      [['Delete folder?', 'Feeds in "World News" will be moved to Uncategorized.', 'Delete']],
+    );
+    expect(sent()).toEqual([
+      {
+        method: 'POST',
+        path: '/api/categories/rename',
+        body: { old_name: 'world_news', new_name: '' },
+      },
+    ]);
+    expect(drawer.events).toEqual(['toast:Folder deleted', 'load']);
+  });
+
+  it.each([
+    ['a no to the confirmation', ['delete', false]],
+    ['a tap outside the confirmation', ['delete', undefined]],
+    ['a dismissed sheet', [undefined]],
+  ])('sends nothing after %s', async (_, answers) => {
+    const drawer = flowDrawer(server.client());
+    drawer.answer(...answers);
+
+    await _categoryActions(drawer.ctx, 'tech');
+
+    expect(sent()).toEqual([]);
+    expect(drawer.events).toEqual([]);
+  });
+});
+
+describe('_renameCategory', () => {
+  it.each([
+    [{ status: 403, body: { ok: false, message: 'Not yours' } }, 'Not yours'],
+    [{ status: 200, body: { ok: false } }, 'Could not update folder.'],
+    [{ status: 200, body: 'null' }, 'Could not update folder.'],
+    [{ status: 500, body: { ok: true } }, 'Network error.'],
+  ])('reports the reply %j as %p and reloads nothing', async (reply, toast) => {
+    server.respond = () => reply;
+    const drawer = flowDrawer(server.client());
+
+    await _renameCategory(drawer.ctx, 'tech', 'science');
+
+    expect(drawer.events).toEqual([`toast:${toast}`]);
+  });
+
+  it('without a client at this moment reports a network error', async () => {
+    const drawer = flowDrawer(null);
+
+    await _renameCategory(drawer.ctx, 'tech', 'science');
+
+    expect(drawer.events).toEqual(['toast:Network error.']);
+  });
+
+  it('reports an unreachable service as a network error', async () => {
+    const closed = await startFlowServer();
+    const api = closed.client();
+    await closed.close();
+    const drawer = flowDrawer(api);
+
+    await _renameCategory(drawer.ctx, 'tech', 'science');
+
+    expect(drawer.events).toEqual(['toast:Network error.']);
+  });
+
+  it('drops a reply that arrives after the drawer was removed', async () => {
+    const drawer = flowDrawer(server.client());
+    server.respond = () => {
+      drawer.detach();
+      return { status: 500, body: '' };
+    };
+
+    await _renameCategory(drawer.ctx, 'tech', '');
+
+    expect(sent()).toHaveLength(1);
+    expect(drawer.events).toEqual([]);
+  });
+});

@@ -1,0 +1,90 @@
+// Folders: create, rename and delete (a rename to the empty name), and the one-line prompt the
+// drawer asks names with. Every confirmed change is followed by a reload.
+import { replyMessage, replySucceeded } from '../shell/api';
+import type { DrawerContext } from './context';
+import { FolderActionsSheet, type FolderAction } from './FolderActionsSheet';
+import { DANGER } from './palette';
+import { _prettyCat } from './payload';
+
+export const FOLDER_CREATE_PATH = '/api/categories/create';
+export const FOLDER_RENAME_PATH = '/api/categories/rename';
+export const SESSION_NOT_READY = 'Session not ready.';
+export const NETWORK_ERROR = 'Network error.';
+
+/** The text as typed (not trimmed, possibly empty), or undefined when cancelled or dismissed. */
+export function _promptText(
+  ctx: DrawerContext,
+  title: string,
+  hint: string,
+  confirmLabel: string,
+): Promise<string | undefined> {
+  return ctx.overlays.promptText({ title, hint, confirmLabel, palette: ctx.palette });
+}
+
+export async function _createFolder(ctx: DrawerContext): Promise<void> {
+  const typed = await _promptText(ctx, 'New folder', 'Folder name', 'Create');
+  const name = typed?.trim();
+  if (!name) return;
+  const api = ctx.api;
+  if (!api) return;
+  try {
+    // Case and inner blanks as typed: unlike the editor's new folders, no key is made here.
+    const reply = await api.post(FOLDER_CREATE_PATH, { name });
+    if (!ctx.isAttached()) return;
+    if (!replySucceeded(reply.data)) {
+      ctx.toast(replyMessage(reply.data) ?? 'Could not create folder.');
+      return;
+    }
+    ctx.toast(`Folder "${typed}" created`);
+    await ctx.load();
+  } catch {
+    if (ctx.isAttached()) ctx.toast(NETWORK_ERROR);
+  }
+}
+
+/** `name` is the folder's key as in the payload; only the texts shown go through _prettyCat. */
+export async function _categoryActions(ctx: DrawerContext, name: string): Promise<void> {
+  if (!ctx.api) {
+    ctx.toast(SESSION_NOT_READY);
+    return;
+  }
+  const choice = await ctx.overlays.showBottomSheet<FolderAction>((close) => (
+    <FolderActionsSheet heading={_prettyCat(name)} palette={ctx.palette} close={close} />
+  ));
+  if (choice === 'rename') {
+    const newName = (await _promptText(ctx, 'Rename folder', 'New folder name', 'Rename'))?.trim();
+    // Case counts: "tech" → "Tech" is a rename.
+    if (newName && newName !== name) await _renameCategory(ctx, name, newName);
+  } else if (choice === 'delete') {
+    const yes = await ctx.overlays.confirm({
+      title: 'Delete folder?',
+      message: `Feeds in "${_prettyCat(name)}" will be moved to Uncategorized.`,
+      confirmLabel: 'Delete',
+      confirmColor: DANGER,
+      palette: ctx.palette,
+    });
+    if (yes === true) await _renameCategory(ctx, name, '');
+  }
+}
+
+/** An empty `newName` deletes the folder; the service moves its feeds to Uncategorized. */
+export async function _renameCategory(
+  ctx: DrawerContext,
+  oldName: string,
+  newName: string,
+): Promise<void> {
+  try {
+    const api = ctx.api;
+    if (!api) throw new Error('No session');
+    const reply = await api.post(FOLDER_RENAME_PATH, { old_name: oldName, new_name: newName });
+    if (!ctx.isAttached()) return;
+    if (!replySucceeded(reply.data)) {
+      ctx.toast(replyMessage(reply.data) ?? 'Could not update folder.');
+      return;
+    }
+    ctx.toast(newName === '' ? 'Folder deleted' : 'Folder renamed');
+    await ctx.load();
+  } catch {
+    if (ctx.isAttached()) ctx.toast(NETWORK_ERROR);
+  }
+}

@@ -1,0 +1,104 @@
+// What the drawer's flow tests share: a real HTTP server on 127.0.0.1 that records what it
+// received, and a small drawer context whose overlays answer from the test's queue.
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { createTestPlatform } from '../../platform/testing/doubles';
+import { createApiClient, type ApiClient } from '../../shell/api';
+import type { DrawerContext } from '../context';
+import { drawerPalette } from '../palette';
+
+export interface Received {
+  method: string;
+  path: string;
+  body: unknown;
+}
+
+export interface Reply {
+  status: number;
+  /** Sent as JSON unless it is a string already. */
+  body: unknown;
+}
+
+export interface FlowServer {
+  origin: string;
+  received: Received[];
+  /** Decides each reply; every request gets {"ok":true} until a test says otherwise. */
+  respond: (request: Received) => Reply | Promise<Reply>;
+  client(): ApiClient;
+  close(): Promise<void>;
+}
+
+export const ok: Reply = { status: 200, body: { ok: true } };
+
+export async function startFlowServer(): Promise<FlowServer> {
+  let server: Server;
+  const flow: FlowServer = {
+    origin: '',
+    received: [],
+    respond: () => ok,
+    client: () => createApiClient('tok-flow', flow.origin),
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+  server = createServer(async (req, res) => {
+    const request: Received = {
+      method: req.method ?? '',
+      path: req.url ?? '',
+      body: parseJson(await readBody(req)),
+    };
+    flow.received.push(request);
+    const { status, body } = await flow.respond(request);
+    res.writeHead(status, { 'Content-Type': 'application/json' });
+    res.end(typeof body === 'string' ? body : JSON.stringify(body));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  flow.origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return flow;
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve) => {
+    let text = '';
+    req.setEncoding('utf8');
+    req.on('data', (chunk: string) => (text += chunk));
+    req.on('end', () => resolve(text));
+  });
+}
+
+function parseJson(text: string): unknown {
+  if (text === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+/** A drawer context recording toasts and reloads in one timeline. */
+export function flowDrawer(api: ApiClient | null) {
+  const platform = createTestPlatform();
+  const events: string[] = [];
+  let attached = true;
+  const ctx: DrawerContext = {
+    api,
+    palette: drawerPalette(false),
+    overlays: platform.services.overlays,
+    isAttached: () => attached,
+    // Records even when detached: staying quiet after removal is the flow's job.
+    toast: (message) => events.push(`toast:${message}`),
+    load: async () => {
+      events.push('load');
+    },
+    navigate: (path) => events.push(`navigate:${path}`),
+  };
+  return {
+    ctx,
+    events,
+    /** Overlays opened so far, by kind. */
+    opened: () => platform.record.overlays.map((overlay) => overlay.kind),
+    answer: platform.answerOverlays,
+    detach: () => {
+      attached = false;
+    },
+  };
+}
