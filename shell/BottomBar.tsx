@@ -117,6 +117,7 @@ export function _buildBottomBar(
             accessibilityRole="tab"
             accessibilityLabel={index === 1 ? 'Following' : tab.label}
             accessibilityState={{ selected: active }}
+            aria-selected={active}
             style={styles.cell}
             onPress={() => shell._onTabTap(index)}
           >

@@ -90,6 +90,7 @@ function NewsletterSwitcher(props: {
         accessibilityRole="button"
         accessibilityLabel={BRIEF_TEXTS.switchNewsletter}
         accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         style={styles.switcherFace}
         onPress={() => setOpen(true)}
       >
@@ -120,6 +121,7 @@ function NewsletterSwitcher(props: {
             key={i}
             accessibilityRole="menuitem"
             accessibilityState={{ selected: active }}
+            aria-selected={active}
             style={styles.menuItem}
             onPress={() => {
               setOpen(false);

@@ -75,6 +75,7 @@ export function _buildTopBar(shell: _AppShellState, fields: ShellFields): ReactE
         accessibilityRole="button"
         accessibilityLabel={open ? TOP_BAR_TEXTS.closeDrawer : TOP_BAR_TEXTS.openDrawer}
         accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         style={styles.drawerButton}
         onPress={shell._toggleDrawer}
       >
