@@ -98,6 +98,7 @@ async function renderLoaded(overrides: Partial<AppDrawerProps> = {}) {
   const fake = fakeApi();
   const utils = renderDrawer({ api: fake.api, ...overrides });
   await screen.findByText('Tech');
+  await settleList();
   return { ...utils, ...fake };
 }
 
@@ -271,6 +272,7 @@ describe('the subscription list', () => {
     rerenderWith({ currentPath: '/live', currentQuery: '?category=tech' });
     expect(selectedTexts()).toEqual(['All', 'Tech']);
     rerenderWith({ currentPath: '/discover', currentQuery: '' });
+    await settleList();
     expect(screen.queryAllByRole('button', { selected: true })).toHaveLength(0);
     expect(calls.count).toBe(1);
   });

@@ -1,7 +1,8 @@
 // Where the drawer's list hands over to the folder and feed flows: the new-folder button, a
-// folder's more button, and a feed's more button or long press. The flows live in their own
-// modules; until one is there its seam does nothing.
+// folder's more button, and a feed's more button or long press. One place, so that a view test
+// can stand in for a flow.
 import type { DrawerContext } from './context';
+import { _categoryActions, _createFolder } from './folders';
 import type { RawObject } from './payload';
 
 export interface DrawerFlows {
@@ -12,7 +13,8 @@ export interface DrawerFlows {
 }
 
 export const drawerFlows: DrawerFlows = {
-  onCreateFolder() {},
-  onFolderActions() {},
+  onCreateFolder: (ctx) => void _createFolder(ctx),
+  onFolderActions: (ctx, key) => void _categoryActions(ctx, key),
+  // Feed editing is not in yet: until it is, the more button and the long press do nothing.
   onFeedActions() {},
 };
