@@ -1,0 +1,151 @@
+import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { BACKDROP_LABEL, createOverlays, OverlayHost, OverlayStore } from '../platform/overlays';
+import { EDIT_FEED_NOTE, FeedEditDialog } from './FeedEditDialog';
+import type { EditableFeed, FeedEditResult } from './feedEditor';
+import { drawerPalette } from './palette';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 800 },
+  insets: { top: 40, left: 0, right: 0, bottom: 30 },
+};
+
+const krebs: EditableFeed = {
+  id: 7,
+  name: 'Krebs on Security',
+  url: 'https://krebsonsecurity.com/feed/',
+  folder: 'world_news',
+};
+
+/** Opens the edit dialog on a real overlay host; the answer comes wrapped, not awaited. */
+async function openEditor(feed = krebs, folders = ['tech', 'world_news']) {
+  const store = new OverlayStore();
+  const overlays = createOverlays(store);
+  const palette = drawerPalette(false);
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider>
+        <OverlayHost store={store} />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  let result!: Promise<FeedEditResult | undefined>;
+  await act(async () => {
+    result = overlays.showDialog<FeedEditResult>(
+      (close) => (
+        <FeedEditDialog
+          feed={feed}
+          folders={folders}
+          palette={palette}
+          askFolderName={() =>
+            overlays.promptText({
+              title: 'New folder',
+              hint: 'Folder name',
+              confirmLabel: 'Create',
+              palette,
+            })
+          }
+          close={close}
+        />
+      ),
+      { maxWidth: 420 },
+    );
+  });
+  // The folder menu runs its closing animation once on mount; let it end inside act.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  return { result: { promise: result } };
+}
+
+const dropdown = () => screen.getByRole('button', { name: /^Folder, / });
+const shown = () => within(dropdown());
+
+async function openMenu() {
+  const user = userEvent.setup();
+  await user.press(dropdown());
+  return user;
+}
+
+describe('the edit dialog', () => {
+  it('shows the feed read-only, its folder selected, and the note', async () => {
+    await openEditor();
+
+    expect(screen.getByText('Edit feed')).toBeOnTheScreen();
+    expect(screen.getByText('Krebs on Security')).toBeOnTheScreen();
+    expect(screen.getByText('https://krebsonsecurity.com/feed/')).toBeOnTheScreen();
+    expect(shown().getByText('World News')).toBeOnTheScreen();
+    expect(screen.getByText(EDIT_FEED_NOTE)).toBeOnTheScreen();
+    expect(screen.queryByRole('textbox')).not.toBeOnTheScreen();
+  });
+
+  it('makes a folder from the prompt, selects it, and saves it under its key', async () => {
+    const { result } = await openEditor();
+    const user = await openMenu();
+
+    await user.press(screen.getByText('+ New folder…'));
+    await user.type(screen.getByPlaceholderText('Folder name'), '  My   Tech News ');
+    await user.press(screen.getByText('Create'));
+
+    expect(shown().getByText('My Tech News')).toBeOnTheScreen();
+    // The menu now lists it too, next to the folders it had.
+    await user.press(dropdown());
+    expect(screen.getAllByText('My Tech News')).toHaveLength(2);
+    expect(screen.getByText('World News', { exact: true })).toBeOnTheScreen();
+    await user.press(screen.getAllByText('My Tech News')[1]);
+
+    await user.press(screen.getByText('Save'));
+    await expect(result.promise).resolves.toEqual({
+      action: 'save',
+      folder: 'my_tech_news',
+      create: true,
+    });
+  });
+
+  it('keeps the selection when the new-folder prompt is cancelled', async () => {
+    const { result } = await openEditor();
+    const user = await openMenu();
+    await user.press(screen.getByText('Tech'));
+    await user.press(dropdown());
+
+    await user.press(screen.getByText('+ New folder…'));
+    // The prompt's Cancel lies over the dialog's own.
+    await user.press(screen.getAllByText('Cancel').at(-1)!);
+
+    expect(shown().getByText('Tech')).toBeOnTheScreen();
+    await user.press(screen.getByText('Save'));
+    await expect(result.promise).resolves.toEqual({
+      action: 'save',
+      folder: 'tech',
+      create: false,
+    });
+  });
+
+  it('shows a folder it does not list as "Uncategorized" and saves the folder held', async () => {
+    const { result } = await openEditor({ ...krebs, folder: 'gone' });
+
+    expect(shown().getByText('Uncategorized')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Save'));
+    await expect(result.promise).resolves.toEqual({
+      action: 'save',
+      folder: 'gone',
+      create: false,
+    });
+  });
+
+  it.each([
+    ['Delete', { action: 'delete' }],
+    ['Cancel', undefined],
+    ['Close', undefined],
+    [BACKDROP_LABEL, undefined],
+  ])('answers %s with %j', async (press, expected) => {
+    const { result } = await openEditor();
+
+    if (press === 'Close' || press === BACKDROP_LABEL)
+      fireEvent.press(screen.getByLabelText(press));
+    else fireEvent.press(screen.getByText(press));
+
+    await expect(result.promise).resolves.toEqual(expected);
+    expect(screen.queryByText('Edit feed')).not.toBeOnTheScreen();
+  });
+});

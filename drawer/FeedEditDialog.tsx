@@ -1,0 +1,188 @@
+// The edit dialog of one feed: name and URL read-only, the folder dropdown (with folders made on
+// the spot), and Delete / Cancel / Save.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button, IconButton, Menu } from 'react-native-paper';
+
+import { argbToCss as css } from '../platform/colors';
+import {
+  addNewFolder,
+  chooseFolder,
+  folderEntries,
+  saveResult,
+  shownFolder,
+  startEditor,
+  type EditableFeed,
+  type FeedEditResult,
+  type FolderEntry,
+} from './feedEditor';
+import { DANGER, DRAWER_ACCENT, type DrawerPalette } from './palette';
+
+export const EDIT_FEED_NOTE = 'Only the folder can be changed. Name and URL come from the source.';
+
+/** A labelled value that takes no focus and no input. */
+export function _labeledReadonly(label: string, value: string, palette: DrawerPalette): ReactNode {
+  return (
+    <View style={styles.field}>
+      <Text style={[styles.label, { color: css(palette.muted) }]}>{label}</Text>
+      <View style={[styles.box, boxColors(palette)]}>
+        <Text
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[styles.value, { color: css(palette.muted) }]}
+        >
+          {value}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const boxColors = (palette: DrawerPalette) => ({
+  backgroundColor: css(palette.bgSubtle),
+  borderColor: css(palette.border),
+});
+
+export interface FeedEditDialogProps {
+  feed: EditableFeed;
+  /** The sorted folder list, built once when the editor opened. */
+  folders: readonly string[];
+  palette: DrawerPalette;
+  /** The "New folder" prompt; the text as typed, or undefined. */
+  askFolderName: () => Promise<string | undefined>;
+  close: (result?: FeedEditResult) => void;
+}
+
+export function FeedEditDialog({
+  feed,
+  folders,
+  palette,
+  askFolderName,
+  close,
+}: FeedEditDialogProps) {
+  const [editor, setEditor] = useState(() => startEditor(feed));
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [anchorWidth, setAnchorWidth] = useState(0);
+
+  // Rebuilt on every render, so a folder made a moment ago has its entry.
+  const entries = folderEntries(folders, editor.newFolders);
+
+  const choose = async (entry: FolderEntry) => {
+    setMenuOpen(false);
+    if (entry.kind === 'folder') {
+      setEditor((state) => chooseFolder(state, entry.value));
+      return;
+    }
+    const typed = await askFolderName();
+    setEditor((state) => addNewFolder(state, typed));
+  };
+
+  const shown = shownFolder(entries, editor.selected);
+  const text = css(palette.text);
+  const muted = css(palette.muted);
+  return (
+    <View style={[styles.card, { backgroundColor: css(palette.bgCard) }]}>
+      <View style={styles.header}>
+        <Text style={[styles.title, { color: text }]}>Edit feed</Text>
+        <IconButton
+          accessibilityLabel="Close"
+          icon={({ size, color }) => (
+            <MaterialCommunityIcons name="close" size={size} color={color} />
+          )}
+          iconColor={muted}
+          size={20}
+          onPress={() => close()}
+        />
+      </View>
+      <View style={[styles.divider, { backgroundColor: css(palette.border) }]} />
+
+      <View style={styles.body}>
+        {_labeledReadonly('Name', feed.name, palette)}
+        {_labeledReadonly('URL', feed.url, palette)}
+        <View style={styles.field}>
+          <Text style={[styles.label, { color: muted }]}>Folder</Text>
+          <Menu
+            visible={menuOpen}
+            onDismiss={() => setMenuOpen(false)}
+            anchorPosition="bottom"
+            contentStyle={{ backgroundColor: css(palette.bgCard), minWidth: anchorWidth }}
+            anchor={
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`Folder, ${shown}`}
+                onPress={() => setMenuOpen(true)}
+                onLayout={(event) => setAnchorWidth(event.nativeEvent.layout.width)}
+                style={[styles.box, styles.dropdown, boxColors(palette)]}
+              >
+                <Text numberOfLines={1} style={[styles.value, styles.grow, { color: text }]}>
+                  {shown}
+                </Text>
+                <MaterialCommunityIcons name="menu-down" size={22} color={muted} />
+              </Pressable>
+            }
+          >
+            {entries.map((entry, index) => (
+              <Menu.Item
+                key={`${entry.kind}:${index}:${entry.value}`}
+                title={entry.label}
+                onPress={() => void choose(entry)}
+                style={anchorWidth ? { maxWidth: anchorWidth } : null}
+                titleStyle={entry.kind === 'new' ? styles.newEntry : { color: text }}
+              />
+            ))}
+          </Menu>
+        </View>
+        <Text style={[styles.note, { color: muted }]}>{EDIT_FEED_NOTE}</Text>
+      </View>
+
+      <View style={[styles.bar, { borderTopColor: css(palette.border) }]}>
+        <Button
+          textColor={css(DANGER)}
+          icon={({ size, color }) => (
+            <MaterialCommunityIcons name="trash-can-outline" size={size} color={color} />
+          )}
+          onPress={() => close({ action: 'delete' })}
+        >
+          Delete
+        </Button>
+        <View style={styles.grow} />
+        <Button textColor={muted} onPress={() => close()}>
+          Cancel
+        </Button>
+        <Button
+          mode="contained"
+          buttonColor={css(DRAWER_ACCENT)}
+          textColor="#FFFFFF"
+          onPress={() => close(saveResult(editor))}
+        >
+          Save
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 12, overflow: 'hidden' },
+  header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingRight: 4 },
+  title: { flex: 1, fontSize: 16, fontWeight: '700' },
+  divider: { height: 1 },
+  body: { paddingHorizontal: 20, paddingVertical: 16, gap: 14 },
+  field: { gap: 6 },
+  label: { fontSize: 12, fontWeight: '600' },
+  box: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 10 },
+  value: { fontSize: 14 },
+  dropdown: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingRight: 6 },
+  grow: { flex: 1 },
+  newEntry: { color: css(DRAWER_ACCENT), fontWeight: '600' },
+  note: { fontSize: 12, lineHeight: 17 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderTopWidth: 1,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+});

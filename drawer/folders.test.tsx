@@ -1,0 +1,96 @@
+// The folder actions on real overlays: what the sheet shows and where each entry leads.
+import { act, render, screen, userEvent, within } from '@testing-library/react-native';
+import type { AxiosAdapter } from 'axios';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { createOverlays, OverlayHost, OverlayStore } from '../platform/overlays';
+import { createApiClient } from '../shell/api';
+import type { DrawerContext } from './context';
+import { _categoryActions } from './folders';
+import { drawerPalette } from './palette';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 800 },
+  insets: { top: 40, left: 0, right: 0, bottom: 30 },
+};
+
+function setup() {
+  const store = new OverlayStore();
+  const sent: unknown[] = [];
+  const events: string[] = [];
+  const adapter: AxiosAdapter = async (config) => {
+    sent.push({ url: config.url, body: JSON.parse(config.data) });
+    return { data: { ok: true }, status: 200, statusText: 'OK', headers: {}, config };
+  };
+  const ctx: DrawerContext = {
+    api: createApiClient('tok', 'https://varendro.example', adapter),
+    palette: drawerPalette(true),
+    overlays: createOverlays(store),
+    isAttached: () => true,
+    toast: (message) => events.push(`toast:${message}`),
+    load: async () => void events.push('load'),
+    navigate: () => {},
+  };
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider>
+        <OverlayHost store={store} />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  return { ctx, sent, events };
+}
+
+async function start(ctx: DrawerContext, name: string) {
+  let done!: Promise<void>;
+  await act(async () => {
+    done = _categoryActions(ctx, name);
+  });
+  return { done };
+}
+
+describe('folder actions', () => {
+  it('heads the sheet with the display name and offers rename and delete', async () => {
+    const { ctx } = setup();
+    await start(ctx, 'world_news');
+
+    expect(screen.getByText('World News')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /Rename folder/ })).toBeOnTheScreen();
+    const remove = screen.getByRole('button', { name: /Delete folder/ });
+    expect(within(remove).getByText('Feeds will move to Uncategorized')).toBeOnTheScreen();
+  });
+
+  it('deletes after the confirmation', async () => {
+    const { ctx, sent, events } = setup();
+    const { done } = await start(ctx, 'world_news');
+    const user = userEvent.setup();
+
+    await user.press(screen.getByText('Delete folder'));
+    expect(
+      screen.getByText('Feeds in "World News" will be moved to Uncategorized.'),
+    ).toBeOnTheScreen();
+    await user.press(screen.getByText('Delete'));
+    await act(() => done);
+
+    expect(sent).toEqual([
+      { url: '/api/categories/rename', body: { old_name: 'world_news', new_name: '' } },
+    ]);
+    expect(events).toEqual(['toast:Folder deleted', 'load']);
+  });
+
+  it('renames with the trimmed text of the prompt', async () => {
+    const { ctx, sent } = setup();
+    const { done } = await start(ctx, 'tech');
+    const user = userEvent.setup();
+
+    await user.press(screen.getByText('Rename folder'));
+    await user.type(screen.getByPlaceholderText('New folder name'), ' Science ');
+    await user.press(screen.getByText('Rename'));
+    await act(() => done);
+
+    expect(sent).toEqual([
+      { url: '/api/categories/rename', body: { old_name: 'tech', new_name: 'Science' } },
+    ]);
+  });
+});
