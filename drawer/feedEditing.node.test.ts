@@ -230,7 +230,8 @@ describe('_feedActions: moving', () => {
     ],
     [{ status: 200, body: { ok: false, message: { code: 3 } } }, '{"code":3}'],
     [{ status: 404, body: { ok: false } }, 'Save failed.'],
-    [{ status: 200, body: 'saved' }, 'Save failed.'],
+    // A JSON reply that does not parse is no reply at all.
+    [{ status: 200, body: 'saved' }, 'Network error.'],
     [{ status: 502, body: { ok: true } }, 'Network error.'],
   ])('reports the reply %j as %p without a reload', async (reply, toast) => {
     server.respond = () => reply;

@@ -76,7 +76,8 @@ describe('_createFolder', () => {
     [{ status: 400, body: { ok: false, message: 12 } }, '12'],
     [{ status: 400, body: { ok: false, message: null } }, 'Could not create folder.'],
     [{ status: 200, body: '[true]' }, 'Could not create folder.'],
-    [{ status: 200, body: 'created' }, 'Could not create folder.'],
+    // A JSON reply that does not parse is no reply at all.
+    [{ status: 200, body: 'created' }, 'Network error.'],
     [{ status: 503, body: { ok: true } }, 'Network error.'],
   ])('reports the reply %j as %p without a reload', async (reply, toast) => {
     server.respond = () => reply;

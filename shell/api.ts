@@ -8,6 +8,31 @@ export type ApiClient = AxiosInstance;
 
 export const acceptBelow500 = (status: number) => status > 0 && status < 500;
 
+/**
+ * Reply bodies: JSON is decoded; a body that says it is JSON but does not parse is a failure
+ * of the request (callers report it as a network error). Other bodies are decoded when they
+ * parse, else kept as text, so callers' type tests decide.
+ */
+export function decodeBody(
+  this: { responseType?: string } | undefined,
+  data: unknown,
+  headers?: { get?: (name: string) => unknown } | Record<string, unknown>,
+): unknown {
+  const responseType = this?.responseType;
+  if (responseType && responseType !== 'json' && responseType !== 'text') return data;
+  if (typeof data !== 'string') return data;
+  const type = String(
+    (typeof headers?.get === 'function' ? headers.get('content-type') : undefined) ?? '',
+  );
+  if (data.trim() === '') return type.includes('json') ? null : data;
+  try {
+    return JSON.parse(data);
+  } catch {
+    if (type.includes('json')) throw new Error('The reply is not valid JSON');
+    return data;
+  }
+}
+
 export function createApiClient(
   token: string,
   serviceOrigin: string,
@@ -17,6 +42,7 @@ export function createApiClient(
     baseURL: serviceOrigin,
     headers: { Authorization: `Bearer ${token}` },
     validateStatus: acceptBelow500,
+    transformResponse: [decodeBody],
     // Callers pass paths; an absolute URL must never carry the token to another host.
     allowAbsoluteUrls: false,
     ...(adapter ? { adapter } : {}),

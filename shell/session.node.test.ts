@@ -14,7 +14,7 @@ interface Seen {
 let server: Server;
 let origin: string;
 let seen: Seen[] = [];
-let reply: (req: IncomingMessage) => { status: number; body: string } = () => ({
+let reply: (req: IncomingMessage) => { status: number; body: string; type?: string } = () => ({
   status: 200,
   body: '{}',
 });
@@ -22,8 +22,8 @@ let reply: (req: IncomingMessage) => { status: number; body: string } = () => ({
 beforeAll(async () => {
   server = createServer((req, res) => {
     seen.push({ path: req.url ?? '', authorization: req.headers.authorization });
-    const { status, body } = reply(req);
-    res.writeHead(status, { 'content-type': 'application/json' });
+    const { status, body, type = 'application/json' } = reply(req);
+    res.writeHead(status, { 'content-type': type });
     res.end(body);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -128,6 +128,21 @@ describe('ApiClient', () => {
     const client = createApiClient('secret', origin);
     await expect(client.get('http://127.0.0.2:9/steal')).rejects.toThrow();
     await expect(client.get(`${origin.replace('127.0.0.1', 'localhost')}/x`)).rejects.toThrow();
+  });
+
+  it.each([
+    ['JSON that does not parse', '{"ok":tru', 'application/json', 'error'],
+    ['an HTML page', '<p>Not found</p>', 'text/html', '<p>Not found</p>'],
+    ['JSON under another type', '{"ok":true}', 'text/plain', { ok: true }],
+    ['an empty JSON reply', '', 'application/json', null],
+  ])('decodes %s', async (_label, body, type, expected) => {
+    reply = () => ({ status: 200, body, type });
+    const client = createApiClient('t', origin);
+    const outcome = await client.get('/api/x').then(
+      (r) => r.data,
+      () => 'error',
+    );
+    expect(outcome).toEqual(expected);
   });
 
   it('sends JSON bodies', async () => {
