@@ -244,6 +244,15 @@ describe('the subscription list', () => {
     expect(props.onNavigate).not.toHaveBeenCalled();
   });
 
+  it('opens the folder sheet, the feed editor and the new-folder prompt through the flows', async () => {
+    const { platform } = await renderLoaded();
+    await act(async () => fireEvent.press(screen.getByLabelText('Tech folder actions')));
+    fireEvent.press(screen.getByLabelText('Expand Tech'));
+    await act(async () => fireEvent.press(screen.getByLabelText('Seven feed actions')));
+    await act(async () => fireEvent.press(screen.getByLabelText('New folder')));
+    expect(platform.record.overlays.map((o) => o.kind)).toEqual(['sheet', 'dialog', 'prompt']);
+  });
+
   it('gives a followed source a star, no more button and no long press', async () => {
     const feedActions = jest.spyOn(drawerFlows, 'onFeedActions').mockImplementation(() => {});
     const { props } = await renderLoaded();

@@ -2,6 +2,7 @@
 // folder's more button, and a feed's more button or long press. One place, so that a view test
 // can stand in for a flow.
 import type { DrawerContext } from './context';
+import { _feedActions } from './feedEditing';
 import { _categoryActions, _createFolder } from './folders';
 import type { RawObject } from './payload';
 
@@ -15,6 +16,5 @@ export interface DrawerFlows {
 export const drawerFlows: DrawerFlows = {
   onCreateFolder: (ctx) => void _createFolder(ctx),
   onFolderActions: (ctx, key) => void _categoryActions(ctx, key),
-  // Feed editing is not in yet: until it is, the more button and the long press do nothing.
-  onFeedActions() {},
+  onFeedActions: (ctx, feed, categoryNames) => void _feedActions(ctx, feed, categoryNames),
 };
