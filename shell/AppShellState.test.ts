@@ -262,3 +262,21 @@ describe('sign-in provider pages', () => {
     expect(web.scripts).toEqual([pageFixScript('varendro.example'), pageStateScript()]);
   });
 });
+
+describe('rebuilds', () => {
+  it('a page that keeps reporting the same state rebuilds nothing', () => {
+    const { shell, web } = setUp();
+    const rebuilds = jest.fn();
+    web.post('NativeHero', 'Live||||12');
+    web.post('NativeBrief', '{"active":false}');
+    shell.subscribe(rebuilds);
+    for (let i = 0; i < 3; i += 1) {
+      web.post('NativeHero', 'Live||||12');
+      web.post('NativeBrief', '{"active":false}');
+      web.post('NativeDrawer', 'closed');
+    }
+    expect(rebuilds).not.toHaveBeenCalled();
+    web.post('NativeHero', 'Live||||13');
+    expect(rebuilds).toHaveBeenCalledTimes(1);
+  });
+});

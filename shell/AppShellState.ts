@@ -3,7 +3,7 @@
 import { ServiceOrigin, SignInProviderDomain } from '../app/config';
 import type { NavigationAnswer, PlatformServices, WebViewController } from '../platform/types';
 import { createApiClient, type ApiClient } from './api';
-import { INACTIVE_BRIEF, readBrief, readDrawer, readHero, type Newsletter } from './bridge';
+import { readBrief, readDrawer, readHero, type Newsletter } from './bridge';
 import { downloadBrief } from './export';
 import {
   currentUrlPath,
@@ -288,7 +288,7 @@ export class _AppShellState {
       this.setState({
         _briefingId: brief.briefingId,
         _activeNewsletter: brief.activeNewsletter,
-        _newsletters: brief === INACTIVE_BRIEF ? [] : brief.newsletters,
+        _newsletters: brief.newsletters,
         _briefHasShare: brief.hasShare,
         _briefHasAudio: brief.hasAudio,
         _briefHasSend: brief.hasSend,

@@ -17,10 +17,11 @@ export interface BriefState {
   hasGenerate: boolean;
 }
 
+// Shared and frozen, so repeated inactive reports change nothing and rebuild nothing.
 export const INACTIVE_BRIEF: BriefState = Object.freeze({
   briefingId: null,
   activeNewsletter: null,
-  newsletters: [],
+  newsletters: Object.freeze([]) as unknown as Newsletter[],
   hasShare: false,
   hasAudio: false,
   hasSend: false,
