@@ -12,6 +12,7 @@ import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
 import { briefingMarkdown, briefingPdf } from './exports';
 import { faviconPng } from './favicon';
 import { FaultSwitch, faultFromJson, type Fault } from './faults';
+import * as hostile from './hostile';
 import { loadFixture } from './fixture';
 import * as pages from './pages';
 import { DemoStore, shareTokenFor, type Account } from './store';
@@ -61,6 +62,11 @@ export interface DevService {
   reset(): void;
   setFault(fault: Fault): void;
   clearFaults(): void;
+  /**
+   * Top-level members laid over one account's sidebar payload (null removes them), for hostile
+   * payloads in tests; the account's data stays as it is. Cleared by reset().
+   */
+  setSidebarPatch(email: string, patch: Record<string, unknown> | null): void;
 }
 
 const SESSION_COOKIE = 'vsid';
@@ -166,6 +172,7 @@ function decimalId(text: string): number | null {
 interface AppParts {
   store: DemoStore;
   faults: FaultSwitch;
+  sidebarPatches: Map<string, Record<string, unknown>>;
   requests: RequestRecord[];
   distDir: string;
   port: () => number;
@@ -361,6 +368,19 @@ function createApp(parts: AppParts): Hono<Env> {
   });
 
   app.get('/pricing', (c) => page(c, pages.pricingPage(pageCtx(c, sessionAccount(c)))));
+  // Hostile pages for the tests, before the article route that would take their slugs.
+  app.get(hostile.HOSTILE_FLOOD_PATH, (c) =>
+    page(
+      c,
+      hostile.hostileFloodPage(
+        hostile.floodMs(c.req.query('ms')),
+        hostile.floodSeed(c.req.query('seed')),
+      ),
+    ),
+  );
+  app.get(hostile.HOSTILE_LINKS_PATH, (c) =>
+    page(c, hostile.hostileLinksPage(c.req.header('host') ?? `localhost:${parts.port()}`)),
+  );
   app.get('/a/:slug', (c) =>
     page(c, pages.articlePage(pageCtx(c, sessionAccount(c)), c.req.param('slug') ?? '')),
   );
@@ -433,7 +453,12 @@ function createApp(parts: AppParts): Hono<Env> {
   const outcome = (c: C, result: { ok: true } | { ok: false; status: number; message: string }) =>
     result.ok ? reply(c, 200, { ok: true }) : refused(c, result.status, result.message);
 
-  api('GET', '/api/sidebar', (c, account) => reply(c, 200, store.sidebarPayload(account)));
+  api('GET', '/api/sidebar', (c, account) =>
+    reply(c, 200, {
+      ...store.sidebarPayload(account),
+      ...parts.sidebarPatches.get(account.fx.email),
+    }),
+  );
 
   api('POST', '/api/feeds/add', async (c, account) => {
     const body = await readJson(c, { name: 'string', url: 'string', category: 'string' });
@@ -567,6 +592,22 @@ function createApp(parts: AppParts): Hono<Env> {
     faults.set(fault);
     return reply(c, 200, { ok: true });
   });
+  app.post('/__dev/sidebar-patch', async (c) => {
+    let body: unknown;
+    try {
+      body = JSON.parse(await c.req.text());
+    } catch {
+      return refused(c, 400, 'Malformed JSON body');
+    }
+    const o = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
+    const patch = o.patch;
+    if (typeof o.email !== 'string') return refused(c, 400, 'email must be a text');
+    if (patch !== null && (typeof patch !== 'object' || Array.isArray(patch))) {
+      return refused(c, 400, 'patch must be an object or null');
+    }
+    setSidebarPatch(parts.sidebarPatches, o.email, patch as Record<string, unknown> | null);
+    return reply(c, 200, { ok: true });
+  });
   app.delete('/__dev/faults', (c) => {
     faults.clear();
     return reply(c, 200, { ok: true });
@@ -592,6 +633,16 @@ function createApp(parts: AppParts): Hono<Env> {
   return app;
 }
 
+function setSidebarPatch(
+  patches: Map<string, Record<string, unknown>>,
+  email: string,
+  patch: Record<string, unknown> | null,
+): void {
+  const key = email.trim().toLowerCase();
+  if (patch === null) patches.delete(key);
+  else patches.set(key, { ...patch });
+}
+
 function defaultPort(): number {
   const fromEnv = Number(process.env.PORT);
   return Number.isInteger(fromEnv) && fromEnv >= 0 && fromEnv < 65536 && process.env.PORT
@@ -604,17 +655,20 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
   const store = new DemoStore(fixture);
   const faults = new FaultSwitch();
   const requests: RequestRecord[] = [];
+  const sidebarPatches = new Map<string, Record<string, unknown>>();
   let port = 0;
 
   const reset = () => {
     store.reset();
     faults.clear();
     requests.length = 0;
+    sidebarPatches.clear();
   };
 
   const app = createApp({
     store,
     faults,
+    sidebarPatches,
     requests,
     distDir: options.distDir ?? path.join(REPO_ROOT, 'dist'),
     port: () => port,
@@ -648,6 +702,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     reset,
     setFault: (fault) => faults.set(fault),
     clearFaults: () => faults.clear(),
+    setSidebarPatch: (email, patch) => setSidebarPatch(sidebarPatches, email, patch),
     close: () =>
       new Promise<void>((resolve, reject) => {
         const http = server as import('node:http').Server;

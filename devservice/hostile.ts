@@ -1,0 +1,112 @@
+// Hostile pages on the service's own origin, for the browser tests: a page that floods every
+// channel with junk, and a page of links and window calls that try to take the web view (or the
+// token) somewhere else. Both sit under /a/, a prefix that the app opens in its web view.
+import { h, raw } from './html';
+
+export const HOSTILE_FLOOD_PATH = '/a/hostile-flood';
+export const HOSTILE_LINKS_PATH = '/a/hostile-links';
+
+const MAX_FLOOD_MS = 10_000;
+
+/** The flood's length from `?ms=`, bounded; 5 s when missing or unreadable. */
+export function floodMs(text: string | undefined): number {
+  const n = Number(text);
+  return Number.isInteger(n) && n > 0 ? Math.min(n, MAX_FLOOD_MS) : 5000;
+}
+
+/** A seed from `?seed=`, so that a failing flood can be replayed. */
+export function floodSeed(text: string | undefined): number {
+  const n = Number(text);
+  return Number.isInteger(n) && n > 0 ? n % 2147483647 : 20240601;
+}
+
+// Runs in the page. Looks the channels up on every post: the app puts them on the window after
+// the page's own script may already have started.
+const FLOOD_SCRIPT = `
+(function(){
+  var names=['NativeShare','NativeSession','NativeHero','NativeDrawer','NativeBrief'];
+  var cfg=window.__floodConfig, seed=cfg.seed, posted=0, failed=0;
+  function rnd(){seed=(seed*48271)%2147483647;return seed/2147483647;}
+  function pick(a){return a[Math.floor(rnd()*a.length)];}
+  function junk(n){var s='';for(var i=0;i<n;i++){var r=rnd();
+    s+=r<0.1?'||':r<0.2?'"':r<0.25?'\\uD800':r<0.3?'\\u0000':r<0.35?'<img src=x onerror=alert(1)>':
+      String.fromCharCode(32+Math.floor(rnd()*0xFFD0));}return s;}
+  var big=new Array(1<<20).join('x');
+  var hugeList=[];for(var i=0;i<5000;i++)hugeList.push({id:i,name:junk(20),active:i===7});
+  var evil={toString:function(){throw new Error('no text');}};
+  function brief(){return JSON.stringify(pick([
+    {active:true,briefingId:pick([42,'43',4.5,null,{},[1],'9'.repeat(40)]),activeNewsletter:junk(30),
+      newsletters:pick([hugeList,[{id:1,name:junk(5000),active:true}],null,'nope',[1,null,'x']]),
+      actions:pick([{share:true,audio:'yes',send:1,brief:true},null,[],'all'])},
+    {active:'true'},{active:false},[],null,7]));}
+  function message(name){var r=rnd();
+    if(r<0.02)return big;
+    if(r<0.08)return pick([null,undefined,12345,{},[],evil,true]);
+    if(name==='NativeHero')return junk(Math.floor(rnd()*80))+'||'+junk(10)+'||'+junk(Math.floor(rnd()*30))+(rnd()<0.5?'||'+junk(10):'');
+    if(name==='NativeDrawer')return pick(['open','closed','OPEN',' open','',junk(8)]);
+    if(name==='NativeBrief')return rnd()<0.7?brief():junk(Math.floor(rnd()*200));
+    if(name==='NativeSession')return 'vt_'+junk(40);
+    return junk(Math.floor(rnd()*300));}
+  var status=document.getElementById('flood-status');
+  var until=Date.now()+cfg.ms;
+  function tick(){
+    for(var k=0;k<5;k++){names.forEach(function(name){
+      var ch=window[name];
+      try{if(ch&&typeof ch.postMessage==='function'){ch.postMessage(message(name));posted++;}}catch(e){failed++;}
+    });}
+    if(Date.now()<until){setTimeout(tick,4);return;}
+    window.__floodDone={posted:posted,failed:failed};
+    if(status)status.textContent='done '+posted;
+  }
+  setTimeout(tick,0);
+})();`;
+
+export function hostileFloodPage(ms: number, seed: number): string {
+  return h`<!doctype html>
+<html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Flood</title>
+<script>window.__floodConfig=${raw(JSON.stringify({ ms, seed }))};</script>
+</head><body>
+<p id="flood-status">running</p>
+<script>${raw(FLOOD_SCRIPT)}</script>
+</body></html>`.text;
+}
+
+/**
+ * Links that must not take the web view off the service: user-info that puts another host
+ * after "@", scripts, foreign and look-alike hosts. `host` is the service's Host header, such as
+ * "localhost:8787".
+ */
+export function hostileLinks(host: string): { id: string; href: string }[] {
+  const hostname = host.replace(/:\d+$/, '');
+  const port = host.slice(hostname.length);
+  return [
+    { id: 'userinfo', href: `http://${host}@evil.example/` },
+    { id: 'userinfo-path', href: `http://${host}@evil.example/live` },
+    { id: 'backslash', href: `http://evil.example\\@${host}/live` },
+    { id: 'foreign', href: 'https://evil.example/x' },
+    { id: 'protocol-relative', href: '//evil.example/y' },
+    { id: 'lookalike', href: `http://${hostname}.evil.example${port}/live` },
+    { id: 'loopback-ip', href: `http://127.0.0.1${port}/live` },
+    { id: 'js', href: 'javascript:void(window.__jsLink=1)' },
+    { id: 'js-mixed', href: ' JaVaScRiPt:void(window.__jsLink=2)' },
+    { id: 'js-tab', href: 'java\tscript:void(window.__jsLink=3)' },
+    { id: 'data', href: 'data:text/html,<script>alert(1)</script>' },
+  ];
+}
+
+export function hostileLinksPage(host: string): string {
+  const links = hostileLinks(host);
+  return h`<!doctype html>
+<html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Links</title>
+<style>a{display:block;padding:6px 0}</style>
+</head><body>
+<main><h1>Hostile links</h1>
+${links.map((l) => h`<a id="hl-${l.id}" href="${l.href}">${l.id}</a>`)}
+<a id="hl-blank-foreign" href="https://evil.example/blank" target="_blank">blank</a>
+</main>
+</body></html>`.text;
+}

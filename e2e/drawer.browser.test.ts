@@ -1,0 +1,327 @@
+// The native drawer in the running app: folders with their sums, the chevron, feed and folder
+// rows that navigate and stay marked, recommendations, the footer with its palette and menus,
+// and the page's own sidebar mirrored onto the native drawer.
+import {
+  ACCENT,
+  chevron,
+  drawerOpen,
+  expand,
+  feedNames,
+  feedRow,
+  folderLabels,
+  folderRow,
+  frameLocation,
+  menuButton,
+  openDrawer,
+  openList,
+  plain,
+  style,
+  toast,
+  waitDrawerClosed,
+  waitDrawerOpen,
+  waitForLocation,
+} from './drawerKit';
+import { eventually, setUpJourney, type App } from './harness';
+
+jest.setTimeout(90_000);
+
+const ctx = setUpJourney();
+
+const PRO = 'pro@demo.test';
+const TEXT_LIGHT = 'rgb(24, 24, 27)';
+
+async function signInWithList(app: App, email = PRO): Promise<void> {
+  await app.signIn(email);
+  await openList(app);
+}
+
+const rowText = async (app: App, label: string) => plain(await folderRow(app, label).innerText());
+
+/** The label of a feed row (its name text), to read how it is drawn. */
+const feedLabel = (app: App, name: string) => feedRow(app, name).getByText(name, { exact: true });
+
+const folderLabel = (app: App, label: string) =>
+  folderRow(app, label).getByText(label, { exact: true });
+
+describe('the subscription list', () => {
+  it('shows the folders with their unread sums and opens one by its chevron only', async () => {
+    const { app } = ctx;
+    await signInWithList(app);
+
+    expect(await folderLabels(app)).toEqual([
+      'Following',
+      'World News',
+      'Tech',
+      'Security',
+      'Uncategorized',
+    ]);
+    const sums = await Promise.all(
+      ['Following', 'World News', 'Tech', 'Security', 'Uncategorized'].map((l) => rowText(app, l)),
+    );
+    expect(sums).toEqual([
+      'Following 4',
+      'World News 127',
+      'Tech 12',
+      'Security 5',
+      'Uncategorized 10',
+    ]);
+    await expect(app.page.getByText('8/100', { exact: true }).isVisible()).resolves.toBe(true);
+    expect(await feedNames(app)).toEqual([]);
+
+    const sidebarCalls = app.service.requests.length;
+    await chevron(app, 'World News').click();
+
+    await app.page.getByRole('button', { name: 'Collapse World News' }).waitFor();
+    expect(await feedNames(app)).toEqual(['BBC World', 'Reuters World']);
+    expect(plain(await feedRow(app, 'BBC World').innerText())).toBe('BBC World 99+');
+    expect(plain(await feedRow(app, 'Reuters World').innerText())).toBe('Reuters World 7');
+    // The chevron neither navigates nor reloads.
+    expect(await frameLocation(app)).toBe('/live');
+    expect(await drawerOpen(app)).toBe(true);
+    expect(app.service.requests.length).toBe(sidebarCalls);
+
+    await app.page.getByRole('button', { name: 'Collapse World News' }).click();
+    await app.page.getByRole('button', { name: 'Expand World News' }).waitFor();
+    expect(await feedNames(app)).toEqual([]);
+  });
+
+  it('opens a feed, closes the drawer and marks that feed on the next open', async () => {
+    const { app } = ctx;
+    await signInWithList(app);
+    await expand(app, 'World News');
+
+    await feedRow(app, 'BBC World').click();
+
+    await waitForLocation(app, '/live?feed_id=203');
+    await waitDrawerClosed(app);
+    expect(await menuButton(app).getAttribute('aria-label')).toBe('Open menu');
+
+    await openDrawer(app);
+    // The folder stays open and the feed is drawn as the active one; its neighbour is not.
+    await app.page.getByRole('button', { name: 'Collapse World News' }).waitFor();
+    const active = await eventually(
+      () => style(feedLabel(app, 'BBC World'), 'color'),
+      (c) => c === ACCENT,
+    );
+    expect(active).toBe(ACCENT);
+    expect(await style(feedLabel(app, 'BBC World'), 'fontWeight')).toBe('600');
+    expect(await style(feedLabel(app, 'Reuters World'), 'color')).toBe(TEXT_LIGHT);
+    expect(await style(folderLabel(app, 'World News'), 'color')).toBe(TEXT_LIGHT);
+  });
+
+  it.each([
+    ['World News', '/live?category=world_news'],
+    ['Following', '/live?category=__following'],
+    ['Uncategorized', '/live?category=uncategorized'],
+  ])('opens the folder %s at %s and marks it', async (label, location) => {
+    const { app } = ctx;
+    await signInWithList(app);
+
+    await folderRow(app, label).click();
+
+    await waitForLocation(app, location);
+    await waitDrawerClosed(app);
+    await openDrawer(app);
+    const color = await eventually(
+      () => style(folderLabel(app, label), 'color'),
+      (c) => c === ACCENT,
+    );
+    expect(color).toBe(ACCENT);
+    expect(await style(folderLabel(app, 'Tech'), 'color')).toBe(TEXT_LIGHT);
+  });
+
+  it('adds a recommended feed and lists it once the reload is in', async () => {
+    const { app } = ctx;
+    await signInWithList(app);
+    const before = app.service.requests.length;
+
+    await app.page.getByRole('button', { name: 'Add The Hacker News' }).click();
+
+    await toast(app, 'Added "The Hacker News"').waitFor();
+    await chevron(app, 'Cyber Security').waitFor();
+    await expand(app, 'Cyber Security');
+    expect(await feedNames(app)).toEqual(['The Hacker News']);
+    await app.page.getByRole('button', { name: 'Preview The Hacker News' }).waitFor({
+      state: 'detached',
+    });
+
+    const after = app.service.requests.slice(before);
+    const add = after.findIndex((r) => r.method === 'POST' && r.path === '/api/feeds/add');
+    expect(after[add]).toMatchObject({
+      account: PRO,
+      status: 200,
+      body: {
+        name: 'The Hacker News',
+        url: 'https://feeds.thehackernews.com/feed',
+        category: 'cyber_security',
+      },
+    });
+    expect(after.slice(add + 1).some((r) => r.path === '/api/sidebar')).toBe(true);
+  });
+
+  it('opens a recommendation in the catalogue preview, and the catalogue itself', async () => {
+    const { app } = ctx;
+    await signInWithList(app);
+
+    await app.page.getByRole('button', { name: 'Preview Lobsters' }).click();
+    await waitForLocation(app, '/discover?feed=https%3A%2F%2Flobste.rs%2Frss');
+    await waitDrawerClosed(app);
+
+    await openList(app);
+    await app.page.getByRole('button', { name: /Browse all 250 feeds/ }).click();
+    await waitForLocation(app, '/discover');
+  });
+});
+
+describe('the footer', () => {
+  // What a person sees of the drawer in each palette: the light and the dark value.
+  const PALETTE: [string, (app: App) => ReturnType<typeof style>, string, string][] = [
+    [
+      'drawer ground',
+      (app) =>
+        style(app.page.getByTestId('drawer-panel').locator('> div').first(), 'backgroundColor'),
+      'rgb(248, 249, 250)',
+      'rgb(18, 18, 18)',
+    ],
+    [
+      'footer ground',
+      (app) => style(app.page.getByTestId('drawer-footer'), 'backgroundColor'),
+      'rgb(255, 255, 255)',
+      'rgb(26, 26, 46)',
+    ],
+    [
+      'name',
+      (app) => style(app.page.getByText('Paolo Pro', { exact: true }), 'color'),
+      TEXT_LIGHT,
+      'rgb(255, 255, 255)',
+    ],
+    [
+      'folder label',
+      (app) => style(folderLabel(app, 'Tech'), 'color'),
+      TEXT_LIGHT,
+      'rgb(255, 255, 255)',
+    ],
+    [
+      'version',
+      (app) => style(app.page.getByText('v1.0.35', { exact: true }), 'color'),
+      'rgb(107, 114, 128)',
+      'rgb(156, 163, 175)',
+    ],
+    [
+      'tier label',
+      (app) => style(app.page.getByTestId('tier-badge').getByText('PRO', { exact: true }), 'color'),
+      ACCENT,
+      ACCENT,
+    ],
+  ];
+
+  const readPalette = (app: App) =>
+    Promise.all(PALETTE.map(async ([name, read]) => [name, await read(app)]));
+  const expected = (dark: boolean) =>
+    PALETTE.map(([name, , light, darkValue]) => [name, dark ? darkValue : light]);
+
+  it('shows the user and tier, turns dark with the page, and opens the settings', async () => {
+    const { app } = ctx;
+    await signInWithList(app);
+    const footer = app.page.getByTestId('drawer-footer');
+
+    expect(plain(await footer.innerText())).toBe('P Paolo Pro PRO v1.0.35');
+    await footer.getByTestId('tier-star').waitFor();
+    const box = await app.page.getByTestId('drawer-panel').boundingBox();
+    expect(box?.width).toBe(300);
+    expect(await readPalette(app)).toEqual(expected(false));
+    await app.screenshot('drawer-light');
+
+    await app.page.getByRole('button', { name: 'Theme' }).click();
+
+    const frame = await app.frame();
+    const theme = await eventually(
+      () => frame.evaluate(() => document.documentElement.getAttribute('data-theme')),
+      (t) => t === 'dark',
+    );
+    expect(theme).toBe('dark');
+    expect(await drawerOpen(app)).toBe(true);
+
+    await app.page.getByRole('button', { name: 'Settings' }).click();
+    await app.waitForPath('/settings');
+    await waitDrawerClosed(app);
+    await openList(app);
+    const dark = await eventually(
+      () => readPalette(app),
+      (p) => JSON.stringify(p) === JSON.stringify(expected(true)),
+    );
+    expect(dark).toEqual(expected(true));
+    await app.screenshot('drawer-dark');
+  });
+
+  it('gives the administrator Settings, Admin and Log out under More', async () => {
+    const { app } = ctx;
+    await signInWithList(app, 'admin@demo.test');
+    const footer = app.page.getByTestId('drawer-footer');
+    expect(await footer.getByRole('button', { name: 'Settings' }).count()).toBe(0);
+    expect(await footer.getByRole('button', { name: 'Log out' }).count()).toBe(0);
+    await footer.getByRole('button', { name: 'Theme' }).waitFor();
+
+    await footer.getByRole('button', { name: 'More' }).click();
+
+    const items = app.page.getByRole('menuitem');
+    await items.first().waitFor();
+    expect((await items.allInnerTexts()).map(plain)).toEqual(['Settings', 'Admin', 'Log out']);
+    await app.screenshot('drawer-admin-more');
+    await items.filter({ hasText: 'Admin' }).click();
+    await app.waitForPath('/admin');
+    await waitDrawerClosed(app);
+  });
+});
+
+describe("the page's own sidebar", () => {
+  const pageSidebarOpen = (app: App) =>
+    app
+      .frame()
+      .then((f) =>
+        f.evaluate(() => document.getElementById('app-sidebar')?.classList.contains('open')),
+      );
+
+  it.each([
+    [
+      'its own buttons',
+      "document.getElementById('btn-sidebar').click()",
+      "document.getElementById('btn-sidebar-close').click()",
+    ],
+    ['its own script', 'openSidebar()', 'closeSidebar()'],
+  ])('opens and closes the native drawer by %s', async (_how, open, close) => {
+    const { app } = ctx;
+    await app.signIn(PRO);
+    const frame = await app.frame();
+
+    await frame.evaluate(open);
+    await waitDrawerOpen(app);
+    expect([await pageSidebarOpen(app), await drawerOpen(app)]).toEqual([true, true]);
+
+    await frame.evaluate(close);
+    await waitDrawerClosed(app);
+    expect([await pageSidebarOpen(app), await drawerOpen(app)]).toEqual([false, false]);
+  });
+});
+
+describe('assistive technology', () => {
+  // The rows set accessibilityState, which react-native-web 0.21 drops; the bottom tabs and the
+  // top bar pass aria-selected / aria-expanded as well, the drawer's rows do not.
+  it.failing('is told which row is active and which folders are open', async () => {
+    const { app } = ctx;
+    await signInWithList(app);
+    await expand(app, 'World News');
+    await feedRow(app, 'BBC World').click();
+    await waitForLocation(app, '/live?feed_id=203');
+    await openDrawer(app);
+    await app.page.getByRole('button', { name: 'Collapse World News' }).waitFor();
+
+    expect(await feedRow(app, 'BBC World').getAttribute('aria-selected')).toBe('true');
+    expect(await feedRow(app, 'Reuters World').getAttribute('aria-selected')).toBe('false');
+    expect(
+      await app.page
+        .getByRole('button', { name: 'Collapse World News' })
+        .getAttribute('aria-expanded'),
+    ).toBe('true');
+  });
+});

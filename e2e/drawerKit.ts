@@ -1,0 +1,141 @@
+// Reading and driving the native drawer of the web build as a person does: the menu button,
+// rows by their labels, toasts, dialogs, and the colours on screen.
+import type { Locator } from 'playwright-core';
+
+import { eventually, type App } from './harness';
+
+export const ACCENT = 'rgb(0, 111, 238)';
+
+/** The top bar's drawer button, whichever way it points. */
+export const menuButton = (app: App) =>
+  app.page.getByRole('button', { name: /^(Open|Close) menu$/ });
+
+export async function drawerOpen(app: App): Promise<boolean> {
+  return (await menuButton(app).getAttribute('aria-expanded')) === 'true';
+}
+
+/** The panel's left edge: 0 when open, -300 when closed (it slides). */
+export async function panelLeft(app: App): Promise<number | null> {
+  return (await app.page.getByTestId('drawer-panel').boundingBox())?.x ?? null;
+}
+
+async function settle(app: App, open: boolean): Promise<void> {
+  const want = open ? 0 : -300;
+  const x = await eventually(
+    () => panelLeft(app),
+    (left) => left !== null && Math.abs(left - want) < 1,
+  );
+  if (x === null || Math.abs(x - want) >= 1) {
+    throw new Error(`The drawer did not ${open ? 'open' : 'close'} (its left edge is at ${x})`);
+  }
+}
+
+export async function openDrawer(app: App): Promise<void> {
+  if (!(await drawerOpen(app))) await menuButton(app).click();
+  await settle(app, true);
+}
+
+export async function waitDrawerClosed(app: App): Promise<void> {
+  await settle(app, false);
+}
+
+/** Waits for the drawer to slide open by itself (the page asked for it). */
+export async function waitDrawerOpen(app: App): Promise<void> {
+  await settle(app, true);
+}
+
+/** Opens the drawer and waits for the loaded list (its header's new-folder button). */
+export async function openList(app: App): Promise<void> {
+  await openDrawer(app);
+  await app.page.getByRole('button', { name: 'New folder' }).waitFor();
+}
+
+export const chevron = (app: App, label: string) =>
+  app.page.getByRole('button', { name: new RegExp(`^(Expand|Collapse) ${escapeRe(label)}$`) });
+
+/** The folder row itself: the part right of its chevron, which navigates. */
+export const folderRow = (app: App, label: string) =>
+  chevron(app, label).locator('xpath=following-sibling::*[1]');
+
+/** The folders in list order, by the labels of their chevrons. */
+export const folderLabels = (app: App): Promise<string[]> =>
+  app.page
+    .getByRole('button', { name: /^(Expand|Collapse) / })
+    .evaluateAll((els) =>
+      els.map((el) => (el.getAttribute('aria-label') ?? '').replace(/^(Expand|Collapse) /, '')),
+    );
+
+export const feedRow = (app: App, name: string) =>
+  app.page.getByTestId('feed-row').filter({ has: app.page.getByText(name, { exact: true }) });
+
+/** The names of the feed rows on show, in list order. */
+export async function feedNames(app: App): Promise<string[]> {
+  const texts = await app.page
+    .getByTestId('feed-row')
+    .evaluateAll((els) => els.map((el) => (el as HTMLElement).innerText));
+  return texts.map(
+    (t) =>
+      t
+        .split('\n')
+        .map(plain)
+        .find((line) => line !== '') ?? '',
+  );
+}
+
+/** Expands a folder unless it is open already. */
+export async function expand(app: App, label: string): Promise<void> {
+  const button = chevron(app, label);
+  if ((await button.getAttribute('aria-label'))?.startsWith('Expand')) await button.click();
+  await app.page.getByRole('button', { name: `Collapse ${label}` }).waitFor();
+}
+
+/** A snack bar with exactly this text. */
+export const toast = (app: App, text: string) => app.page.getByText(text, { exact: true });
+
+/** The computed colour (or another style) of an element, as the browser draws it. */
+export async function style(
+  locator: Locator,
+  property: 'color' | 'backgroundColor' | 'fontWeight',
+): Promise<string> {
+  return locator.evaluate(
+    (el, prop) => getComputedStyle(el)[prop as 'color'] as string,
+    property as string,
+  );
+}
+
+/** The path and query of the web view's page. */
+export async function frameLocation(app: App): Promise<string> {
+  const url = new URL((await app.frame()).url());
+  return `${url.pathname}${url.search}`;
+}
+
+/** Waits until the web view has finished this path with exactly this query. */
+export async function waitForLocation(app: App, location: string): Promise<void> {
+  const pathname = location.split('?')[0];
+  const seen = await eventually(
+    () => frameLocation(app).catch(() => '?'),
+    (l) => l === location,
+  );
+  if (seen !== location) throw new Error(`The web view shows ${seen}, not ${location}`);
+  await app.waitForPath(pathname);
+}
+
+/** Waits until the app's drawer has loaded its list at least `count` times in all. */
+export async function sidebarLoads(app: App, count: number): Promise<number> {
+  return eventually(
+    () => app.service.requests.filter((r) => r.path === '/api/sidebar' && r.status === 200).length,
+    (n) => n >= count,
+  );
+}
+
+export function escapeRe(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** Text without the icon font's private-use glyphs. */
+export function plain(text: string): string {
+  return text
+    .replace(/[\uE000-\uF8FF]|[\u{F0000}-\u{FFFFD}]/gu, '')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
