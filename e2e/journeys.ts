@@ -1,0 +1,80 @@
+// Readers shared by the chrome, brief and session journeys: the bars and their texts as a person
+// sees them, and waits for what the app does after sign-in.
+import type { Locator } from 'playwright-core';
+
+import { eventually, type App } from './harness';
+
+/** Icon fonts draw their glyphs from the private use areas; they are not text a person reads. */
+const GLYPHS = /^[\uE000-\uF8FF\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}\s]*$/u;
+
+/** The native top bar: the row that holds the drawer button. */
+export function topBar(app: App): Locator {
+  return app.page.getByRole('button', { name: /^(Open|Close) menu$/ }).locator('..');
+}
+
+export function bottomBar(app: App): Locator {
+  return app.page.getByRole('tablist');
+}
+
+/** The top bar's texts, left to right, without icon glyphs. */
+export async function topBarTexts(app: App): Promise<string[]> {
+  const text = await topBar(app).innerText();
+  return text
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line !== '' && !GLYPHS.test(line));
+}
+
+/** Waits until the top bar reads `texts` and returns what it read last. */
+export function topBarReads(app: App, texts: string[]): Promise<string[]> {
+  return eventually(
+    () => topBarTexts(app),
+    (now) => now.join('|') === texts.join('|'),
+  );
+}
+
+export async function tabNames(app: App): Promise<string[]> {
+  return (await app.tabs()).map((t) => t.name);
+}
+
+export async function selectedTab(app: App): Promise<string | undefined> {
+  return (await app.tabs()).find((t) => t.selected)?.name;
+}
+
+/** Once the first signed-in page got its token, the app calls the API with it. */
+export async function waitForApiClient(app: App, email?: string): Promise<void> {
+  const called = await eventually(
+    () =>
+      app.service.requests.some(
+        (r) => r.path === '/api/sidebar' && r.account !== null && (!email || r.account === email),
+      ),
+    (yes) => yes,
+  );
+  if (!called) throw new Error(`The app never called the API with ${email ?? 'a'} token`);
+}
+
+/** The innermost live region that holds this text: the snack bar a person reads. */
+export function snackBar(app: App, text: string | RegExp): Locator {
+  return app.page.locator('[aria-live="polite"]').getByText(text);
+}
+
+export function menuItem(app: App, name: string): Locator {
+  return app.page.getByRole('menuitem', { name, exact: true });
+}
+
+export function chromeButton(app: App, name: string): Locator {
+  return app.page.getByRole('button', { name, exact: true });
+}
+
+/**
+ * Waits for the brief page's controls, then lets their first frames pass: a tap in those frames
+ * is lost (the journey "a tap as the controls appear" in brief.browser.test.ts shows it).
+ */
+export async function briefControlsReady(app: App, title: string): Promise<void> {
+  const texts = await eventually(
+    () => topBarTexts(app),
+    (now) => now[0] === title,
+  );
+  if (texts[0] !== title) throw new Error(`The brief bar reads ${JSON.stringify(texts)}`);
+  await app.page.waitForTimeout(600);
+}
