@@ -1,0 +1,224 @@
+// The native chrome over the pages: every tab and its page, the fallback title, the tap on the
+// highlighted tab, both palettes following the page's theme, and a tier request that fails.
+import path from 'node:path';
+
+import type { Fault } from '../devservice/server';
+import { ARTIFACTS_DIR, eventually, setUpJourney, type App } from './harness';
+import {
+  bottomBar,
+  chromeButton,
+  selectedTab,
+  tabNames,
+  topBar,
+  topBarReads,
+  topBarTexts,
+} from './journeys';
+
+jest.setTimeout(60_000);
+
+const ctx = setUpJourney();
+
+describe('tabs', () => {
+  it('loads the page of every tab, highlights it and titles the top bar', async () => {
+    const { app } = ctx;
+    await app.signIn('enterprise@demo.test');
+    await eventually(
+      () => tabNames(app),
+      (names) => names.includes('Briefings'),
+    );
+
+    // Brief shows the active newsletter in place of the page title.
+    const walk: [string, string, string][] = [
+      ['Following', '/followed', 'Following'],
+      ['Brief', '/dashboard', 'Executive Summary'],
+      ['Bookmarks', '/bookmarks', 'Bookmarks'],
+      ['Feeds', '/discover', 'Discovery'],
+      ['Briefings', '/newsletters', 'Briefings'],
+      ['Live', '/live', 'Live'],
+    ];
+    const seen: [string, string, string][] = [];
+    for (const [name, pagePath, title] of walk) {
+      await app.tab(name).tap();
+      await app.waitForPath(pagePath);
+      const texts = await eventually(
+        () => topBarTexts(app),
+        (now) => now[0] === title,
+      );
+      seen.push([(await selectedTab(app)) ?? '(none)', await app.framePath(), texts[0]]);
+    }
+    expect(seen).toEqual(walk);
+  });
+
+  it('titles "/discover" Discovery over the Feeds tab, also when the page has no hero title', async () => {
+    const { app } = ctx;
+    await app.signIn();
+    await app.tab('Feeds').tap();
+    await app.waitForPath('/discover');
+    expect(await topBarReads(app, ['Discovery', '250 feeds'])).toEqual(['Discovery', '250 feeds']);
+
+    const frame = await app.frame();
+    await frame.evaluate(() => {
+      document.querySelector('main h1')!.textContent = 'Catalogue';
+    });
+    expect(await topBarReads(app, ['Catalogue', '250 feeds'])).toEqual(['Catalogue', '250 feeds']);
+    await frame.evaluate(() => document.querySelector('main h1')!.remove());
+
+    expect(await topBarReads(app, ['Discovery', '250 feeds'])).toEqual(['Discovery', '250 feeds']);
+    expect(await selectedTab(app)).toBe('Feeds');
+  });
+
+  it('loads nothing when the highlighted tab is tapped again', async () => {
+    const { app } = ctx;
+    await app.signIn();
+    await app.tab('Bookmarks').tap();
+    await app.waitForPath('/bookmarks');
+    const frame = await app.frame();
+    await frame.evaluate(() => {
+      (window as unknown as { __samePage: boolean }).__samePage = true;
+    });
+    // Let the drawer's first load settle so that the log only grows by what the tap does.
+    await eventually(
+      () => app.service.requests.filter((r) => r.status !== null).length,
+      (n) => n >= 3,
+    );
+    const before = app.service.requests.length;
+
+    await app.tab('Bookmarks').tap();
+    await app.page.waitForTimeout(600);
+
+    expect(await app.page.getByTestId('loading-cover').count()).toBe(0);
+    expect(await app.framePath()).toBe('/bookmarks');
+    expect(
+      await frame.evaluate(() => (window as unknown as { __samePage?: boolean }).__samePage),
+    ).toBe(true);
+    expect(app.service.requests.length).toBe(before);
+    expect(await selectedTab(app)).toBe('Bookmarks');
+  });
+});
+
+interface ChromeColours {
+  topBackground: string;
+  topBorder: string;
+  title: string;
+  bottomBackground: string;
+  bottomBorder: string;
+  activeLabel: string;
+  inactiveLabel: string;
+  themeColor: string | null;
+}
+
+const LIGHT: ChromeColours = {
+  topBackground: 'rgb(255, 255, 255)',
+  topBorder: 'rgb(229, 231, 235)',
+  title: 'rgb(24, 24, 27)',
+  bottomBackground: 'rgb(255, 255, 255)',
+  bottomBorder: 'rgb(229, 231, 235)',
+  activeLabel: 'rgb(0, 111, 238)',
+  inactiveLabel: 'rgb(156, 163, 175)',
+  themeColor: '#ffffff',
+};
+
+const DARK: ChromeColours = {
+  topBackground: 'rgb(26, 26, 46)',
+  topBorder: 'rgb(45, 45, 63)',
+  title: 'rgb(255, 255, 255)',
+  bottomBackground: 'rgb(26, 26, 46)',
+  bottomBorder: 'rgb(45, 45, 63)',
+  activeLabel: 'rgb(0, 111, 238)',
+  inactiveLabel: 'rgb(107, 114, 128)',
+  themeColor: '#1a1a2e',
+};
+
+/** The colours a person sees on both bars, with `active` the highlighted tab. */
+async function chromeColours(app: App, title: string, active: string): Promise<ChromeColours> {
+  const style = (el: Element) => {
+    const s = getComputedStyle(el);
+    return {
+      background: s.backgroundColor,
+      top: s.borderTopColor,
+      bottom: s.borderBottomColor,
+      color: s.color,
+    };
+  };
+  const top = await topBar(app).evaluate(style);
+  const bottom = await bottomBar(app).evaluate(style);
+  const inactive = (await tabNames(app)).find((n) => n !== active && n !== 'Following')!;
+  return {
+    topBackground: top.background,
+    topBorder: top.bottom,
+    title: (await topBar(app).getByText(title, { exact: true }).evaluate(style)).color,
+    bottomBackground: bottom.background,
+    bottomBorder: bottom.top,
+    activeLabel: (await app.tab(active).getByText(active, { exact: true }).evaluate(style)).color,
+    inactiveLabel: (await app.tab(inactive).getByText(inactive, { exact: true }).evaluate(style))
+      .color,
+    themeColor: await app.themeColor(),
+  };
+}
+
+function coloursBecome(app: App, title: string, active: string, wanted: ChromeColours) {
+  return eventually(
+    () => chromeColours(app, title, active),
+    (now) => JSON.stringify(now) === JSON.stringify(wanted),
+  );
+}
+
+async function shootBars(app: App, name: string): Promise<void> {
+  await topBar(app).screenshot({ path: path.join(ARTIFACTS_DIR, `${name}-top-bar.png`) });
+  await bottomBar(app).screenshot({ path: path.join(ARTIFACTS_DIR, `${name}-bottom-bar.png`) });
+  await app.screenshot(name);
+}
+
+describe('palettes', () => {
+  it("turns both bars dark with the page's theme and light again", async () => {
+    const { app } = ctx;
+    await app.signIn('pro@demo.test');
+    expect(await coloursBecome(app, 'Live', 'Live', LIGHT)).toEqual(LIGHT);
+    await shootBars(app, 'palette-light');
+
+    // The drawer's Theme button asks the page to switch; the shell reads the theme when the
+    // next page finishes.
+    await chromeButton(app, 'Open menu').tap();
+    await chromeButton(app, 'Theme').tap();
+    await chromeButton(app, 'Close menu').tap();
+    const frame = await app.frame();
+    expect(await frame.evaluate(() => document.documentElement.dataset.theme)).toBe('dark');
+    await app.tab('Bookmarks').tap();
+    await app.waitForPath('/bookmarks');
+    expect(await coloursBecome(app, 'Bookmarks', 'Bookmarks', DARK)).toEqual(DARK);
+    await shootBars(app, 'palette-dark');
+
+    await frame.evaluate(() => (window as unknown as { cycleTheme(): void }).cycleTheme());
+    await app.tab('Live').tap();
+    await app.waitForPath('/live');
+    expect(await coloursBecome(app, 'Live', 'Live', LIGHT)).toEqual(LIGHT);
+  });
+});
+
+describe('a tier request that fails', () => {
+  it.each<[string, Omit<Fault, 'match'>]>([
+    ['status 500', { kind: 'status', status: 500 }],
+    ['status 503', { kind: 'status', status: 503 }],
+    ['a body that is no JSON', { kind: 'badjson' }],
+    ['a dropped connection', { kind: 'drop' }],
+  ])('with %s keeps five tabs, says nothing and leaves the app usable', async (_, fault) => {
+    const { app } = ctx;
+    app.service.setFault({ match: '/api/sidebar', ...fault });
+    await app.signIn('enterprise@demo.test');
+    // Both the tier and the drawer ask for the sidebar; both get the fault.
+    await eventually(
+      () => app.service.requests.filter((r) => r.path === '/api/sidebar').length,
+      (n) => n >= 2,
+    );
+    await app.page.waitForTimeout(800);
+    expect(await tabNames(app)).toEqual(['Live', 'Following', 'Brief', 'Bookmarks', 'Feeds']);
+    expect(await app.page.locator('[aria-live="polite"]').count()).toBe(0);
+
+    app.service.clearFaults();
+    await app.tab('Feeds').tap();
+    await app.waitForPath('/discover');
+    expect(await selectedTab(app)).toBe('Feeds');
+    expect(await topBarReads(app, ['Discovery', '250 feeds'])).toEqual(['Discovery', '250 feeds']);
+    expect((await tabNames(app)).length).toBe(5);
+  });
+});
