@@ -89,6 +89,24 @@ export async function expand(app: App, label: string): Promise<void> {
   await app.page.getByRole('button', { name: `Collapse ${label}` }).waitFor();
 }
 
+/**
+ * Lets the app page draw this many frames. The edit dialog's folder dropdown loses a tap that
+ * comes in its first frames (editing.browser.test.ts has the failing case), so journeys that
+ * are about something else let it settle first.
+ */
+export async function afterFrames(app: App, frames = 20): Promise<void> {
+  await app.page.evaluate(
+    `new Promise((done) => { let n = ${frames}; const step = () => (n-- <= 0 ? done() : requestAnimationFrame(step)); step(); })`,
+  );
+}
+
+/** Opens the folder dropdown of the edit dialog on show. */
+export async function openFolderMenu(app: App, shown: string): Promise<void> {
+  await afterFrames(app);
+  await app.page.getByRole('button', { name: `Folder, ${shown}`, exact: true }).click();
+  await app.page.getByRole('menuitem').first().waitFor();
+}
+
 /** A snack bar with exactly this text. */
 export const toast = (app: App, text: string) => app.page.getByText(text, { exact: true });
 

@@ -1,0 +1,352 @@
+// Edits from the drawer against the demo service: moving a feed into a folder made in its edit
+// dialog, renaming, deleting and creating folders, deleting a feed, the answers that cancel and
+// the service's refusals. The list always shows what the service holds after its reload.
+import type { RequestRecord } from '../devservice/server';
+import {
+  chevron,
+  expand,
+  feedNames,
+  folderLabels,
+  folderRow,
+  openFolderMenu,
+  openList,
+  plain,
+  toast,
+} from './drawerKit';
+import { eventually, setUpJourney, type App } from './harness';
+
+jest.setTimeout(90_000);
+
+const ctx = setUpJourney();
+
+const PRO = 'pro@demo.test';
+const PRO_FOLDERS = ['Following', 'World News', 'Tech', 'Security', 'Uncategorized'];
+
+const renameEntry = (app: App) => app.page.getByRole('button', { name: /Rename folder$/ });
+const button = (app: App, name: string) => app.page.getByRole('button', { name, exact: true });
+/** Of two open overlays the newer lies on top and comes later in the page. */
+const topButton = (app: App, name: string) => button(app, name).last();
+
+const writes = (records: RequestRecord[]) =>
+  records
+    .filter((r) => r.method !== 'GET')
+    .map((r) => ({ method: r.method, path: r.path, body: r.body }));
+
+async function signInWithList(app: App): Promise<void> {
+  await app.signIn(PRO);
+  await openList(app);
+}
+
+async function waitForFolders(app: App, want: string[]): Promise<string[]> {
+  return eventually(
+    () => folderLabels(app),
+    (labels) => JSON.stringify(labels) === JSON.stringify(want),
+  );
+}
+
+async function typeInPrompt(app: App, field: string, text: string): Promise<void> {
+  const input = app.page.getByRole('textbox', { name: field });
+  await input.waitFor();
+  await input.fill(text);
+}
+
+describe('editing a feed', () => {
+  it('moves a feed into a folder made in its edit dialog', async () => {
+    const { app } = ctx;
+    await signInWithList(app);
+    await expand(app, 'Uncategorized');
+    const before = app.service.requests.length;
+
+    await button(app, 'Financial Times feed actions').click();
+    await app.page.getByText('Edit feed', { exact: true }).waitFor();
+    await openFolderMenu(app, 'Uncategorized');
+    expect(await app.page.getByRole('menuitem').allInnerTexts()).toEqual([
+      'Uncategorized',
+      'Security',
+      'Tech',
+      'World News',
+      '+ New folder…',
+    ]);
+    await app.page.getByRole('menuitem', { name: '+ New folder…' }).click();
+    await app.page.getByRole('heading', { name: 'New folder' }).waitFor();
+    await typeInPrompt(app, 'Folder name', '  My   Tech News ');
+    await topButton(app, 'Create').click();
+    await button(app, 'Folder, My Tech News').waitFor();
+    // Nothing reaches the service before Save.
+    expect(writes(app.service.requests.slice(before))).toEqual([]);
+
+    await button(app, 'Save').click();
+
+    await toast(app, 'Moved to "My Tech News"').waitFor();
+    await waitForFolders(app, [
+      'Following',
+      'World News',
+      'Tech',
+      'Security',
+      'My Tech News',
+      'Uncategorized',
+    ]);
+    await expand(app, 'My Tech News');
+    // Uncategorized, still open below it, keeps only its other feed.
+    expect(await feedNames(app)).toEqual(['Financial Times', 'Club Newsletter']);
+    expect(plain(await folderRow(app, 'Uncategorized').innerText())).toBe('Uncategorized 1');
+    const after = app.service.requests.slice(before);
+    expect(writes(after)).toEqual([
+      { method: 'POST', path: '/api/categories/create', body: { name: 'my_tech_news' } },
+      { method: 'PATCH', path: '/api/feeds/209', body: { category: 'my_tech_news' } },
+    ]);
+    const patch = after.findIndex((r) => r.method === 'PATCH');
+    expect(after.slice(patch + 1).some((r) => r.path === '/api/sidebar')).toBe(true);
+  });
+
+  it('deletes a feed after the confirmation and lists it no more', async () => {
+    const { app } = ctx;
+    await signInWithList(app);
+    await expand(app, 'Tech');
+    const before = app.service.requests.length;
+
+    await button(app, 'Ars Technica feed actions').click();
+    await app.page.getByText('Edit feed', { exact: true }).waitFor();
+    await app.page.getByRole('button', { name: /Delete$/ }).click();
+    await app.page.getByText('Delete feed?', { exact: true }).waitFor();
+    await app.page
+      .getByText('"Ars Technica" will be removed along with its articles.', { exact: true })
+      .waitFor();
+    await topButton(app, 'Delete').click();
+
+    await toast(app, 'Removed').waitFor();
+    await eventually(
+      () => feedNames(app),
+      (names) => !names.includes('Ars Technica'),
+    );
+    expect(await feedNames(app)).toEqual(['The Verge']);
+    // Its 12 unread went with it.
+    expect(plain(await folderRow(app, 'Tech').innerText())).toBe('Tech');
+    expect(writes(app.service.requests.slice(before))).toEqual([
+      { method: 'DELETE', path: '/api/feeds/206', body: null },
+    ]);
+  });
+});
+
+describe('folders', () => {
+  it('renames a folder from its actions sheet', async () => {
+    const { app } = ctx;
+    await signInWithList(app);
+    await expand(app, 'Tech');
+    const before = app.service.requests.length;
+
+    await button(app, 'Tech folder actions').click();
+    await renameEntry(app).click();
+    await app.page.getByRole('heading', { name: 'Rename folder' }).waitFor();
+    await typeInPrompt(app, 'New folder name', ' gadgets ');
+    await topButton(app, 'Rename').click();
+
+    await toast(app, 'Folder renamed').waitFor();
+    await waitForFolders(app, ['Following', 'World News', 'Gadgets', 'Security', 'Uncategorized']);
+    // A renamed folder has a new key, so it starts collapsed again.
+    await expand(app, 'Gadgets');
+    expect(await feedNames(app)).toEqual(['The Verge', 'Ars Technica']);
+    expect(writes(app.service.requests.slice(before))).toEqual([
+      {
+        method: 'POST',
+        path: '/api/categories/rename',
+        body: { old_name: 'tech', new_name: 'gadgets' },
+      },
+    ]);
+  });
+
+  it('deletes a folder after the confirmation; its feeds move to Uncategorized', async () => {
+    const { app } = ctx;
+    await signInWithList(app);
+    const before = app.service.requests.length;
+
+    await button(app, 'Security folder actions').click();
+    await app.page.getByText('Feeds will move to Uncategorized', { exact: true }).waitFor();
+    await app.page.getByRole('button', { name: /Delete folder/ }).click();
+    await app.page.getByText('Delete folder?', { exact: true }).waitFor();
+    await app.page
+      .getByText('Feeds in "Security" will be moved to Uncategorized.', { exact: true })
+      .waitFor();
+    await topButton(app, 'Delete').click();
+
+    await toast(app, 'Folder deleted').waitFor();
+    await waitForFolders(app, ['Following', 'World News', 'Tech', 'Uncategorized']);
+    await expand(app, 'Uncategorized');
+    expect(await feedNames(app)).toEqual([
+      'Krebs on Security',
+      'Vendor Advisories',
+      'Financial Times',
+      'Club Newsletter',
+    ]);
+    expect(writes(app.service.requests.slice(before))).toEqual([
+      {
+        method: 'POST',
+        path: '/api/categories/rename',
+        body: { old_name: 'security', new_name: '' },
+      },
+    ]);
+  });
+
+  it('creates a folder from the header button', async () => {
+    const { app } = ctx;
+    await signInWithList(app);
+    const before = app.service.requests.length;
+
+    await button(app, 'New folder').click();
+    await app.page.getByRole('heading', { name: 'New folder' }).waitFor();
+    await typeInPrompt(app, 'Folder name', '  Long Reads ');
+    await topButton(app, 'Create').click();
+
+    // The toast quotes the name as typed; the service gets it trimmed.
+    const shown = toast(app, 'Folder "  Long Reads " created');
+    await shown.waitFor();
+    expect(await shown.textContent()).toBe('Folder "  Long Reads " created');
+    await waitForFolders(app, [
+      'Following',
+      'World News',
+      'Tech',
+      'Security',
+      'Long Reads',
+      'Uncategorized',
+    ]);
+    expect(writes(app.service.requests.slice(before))).toEqual([
+      { method: 'POST', path: '/api/categories/create', body: { name: 'Long Reads' } },
+    ]);
+  });
+
+  // Each way out of a flow before its last step: nothing is sent and the list stays.
+  it.each<[string, (app: App) => Promise<void>]>([
+    [
+      'the rename prompt is cancelled',
+      async (app) => {
+        await button(app, 'Tech folder actions').click();
+        await renameEntry(app).click();
+        await typeInPrompt(app, 'New folder name', 'gadgets');
+        await topButton(app, 'Cancel').click();
+      },
+    ],
+    [
+      'the folder is renamed to its own name',
+      async (app) => {
+        await button(app, 'Tech folder actions').click();
+        await renameEntry(app).click();
+        await typeInPrompt(app, 'New folder name', '  tech  ');
+        await topButton(app, 'Rename').click();
+      },
+    ],
+    [
+      'the delete confirmation is answered with Cancel',
+      async (app) => {
+        await button(app, 'Security folder actions').click();
+        await app.page.getByRole('button', { name: /Delete folder/ }).click();
+        await app.page.getByText('Delete folder?', { exact: true }).waitFor();
+        await topButton(app, 'Cancel').click();
+      },
+    ],
+    [
+      'the actions sheet is dismissed',
+      async (app) => {
+        await button(app, 'Security folder actions').click();
+        await renameEntry(app).waitFor();
+        await app.page.getByRole('button', { name: 'Close modal' }).last().click();
+      },
+    ],
+    [
+      'a new folder gets only blanks',
+      async (app) => {
+        await button(app, 'New folder').click();
+        await typeInPrompt(app, 'Folder name', '   ');
+        await topButton(app, 'Create').click();
+      },
+    ],
+    [
+      'the edit dialog is cancelled after choosing another folder',
+      async (app) => {
+        await expand(app, 'Tech');
+        await button(app, 'The Verge feed actions').click();
+        await openFolderMenu(app, 'Tech');
+        await app.page.getByRole('menuitem', { name: 'Security' }).click();
+        await button(app, 'Folder, Security').waitFor();
+        await topButton(app, 'Cancel').click();
+      },
+    ],
+  ])('sends nothing when %s', async (_case, steps) => {
+    const { app } = ctx;
+    await signInWithList(app);
+    const before = app.service.requests.length;
+
+    await steps(app);
+
+    await app.page.getByRole('button', { name: 'Close modal' }).waitFor({ state: 'detached' });
+    // A refresh: had anything been sent, the list would show it now.
+    await button(app, 'Refresh').click();
+    await eventually(
+      () => app.service.requests.slice(before).filter((r) => r.path === '/api/sidebar').length,
+      (n) => n > 0,
+    );
+    expect(writes(app.service.requests.slice(before))).toEqual([]);
+    expect(await folderLabels(app)).toEqual(PRO_FOLDERS);
+  });
+
+  it.each<[string, (app: App) => Promise<void>, string, number]>([
+    [
+      'a rename onto a folder that exists',
+      async (app) => {
+        await button(app, 'Tech folder actions').click();
+        await renameEntry(app).click();
+        await typeInPrompt(app, 'New folder name', 'world_news');
+        await topButton(app, 'Rename').click();
+      },
+      'A folder named "world_news" already exists',
+      409,
+    ],
+    [
+      'a new folder with a reserved name',
+      async (app) => {
+        await button(app, 'New folder').click();
+        await typeInPrompt(app, 'Folder name', 'uncategorized');
+        await topButton(app, 'Create').click();
+      },
+      '"uncategorized" is a reserved name',
+      400,
+    ],
+  ])("shows the service's words for %s and keeps the list", async (_case, steps, words, status) => {
+    const { app } = ctx;
+    await signInWithList(app);
+    const before = app.service.requests.length;
+
+    await steps(app);
+
+    await toast(app, words).waitFor();
+    const refused = app.service.requests.slice(before).filter((r) => r.method === 'POST');
+    expect(refused.map((r) => r.status)).toEqual([status]);
+    // A refusal reloads nothing.
+    expect(app.service.requests.slice(before).some((r) => r.path === '/api/sidebar')).toBe(false);
+    expect(await folderLabels(app)).toEqual(PRO_FOLDERS);
+    await chevron(app, 'Tech').waitFor();
+  });
+});
+
+describe('the folder dropdown', () => {
+  // A tap on the dropdown in the dialog's first frames (about 8 at 60 Hz) opens nothing, and
+  // no later tap opens it until the dialog is closed and opened again: the dialog keeps its
+  // menu "open" while the toolkit's menu never showed (FeedEditDialog's Menu with an anchor
+  // that is measured and re-laid out while the dialog's portal is still mounting).
+  it.failing('opens when tapped as soon as the edit dialog shows', async () => {
+    const { app } = ctx;
+    await signInWithList(app);
+    await expand(app, 'Uncategorized');
+    await button(app, 'Financial Times feed actions').click();
+    await app.page.getByText('Edit feed', { exact: true }).waitFor();
+
+    await button(app, 'Folder, Uncategorized').click();
+    const opened = await eventually(
+      () => app.page.getByRole('menuitem').count(),
+      (n) => n > 0,
+      3000,
+    );
+    if (opened === 0) await button(app, 'Folder, Uncategorized').click();
+
+    await app.page.getByRole('menuitem', { name: '+ New folder…' }).waitFor({ timeout: 3000 });
+  });
+});
