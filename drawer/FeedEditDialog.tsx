@@ -63,6 +63,7 @@ export function FeedEditDialog({
 }: FeedEditDialogProps) {
   const [editor, setEditor] = useState(() => startEditor(feed));
   const [menuOpen, setMenuOpen] = useState(false);
+  const [menuKey, setMenuKey] = useState(0);
   const [anchorWidth, setAnchorWidth] = useState(0);
 
   // Rebuilt on every render, so a folder made a moment ago has its entry.
@@ -103,6 +104,7 @@ export function FeedEditDialog({
         <View style={styles.field}>
           <Text style={[styles.label, { color: muted }]}>Folder</Text>
           <Menu
+            key={menuKey}
             visible={menuOpen}
             onDismiss={() => setMenuOpen(false)}
             anchorPosition="bottom"
@@ -111,7 +113,12 @@ export function FeedEditDialog({
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={`Folder, ${shown}`}
-                onPress={() => setMenuOpen(true)}
+                onPress={() => {
+                  // A menu asked to open while the dialog is still being laid out can stay
+                  // unshown though marked open; a fresh menu on every tap always shows.
+                  setMenuKey((key) => key + 1);
+                  setMenuOpen(true);
+                }}
                 onLayout={(event) => setAnchorWidth(event.nativeEvent.layout.width)}
                 style={[styles.box, styles.dropdown, boxColors(palette)]}
               >

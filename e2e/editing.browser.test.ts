@@ -328,11 +328,9 @@ describe('folders', () => {
 });
 
 describe('the folder dropdown', () => {
-  // A tap on the dropdown in the dialog's first frames (about 8 at 60 Hz) opens nothing, and
-  // no later tap opens it until the dialog is closed and opened again: the dialog keeps its
-  // menu "open" while the toolkit's menu never showed (FeedEditDialog's Menu with an anchor
-  // that is measured and re-laid out while the dialog's portal is still mounting).
-  it.failing('opens when tapped as soon as the edit dialog shows', async () => {
+  // A tap in the dialog's first frames, while its portal is still being laid out, used to leave
+  // the menu marked open but never shown, and no later tap could open it.
+  it('opens when tapped as soon as the edit dialog shows', async () => {
     const { app } = ctx;
     await signInWithList(app);
     await expand(app, 'Uncategorized');
