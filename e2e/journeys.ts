@@ -5,6 +5,7 @@ import type { Locator } from 'playwright-core';
 import { eventually, type App } from './harness';
 
 /** Icon fonts draw their glyphs from the private use areas; they are not text a person reads. */
+const GLYPH = /[\uE000-\uF8FF\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}]/gu;
 const GLYPHS = /^[\uE000-\uF8FF\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}\s]*$/u;
 
 /** The native top bar: the row that holds the drawer button. */
@@ -58,8 +59,15 @@ export function snackBar(app: App, text: string | RegExp): Locator {
   return app.page.locator('[aria-live="polite"]').getByText(text);
 }
 
-export function menuItem(app: App, name: string): Locator {
-  return app.page.getByRole('menuitem', { name, exact: true });
+/** Text without icon glyphs, as a person reads it. */
+export function readable(text: string | null): string {
+  return (text ?? '').replace(GLYPH, '').trim();
+}
+
+/** A menu item by its text; its accessible name also holds the glyph of its icon. */
+export function menuItem(app: App, text: string): Locator {
+  const escaped = text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return app.page.getByRole('menuitem', { name: new RegExp(`^\\W*${escaped}\\W*$`, 'u') });
 }
 
 export function chromeButton(app: App, name: string): Locator {
@@ -67,8 +75,8 @@ export function chromeButton(app: App, name: string): Locator {
 }
 
 /**
- * Waits for the brief page's controls, then lets their first frames pass: a tap in those frames
- * is lost (the journey "a tap as the controls appear" in brief.browser.test.ts shows it).
+ * Waits for the brief page's controls, then lets their menus' first fade pass: a menu opened
+ * during it never shows (the failing journeys in brief.browser.test.ts).
  */
 export async function briefControlsReady(app: App, title: string): Promise<void> {
   const texts = await eventually(
@@ -77,4 +85,11 @@ export async function briefControlsReady(app: App, title: string): Promise<void>
   );
   if (texts[0] !== title) throw new Error(`The brief bar reads ${JSON.stringify(texts)}`);
   await app.page.waitForTimeout(600);
+}
+
+/** Chooses an item of the Send menu and waits until the menu is gone. */
+export async function chooseSend(app: App, item: string): Promise<void> {
+  await chromeButton(app, 'Send').tap();
+  await menuItem(app, item).tap();
+  await chromeButton(app, 'Close send menu').waitFor({ state: 'detached' });
 }

@@ -1,0 +1,276 @@
+// The brief page's native controls: the newsletter switcher, Share, Audio, Generate and the Send
+// menu with its exports, and how the export copes with a slow, failing or refusing service.
+import type { Fault } from '../devservice/server';
+import { eventually, setUpJourney, type App } from './harness';
+import {
+  briefControlsReady,
+  chooseSend,
+  chromeButton,
+  menuItem,
+  readable,
+  snackBar,
+  topBarTexts,
+  waitForApiClient,
+} from './journeys';
+
+jest.setTimeout(60_000);
+
+const ctx = setUpJourney();
+
+const PRO_NEWSLETTERS = ['Morning Brief', 'Markets Close', 'Security Weekly'];
+
+async function openBrief(app: App, email: string, title: string): Promise<void> {
+  await app.signIn(email);
+  await waitForApiClient(app, email);
+  await app.tab('Brief').tap();
+  await app.waitForPath('/dashboard');
+  await briefControlsReady(app, title);
+}
+
+/** Chooses a newsletter in the switcher and waits for its page and title. */
+async function switchTo(app: App, name: string): Promise<void> {
+  await chromeButton(app, 'Switch newsletter').tap();
+  await menuItem(app, name).tap();
+  await app.waitForPath('/dashboard');
+  await briefControlsReady(app, name);
+}
+
+async function briefStatus(app: App, wanted: string): Promise<string> {
+  const frame = await app.frame();
+  return eventually(
+    () => frame.locator('#brief-status').innerText(),
+    (text) => text === wanted,
+  );
+}
+
+interface SharedFile {
+  names: string[];
+  type: string;
+  subject: string;
+  head: string;
+}
+
+/** What the share panel offers, with the start of the file's bytes as text. */
+async function sharedFile(app: App): Promise<SharedFile> {
+  const panel = app.sharePanel();
+  await panel.waitFor();
+  const head = await panel.getByTestId('share-file-download').evaluate((a) =>
+    fetch((a as HTMLAnchorElement).href)
+      .then((r) => r.text())
+      .then((text) => text.slice(0, 22)),
+  );
+  return {
+    names: await panel.getByTestId('share-file-name').allInnerTexts(),
+    type: await panel.getByTestId('share-file-type').innerText(),
+    subject: await panel.getByTestId('share-subject').innerText(),
+    head,
+  };
+}
+
+async function closeSharePanel(app: App): Promise<void> {
+  const panel = app.sharePanel();
+  await panel.getByRole('button', { name: 'Close' }).tap();
+  await panel.waitFor({ state: 'detached' });
+}
+
+/** Chooses in the Send menu and goes on at once, as a quick hand would. */
+async function chooseSendNow(app: App, item: string): Promise<void> {
+  await app.page.waitForTimeout(600);
+  await chromeButton(app, 'Send').tap();
+  await menuItem(app, item).tap();
+}
+
+describe('the newsletter switcher', () => {
+  it('shows the active newsletter and loads the one chosen', async () => {
+    const { app } = ctx;
+    await openBrief(app, 'pro@demo.test', 'Morning Brief');
+
+    await chromeButton(app, 'Switch newsletter').tap();
+    await menuItem(app, 'Markets Close').waitFor();
+    const items = await app.page
+      .getByRole('menuitem')
+      .evaluateAll((els) => els.map((el) => [el.textContent, el.getAttribute('aria-selected')]));
+    expect(items.map(([text, selected]) => [readable(text), selected])).toEqual(
+      PRO_NEWSLETTERS.map((name, i) => [name, i === 0 ? 'true' : 'false']),
+    );
+
+    await menuItem(app, 'Markets Close').tap();
+    await app.waitForPath('/dashboard');
+    await briefControlsReady(app, 'Markets Close');
+    const frame = await app.frame();
+    expect(new URL(frame.url()).search).toBe('?newsletter_id=12');
+    expect(await frame.locator('.np-nl-item-active').innerText()).toBe('Markets Close');
+  });
+
+  it('is not there for an account with one newsletter, whose actions stay', async () => {
+    const { app } = ctx;
+    await openBrief(app, 'free@demo.test', 'Brief');
+    expect(await chromeButton(app, 'Switch newsletter').count()).toBe(0);
+    expect(await topBarTexts(app)).toEqual(['Brief']);
+    for (const name of ['Share', 'Audio', 'Send', 'Generate brief']) {
+      await expect(chromeButton(app, name).isVisible()).resolves.toBe(true);
+    }
+  });
+
+  // App fault, seen in BriefControls' Send menu and switcher (react-native-paper's Menu): a
+  // menu opened while its fade-out runs (right after it mounts, or within about 250 ms after it
+  // closed) is torn down when that fade is cut short, whose end callback sets the menu
+  // unrendered without looking whether it finished. `open` stays true, so every later tap
+  // changes nothing: the button is dead until the page changes.
+  it.failing.each<[string, string, string, (app: App) => Promise<void>]>([
+    ['Send', 'Export PDF', 'as the controls appear', async () => {}],
+    ['Send', 'Export PDF', 'right after it closed', (app) => chooseSendNow(app, 'Send via Email')],
+    ['Switch newsletter', 'Markets Close', 'as the controls appear', async () => {}],
+  ])('opens the %s menu (%s) on a tap %s, or on a later tap', async (button, item, _, before) => {
+    const { app } = ctx;
+    await app.signIn('pro@demo.test');
+    await app.tab('Brief').tap();
+    await app.waitForPath('/dashboard');
+    await eventually(
+      () => topBarTexts(app),
+      (texts) => texts[0] === 'Morning Brief',
+    );
+    await before(app);
+
+    await chromeButton(app, button).tap();
+    await app.page.waitForTimeout(1000);
+    if ((await menuItem(app, item).count()) === 0) {
+      await chromeButton(app, button).tap();
+    }
+
+    await menuItem(app, item).waitFor({ timeout: 3000 });
+  });
+});
+
+describe('the brief actions', () => {
+  it('shares the briefing link through the share panel', async () => {
+    const { app } = ctx;
+    await openBrief(app, 'pro@demo.test', 'Morning Brief');
+    const frame = await app.frame();
+    const sharePath = await frame.getAttribute('#btn-copy-link', 'data-share-path');
+
+    await chromeButton(app, 'Share').tap();
+
+    const panel = app.sharePanel();
+    await panel.waitFor();
+    expect(await panel.getByTestId('share-text').innerText()).toBe(
+      `${app.service.origin}${sharePath}`,
+    );
+    await closeSharePanel(app);
+  });
+
+  it.each([
+    ['Audio', null, 'Audio player opened'],
+    ['Generate brief', null, 'Generating a new briefing\u2026'],
+    ['Send', 'Send via Email', 'E-mail sent for briefing 42'],
+    ['Send', 'Send via Telegram', 'Sent to Telegram for briefing 42'],
+  ])('%s %s runs the page function and the page says so', async (button, item, status) => {
+    const { app } = ctx;
+    await openBrief(app, 'pro@demo.test', 'Morning Brief');
+
+    if (item === null) await chromeButton(app, button).tap();
+    else await chooseSend(app, item);
+
+    expect(await briefStatus(app, status)).toBe(status);
+    expect(await app.framePath()).toBe('/dashboard');
+  });
+
+  it.each([
+    ['Export PDF', null, 42, 'briefing_42.pdf', 'application/pdf', '%PDF-'],
+    [
+      'Export Markdown',
+      'Security Weekly',
+      44,
+      'briefing_44.md',
+      'text/markdown',
+      '# Security Weekly',
+    ],
+  ])(
+    '%s of the briefing on show (%s) ends in the share panel',
+    async (item, newsletter, id, file, type, head) => {
+      const { app } = ctx;
+      await openBrief(app, 'pro@demo.test', 'Morning Brief');
+      if (newsletter) await switchTo(app, newsletter);
+
+      await chooseSend(app, item);
+
+      const shared = await sharedFile(app);
+      expect(shared).toEqual({
+        names: [file],
+        type,
+        subject: `Varendro briefing ${id}`,
+        head: expect.stringMatching(new RegExp(`^${head}`)),
+      });
+      expect(await app.framePath()).toBe('/dashboard');
+      await closeSharePanel(app);
+    },
+  );
+});
+
+describe('the export when the service misbehaves', () => {
+  it('shows the progress snack bar while a slow export runs, then the share panel', async () => {
+    const { app } = ctx;
+    await openBrief(app, 'pro@demo.test', 'Morning Brief');
+    app.service.setFault({ match: '/export/', kind: 'latency', latencyMs: 3000 });
+
+    await chooseSend(app, 'Export PDF');
+
+    await snackBar(app, 'Preparing export\u2026').waitFor();
+    expect(await app.sharePanel().count()).toBe(0);
+    expect((await sharedFile(app)).names).toEqual(['briefing_42.pdf']);
+    expect(await snackBar(app, 'Preparing export\u2026').count()).toBe(0);
+  });
+
+  it.each<[string, Omit<Fault, 'match'>, RegExp]>([
+    ['status 500', { kind: 'status', status: 500 }, /^Export failed: .*500/],
+    ['status 503', { kind: 'status', status: 503 }, /^Export failed: .*503/],
+    ['a dropped connection', { kind: 'drop' }, /^Export failed: \S/],
+    ['a redirect', { kind: 'status', status: 302 }, /^Export failed \(HTTP (3xx|302)\)\.$/],
+  ])('with %s says "Export failed" and the next export works', async (_, fault, message) => {
+    const { app } = ctx;
+    await openBrief(app, 'pro@demo.test', 'Morning Brief');
+    // Not a single shot: the browser retries a GET whose kept-alive connection was dropped.
+    app.service.setFault({ match: '/export/', ...fault });
+
+    await chooseSend(app, 'Export Markdown');
+
+    await snackBar(app, message).waitFor();
+    expect(await app.sharePanel().count()).toBe(0);
+    expect(await snackBar(app, 'Preparing export\u2026').count()).toBe(0);
+
+    app.service.clearFaults();
+    await chooseSend(app, 'Export Markdown');
+    expect((await sharedFile(app)).names).toEqual(['briefing_42.md']);
+  });
+
+  it('shares a body that is no PDF as it came', async () => {
+    const { app } = ctx;
+    await openBrief(app, 'pro@demo.test', 'Morning Brief');
+    app.service.setFault({ match: '/export/', kind: 'badjson' });
+
+    await chooseSend(app, 'Export PDF');
+
+    const shared = await sharedFile(app);
+    expect([shared.names, shared.type, shared.head]).toEqual([
+      ['briefing_42.pdf'],
+      'application/pdf',
+      '<html>this is not JSON',
+    ]);
+  });
+
+  it('says "Export failed (HTTP …)" when the service has revoked the token', async () => {
+    const { app } = ctx;
+    await openBrief(app, 'pro@demo.test', 'Morning Brief');
+    // Ends every session and token: the export's bearer token is now unknown, which the
+    // service answers with a redirect to the sign-in page.
+    app.service.reset();
+
+    await chooseSend(app, 'Export PDF');
+
+    await snackBar(app, /^Export failed \(HTTP (3xx|302)\)\.$/).waitFor();
+    expect(app.service.requests.map((r) => [r.path, r.account, r.status])).toEqual([
+      ['/briefing/42/export/pdf', null, 302],
+    ]);
+    expect(await app.sharePanel().count()).toBe(0);
+  });
+});
