@@ -90,9 +90,9 @@ export async function expand(app: App, label: string): Promise<void> {
 }
 
 /**
- * Lets the app page draw this many frames. The edit dialog's folder dropdown loses a tap that
- * comes in its first frames (editing.browser.test.ts has the failing case), so journeys that
- * are about something else let it settle first.
+ * Lets the app page draw this many frames. A tap on the edit dialog's folder dropdown in the
+ * dialog's first frames may go unanswered (editing.browser.test.ts has that case), so journeys
+ * that are about something else let the dialog settle first.
  */
 export async function afterFrames(app: App, frames = 20): Promise<void> {
   await app.page.evaluate(
