@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, Menu } from 'react-native-paper';
 
 import { argbToCss as css } from '../platform/colors';
+import { useMenu } from '../platform/menu';
 import {
   addNewFolder,
   chooseFolder,
@@ -62,15 +63,14 @@ export function FeedEditDialog({
   close,
 }: FeedEditDialogProps) {
   const [editor, setEditor] = useState(() => startEditor(feed));
-  const [menuOpen, setMenuOpen] = useState(false);
-  const [menuKey, setMenuKey] = useState(0);
+  const menu = useMenu();
   const [anchorWidth, setAnchorWidth] = useState(0);
 
   // Rebuilt on every render, so a folder made a moment ago has its entry.
   const entries = folderEntries(folders, editor.newFolders);
 
   const choose = async (entry: FolderEntry) => {
-    setMenuOpen(false);
+    menu.hide();
     if (entry.kind === 'folder') {
       setEditor((state) => chooseFolder(state, entry.value));
       return;
@@ -104,21 +104,16 @@ export function FeedEditDialog({
         <View style={styles.field}>
           <Text style={[styles.label, { color: muted }]}>Folder</Text>
           <Menu
-            key={menuKey}
-            visible={menuOpen}
-            onDismiss={() => setMenuOpen(false)}
+            key={menu.key}
+            visible={menu.visible}
+            onDismiss={menu.hide}
             anchorPosition="bottom"
             contentStyle={{ backgroundColor: css(palette.bgCard), minWidth: anchorWidth }}
             anchor={
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={`Folder, ${shown}`}
-                onPress={() => {
-                  // A menu asked to open while the dialog is still being laid out can stay
-                  // unshown though marked open; a fresh menu on every tap always shows.
-                  setMenuKey((key) => key + 1);
-                  setMenuOpen(true);
-                }}
+                onPress={menu.show}
                 onLayout={(event) => setAnchorWidth(event.nativeEvent.layout.width)}
                 style={[styles.box, styles.dropdown, boxColors(palette)]}
               >

@@ -2,12 +2,13 @@
 // version, and the theme, settings, admin and log-out actions. Drawn from the payload alone, so
 // it works the same before the first payload and without a client.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useState, type ComponentProps, type ReactElement } from 'react';
+import { type ComponentProps, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Menu, Tooltip, TouchableRipple } from 'react-native-paper';
 
 import { AppVersion } from '../app/config';
 import { argbToCss, withOpacity } from '../platform/colors';
+import { useMenu } from '../platform/menu';
 import { DRAWER_ACCENT, type DrawerPalette } from './palette';
 import { readTierOf, readUser } from './payload';
 
@@ -151,16 +152,17 @@ export function _iconKebabMenu(items: _DrawerKebabItem[], palette: DrawerPalette
 const MENU_LIFT = 120;
 
 function KebabMenu({ items, palette }: { items: _DrawerKebabItem[]; palette: DrawerPalette }) {
-  const [open, setOpen] = useState(false);
+  const menu = useMenu();
   const choose = (item: _DrawerKebabItem) => {
-    setOpen(false);
+    menu.hide();
     item.action();
   };
   return (
     <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={_iconBtn('dots-vertical', 'More', () => setOpen(true), palette)}
+      key={menu.key}
+      visible={menu.visible}
+      onDismiss={menu.hide}
+      anchor={_iconBtn('dots-vertical', 'More', menu.show, palette)}
       style={styles.menuLift}
       contentStyle={{ backgroundColor: argbToCss(palette.bgCard) }}
     >

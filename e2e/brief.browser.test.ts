@@ -112,16 +112,13 @@ describe('the newsletter switcher', () => {
     }
   });
 
-  // App fault, seen in BriefControls' Send menu and switcher (react-native-paper's Menu): a
-  // menu opened while its fade-out runs (right after it mounts, or within about 250 ms after it
-  // closed) is torn down when that fade is cut short, whose end callback sets the menu
-  // unrendered without looking whether it finished. `open` stays true, so every later tap
-  // changes nothing: the button is dead until the page changes.
-  it.failing.each<[string, string, string, (app: App) => Promise<void>]>([
+  // A menu opened while its fade-out ran (right after it mounted, or just after it closed) used
+  // to be torn down when that fade was cut short, and stayed dead until the page changed.
+  it.each<[string, string, string, (app: App) => Promise<void>]>([
     ['Send', 'Export PDF', 'as the controls appear', async () => {}],
     ['Send', 'Export PDF', 'right after it closed', (app) => chooseSendNow(app, 'Send via Email')],
     ['Switch newsletter', 'Markets Close', 'as the controls appear', async () => {}],
-  ])('opens the %s menu (%s) on a tap %s, or on a later tap', async (button, item, _, before) => {
+  ])('opens the %s menu (%s) on a tap %s', async (button, item, _, before) => {
     const { app } = ctx;
     await app.signIn('pro@demo.test');
     await app.tab('Brief').tap();
@@ -133,10 +130,6 @@ describe('the newsletter switcher', () => {
     await before(app);
 
     await chromeButton(app, button).tap();
-    await app.page.waitForTimeout(1000);
-    if ((await menuItem(app, item).count()) === 0) {
-      await chromeButton(app, button).tap();
-    }
 
     await menuItem(app, item).waitFor({ timeout: 3000 });
   });

@@ -1,9 +1,11 @@
 // The brief page's controls in the top bar: the newsletter switcher (or plain title) and the
 // Share, Audio, Send and Generate buttons, which call the page's own functions or the export.
 import { FontAwesome, Ionicons } from '@expo/vector-icons';
-import { useState, type ComponentProps, type ReactElement, type ReactNode } from 'react';
+import { type ComponentProps, type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { IconButton, Menu, Tooltip } from 'react-native-paper';
+
+import { useMenu } from '../platform/menu';
 
 import type { _AppShellState, ShellFields } from './AppShellState';
 import { textForm } from './api';
@@ -82,7 +84,8 @@ function NewsletterSwitcher(props: {
   isDark: boolean;
   onChoose: (id: number) => void;
 }) {
-  const [open, setOpen] = useState(false);
+  const menu = useMenu();
+  const open = menu.visible;
   const palette = briefPalette(props.isDark);
   const face = (
     <Tooltip title={BRIEF_TEXTS.switchNewsletter}>
@@ -92,7 +95,7 @@ function NewsletterSwitcher(props: {
         accessibilityState={{ expanded: open }}
         aria-expanded={open}
         style={styles.switcherFace}
-        onPress={() => setOpen(true)}
+        onPress={menu.show}
       >
         {props.title}
         <Ionicons
@@ -106,8 +109,9 @@ function NewsletterSwitcher(props: {
   );
   return (
     <Menu
+      key={menu.key}
       visible={open}
-      onDismiss={() => setOpen(false)}
+      onDismiss={menu.hide}
       overlayAccessibilityLabel={BRIEF_TEXTS.closeSwitcher}
       anchor={face}
       style={styles.menuOffset}
@@ -124,7 +128,7 @@ function NewsletterSwitcher(props: {
             aria-selected={active}
             style={styles.menuItem}
             onPress={() => {
-              setOpen(false);
+              menu.hide();
               props.onChoose(newsletterValue(entry));
             }}
           >
@@ -218,20 +222,21 @@ function chooseSend(shell: _AppShellState, id: number | null, value: SendItem['v
 }
 
 function SendMenu(props: { isDark: boolean; onChoose: (value: SendItem['value']) => void }) {
-  const [open, setOpen] = useState(false);
+  const menu = useMenu();
   const palette = briefPalette(props.isDark);
   const color = css(palette.text);
   return (
     <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
+      key={menu.key}
+      visible={menu.visible}
+      onDismiss={menu.hide}
       overlayAccessibilityLabel={BRIEF_TEXTS.closeSendMenu}
       anchor={
         <ActionButton
           label={BRIEF_TEXTS.send}
           icon={ionicon('paper-plane-outline')}
           color={color}
-          onPress={() => setOpen(true)}
+          onPress={menu.show}
         />
       }
       style={styles.menuOffset}
@@ -243,7 +248,7 @@ function SendMenu(props: { isDark: boolean; onChoose: (value: SendItem['value'])
           accessibilityRole="menuitem"
           style={styles.menuItem}
           onPress={() => {
-            setOpen(false);
+            menu.hide();
             props.onChoose(item.value);
           }}
         >
