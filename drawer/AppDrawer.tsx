@@ -417,6 +417,7 @@ function _feedRow(active: boolean, palette: DrawerPalette, onPress: () => void):
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ selected: active }}
+      aria-selected={active}
       onPress={onPress}
       style={[styles.allRow, active && { backgroundColor: accent8 }]}
     >
@@ -472,6 +473,7 @@ function _categoryTile({
       <Pressable
         accessibilityRole="button"
         accessibilityState={{ selected: active }}
+        aria-selected={active}
         onPress={onPress}
         style={styles.folderMain}
       >
@@ -542,6 +544,7 @@ function Chevron({
       accessibilityRole="button"
       accessibilityLabel={`${expanded ? 'Collapse' : 'Expand'} ${label}`}
       accessibilityState={{ expanded }}
+      aria-expanded={expanded}
       onPress={onPress}
       style={styles.chevron}
     >
@@ -578,6 +581,7 @@ function _feedItem({
         testID="feed-row"
         accessibilityRole="button"
         accessibilityState={{ selected: active }}
+        aria-selected={active}
         onPress={onPress}
         // Followed sources offer no edits.
         onLongPress={feed.auto ? undefined : onActions}

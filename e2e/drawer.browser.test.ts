@@ -241,6 +241,12 @@ describe('the footer', () => {
     );
     expect(theme).toBe('dark');
     expect(await drawerOpen(app)).toBe(true);
+    // The drawer follows the page's theme at once, while it stays open.
+    const followed = await eventually(
+      () => readPalette(app),
+      (p) => JSON.stringify(p) === JSON.stringify(expected(true)),
+    );
+    expect(followed).toEqual(expected(true));
 
     await app.page.getByRole('button', { name: 'Settings' }).click();
     await app.waitForPath('/settings');
@@ -305,9 +311,8 @@ describe("the page's own sidebar", () => {
 });
 
 describe('assistive technology', () => {
-  // The rows set accessibilityState, which react-native-web 0.21 drops; the bottom tabs and the
-  // top bar pass aria-selected / aria-expanded as well, the drawer's rows do not.
-  it.failing('is told which row is active and which folders are open', async () => {
+  // react-native-web drops accessibilityState, so the rows also pass the aria props.
+  it('is told which row is active and which folders are open', async () => {
     const { app } = ctx;
     await signInWithList(app);
     await expand(app, 'World News');

@@ -1,5 +1,6 @@
-// Draws the app's mark (a white "V" on an accent-blue rounded square) and writes it as PNG:
-// assets/icon-navbar.png for the bottom bar and assets/icon.png for the app icon.
+// Draws the app's mark and writes it as PNG: assets/icon.png, the app icon (a white "V" on an
+// accent-blue rounded square), and assets/icon-navbar.png for the bottom bar (the accent "V"
+// alone on a transparent ground, so that the bar's grey colour treatment keeps its shape).
 // Run with `node scripts/make-icon.js`; the outputs are committed.
 const fs = require('node:fs');
 const path = require('node:path');
@@ -96,7 +97,28 @@ function draw(size) {
   return encodePng(size, rgba);
 }
 
+function drawMark(size) {
+  const rgba = Buffer.alloc(size * size * 4);
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      let inside = 0;
+      for (let sy = 0; sy < SAMPLES; sy++) {
+        for (let sx = 0; sx < SAMPLES; sx++) {
+          // The mark alone fills more of the square than it does on the tile.
+          const ux = 0.5 + ((x + (sx + 0.5) / SAMPLES) / size - 0.5) * 0.72;
+          const uy = 0.51 + ((y + (sy + 0.5) / SAMPLES) / size - 0.5) * 0.72;
+          if (insideMark(ux, uy)) inside += 1;
+        }
+      }
+      const i = (y * size + x) * 4;
+      for (let c = 0; c < 3; c++) rgba[i + c] = ACCENT[c];
+      rgba[i + 3] = Math.round((255 * inside) / (SAMPLES * SAMPLES));
+    }
+  }
+  return encodePng(size, rgba);
+}
+
 const assets = path.resolve(__dirname, '..', 'assets');
 fs.mkdirSync(assets, { recursive: true });
-fs.writeFileSync(path.join(assets, 'icon-navbar.png'), draw(96));
+fs.writeFileSync(path.join(assets, 'icon-navbar.png'), drawMark(96));
 fs.writeFileSync(path.join(assets, 'icon.png'), draw(512));

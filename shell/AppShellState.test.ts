@@ -191,6 +191,8 @@ describe('_nav', () => {
     shell.onToggleTheme();
     expect(shell.state._drawerOpen).toBe(true);
     expect(web.scripts).toEqual([THEME_SCRIPT]);
+    // The chrome follows the page's new theme at once.
+    expect(web.evaluations.map((e) => e.expression)).toEqual([themeQuery]);
     shell.onNavigate('/bookmarks');
     expect(shell.state).toMatchObject({ _drawerOpen: false, _tabIndex: 3 });
   });

@@ -372,7 +372,14 @@ export class _AppShellState {
   };
 
   onToggleTheme = (): void => {
-    this._controller.runJavaScript(THEME_SCRIPT);
+    const controller = this._controller;
+    controller.runJavaScript(THEME_SCRIPT);
+    // The page switches its theme without a new page load, so ask for it again: the chrome and
+    // the drawer follow at once instead of at the next page finish.
+    controller.runJavaScriptReturningResult(themeQuery).then(
+      (result) => this._applyTheme(result),
+      () => {},
+    );
   };
 
   onLogout = (): void => {
