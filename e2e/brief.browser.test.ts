@@ -73,7 +73,7 @@ async function closeSharePanel(app: App): Promise<void> {
   await panel.waitFor({ state: 'detached' });
 }
 
-/** Chooses in the Send menu and goes on at once, as a quick hand would. */
+/** Once the controls have settled, chooses in the Send menu and goes on at once. */
 async function chooseSendNow(app: App, item: string): Promise<void> {
   await app.page.waitForTimeout(600);
   await chromeButton(app, 'Send').tap();

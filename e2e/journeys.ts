@@ -74,17 +74,13 @@ export function chromeButton(app: App, name: string): Locator {
   return app.page.getByRole('button', { name, exact: true });
 }
 
-/**
- * Waits for the brief page's controls, then lets their menus' first fade pass: a menu opened
- * during it never shows (the failing journeys in brief.browser.test.ts).
- */
+/** Waits until the brief page's controls show this title. */
 export async function briefControlsReady(app: App, title: string): Promise<void> {
   const texts = await eventually(
     () => topBarTexts(app),
     (now) => now[0] === title,
   );
   if (texts[0] !== title) throw new Error(`The brief bar reads ${JSON.stringify(texts)}`);
-  await app.page.waitForTimeout(600);
 }
 
 /** Chooses an item of the Send menu and waits until the menu is gone. */
