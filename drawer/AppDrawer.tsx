@@ -393,7 +393,7 @@ function headerButton(
         hitSlop={6}
         style={styles.headerButton}
       >
-        <MaterialCommunityIcons name={icon} size={18} color={color} />
+        <MaterialCommunityIcons aria-hidden name={icon} size={18} color={color} />
       </Pressable>
     </Tooltip>
   );
@@ -422,6 +422,7 @@ function _feedRow(active: boolean, palette: DrawerPalette, onPress: () => void):
       style={[styles.allRow, active && { backgroundColor: accent8 }]}
     >
       <MaterialCommunityIcons
+        aria-hidden
         name="format-list-bulleted"
         size={17}
         color={active ? accent : argbToCss(palette.muted)}
@@ -478,6 +479,7 @@ function _categoryTile({
         style={styles.folderMain}
       >
         <MaterialCommunityIcons
+          aria-hidden
           name={folder.special ? 'star' : 'folder-outline'}
           size={16}
           color={folder.special ? star : active ? accent : muted}
@@ -508,7 +510,7 @@ function _categoryTile({
           onPress={onMore}
           style={styles.folderMore}
         >
-          <MaterialCommunityIcons name="dots-vertical" size={16} color={muted} />
+          <MaterialCommunityIcons aria-hidden name="dots-vertical" size={16} color={muted} />
         </Pressable>
       ) : null}
     </View>
@@ -549,7 +551,7 @@ function Chevron({
       style={styles.chevron}
     >
       <Animated.View style={{ transform: [{ rotate }] }}>
-        <MaterialCommunityIcons name="chevron-down" size={17} color={color} />
+        <MaterialCommunityIcons aria-hidden name="chevron-down" size={17} color={color} />
       </Animated.View>
     </Pressable>
   );
@@ -588,7 +590,13 @@ function _feedItem({
         style={styles.feedMain}
       >
         {feed.auto ? (
-          <MaterialCommunityIcons testID="feed-star" name="star" size={16} color={star} />
+          <MaterialCommunityIcons
+            aria-hidden
+            testID="feed-star"
+            name="star"
+            size={16}
+            color={star}
+          />
         ) : (
           _favicon(feed.host, palette)
         )}
@@ -623,7 +631,7 @@ function _feedItem({
           onPress={onActions}
           style={styles.feedMore}
         >
-          <MaterialCommunityIcons name="dots-vertical" size={16} color={muted} />
+          <MaterialCommunityIcons aria-hidden name="dots-vertical" size={16} color={muted} />
         </Pressable>
       )}
     </View>

@@ -69,7 +69,7 @@ export function _recommendRow(
         android_ripple={{ color: argbToCss(withOpacity(DRAWER_ACCENT, 0.24)) }}
         style={styles.add}
       >
-        <MaterialCommunityIcons name="plus" size={18} color={accent} />
+        <MaterialCommunityIcons aria-hidden name="plus" size={18} color={accent} />
       </Pressable>
     </View>
   );
@@ -85,7 +85,7 @@ export function _buildDiscoveryCard({
   return (
     <View style={styles.card}>
       <View style={styles.header}>
-        <MaterialCommunityIcons name="compass-outline" size={18} color={accent} />
+        <MaterialCommunityIcons aria-hidden name="compass-outline" size={18} color={accent} />
         <Text style={[styles.title, { color: argbToCss(palette.text) }]}>Discover</Text>
         <View style={styles.spacer} />
         {catalogTotal > 0 && (
@@ -106,7 +106,7 @@ export function _buildDiscoveryCard({
         android_ripple={{ color: 'rgba(255, 255, 255, 0.24)' }}
         style={({ pressed }) => [styles.browse, pressed && styles.browsePressed]}
       >
-        <MaterialCommunityIcons name="view-grid-outline" size={16} color={white} />
+        <MaterialCommunityIcons aria-hidden name="view-grid-outline" size={16} color={white} />
         <Text style={styles.browseText}>
           {catalogTotal < 1 ? 'Browse catalog' : `Browse all ${catalogTotal} feeds`}
         </Text>

@@ -31,7 +31,13 @@ export function faviconUri(host: string, state: _FeedFaviconState): string {
 export function FaviconPlaceholder({ bg, fg }: { bg: number; fg: number }) {
   return (
     <View testID="favicon-placeholder" style={[styles.box, { backgroundColor: argbToCss(bg) }]}>
-      <MaterialCommunityIcons testID="favicon-symbol" name="rss" size={10} color={argbToCss(fg)} />
+      <MaterialCommunityIcons
+        aria-hidden
+        testID="favicon-symbol"
+        name="rss"
+        size={10}
+        color={argbToCss(fg)}
+      />
     </View>
   );
 }

@@ -89,7 +89,7 @@ export function FeedEditDialog({
         <IconButton
           accessibilityLabel="Close"
           icon={({ size, color }) => (
-            <MaterialCommunityIcons name="close" size={size} color={color} />
+            <MaterialCommunityIcons aria-hidden name="close" size={size} color={color} />
           )}
           iconColor={muted}
           size={20}
@@ -120,7 +120,7 @@ export function FeedEditDialog({
                 <Text numberOfLines={1} style={[styles.value, styles.grow, { color: text }]}>
                   {shown}
                 </Text>
-                <MaterialCommunityIcons name="menu-down" size={22} color={muted} />
+                <MaterialCommunityIcons aria-hidden name="menu-down" size={22} color={muted} />
               </Pressable>
             }
           >
@@ -142,7 +142,12 @@ export function FeedEditDialog({
         <Button
           textColor={css(DANGER)}
           icon={({ size, color }) => (
-            <MaterialCommunityIcons name="trash-can-outline" size={size} color={color} />
+            <MaterialCommunityIcons
+              aria-hidden
+              name="trash-can-outline"
+              size={size}
+              color={color}
+            />
           )}
           onPress={() => close({ action: 'delete' })}
         >

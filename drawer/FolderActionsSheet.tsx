@@ -27,7 +27,7 @@ export function FolderActionsSheet({ heading, palette, close }: FolderActionsShe
         onPress={() => close('rename')}
         style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
       >
-        <MaterialCommunityIcons name="pencil-outline" size={22} color={text} />
+        <MaterialCommunityIcons aria-hidden name="pencil-outline" size={22} color={text} />
         <Text style={[styles.entryLabel, { color: text }]}>Rename folder</Text>
       </Pressable>
       <Pressable
@@ -35,7 +35,7 @@ export function FolderActionsSheet({ heading, palette, close }: FolderActionsShe
         onPress={() => close('delete')}
         style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
       >
-        <MaterialCommunityIcons name="trash-can-outline" size={22} color={danger} />
+        <MaterialCommunityIcons aria-hidden name="trash-can-outline" size={22} color={danger} />
         <View style={styles.entryText}>
           <Text style={[styles.entryLabel, { color: danger }]}>Delete folder</Text>
           <Text style={[styles.entryLine, { color: css(palette.muted) }]}>

@@ -112,7 +112,13 @@ export function _tierBadge(tier: string, palette: DrawerPalette, onPress: () => 
     >
       <View style={styles.badgeRow}>
         {look.star ? (
-          <MaterialCommunityIcons testID="tier-star" name="star" size={10} color={accent} />
+          <MaterialCommunityIcons
+            aria-hidden
+            testID="tier-star"
+            name="star"
+            size={10}
+            color={accent}
+          />
         ) : null}
         <Text style={[styles.badgeLabel, look.star && styles.afterStar, { color }]}>
           {look.label}
@@ -138,7 +144,12 @@ export function _iconBtn(
         rippleColor={argbToCss(withOpacity(palette.muted, 0.2))}
         style={styles.iconBtn}
       >
-        <MaterialCommunityIcons name={icon} size={17} color={argbToCss(palette.muted)} />
+        <MaterialCommunityIcons
+          aria-hidden
+          name={icon}
+          size={17}
+          color={argbToCss(palette.muted)}
+        />
       </TouchableRipple>
     </Tooltip>
   );
@@ -174,7 +185,12 @@ function KebabMenu({ items, palette }: { items: _DrawerKebabItem[]; palette: Dra
           style={styles.menuRow}
         >
           <View style={styles.menuRowInner}>
-            <MaterialCommunityIcons name={item.icon} size={16} color={argbToCss(palette.muted)} />
+            <MaterialCommunityIcons
+              aria-hidden
+              name={item.icon}
+              size={16}
+              color={argbToCss(palette.muted)}
+            />
             <Text style={[styles.menuLabel, { color: argbToCss(palette.text) }]}>{item.label}</Text>
           </View>
         </TouchableRipple>

@@ -99,6 +99,7 @@ function NewsletterSwitcher(props: {
       >
         {props.title}
         <Ionicons
+          aria-hidden
           name="chevron-down"
           size={18}
           color={css(palette.chevron)}
@@ -140,6 +141,7 @@ function NewsletterSwitcher(props: {
             </Text>
             {active ? (
               <Ionicons
+                aria-hidden
                 name="checkmark"
                 size={16}
                 color={color}
@@ -160,13 +162,13 @@ type IconRenderer = (props: { size: number; color: string }) => ReactNode;
 
 function ionicon(name: ComponentProps<typeof Ionicons>['name']): IconRenderer {
   return function IoniconGlyph({ size, color }) {
-    return <Ionicons name={name} size={size} color={color} />;
+    return <Ionicons aria-hidden name={name} size={size} color={color} />;
   };
 }
 
 function fontAwesome(name: ComponentProps<typeof FontAwesome>['name']): IconRenderer {
   return function FontAwesomeGlyph({ size, color }) {
-    return <FontAwesome name={name} size={size} color={color} />;
+    return <FontAwesome aria-hidden name={name} size={size} color={color} />;
   };
 }
 

@@ -79,7 +79,12 @@ export function _buildTopBar(shell: _AppShellState, fields: ShellFields): ReactE
         style={styles.drawerButton}
         onPress={shell._toggleDrawer}
       >
-        <Ionicons name={open ? 'close' : 'menu'} size={22} color={css(palette.drawerIcon)} />
+        <Ionicons
+          aria-hidden
+          name={open ? 'close' : 'menu'}
+          size={22}
+          color={css(palette.drawerIcon)}
+        />
       </Pressable>
       <View style={styles.titleArea}>
         {brief ? _briefTopBarTitle(shell, fields) : _pageHeroContent(fields)}

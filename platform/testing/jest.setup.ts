@@ -1,3 +1,5 @@
+import { configure } from '@testing-library/react-native';
+
 // Shared Jest set-up for component and controller tests.
 
 // react-native-webview ships no Jest mock; a plain view stands in for the native component.
@@ -12,3 +14,7 @@ jest.mock('react-native-webview', () => {
 
 // Icon fonts count as loaded, so icons draw at once instead of after an async font load.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+// Icons are hidden from assistive technology (their glyphs would be read as names), but tests
+// still find them by their test ids.
+configure({ defaultIncludeHiddenElements: true });
