@@ -2,7 +2,9 @@
 // fixture pages and canned API replies, and pages whose channels record what they receive.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+
+import { launchChromium } from '../../e2e/browser';
 
 import { CHANNEL_NAMES, type ChannelName } from './channels';
 
@@ -158,4 +160,29 @@ export async function settled(page: Page, path: string, start: () => Promise<unk
   await start();
   await done;
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 20)));
+}
+
+/**
+ * One Chromium and one fixture server per test file, a fresh page per test. Call at the top of
+ * a file; `current()` gives this test's page and server.
+ */
+export function setUpFixtureBrowser(): { current(): { page: Page; server: FixtureServer } } {
+  let browser: Browser;
+  let server: FixtureServer;
+  let page: Page;
+  beforeAll(async () => {
+    [browser, server] = await Promise.all([launchChromium(), startFixtureServer()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  beforeEach(async () => {
+    server.reset();
+    page = await browser.newPage();
+  });
+  afterEach(async () => {
+    await page.close();
+  });
+  return { current: () => ({ page, server }) };
 }

@@ -1,11 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchChromium } from '../../e2e/browser';
 import {
   fixtureHtml,
   messagesOf,
   settled,
-  startFixtureServer,
+  setUpFixtureBrowser,
   type FixtureServer,
   type FixtureWindow,
 } from './browserFixture';
@@ -16,23 +15,11 @@ import { shareOverrideScript } from './shareOverride';
 // A browser start and the 2 s throttle run take longer than Jest's default.
 jest.setTimeout(30_000);
 
-let browser: Browser;
-let server: FixtureServer;
+const fixture = setUpFixtureBrowser();
 let page: Page;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchChromium(), startFixtureServer()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-beforeEach(async () => {
-  server.reset();
-  page = await browser.newPage();
-});
-afterEach(async () => {
-  await page.close();
+let server: FixtureServer;
+beforeEach(() => {
+  ({ page, server } = fixture.current());
 });
 
 const HIDDEN = [

@@ -1,10 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchChromium } from '../../e2e/browser';
 import {
   fixtureHtml,
   messagesOf,
-  startFixtureServer,
+  setUpFixtureBrowser,
   type FixtureServer,
   type FixtureWindow,
 } from './browserFixture';
@@ -13,22 +12,11 @@ import { pageStateScript } from './pageState';
 // A browser start and the 2 s throttle run take longer than Jest's default.
 jest.setTimeout(30_000);
 
-let browser: Browser;
-let server: FixtureServer;
+const fixture = setUpFixtureBrowser();
 let page: Page;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchChromium(), startFixtureServer()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-beforeEach(async () => {
-  page = await browser.newPage();
-});
-afterEach(async () => {
-  await page.close();
+let server: FixtureServer;
+beforeEach(() => {
+  ({ page, server } = fixture.current());
 });
 
 const run = () => page.evaluate(pageStateScript());

@@ -1,11 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchChromium } from '../../e2e/browser';
 import {
   fixtureHtml,
   posted,
   settled,
-  startFixtureServer,
+  setUpFixtureBrowser,
   type ApiReply,
   type FixtureServer,
 } from './browserFixture';
@@ -14,23 +13,11 @@ import { themeQuery } from './theme';
 
 jest.setTimeout(30_000);
 
-let browser: Browser;
-let server: FixtureServer;
+const fixture = setUpFixtureBrowser();
 let page: Page;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchChromium(), startFixtureServer()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-beforeEach(async () => {
-  server.reset();
-  page = await browser.newPage();
-});
-afterEach(async () => {
-  await page.close();
+let server: FixtureServer;
+beforeEach(() => {
+  ({ page, server } = fixture.current());
 });
 
 describe('sessionTokenScript', () => {
