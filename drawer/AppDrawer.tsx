@@ -26,7 +26,6 @@ import { Button, Tooltip } from 'react-native-paper';
 
 import { argbToCss, withOpacity } from '../platform/colors';
 import { usePlatform } from '../platform/PlatformContext';
-import type { ApiClient } from '../shell/api';
 import { _AppDrawerState, type DrawerFields, type DrawerInputs } from './AppDrawerState';
 import { DiscoveryCard } from './DiscoveryCard';
 import { _favicon } from './Favicon';
@@ -49,16 +48,8 @@ import {
   type SidebarFolder,
 } from './payload';
 
-export interface AppDrawerProps {
-  api: ApiClient | null;
-  isDark: boolean;
-  currentPath: string;
-  /** The query of the page shown ("?category=tech"), for the active folder and feed. */
-  currentQuery: string;
-  onNavigate: (path: string) => void;
-  onToggleTheme: () => void;
-  onLogout: () => void;
-}
+/** The shell's inputs, the same ones the drawer state compares on every rebuild. */
+export type AppDrawerProps = DrawerInputs;
 
 const accent = argbToCss(DRAWER_ACCENT);
 const accent8 = argbToCss(withOpacity(DRAWER_ACCENT, 0.08));

@@ -14,26 +14,14 @@ import {
   startEditor,
   type FeedEditResult,
 } from './feedEditor';
-import { flowDrawer, ok, startFlowServer, type FlowServer } from './testing/flowKit';
+import { flowDrawer, ok, setUpFlowServer, sentTo } from './testing/flowKit';
 
 // The views need React Native; here the test plays the dialog.
 jest.mock('./FeedEditDialog', () => ({ FeedEditDialog: () => null }));
 jest.mock('./FolderActionsSheet', () => ({}));
 
-let server: FlowServer;
-
-beforeAll(async () => {
-  server = await startFlowServer();
-});
-
-afterAll(() => server.close());
-
-beforeEach(() => {
-  server.received = [];
-  server.respond = () => ok;
-});
-
-const sent = () => server.received.map(({ method, path, body }) => ({ method, path, body }));
+const server = setUpFlowServer();
+const sent = () => sentTo(server);
 const patch = (id: number, category: string) => ({
   method: 'PATCH',
   path: `/api/feeds/${id}`,

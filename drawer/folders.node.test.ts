@@ -1,25 +1,13 @@
 // Creating, renaming and deleting folders against a real server.
 import type { ConfirmRequest, PromptRequest } from '../platform/types';
 import { _categoryActions, _createFolder, _renameCategory } from './folders';
-import { flowDrawer, ok, startFlowServer, type FlowServer } from './testing/flowKit';
+import { flowDrawer, ok, setUpFlowServer, startFlowServer, sentTo } from './testing/flowKit';
 
 // The sheet's view needs React Native; here only its answer matters.
 jest.mock('./FolderActionsSheet', () => ({}));
 
-let server: FlowServer;
-
-beforeAll(async () => {
-  server = await startFlowServer();
-});
-
-afterAll(() => server.close());
-
-beforeEach(() => {
-  server.received = [];
-  server.respond = () => ok;
-});
-
-const sent = () => server.received.map(({ method, path, body }) => ({ method, path, body }));
+const server = setUpFlowServer();
+const sent = () => sentTo(server);
 
 describe('_createFolder', () => {
   it('sends the trimmed name as typed, quotes the text untrimmed, then reloads', async () => {

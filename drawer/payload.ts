@@ -10,6 +10,7 @@
 //   the wrong type, because they cannot be written back in decimal.
 // Nothing here throws, whatever the payload holds.
 import { asObject, textForm } from '../shell/api';
+import { readTier } from '../shell/tier';
 import { parseUrl } from '../shell/url';
 
 export type RawObject = Record<string, unknown>;
@@ -150,12 +151,9 @@ export function readUser(payload: unknown): SidebarUser {
 }
 
 /** The lower-cased tier; like the shell's tier, an object's own `tier` member also counts. */
+/** The same reading as the shell's tier refresh, so the badge and the tabs agree. */
 export function readTierOf(payload: unknown): string {
-  const tier = asObject(payload)?.tier;
-  if (typeof tier === 'string') return tier.toLowerCase();
-  const inner = asObject(tier)?.tier;
-  if (inner === undefined || inner === null) return 'free';
-  return anyText(inner, 'free').toLowerCase();
+  return readTier(payload) ?? 'free';
 }
 
 export function readDiscovery(payload: unknown): SidebarDiscovery {

@@ -31,16 +31,19 @@ export interface FlowServer {
 
 export const ok: Reply = { status: 200, body: { ok: true } };
 
-export async function startFlowServer(): Promise<FlowServer> {
-  let server: Server;
-  const flow: FlowServer = {
+function createFlowServer(): FlowServer & { listen(): Promise<void> } {
+  const flow = {
     origin: '',
-    received: [],
-    respond: () => ok,
+    received: [] as Received[],
+    respond: (() => ok) as FlowServer['respond'],
     client: () => createApiClient('tok-flow', flow.origin),
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    listen: async () => {
+      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+      flow.origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    },
   };
-  server = createServer(async (req, res) => {
+  const server: Server = createServer(async (req, res) => {
     const request: Received = {
       method: req.method ?? '',
       path: req.url ?? '',
@@ -51,10 +54,30 @@ export async function startFlowServer(): Promise<FlowServer> {
     res.writeHead(status, { 'Content-Type': 'application/json' });
     res.end(typeof body === 'string' ? body : JSON.stringify(body));
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  flow.origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   return flow;
 }
+
+export async function startFlowServer(): Promise<FlowServer> {
+  const flow = createFlowServer();
+  await flow.listen();
+  return flow;
+}
+
+/** One server per test file, its log cleared and its replies back to {"ok":true} per test. */
+export function setUpFlowServer(): FlowServer {
+  const flow = createFlowServer();
+  beforeAll(() => flow.listen());
+  afterAll(() => flow.close());
+  beforeEach(() => {
+    flow.received = [];
+    flow.respond = () => ok;
+  });
+  return flow;
+}
+
+/** What the server received, without the noise of each request. */
+export const sentTo = (server: FlowServer) =>
+  server.received.map(({ method, path, body }) => ({ method, path, body }));
 
 function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolve) => {
