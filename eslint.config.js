@@ -4,6 +4,27 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 const globals = require('globals');
 
+// Layers, each importing only those below it: app → shell → drawer → platform → core.
+const layers = ['app', 'shell', 'drawer', 'platform', 'core'];
+const layerZones = layers.slice(1).map((layer, i) => ({
+  target: `./${layer}`,
+  from: layers.slice(0, i + 1).map((above) => `./${above}`),
+  message: `${layer}/ sits below ${layers.slice(0, i + 1).join(', ')}: pass values down instead.`,
+}));
+const outsideZone = {
+  target: layers.map((layer) => `./${layer}`),
+  from: ['./devservice', './e2e', './bench'],
+  message: 'App code never imports the demo service, the journeys or the benchmarks.',
+};
+// Page scripts are texts for the page: they import nothing but each other and the channel names.
+const scripts = './shell/scripts/!(*.test).ts';
+const scriptsMessage = 'Page scripts import nothing.';
+const scriptsZones = [
+  { target: scripts, from: ['./app', './drawer', './platform', './node_modules'] },
+  { target: scripts, from: './shell', except: ['./scripts'] },
+  { target: scripts, from: './core', except: ['./channels.ts'] },
+].map((zone) => ({ ...zone, message: scriptsMessage }));
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -27,6 +48,16 @@ module.exports = defineConfig([
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [...layerZones, outsideZone, ...scriptsZones] },
+      ],
+    },
   },
   {
     // fast-check and others are documented through their default export.

@@ -17,7 +17,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
-      testMatch: ['<rootDir>/{app,shell,drawer,platform}/**/*.test.{ts,tsx}'],
+      testMatch: ['<rootDir>/{app,shell,drawer,platform,core}/**/*.test.{ts,tsx}'],
       testPathIgnorePatterns: ['\\.node\\.test\\.', '\\.browser\\.test\\.'],
       setupFilesAfterEnv: ['<rootDir>/platform/testing/jest.setup.ts'],
       transformIgnorePatterns: [

@@ -6,7 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { PlatformContext } from '../platform/PlatformContext';
 import { createTestPlatform } from '../platform/testing/doubles';
-import { createApiClient } from '../shell/api';
+import { createApiClient } from '../core/api';
 import { AppDrawer, DrawerView, type AppDrawerProps } from './AppDrawer';
 import { _AppDrawerState } from './AppDrawerState';
 import { drawerFlows } from './flowSeams';

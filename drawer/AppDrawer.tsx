@@ -24,16 +24,16 @@ import {
 } from 'react-native';
 import { Button, Tooltip } from 'react-native-paper';
 
-import { argbToCss, withOpacity } from '../platform/colors';
+import { argbToCss, withOpacity } from '../core/colors';
 import { usePlatform } from '../platform/PlatformContext';
 import { _AppDrawerState, type DrawerFields, type DrawerInputs } from './AppDrawerState';
 import { DiscoveryCard } from './DiscoveryCard';
 import { _favicon } from './Favicon';
 import { drawerFlows } from './flowSeams';
 import { _buildFooter } from './Footer';
-import { DRAWER_ACCENT, STAR, drawerPalette, type DrawerPalette } from './palette';
+import { ACCENT, STAR } from '../core/colorTokens';
+import { drawerPalette, type DrawerPalette } from './palette';
 import {
-  UNCATEGORIZED,
   categoryNames,
   feedLink,
   feedMark,
@@ -47,13 +47,14 @@ import {
   type SidebarFeed,
   type SidebarFolder,
 } from './payload';
+import { UNCATEGORIZED } from './labels';
 
 /** The shell's inputs, the same ones the drawer state compares on every rebuild. */
 export type AppDrawerProps = DrawerInputs;
 
-const accent = argbToCss(DRAWER_ACCENT);
-const accent8 = argbToCss(withOpacity(DRAWER_ACCENT, 0.08));
-const accent14 = argbToCss(withOpacity(DRAWER_ACCENT, 0.14));
+const accent = argbToCss(ACCENT);
+const accent8 = argbToCss(withOpacity(ACCENT, 0.08));
+const accent14 = argbToCss(withOpacity(ACCENT, 0.14));
 const star = argbToCss(STAR);
 
 // Memoised: the shell rebuilds on every hero or brief message, and equal inputs must not

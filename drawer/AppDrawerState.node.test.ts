@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 
 import { createTestPlatform } from '../platform/testing/doubles';
-import { createApiClient, type ApiClient } from '../shell/api';
+import { createApiClient, type ApiClient } from '../core/api';
 import { _AppDrawerState, failedToLoad, type DrawerInputs } from './AppDrawerState';
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;

@@ -2,7 +2,7 @@
 // expanded folders, and the small services (toast, navigate, palette) the drawer's flows use.
 // Plain TypeScript, no React Native, so it runs under plain Node against a real server.
 import type { Overlays, SnackBars } from '../platform/types';
-import { errorText, type ApiClient } from '../shell/api';
+import { errorText, type ApiClient } from '../core/api';
 import type { DrawerContext } from './context';
 import { drawerPalette, type DrawerPalette } from './palette';
 import { isSidebarPayload, type RawObject } from './payload';

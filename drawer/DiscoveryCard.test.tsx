@@ -1,11 +1,11 @@
 import { Text } from 'react-native';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { ApiClient } from '../shell/api';
+import type { ApiClient } from '../core/api';
 import type { DrawerContext } from './context';
 import { DiscoveryCard, type DiscoveryCardProps } from './DiscoveryCard';
 import { drawerPalette } from './palette';
-import type { Recommendation } from './recommendations';
+import { type Recommendation } from './payload';
 
 // Icons draw at once instead of updating after an asynchronous font load.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

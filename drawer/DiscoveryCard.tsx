@@ -4,21 +4,18 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { argbToCss, withOpacity } from '../platform/colors';
+import { argbToCss, withOpacity } from '../core/colors';
 import type { DrawerContext } from './context';
 import { _favicon } from './Favicon';
-import { DRAWER_ACCENT, type DrawerPalette } from './palette';
-import {
-  _addRecommended,
-  _hostOf,
-  _openRecommendationPreview,
-  _prettyCategory,
-  type Recommendation,
-} from './recommendations';
+import { ACCENT } from '../core/colorTokens';
+import { type DrawerPalette } from './palette';
+import { _addRecommended, _hostOf, _openRecommendationPreview } from './recommendations';
+import { _prettyCategory } from './labels';
+import { type Recommendation } from './payload';
 
 const TAGLINE = 'Hand-picked sources across cyber, finance, AI & news.';
 
-const accent = argbToCss(DRAWER_ACCENT);
+const accent = argbToCss(ACCENT);
 const white = '#FFFFFF';
 
 export interface DiscoveryCardProps {
@@ -44,10 +41,10 @@ export function _recommendRow(
         accessibilityRole="button"
         accessibilityLabel={`Preview ${rec.name}`}
         onPress={() => _openRecommendationPreview(ctx, rec.url)}
-        android_ripple={{ color: argbToCss(withOpacity(DRAWER_ACCENT, 0.16)) }}
+        android_ripple={{ color: argbToCss(withOpacity(ACCENT, 0.16)) }}
         style={({ pressed }) => [
           styles.rowArea,
-          pressed && { backgroundColor: argbToCss(withOpacity(DRAWER_ACCENT, 0.08)) },
+          pressed && { backgroundColor: argbToCss(withOpacity(ACCENT, 0.08)) },
         ]}
       >
         {_favicon(_hostOf(rec.url), palette)}
@@ -66,7 +63,7 @@ export function _recommendRow(
         accessibilityRole="button"
         accessibilityLabel={`Add ${rec.name}`}
         onPress={() => void _addRecommended(ctx, rec.category, rec.name, rec.url)}
-        android_ripple={{ color: argbToCss(withOpacity(DRAWER_ACCENT, 0.24)) }}
+        android_ripple={{ color: argbToCss(withOpacity(ACCENT, 0.24)) }}
         style={styles.add}
       >
         <MaterialCommunityIcons aria-hidden name="plus" size={18} color={accent} />
@@ -125,8 +122,8 @@ const styles = StyleSheet.create({
     padding: 12,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: argbToCss(withOpacity(DRAWER_ACCENT, 0.32)),
-    backgroundColor: argbToCss(withOpacity(DRAWER_ACCENT, 0.1)),
+    borderColor: argbToCss(withOpacity(ACCENT, 0.32)),
+    backgroundColor: argbToCss(withOpacity(ACCENT, 0.1)),
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { fontSize: 13.5, fontWeight: '700' },
@@ -163,7 +160,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: argbToCss(withOpacity(DRAWER_ACCENT, 0.16)),
+    backgroundColor: argbToCss(withOpacity(ACCENT, 0.16)),
   },
   browse: {
     marginTop: 10,

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { FaviconServiceOrigin, IconServiceOrigin } from '../app/config';
+import { FaviconServiceOrigin, IconServiceOrigin } from '../core/config';
 import { _favicon, _FeedFavicon, faviconUri } from './Favicon';
 import { drawerPalette } from './palette';
 

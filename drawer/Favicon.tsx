@@ -4,10 +4,10 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { FaviconServiceOrigin, IconServiceOrigin } from '../app/config';
-import { argbToCss } from '../platform/colors';
+import { FaviconServiceOrigin, IconServiceOrigin } from '../core/config';
+import { argbToCss } from '../core/colors';
 import type { DrawerPalette } from './palette';
-import { encodePathSegment, encodeQueryComponent } from './recommendations';
+import { encodePathSegment, encodeQueryComponent } from './encoding';
 
 const SIZE = 16;
 const RADIUS = 3;

@@ -5,7 +5,7 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, Menu } from 'react-native-paper';
 
-import { argbToCss as css } from '../platform/colors';
+import { argbToCss as css } from '../core/colors';
 import { useMenu } from '../platform/menu';
 import {
   addNewFolder,
@@ -18,7 +18,8 @@ import {
   type FeedEditResult,
   type FolderEntry,
 } from './feedEditor';
-import { DANGER, DRAWER_ACCENT, type DrawerPalette } from './palette';
+import { ACCENT, DANGER } from '../core/colorTokens';
+import { type DrawerPalette } from './palette';
 
 export const EDIT_FEED_NOTE = 'Only the folder can be changed. Name and URL come from the source.';
 
@@ -159,7 +160,7 @@ export function FeedEditDialog({
         </Button>
         <Button
           mode="contained"
-          buttonColor={css(DRAWER_ACCENT)}
+          buttonColor={css(ACCENT)}
           textColor="#FFFFFF"
           onPress={() => close(saveResult(editor))}
         >
@@ -182,7 +183,7 @@ const styles = StyleSheet.create({
   value: { fontSize: 14 },
   dropdown: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingRight: 6 },
   grow: { flex: 1 },
-  newEntry: { color: css(DRAWER_ACCENT), fontWeight: '600' },
+  newEntry: { color: css(ACCENT), fontWeight: '600' },
   note: { fontSize: 12, lineHeight: 17 },
   bar: {
     flexDirection: 'row',

@@ -2,8 +2,9 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { argbToCss as css } from '../platform/colors';
-import { DANGER, type DrawerPalette } from './palette';
+import { argbToCss as css } from '../core/colors';
+import { DANGER } from '../core/colorTokens';
+import { type DrawerPalette } from './palette';
 
 export type FolderAction = 'rename' | 'delete';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { argbToCss } from '../platform/colors';
+import { argbToCss } from '../core/colors';
 import { _buildFooter } from './Footer';
 import { drawerPalette } from './palette';
 

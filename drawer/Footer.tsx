@@ -6,15 +6,16 @@ import { type ComponentProps, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Menu, Tooltip, TouchableRipple } from 'react-native-paper';
 
-import { AppVersion } from '../app/config';
-import { argbToCss, withOpacity } from '../platform/colors';
+import { AppVersion } from '../core/config';
+import { argbToCss, withOpacity } from '../core/colors';
 import { useMenu } from '../platform/menu';
-import { DRAWER_ACCENT, type DrawerPalette } from './palette';
+import { ACCENT } from '../core/colorTokens';
+import { type DrawerPalette } from './palette';
 import { readTierOf, readUser } from './payload';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-const accent = argbToCss(DRAWER_ACCENT);
+const accent = argbToCss(ACCENT);
 
 /** One entry of the footer's overflow menu. */
 export class _DrawerKebabItem {
@@ -100,14 +101,14 @@ export function tierLook(tier: string): TierLook {
 export function _tierBadge(tier: string, palette: DrawerPalette, onPress: () => void) {
   const look = tierLook(tier);
   const color = look.paid ? accent : argbToCss(palette.muted);
-  const fill = look.paid ? withOpacity(DRAWER_ACCENT, 0.12) : withOpacity(palette.border, 0.6);
+  const fill = look.paid ? withOpacity(ACCENT, 0.12) : withOpacity(palette.border, 0.6);
   return (
     <TouchableRipple
       testID="tier-badge"
       accessibilityRole="button"
       onPress={onPress}
       borderless
-      rippleColor={argbToCss(withOpacity(DRAWER_ACCENT, 0.2))}
+      rippleColor={argbToCss(withOpacity(ACCENT, 0.2))}
       style={[styles.badge, { backgroundColor: argbToCss(fill) }]}
     >
       <View style={styles.badgeRow}>
@@ -212,7 +213,7 @@ const styles = StyleSheet.create({
     borderRadius: 15,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: argbToCss(withOpacity(DRAWER_ACCENT, 0.12)),
+    backgroundColor: argbToCss(withOpacity(ACCENT, 0.12)),
   },
   initial: { color: accent, fontSize: 13, fontWeight: '700' },
   who: { flex: 1, minWidth: 0, marginLeft: 10, marginRight: 4 },

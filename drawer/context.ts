@@ -1,7 +1,7 @@
 // What the drawer's flows (adding, editing, folders) need from the drawer state. The state
 // object implements it; flow tests hand in a small object of their own.
 import type { Overlays } from '../platform/types';
-import type { ApiClient } from '../shell/api';
+import type { ApiClient } from '../core/api';
 import type { DrawerPalette } from './palette';
 
 export interface DrawerContext {

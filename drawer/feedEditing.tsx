@@ -1,12 +1,12 @@
 // Editing one subscribed feed from the drawer: move it to another folder (possibly one made in
 // the dialog) or delete it. Every confirmed change is followed by a reload, never a local edit.
-import { replyMessage, replySucceeded } from '../shell/api';
+import { replyMessage, replySucceeded } from '../core/api';
 import type { DrawerContext } from './context';
 import { FeedEditDialog } from './FeedEditDialog';
 import { folderList, readEditableFeed, type FeedEditResult } from './feedEditor';
 import { _promptText, FOLDER_CREATE_PATH, NETWORK_ERROR, SESSION_NOT_READY } from './folders';
-import { DANGER } from './palette';
-import { _prettyCat } from './payload';
+import { DANGER } from '../core/colorTokens';
+import { _prettyCat } from './labels';
 
 export { _labeledReadonly } from './FeedEditDialog';
 

@@ -1,7 +1,8 @@
 // The feed editor's rules without the view: what it reads from a feed entry, the folder list and
 // the dropdown's entries, the key made for a new folder, and what Save answers.
-import { asObject } from '../shell/api';
-import { _prettyCat, FOLLOWING, UNCATEGORIZED } from './payload';
+import { asObject } from '../core/json';
+import { FOLLOWING } from './payload';
+import { _prettyCat, UNCATEGORIZED } from './labels';
 
 export const UNCATEGORIZED_ENTRY = 'Uncategorized';
 export const NEW_FOLDER_ENTRY = '+ New folder…';

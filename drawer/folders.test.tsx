@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createOverlays, OverlayHost, OverlayStore } from '../platform/overlays';
-import { createApiClient } from '../shell/api';
+import { createApiClient } from '../core/api';
 import type { DrawerContext } from './context';
 import { _categoryActions } from './folders';
 import { drawerPalette } from './palette';

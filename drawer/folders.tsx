@@ -1,10 +1,10 @@
 // Folders: create, rename and delete (a rename to the empty name), and the one-line prompt the
 // drawer asks names with. Every confirmed change is followed by a reload.
-import { replyMessage, replySucceeded } from '../shell/api';
+import { replyMessage, replySucceeded } from '../core/api';
 import type { DrawerContext } from './context';
 import { FolderActionsSheet, type FolderAction } from './FolderActionsSheet';
-import { DANGER } from './palette';
-import { _prettyCat } from './payload';
+import { DANGER } from '../core/colorTokens';
+import { _prettyCat } from './labels';
 
 export const FOLDER_CREATE_PATH = '/api/categories/create';
 export const FOLDER_RENAME_PATH = '/api/categories/rename';

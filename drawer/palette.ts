@@ -1,30 +1,43 @@
-// The drawer's named colours (ARGB), light and dark.
-export const DRAWER_ACCENT = 0xff006fee;
-export const STAR = 0xfff5a623;
-export const DANGER = 0xffff5252;
+// The drawer's palettes (ARGB), light and dark.
+import {
+  ACCENT,
+  BORDER_DARK,
+  BORDER_LIGHT,
+  GREY_DARK,
+  GREY_LIGHT,
+  INK,
+  NIGHT,
+  NIGHT_BAR,
+  PAGE_LIGHT,
+  WHITE,
+} from '../core/colorTokens';
 
+/** Also the palette of the drawer's dialogs and sheets. */
 export interface DrawerPalette {
   text: number;
   muted: number;
   border: number;
   bgSubtle: number;
   bgCard: number;
+  accent: number;
 }
 
 export function drawerPalette(isDark: boolean): DrawerPalette {
   return isDark
     ? {
-        text: 0xffffffff,
-        muted: 0xff9ca3af,
-        border: 0xff2d2d3f,
-        bgSubtle: 0xff121212,
-        bgCard: 0xff1a1a2e,
+        text: WHITE,
+        muted: GREY_LIGHT,
+        border: BORDER_DARK,
+        bgSubtle: NIGHT,
+        bgCard: NIGHT_BAR,
+        accent: ACCENT,
       }
     : {
-        text: 0xff18181b,
-        muted: 0xff6b7280,
-        border: 0xffe5e7eb,
-        bgSubtle: 0xfff8f9fa,
-        bgCard: 0xffffffff,
+        text: INK,
+        muted: GREY_DARK,
+        border: BORDER_LIGHT,
+        bgSubtle: PAGE_LIGHT,
+        bgCard: WHITE,
+        accent: ACCENT,
       };
 }

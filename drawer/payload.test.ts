@@ -1,9 +1,7 @@
 import fc from 'fast-check';
 
 import {
-  _prettyCat,
   categoryNames,
-  encodeUrlComponent,
   feedMark,
   folderBadge,
   folderLink,
@@ -17,47 +15,6 @@ import {
   readUser,
   servicePath,
 } from './payload';
-
-describe('_prettyCat', () => {
-  it.each([
-    ['tech', 'Tech'],
-    ['world_news today', 'World News Today'],
-    ['a__b', 'A  B'],
-    ['a  b', 'A  B'],
-    ['_lead', ' Lead'],
-    ['Uncategorized', 'Uncategorized'],
-    ['uncategorized', 'Uncategorized'],
-    ['mIxed case', 'MIxed Case'],
-    ['', ''],
-    ['élan vital', 'Élan Vital'],
-  ])('%j reads %j', (key, label) => {
-    expect(_prettyCat(key)).toBe(label);
-  });
-});
-
-describe('encodeUrlComponent', () => {
-  it.each([
-    ['world_news today', 'world_news%20today'],
-    ["-_.!~*'()", "-_.!~*'()"],
-    ['a?b&c=d', 'a%3Fb%26c%3Dd'],
-    ['a+b/c#d%', 'a%2Bb%2Fc%23d%25'],
-    ['café', 'caf%C3%A9'],
-    ['新闻', '%E6%96%B0%E9%97%BB'],
-    ['😀', '%F0%9F%98%80'],
-    // a lone surrogate has no UTF-8 form: written as U+FFFD, never a throw
-    ['a\ud800b', 'a%EF%BF%BDb'],
-  ])('%j → %j', (text, encoded) => {
-    expect(encodeUrlComponent(text)).toBe(encoded);
-  });
-
-  it('agrees with the platform encoder on well-formed text', () => {
-    fc.assert(
-      fc.property(fc.string({ unit: 'grapheme' }), (text) => {
-        expect(encodeUrlComponent(text)).toBe(encodeURIComponent(text));
-      }),
-    );
-  });
-});
 
 describe('folder links and labels', () => {
   it.each([

@@ -9,9 +9,11 @@
 // - any other member of the wrong type reads as its default; integers beyond 2^53 count as
 //   the wrong type, because they cannot be written back in decimal.
 // Nothing here throws, whatever the payload holds.
-import { asObject, textForm } from '../shell/api';
-import { readTier } from '../shell/tier';
-import { parseUrl } from '../shell/url';
+import { asObject, textForm } from '../core/json';
+import { readTier } from '../core/tier';
+import { parseUrl } from '../core/url';
+import { encodeUrlComponent } from './encoding';
+import { _prettyCat, UNCATEGORIZED } from './labels';
 
 export type RawObject = Record<string, unknown>;
 
@@ -50,7 +52,8 @@ export interface SidebarDiscovery {
   catalogTotal: number;
 }
 
-export interface SidebarRecommendation {
+/** A recommended feed of the discovery card. */
+export interface Recommendation {
   name: string;
   url: string;
   category: string;
@@ -63,10 +66,9 @@ export interface Sidebar {
   feedsUsed: number;
   maxFeeds: number;
   discovery: SidebarDiscovery;
-  recommendations: SidebarRecommendation[];
+  recommendations: Recommendation[];
 }
 
-export const UNCATEGORIZED = 'Uncategorized';
 export const FOLLOWING = '__following';
 export const DISCOVER_PATH = '/discover';
 
@@ -164,7 +166,7 @@ export function readDiscovery(payload: unknown): SidebarDiscovery {
   };
 }
 
-export function readRecommendations(payload: unknown): SidebarRecommendation[] {
+export function readRecommendations(payload: unknown): Recommendation[] {
   return objects(asObject(payload)?.recommendations).map((r) => ({
     name: text(r.name, ''),
     url: text(r.url, ''),
@@ -203,16 +205,6 @@ export function servicePath(value: unknown, fallback: string): string {
 
 // — labels and links —
 
-/** Display form of a folder key; runs of blanks stay runs. */
-export function _prettyCat(key: string): string {
-  if (key === UNCATEGORIZED) return key;
-  return key
-    .replace(/_/g, ' ')
-    .split(' ')
-    .map((word) => (word ? word[0].toUpperCase() + word.slice(1) : word))
-    .join(' ');
-}
-
 export function folderLink(key: string): string {
   if (key === FOLLOWING) return '/live?category=__following';
   if (key === UNCATEGORIZED) return '/live?category=uncategorized';
@@ -226,36 +218,6 @@ function linkCategory(key: string): string {
 
 export function feedLink(id: number): string {
   return `/live?feed_id=${id}`;
-}
-
-// — encoding —
-
-const COMPONENT_KEEP = /[A-Za-z0-9\-_.!~*'()]/;
-
-function utf8Escapes(char: string): string {
-  let code = char.codePointAt(0) ?? 0xfffd;
-  // A lone surrogate has no UTF-8 form; write it as U+FFFD instead of throwing.
-  if (code >= 0xd800 && code <= 0xdfff) code = 0xfffd;
-  const bytes: number[] = [];
-  if (code < 0x80) bytes.push(code);
-  else if (code < 0x800) bytes.push(0xc0 | (code >> 6), 0x80 | (code & 0x3f));
-  else if (code < 0x10000)
-    bytes.push(0xe0 | (code >> 12), 0x80 | ((code >> 6) & 0x3f), 0x80 | (code & 0x3f));
-  else
-    bytes.push(
-      0xf0 | (code >> 18),
-      0x80 | ((code >> 12) & 0x3f),
-      0x80 | ((code >> 6) & 0x3f),
-      0x80 | (code & 0x3f),
-    );
-  return bytes.map((b) => '%' + b.toString(16).toUpperCase().padStart(2, '0')).join('');
-}
-
-/** URL component encoding: keeps A–Z a–z 0–9 - _ . ! ~ * ' ( ); a space is %20. */
-export function encodeUrlComponent(value: string): string {
-  let out = '';
-  for (const char of value) out += COMPONENT_KEEP.test(char) ? char : utf8Escapes(char);
-  return out;
 }
 
 // — active rows —

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { createApiClient, type ApiClient } from '../shell/api';
+import { createApiClient, type ApiClient } from '../core/api';
 import type { DrawerContext } from './context';
 import { drawerPalette } from './palette';
 import { _addRecommended } from './recommendations';

@@ -1,31 +1,6 @@
 import type { DrawerContext } from './context';
 import { drawerPalette } from './palette';
-import {
-  _hostOf,
-  _openRecommendationPreview,
-  _prettyCategory,
-  encodePathSegment,
-  encodeQueryComponent,
-} from './recommendations';
-
-describe('_prettyCategory', () => {
-  it.each([
-    ['', ''],
-    ['cyber_security', 'Cyber Security'],
-    ['world_news today', 'World News Today'],
-    ['ai', 'Ai'],
-    ['already Upper', 'Already Upper'],
-    ['mIxed_cASE', 'MIxed CASE'],
-    // runs of separators collapse, ends are trimmed, all-separator texts vanish
-    ['__cyber__  security_', 'Cyber Security'],
-    ['  ', ''],
-    ['___', ''],
-    ['élan_vital', 'Élan Vital'],
-    ['𝒶stral', '𝒶stral'],
-  ])('%j → %j', (input, expected) => {
-    expect(_prettyCategory(input)).toBe(expected);
-  });
-});
+import { _hostOf, _openRecommendationPreview } from './recommendations';
 
 describe('_hostOf', () => {
   it.each([
@@ -45,27 +20,6 @@ describe('_hostOf', () => {
     ['http://exa mple.com/', ''],
   ])('%j → %j', (input, expected) => {
     expect(_hostOf(input)).toBe(expected);
-  });
-});
-
-describe('encodeQueryComponent', () => {
-  it.each([
-    ['AZaz09-._~', 'AZaz09-._~'],
-    ['a b', 'a+b'],
-    ['a+b', 'a%2Bb'],
-    ['https://x.example/feed?a=1&b=2#f', 'https%3A%2F%2Fx.example%2Ffeed%3Fa%3D1%26b%3D2%23f'],
-    ["!*'()%", '%21%2A%27%28%29%25'],
-    ['é', '%C3%A9'],
-    ['日本', '%E6%97%A5%E6%9C%AC'],
-    ['😀', '%F0%9F%98%80'],
-    // a lone surrogate from a payload must not throw
-    ['a\ud800b', 'a%EF%BF%BDb'],
-  ])('%j → %j', (input, expected) => {
-    expect(encodeQueryComponent(input)).toBe(expected);
-  });
-
-  it('writes a space as %20 in a path segment', () => {
-    expect(encodePathSegment('a b/c')).toBe('a%20b%2Fc');
   });
 });
 

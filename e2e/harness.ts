@@ -24,7 +24,7 @@ const isLoopback = (hostname: string) =>
   hostname === '127.0.0.1' || hostname === 'localhost' || hostname.endsWith('.localhost');
 
 /** The sources that go into the web bundle; a newer one means dist/ is stale. */
-const SOURCE_DIRS = ['app', 'shell', 'drawer', 'platform', 'assets'];
+const SOURCE_DIRS = ['app', 'shell', 'drawer', 'platform', 'core', 'assets'];
 const SOURCE_FILES = ['app.json', 'package.json', 'babel.config.js'];
 
 function newestSource(): number {

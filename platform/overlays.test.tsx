@@ -12,6 +12,7 @@ const palette: OverlayPalette = {
   border: 0xffe5e7eb,
   bgCard: 0xffffffff,
   bgSubtle: 0xfff8f9fa,
+  accent: 0xff006fee,
 };
 
 const metrics = {

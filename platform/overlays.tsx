@@ -14,8 +14,7 @@ import {
 import { Button, Dialog, Portal, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ACCENT } from '../shell/palette';
-import { argbToCss as css } from './colors';
+import { argbToCss as css } from '../core/colors';
 import type { ConfirmRequest, Overlays, PromptRequest } from './types';
 
 export const PROMPT_MAX_LENGTH = 100;
@@ -211,7 +210,7 @@ function PromptDialog({
         </Button>
         <Button
           mode="contained"
-          buttonColor={css(ACCENT)}
+          buttonColor={css(palette.accent)}
           textColor="#FFFFFF"
           onPress={() => close(text)}
         >

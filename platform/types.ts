@@ -3,7 +3,7 @@
 // double in platform/testing.
 import type React from 'react';
 
-import type { ChannelName } from '../shell/scripts/channels';
+import type { ChannelName } from '../core/channels';
 
 export type { ChannelName };
 
@@ -18,7 +18,7 @@ export interface NavigationCallbacks {
 
 export interface WebViewController {
   setJavaScriptEnabled(enabled: boolean): void;
-  /** ARGB, e.g. 0xFFF8F9FA. */
+  /** ARGB (0xAARRGGBB). */
   setBackgroundColor(argb: number): void;
   addJavaScriptChannel(name: ChannelName, onMessage: (message: string) => void): void;
   setNavigationCallbacks(callbacks: NavigationCallbacks): void;
@@ -93,6 +93,8 @@ export interface OverlayPalette {
   border: number;
   bgCard: number;
   bgSubtle: number;
+  /** Fill of the confirm button of prompts. */
+  accent: number;
 }
 
 export interface PromptRequest {
@@ -132,7 +134,8 @@ export interface Overlays {
 }
 
 export interface PlatformServices {
-  createWebViewController(): WebViewController;
+  /** Messages are taken only from pages on `serviceOrigin`. */
+  createWebViewController(serviceOrigin: string): WebViewController;
   share: ShareSheet;
   launcher: ExternalLauncher;
   files: FileStore;

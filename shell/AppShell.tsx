@@ -19,7 +19,7 @@ import { BottomBar } from './BottomBar';
 import { currentUrlPath } from './navigation';
 import { css, screenPalette } from './palette';
 import { TopBar } from './TopBar';
-import { parseUrl } from './url';
+import { parseUrl } from '../core/url';
 
 export const DRAWER_WIDTH = 300;
 

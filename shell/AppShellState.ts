@@ -1,8 +1,9 @@
 // The shell's one long-lived controller: the fields the chrome is drawn from, the web view, the
 // handlers of the page's reports and messages, and the API client.
-import { ServiceOrigin, SignInProviderDomain } from '../app/config';
+import { ServiceOrigin, SignInProviderDomain } from '../core/config';
 import type { NavigationAnswer, PlatformServices, WebViewController } from '../platform/types';
-import { createApiClient, type ApiClient } from './api';
+import { createApiClient, type ApiClient } from '../core/api';
+import { PAGE_LIGHT } from '../core/colorTokens';
 import { readBrief, readDrawer, readHero, type Newsletter } from './bridge';
 import { downloadBrief } from './export';
 import {
@@ -22,13 +23,11 @@ import {
   shareOverrideScript,
   themeQuery,
 } from './scripts';
+import { navigationBarColor } from './palette';
 import { TABS, visibleTabs } from './tabs';
-import { readTier } from './tier';
-import { parseUrl } from './url';
+import { readTier } from '../core/tier';
+import { parseUrl } from '../core/url';
 
-export const LIGHT_PAGE_BACKGROUND = 0xfff8f9fa;
-const NAV_BAR_LIGHT = 0xffffffff;
-const NAV_BAR_DARK = 0xff1a1a2e;
 export const THEME_SCRIPT = "if (typeof cycleTheme === 'function') cycleTheme();";
 
 export interface ShellFields {
@@ -137,9 +136,9 @@ export class _AppShellState {
         if (state === 'resumed') this._injectShareOverride();
       }),
     );
-    const controller = this.services.createWebViewController();
+    const controller = this.services.createWebViewController(this.site.serviceOrigin);
     controller.setJavaScriptEnabled(true);
-    controller.setBackgroundColor(LIGHT_PAGE_BACKGROUND);
+    controller.setBackgroundColor(PAGE_LIGHT);
     controller.addJavaScriptChannel('NativeShare', (m) => this._onShareMessage(m));
     controller.addJavaScriptChannel('NativeSession', (m) => this._onSessionMessage(m));
     controller.addJavaScriptChannel('NativeHero', (m) => this._onHeroMessage(m));
@@ -251,7 +250,7 @@ export class _AppShellState {
     this.setState({ _isDark: isDark });
     const icons = isDark ? 'light' : 'dark';
     this.services.systemBars.setStatusBar(icons);
-    this.services.systemBars.setNavigationBar(isDark ? NAV_BAR_DARK : NAV_BAR_LIGHT, icons);
+    this.services.systemBars.setNavigationBar(navigationBarColor(isDark), icons);
   }
 
   _injectShareOverride(): void {

@@ -6,9 +6,8 @@ import Svg, { Defs, FeColorMatrix, Filter, Image as SvgImage } from 'react-nativ
 
 import type { _AppShellState, ShellFields } from './AppShellState';
 import { _BottomIcon } from './BottomIcon';
-import { bottomBarPalette } from './chromePalette';
-import { withOpacity } from '../platform/colors';
-import { css } from './palette';
+import { withOpacity } from '../core/colors';
+import { bottomBarPalette, css } from './palette';
 
 const ICON_SIZE = 22;
 export const LOGO_SIZE = 26;

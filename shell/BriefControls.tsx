@@ -8,10 +8,9 @@ import { IconButton, Menu, Tooltip } from 'react-native-paper';
 import { useMenu } from '../platform/menu';
 
 import type { _AppShellState, ShellFields } from './AppShellState';
-import { textForm } from './api';
+import { textForm } from '../core/json';
 import { readInteger, type Newsletter } from './bridge';
-import { briefPalette } from './chromePalette';
-import { css } from './palette';
+import { briefPalette, css } from './palette';
 
 export const BRIEF_TEXTS = {
   fallbackTitle: 'Brief',

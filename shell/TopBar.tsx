@@ -5,8 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { _AppShellState, ShellFields } from './AppShellState';
 import { _briefTopBarActions, _briefTopBarTitle } from './BriefControls';
-import { topBarPalette } from './chromePalette';
-import { css } from './palette';
+import { topBarPalette, css } from './palette';
 import { currentPageTitle } from './tabs';
 
 export const TOP_BAR_HEIGHT = 52;

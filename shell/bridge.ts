@@ -1,4 +1,5 @@
 // Readers of the page's channel messages: outside text in, typed values out. They never throw.
+import { isObject } from '../core/json';
 
 export interface HeroReport {
   title: string;
@@ -38,9 +39,6 @@ export function readHero(message: string): HeroReport {
 export function readDrawer(message: string): boolean {
   return message === 'open';
 }
-
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Decimal integer in the text form of a value, or null ("42" → 42, "42.5" → null). */
 export function readInteger(value: unknown): number | null {

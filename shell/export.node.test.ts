@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import type { AxiosAdapter } from 'axios';
 
 import { createTestPlatform } from '../platform/testing/doubles';
-import { createApiClient, type ApiClient } from './api';
+import { createApiClient, type ApiClient } from '../core/api';
 import { _AppShellState } from './AppShellState';
 import { downloadBrief } from './export';
 

@@ -1,8 +1,8 @@
 // Downloads a briefing export with the API client, writes it to the temporary directory and
 // hands it to the share sheet. Reports only through snack bars.
 import type { FileStore, ShareSheet, SnackBars } from '../platform/types';
-import { errorText, type ApiClient } from './api';
-import { parseUrl } from './url';
+import { errorText, type ApiClient } from '../core/api';
+import { parseUrl } from '../core/url';
 
 export const EXPORT_TEXTS = {
   signInFirst: 'Sign in first to export briefings.',

@@ -1,6 +1,6 @@
 // Which URLs the web view may open, which page paths are sign-in pages, and which bottom tab a
 // URL belongs to. Pure rules: the shell state calls them with its settings.
-import { parseUrl } from './url';
+import { parseUrl } from '../core/url';
 
 export interface Site {
   /** Scheme, host and port of the service, e.g. "https://varendro.example". */

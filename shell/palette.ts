@@ -1,13 +1,51 @@
-// Colours of the chrome (ARGB) and the CSS form the views use.
-import { argbToCss } from '../platform/colors';
+// Colours of the screen, the top bar, the bottom bar and the brief page's controls.
+import {
+  ACCENT,
+  BORDER_DARK,
+  BORDER_LIGHT,
+  GREY_DARK,
+  GREY_LIGHT,
+  INK,
+  NIGHT,
+  NIGHT_BAR,
+  PAGE_LIGHT,
+  SCRIM,
+  WHITE,
+} from '../core/colorTokens';
 
-export const ACCENT = 0xff006fee;
+export { argbToCss as css } from '../core/colors';
 
 export const screenPalette = (isDark: boolean) => ({
-  screenBackground: isDark ? 0xff121212 : 0xfff8f9fa,
-  loadingCover: isDark ? 0xff121212 : 0xfff8f9fa,
+  screenBackground: isDark ? NIGHT : PAGE_LIGHT,
+  loadingCover: isDark ? NIGHT : PAGE_LIGHT,
   spinner: ACCENT,
-  scrim: 0x59000000, // black at 35 %
+  scrim: SCRIM,
 });
 
-export const css = argbToCss;
+/** The system navigation bar behind the bottom bar, light and dark. */
+export const navigationBarColor = (isDark: boolean) => (isDark ? NIGHT_BAR : WHITE);
+
+export const topBarPalette = (isDark: boolean) => ({
+  background: isDark ? NIGHT_BAR : WHITE,
+  border: isDark ? BORDER_DARK : BORDER_LIGHT,
+  drawerIcon: isDark ? WHITE : INK,
+  title: isDark ? WHITE : INK,
+  pillBackground: isDark ? NIGHT_BAR : WHITE,
+  pillBorder: isDark ? BORDER_DARK : BORDER_LIGHT,
+  pillText: isDark ? GREY_DARK : GREY_LIGHT,
+});
+
+export const bottomBarPalette = (isDark: boolean) => ({
+  background: isDark ? NIGHT_BAR : WHITE,
+  border: isDark ? BORDER_DARK : BORDER_LIGHT,
+  active: ACCENT,
+  inactive: isDark ? GREY_DARK : GREY_LIGHT,
+});
+
+export const briefPalette = (isDark: boolean) => ({
+  /** Title, action icons and the names of inactive newsletters. */
+  text: isDark ? WHITE : INK,
+  chevron: isDark ? GREY_DARK : GREY_LIGHT,
+  menuBackground: isDark ? NIGHT_BAR : WHITE,
+  active: ACCENT,
+});

@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { createTestPlatform } from '../platform/testing/doubles';
-import { createApiClient } from './api';
+import { createApiClient } from '../core/api';
 import { _AppShellState } from './AppShellState';
 
 interface Seen {

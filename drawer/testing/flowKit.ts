@@ -4,7 +4,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { createTestPlatform } from '../../platform/testing/doubles';
-import { createApiClient, type ApiClient } from '../../shell/api';
+import { createApiClient, type ApiClient } from '../../core/api';
 import type { DrawerContext } from '../context';
 import { drawerPalette } from '../palette';
 

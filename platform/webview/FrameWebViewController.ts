@@ -2,9 +2,9 @@
 // native web view reports: its Navigation API asks us about navigations, the iframe's load event
 // is the page finish, channels are objects on the frame's window and scripts run through its
 // eval. A frame whose document is not on the service origin gets no channels and no scripts.
-import { ServiceOrigin } from '../../app/config';
-import { CHANNEL_NAMES, type ChannelName } from '../../shell/scripts/channels';
-import { parseUrl } from '../../shell/url';
+import { CHANNEL_NAMES, type ChannelName } from '../../core/channels';
+import { PAGE_LIGHT } from '../../core/colorTokens';
+import { parseUrl } from '../../core/url';
 import { isBackKey, requestBack } from '../backKey.web';
 import type { NavigationAnswer, NavigationCallbacks, WebViewController } from '../types';
 
@@ -34,7 +34,7 @@ export class FrameWebViewController implements WebViewController {
   private ours = new WeakMap<object, ChannelName>();
   private callbacks: NavigationCallbacks | null = null;
   private listeners = new Set<() => void>();
-  private snapshot: FrameWebViewSnapshot = { backgroundColor: 0xfff8f9fa };
+  private snapshot: FrameWebViewSnapshot = { backgroundColor: PAGE_LIGHT };
   private javaScriptEnabled = true;
 
   private frame: HTMLIFrameElement | null = null;
@@ -55,7 +55,7 @@ export class FrameWebViewController implements WebViewController {
   private steppingBack = false;
   private watching = false;
 
-  constructor(serviceOrigin: string = ServiceOrigin) {
+  constructor(serviceOrigin: string) {
     this.serviceOrigin = parseUrl(serviceOrigin)?.origin ?? null;
   }
 

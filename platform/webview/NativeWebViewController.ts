@@ -1,10 +1,10 @@
 // The web view controller over react-native-webview. The view (WebViewHost) renders from this
 // object's state and hands it the WebView ref and events.
-import { ServiceOrigin } from '../../app/config';
-import { channelShimScript, type ChannelName } from '../../shell/scripts/channels';
-import { parseUrl } from '../../shell/url';
+import type { ChannelName } from '../../core/channels';
+import { PAGE_LIGHT } from '../../core/colorTokens';
+import { parseUrl } from '../../core/url';
 import type { NavigationCallbacks, WebViewController } from '../types';
-import { PendingResults, readEnvelope, resultScript } from './bridgeProtocol';
+import { channelShimScript, PendingResults, readEnvelope, resultScript } from './bridgeProtocol';
 
 const POST = 'window.ReactNativeWebView.postMessage';
 const RESULT_TIMEOUT_MS = 5000;
@@ -34,11 +34,11 @@ export class NativeWebViewController implements WebViewController {
   private history = { canGoBack: false };
   private snapshot: NativeWebViewSnapshot = {
     uri: null,
-    backgroundColor: 0xfff8f9fa,
+    backgroundColor: PAGE_LIGHT,
     javaScriptEnabled: true,
   };
 
-  constructor(private readonly serviceOrigin: string = ServiceOrigin) {}
+  constructor(private readonly serviceOrigin: string) {}
 
   // — state for the view —
   subscribe = (listener: () => void): (() => void) => {

@@ -4,10 +4,10 @@ import { WebView } from 'react-native-webview';
 
 import type { WebViewController } from '../types';
 import { NativeWebViewController } from './NativeWebViewController';
-import { argbToCss } from '../colors';
+import { argbToCss } from '../../core/colors';
 
-export function createWebViewController(): WebViewController {
-  return new NativeWebViewController();
+export function createWebViewController(serviceOrigin: string): WebViewController {
+  return new NativeWebViewController(serviceOrigin);
 }
 
 export function WebViewHost({ controller }: { controller: WebViewController }) {

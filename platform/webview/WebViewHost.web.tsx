@@ -3,13 +3,13 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { argbToCss } from '../colors';
+import { argbToCss } from '../../core/colors';
 import { SharePanelHost } from '../SharePanel.web';
 import type { WebViewController } from '../types';
 import { FrameWebViewController } from './FrameWebViewController';
 
-export function createWebViewController(): WebViewController {
-  return new FrameWebViewController();
+export function createWebViewController(serviceOrigin: string): WebViewController {
+  return new FrameWebViewController(serviceOrigin);
 }
 
 export const WEB_VIEW_FRAME_ID = 'varendro-webview';

@@ -1,6 +1,29 @@
-// The envelope that the channel shim posts over the web view's one message pipe, and the
-// reader that turns outside text into it. Shared by the native and the web adapters.
-import { CHANNEL_NAMES, type ChannelName } from '../../shell/scripts/channels';
+// The channel shim, the envelope it posts over the web view's one message pipe, and the reader
+// that turns outside text into it. Shared by the native and the web adapters.
+import { CHANNEL_NAMES, type ChannelName } from '../../core/channels';
+
+/**
+ * Defines `window[name].postMessage(text)` for every channel, for web views that have only one
+ * message pipe. Each call sends the envelope `{"channel": name, "message": String(text)}` through
+ * `postExpression` (for example `window.ReactNativeWebView.postMessage`), which is looked up at
+ * call time and called as a method, so it may appear after the shim ran. Safe to run twice.
+ */
+export function channelShimScript(postExpression: string): string {
+  return `(function () {
+  try {
+    if (window.__nvChannelShim) return;
+    var names = ${JSON.stringify(CHANNEL_NAMES)};
+    names.forEach(function (name) {
+      window[name] = {
+        postMessage: function (text) {
+          (${postExpression})(JSON.stringify({ channel: name, message: String(text) }));
+        },
+      };
+    });
+    window.__nvChannelShim = true;
+  } catch (e) {}
+})();`;
+}
 
 /** Internal channel that carries the results of evaluated expressions. */
 export const RESULT_CHANNEL = '__nvResult';

@@ -1,4 +1,3 @@
-export { CHANNEL_NAMES, channelShimScript, type ChannelName } from './channels';
 export { earlyStyleScript } from './earlyStyle';
 export { pageFixScript } from './pageFix';
 export { pageStateScript } from './pageState';

@@ -7,7 +7,7 @@ import {
   setUpFixtureBrowser,
   type FixtureServer,
   type FixtureWindow,
-} from './browserFixture';
+} from '../../e2e/scriptFixture';
 import { earlyStyleScript } from './earlyStyle';
 import { pageFixScript } from './pageFix';
 import { shareOverrideScript } from './shareOverride';

@@ -6,7 +6,7 @@ import {
   setUpFixtureBrowser,
   type FixtureServer,
   type FixtureWindow,
-} from './browserFixture';
+} from '../../e2e/scriptFixture';
 import { pageStateScript } from './pageState';
 
 // A browser start and the 2 s throttle run take longer than Jest's default.

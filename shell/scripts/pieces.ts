@@ -1,6 +1,6 @@
 // Building blocks shared by the page scripts. Each piece is page-side JavaScript as text;
 // the scripts compose them inside one guarded function so that nothing leaks into the page.
-import type { ChannelName } from './channels';
+import type { ChannelName } from '../../core/channels';
 
 /** The channel name as a string literal of the page script, checked against the channel table. */
 export const channel = (name: ChannelName): string => JSON.stringify(name);

@@ -7,7 +7,7 @@ import {
   setUpFixtureBrowser,
   type ApiReply,
   type FixtureServer,
-} from './browserFixture';
+} from '../../e2e/scriptFixture';
 import { sessionTokenScript } from './sessionToken';
 import { themeQuery } from './theme';
 

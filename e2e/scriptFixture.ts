@@ -4,9 +4,9 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import type { Browser, Page } from 'playwright-core';
 
-import { launchChromium } from '../../e2e/browser';
+import { launchChromium } from './browser';
 
-import { CHANNEL_NAMES, type ChannelName } from './channels';
+import { CHANNEL_NAMES, type ChannelName } from '../core/channels';
 
 /** What the fixture pages and their page functions add to the window (all optional, so that
  * `window as FixtureWindow` type-checks inside page functions). */

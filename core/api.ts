@@ -2,6 +2,7 @@
 // is a reply the caller judges; 500 and above, or no status at all, is an error).
 import { create, type AxiosAdapter, type AxiosInstance } from 'axios';
 
+import { asObject, textForm } from './json';
 import { parseUrl } from './url';
 
 export type ApiClient = AxiosInstance;
@@ -58,13 +59,6 @@ export function createApiClient(
   return client;
 }
 
-/** A reply body as a plain object, or null for anything else (text, list, null). */
-export function asObject(body: unknown): Record<string, unknown> | null {
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : null;
-}
-
 /** The write calls' convention: a JSON object whose "ok" is true. */
 export function replySucceeded(body: unknown): boolean {
   return asObject(body)?.ok === true;
@@ -74,13 +68,6 @@ export function replySucceeded(body: unknown): boolean {
 export function replyMessage(body: unknown): string | null {
   const message = asObject(body)?.message;
   return message === undefined || message === null ? null : textForm(message);
-}
-
-/** The text form of a JSON value, as the service's pages would print it. */
-export function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
-  return String(value);
 }
 
 /** The description of a failed request, for "Network error: {error}" and similar texts. */

@@ -1,8 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium } from '../../e2e/browser';
-import type { FixtureWindow } from './browserFixture';
-import { CHANNEL_NAMES, channelShimScript } from './channels';
+import type { FixtureWindow } from '../../e2e/scriptFixture';
+import { CHANNEL_NAMES } from '../../core/channels';
+import { channelShimScript } from './bridgeProtocol';
 
 jest.setTimeout(30_000);
 

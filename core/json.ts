@@ -1,0 +1,17 @@
+// Reading JSON values that came from outside: one object check, one text form.
+
+/** A plain JSON object (not null, not a list). */
+export const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A reply body as a plain object, or null for anything else (text, list, null). */
+export function asObject(body: unknown): Record<string, unknown> | null {
+  return isObject(body) ? body : null;
+}
+
+/** The text form of a JSON value, as the service's pages would print it. */
+export function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
+  return String(value);
+}
