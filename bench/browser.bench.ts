@@ -1,8 +1,12 @@
 // Browser benchmarks, measured with the browser's own clocks in Debian's Chromium:
-// - start-up: opening the web build until the sign-in page's load event in its frame, against a
-//   bare shell (a page holding only an iframe that loads the same sign-in page);
+// - start-up: opening the web build until the sign-in page's load event in its frame, and the
+//   scripts loaded by then, against a bare Expo app of the same versions whose only content is the
+//   same page in an iframe (bench/floor) and a bare shell (a page holding only that iframe);
 // - page scripts: one hero and brief report on a page of 50,000 elements against one of 500,
 //   and the messages posted under a storm of changes to "main".
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { Browser } from 'playwright-core';
 
 import { startDevService } from '../devservice/server';
@@ -11,9 +15,19 @@ import { ensureWebBuild } from '../e2e/harness';
 import { pageStateScript } from '../shell/scripts';
 import { median, report } from './report';
 
-const RUNS = 7;
+const RUNS = 15;
 
-async function frameLoadTime(browser: Browser, url: string): Promise<number> {
+/** The floor build (bench/floor: a bare Expo app whose only content is the sign-in page). */
+const FLOOR_DIST = path.join(__dirname, 'out', 'floor-web');
+
+interface Startup {
+  /** Opening the page until the sign-in page's load event in its frame. */
+  ms: number;
+  /** Decoded bytes of the scripts the page had loaded by then. */
+  scriptBytes: number;
+}
+
+async function frameLoadTime(browser: Browser, url: string): Promise<Startup> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await page.goto(url);
@@ -25,33 +39,48 @@ async function frameLoadTime(browser: Browser, url: string): Promise<number> {
       const nav = win.performance.getEntriesByType('navigation')[0] as
         PerformanceNavigationTiming | undefined;
       if (!nav || nav.loadEventEnd === 0) return null;
-      return win.performance.timeOrigin + nav.loadEventEnd - performance.timeOrigin;
+      const ms = win.performance.timeOrigin + nav.loadEventEnd - performance.timeOrigin;
+      const scripts = (
+        performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+      ).filter((e) => /\.js(\?|$)/.test(e.name) && e.responseEnd <= ms);
+      return { ms, scriptBytes: scripts.reduce((sum, e) => sum + e.decodedBodySize, 0) };
     },
     undefined,
     { timeout: 30000, polling: 10 },
   );
-  const ms = (await handle.jsonValue()) as number;
+  const result = (await handle.jsonValue()) as Startup;
   await context.close();
-  return ms;
+  return result;
 }
 
-async function startup(browser: Browser, origin: string): Promise<string[]> {
-  // One warm-up each, so both sides meet a warm HTTP cache the same way.
-  await frameLoadTime(browser, `${origin}/_preview/`);
-  await frameLoadTime(browser, `${origin}/__dev/bare-shell`);
-  const app: number[] = [];
-  const bare: number[] = [];
-  for (let i = 0; i < RUNS; i += 1) {
-    app.push(await frameLoadTime(browser, `${origin}/_preview/`));
-    bare.push(await frameLoadTime(browser, `${origin}/__dev/bare-shell`));
-  }
-  const ratio = median(app) / median(bare);
-  return [
-    '## Start-up',
-    `- web build to the sign-in page's load event: median ${median(app).toFixed(0)} ms over ${RUNS} runs`,
-    `- bare iframe shell, same page: median ${median(bare).toFixed(0)} ms`,
-    `- ratio app : bare shell = ${ratio.toFixed(2)} (aim: at most 1.5)`,
+async function startup(browser: Browser, origin: string, floorOrigin: string | null) {
+  const targets = [
+    { name: 'app', url: `${origin}/_preview/` },
+    { name: 'bare', url: `${origin}/__dev/bare-shell` },
+    ...(floorOrigin ? [{ name: 'floor', url: `${floorOrigin}/_preview/` }] : []),
   ];
+  // One warm-up each, then the builds take turns, so a busy moment of the machine meets all.
+  for (const t of targets) await frameLoadTime(browser, t.url);
+  const runs = new Map<string, Startup[]>(targets.map((t) => [t.name, []]));
+  for (let i = 0; i < RUNS; i += 1) {
+    for (const t of targets) runs.get(t.name)!.push(await frameLoadTime(browser, t.url));
+  }
+  const ms = (name: string) => median(runs.get(name)!.map((r) => r.ms));
+  const kib = (name: string) => median(runs.get(name)!.map((r) => r.scriptBytes)) / 1024;
+  const lines = [
+    '## Start-up',
+    `- to the sign-in page's load event in the frame, median of ${RUNS} interleaved runs: app ${ms('app').toFixed(0)} ms, bare iframe shell ${ms('bare').toFixed(0)} ms${floorOrigin ? `, bare Expo floor ${ms('floor').toFixed(0)} ms` : ''}`,
+  ];
+  if (floorOrigin) {
+    lines.push(`- ratio app : floor = ${(ms('app') / ms('floor')).toFixed(2)} (aim: at most 1.2)`);
+  } else {
+    lines.push('- no floor build (bench/out/floor-web): run `npm run bench`');
+  }
+  lines.push(
+    `- ratio app : bare shell = ${(ms('app') / ms('bare')).toFixed(2)} (aim: at most 1.5)`,
+    `- JavaScript loaded before the sign-in page: app ${kib('app').toFixed(0)} KiB${floorOrigin ? `, floor ${kib('floor').toFixed(0)} KiB` : ''} (aim: at most 450 KiB)`,
+  );
+  return lines;
 }
 
 function pageOf(elements: number): string {
@@ -132,9 +161,12 @@ async function storm(browser: Browser): Promise<{ hero: number; brief: number; w
 async function main() {
   ensureWebBuild();
   const service = await startDevService({ port: 0 });
+  const floor = fs.existsSync(path.join(FLOOR_DIST, 'index.html'))
+    ? await startDevService({ port: 0, distDir: FLOOR_DIST })
+    : null;
   const browser = await launchChromium();
   try {
-    report('startup', await startup(browser, service.origin));
+    report('startup', await startup(browser, service.origin, floor?.origin ?? null));
     const small = await reportCost(browser, 500);
     const large = await reportCost(browser, 50000);
     const flood = await storm(browser);
@@ -147,6 +179,7 @@ async function main() {
   } finally {
     await browser.close();
     await service.close();
+    await floor?.close();
   }
 }
 
