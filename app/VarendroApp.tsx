@@ -1,5 +1,5 @@
 // The application frame: light default theme, English (US) only, and the one screen.
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { DefaultTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppShell } from '../shell/AppShell';
@@ -10,7 +10,7 @@ export const APP_LOCALE = { language: 'en', country: 'US' } as const;
 export function VarendroApp() {
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={MD3LightTheme}>
+      <PaperProvider theme={DefaultTheme}>
         <AppShell />
       </PaperProvider>
     </SafeAreaProvider>

@@ -1,6 +1,7 @@
 // The brief page's controls in the top bar: the newsletter switcher (or plain title) and the
 // Share, Audio, Send and Generate buttons, which call the page's own functions or the export.
-import { FontAwesome, Ionicons } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { type ComponentProps, type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { IconButton, Menu, Tooltip } from 'react-native-paper';

@@ -2,7 +2,7 @@
 // the app wraps its screen in.
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { DefaultTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createTestPlatform } from '../../platform/testing/doubles';
@@ -35,7 +35,7 @@ export function renderWithProviders(ui: ReactElement) {
   return render(ui, {
     wrapper: ({ children }) => (
       <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider theme={MD3LightTheme}>{children}</PaperProvider>
+        <PaperProvider theme={DefaultTheme}>{children}</PaperProvider>
       </SafeAreaProvider>
     ),
   });
