@@ -63,7 +63,7 @@ export function AppShell({ services = defaultServices, options, onReady }: AppSh
           },
         ]}
       >
-        {fields._showChrome ? <TopBar shell={shell} fields={fields} /> : null}
+        {fields._showChrome ? <TopBar actions={shell} fields={fields} /> : null}
         <View style={styles.content}>
           <View style={StyleSheet.absoluteFill}>
             <WebViewHost controller={shell._controller} />
@@ -100,7 +100,9 @@ export function AppShell({ services = defaultServices, options, onReady }: AppSh
             )}
           </DrawerPanel>
         </View>
-        {fields._showChrome ? <BottomBar shell={shell} fields={fields} /> : null}
+        {fields._showChrome ? (
+          <BottomBar actions={shell} fields={fields} tabs={shell._visibleTabs} />
+        ) : null}
         <SnackBarHost store={snackBarStore} />
         <OverlayHost />
       </View>

@@ -4,6 +4,7 @@ import { ServiceOrigin, SignInProviderDomain } from '../core/config';
 import type { NavigationAnswer, PlatformServices, WebViewController } from '../platform/types';
 import { createApiClient, type ApiClient } from '../core/api';
 import { PAGE_LIGHT } from '../core/colorTokens';
+import { BRIEF_SCRIPTS, type BriefAction, type ShellActions } from './briefActions';
 import { readBrief, readDrawer, readHero, type Newsletter } from './bridge';
 import { downloadBrief } from './export';
 import {
@@ -24,7 +25,7 @@ import {
   themeQuery,
 } from './scripts';
 import { navigationBarColor } from './palette';
-import { TABS, visibleTabs } from './tabs';
+import { BRIEF_TAB, TABS, visibleTabs } from './tabs';
 import { readTier } from '../core/tier';
 import { parseUrl } from '../core/url';
 
@@ -52,7 +53,7 @@ export interface ShellFields {
 
 export const INITIAL_FIELDS: ShellFields = Object.freeze({
   _loading: true,
-  _tabIndex: 2,
+  _tabIndex: BRIEF_TAB,
   _isDark: false,
   _showChrome: false,
   _api: null,
@@ -75,7 +76,7 @@ export interface ShellOptions {
   signInProviderDomain?: string;
 }
 
-export class _AppShellState {
+export class _AppShellState implements ShellActions {
   readonly site: Site;
   readonly serviceHost: string;
   attached = false;
@@ -391,6 +392,32 @@ export class _AppShellState {
     if (!tab || index === this.fields._tabIndex) return;
     this.setState({ _tabIndex: index });
     this._controller.loadUrl(`${this.site.serviceOrigin}${tab.path}`);
+  };
+
+  switchNewsletter = (id: number): void => {
+    this._controller.loadUrl(`${this.site.serviceOrigin}/dashboard?newsletter_id=${id}`);
+  };
+
+  runBriefAction = (action: BriefAction, briefingId: number | null): void => {
+    const run = (script: string) => this._controller.runJavaScript(script);
+    if (action === 'audio') return run(BRIEF_SCRIPTS.audio);
+    if (action === 'generate') return run(BRIEF_SCRIPTS.generate);
+    // The others act on one briefing: without its id they do nothing.
+    if (briefingId === null) return;
+    switch (action) {
+      case 'share':
+        return run(BRIEF_SCRIPTS.share(briefingId));
+      case 'email':
+        return run(BRIEF_SCRIPTS.email(briefingId));
+      case 'telegram':
+        return run(BRIEF_SCRIPTS.telegram(briefingId));
+      case 'export_md':
+        void this._downloadBrief(briefingId, 'markdown');
+        return;
+      case 'export_pdf':
+        void this._downloadBrief(briefingId, 'pdf');
+        return;
+    }
   };
 
   _downloadBrief(briefingId: bigint | number, format: string): Promise<void> {

@@ -9,7 +9,7 @@ import { BOTTOM_INSET, makeShell, ORIGIN, renderWithProviders } from './testing/
 
 function LiveBar({ shell }: { shell: _AppShellState }) {
   const fields = useSyncExternalStore(shell.subscribe, shell.getSnapshot);
-  return <BottomBar shell={shell} fields={fields} />;
+  return <BottomBar actions={shell} fields={fields} tabs={shell._visibleTabs} />;
 }
 
 function renderBar(fields: Parameters<typeof makeShell>[0] = {}) {

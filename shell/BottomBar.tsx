@@ -4,10 +4,12 @@ import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, FeColorMatrix, Filter, Image as SvgImage } from 'react-native-svg';
 
-import type { _AppShellState, ShellFields } from './AppShellState';
+import type { ShellFields } from './AppShellState';
+import type { ShellActions } from './briefActions';
 import { _BottomIcon } from './BottomIcon';
 import { withOpacity } from '../core/colors';
 import { bottomBarPalette, css } from './palette';
+import type { _TabInfo } from './tabs';
 
 const ICON_SIZE = 22;
 export const LOGO_SIZE = 26;
@@ -77,8 +79,8 @@ export function _buildLogo(active: boolean, isDark: boolean): ReactElement {
   );
 }
 
-function cellLabel(index: number, label: string, active: boolean, color: number) {
-  if (index !== 1) return <Text style={_lbl(active, color)}>{label}</Text>;
+function cellLabel(tab: _TabInfo, active: boolean, color: number) {
+  if (tab.key !== 'following') return <Text style={_lbl(active, color)}>{tab.label}</Text>;
   return (
     <View style={styles.labelRow}>
       <Text style={_lbl(active, color)}>Following</Text>
@@ -88,12 +90,12 @@ function cellLabel(index: number, label: string, active: boolean, color: number)
 }
 
 export function _buildBottomBar(
-  shell: _AppShellState,
+  actions: ShellActions,
   fields: ShellFields,
+  tabs: readonly _TabInfo[],
   bottomInset: number,
 ): ReactElement {
   const palette = bottomBarPalette(fields._isDark);
-  const tabs = shell._visibleTabs;
   return (
     <View
       accessibilityRole="tablist"
@@ -114,19 +116,19 @@ export function _buildBottomBar(
           <Pressable
             key={tab.path}
             accessibilityRole="tab"
-            accessibilityLabel={index === 1 ? 'Following' : tab.label}
+            accessibilityLabel={tab.label}
             accessibilityState={{ selected: active }}
             aria-selected={active}
             style={styles.cell}
-            onPress={() => shell._onTabTap(index)}
+            onPress={() => actions._onTabTap(index)}
           >
-            {index === 2 ? (
+            {tab.key === 'brief' ? (
               _buildLogo(active, fields._isDark)
             ) : (
               <_BottomIcon index={index} color={color} size={ICON_SIZE} />
             )}
             <View style={styles.gap} />
-            {cellLabel(index, tab.label, active, color)}
+            {cellLabel(tab, active, color)}
           </Pressable>
         );
       })}
@@ -134,9 +136,16 @@ export function _buildBottomBar(
   );
 }
 
-export function BottomBar({ shell, fields }: { shell: _AppShellState; fields: ShellFields }) {
+export interface BottomBarProps {
+  actions: ShellActions;
+  fields: ShellFields;
+  /** The tabs the account sees. */
+  tabs: readonly _TabInfo[];
+}
+
+export function BottomBar({ actions, fields, tabs }: BottomBarProps) {
   const insets = useSafeAreaInsets();
-  return _buildBottomBar(shell, fields, insets.bottom);
+  return _buildBottomBar(actions, fields, tabs, insets.bottom);
 }
 
 const styles = StyleSheet.create({

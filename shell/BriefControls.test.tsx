@@ -12,7 +12,7 @@ function renderBrief(fields: Partial<ShellFields>) {
   made.shell._downloadBrief = async (id, format) => {
     downloads.push([id, format]);
   };
-  renderWithProviders(<TopBar shell={made.shell} fields={made.shell.state} />);
+  renderWithProviders(<TopBar actions={made.shell} fields={made.shell.state} />);
   return { ...made, downloads };
 }
 

@@ -8,7 +8,8 @@ import { IconButton, Menu, Tooltip } from 'react-native-paper';
 
 import { useMenu } from '../platform/menu';
 
-import type { _AppShellState, ShellFields } from './AppShellState';
+import type { ShellFields } from './AppShellState';
+import type { BriefAction, ShellActions } from './briefActions';
 import { textForm } from '../core/json';
 import { readInteger, type Newsletter } from './bridge';
 import { briefPalette, css } from './palette';
@@ -27,14 +28,6 @@ export const BRIEF_TEXTS = {
   // Paper's own default would read "Close menu", like the drawer button.
   closeSwitcher: 'Close newsletter list',
   closeSendMenu: 'Close send menu',
-};
-
-export const BRIEF_SCRIPTS = {
-  share: (id: number) => `shareBriefing(${id})`,
-  audio: 'toggleAudioPlayer && toggleAudioPlayer()',
-  email: (id: number) => `sendEmail(${id})`,
-  telegram: (id: number) => `sendTelegram(${id})`,
-  generate: 'triggerBriefing && triggerBriefing()',
 };
 
 /** The menus open this far below the top of their button. */
@@ -58,7 +51,7 @@ export function briefTitleText(fields: ShellFields): string {
   return fields._heroTitle !== '' ? fields._heroTitle : BRIEF_TEXTS.fallbackTitle;
 }
 
-export function _briefTopBarTitle(shell: _AppShellState, fields: ShellFields): ReactElement {
+export function _briefTopBarTitle(actions: ShellActions, fields: ShellFields): ReactElement {
   const palette = briefPalette(fields._isDark);
   const title = (
     <Text numberOfLines={1} style={[styles.title, { color: css(palette.text) }]}>
@@ -71,9 +64,7 @@ export function _briefTopBarTitle(shell: _AppShellState, fields: ShellFields): R
       title={title}
       newsletters={fields._newsletters}
       isDark={fields._isDark}
-      onChoose={(id) =>
-        shell._controller.loadUrl(`${shell.site.serviceOrigin}/dashboard?newsletter_id=${id}`)
-      }
+      onChoose={(id) => actions.switchNewsletter(id)}
     />
   );
 }
@@ -205,24 +196,6 @@ const SEND_ITEMS: readonly SendItem[] = [
   { value: 'export_pdf', text: BRIEF_TEXTS.exportPdf, icon: fontAwesome('file-pdf-o') },
 ];
 
-function chooseSend(shell: _AppShellState, id: number | null, value: SendItem['value']) {
-  if (id === null) return;
-  switch (value) {
-    case 'email':
-      shell._controller.runJavaScript(BRIEF_SCRIPTS.email(id));
-      return;
-    case 'telegram':
-      shell._controller.runJavaScript(BRIEF_SCRIPTS.telegram(id));
-      return;
-    case 'export_md':
-      void shell._downloadBrief(id, 'markdown');
-      return;
-    case 'export_pdf':
-      void shell._downloadBrief(id, 'pdf');
-      return;
-  }
-}
-
 function SendMenu(props: { isDark: boolean; onChoose: (value: SendItem['value']) => void }) {
   const menu = useMenu();
   const palette = briefPalette(props.isDark);
@@ -262,11 +235,11 @@ function SendMenu(props: { isDark: boolean; onChoose: (value: SendItem['value'])
   );
 }
 
-export function _briefTopBarActions(shell: _AppShellState, fields: ShellFields): ReactElement[] {
+export function _briefTopBarActions(actions: ShellActions, fields: ShellFields): ReactElement[] {
   // Every button acts on the briefing that was on show when the bar was built.
   const id = fields._briefingId;
   const color = css(briefPalette(fields._isDark).text);
-  const run = (script: string) => shell._controller.runJavaScript(script);
+  const run = (action: BriefAction) => actions.runBriefAction(action, id);
   const buttons: ReactElement[] = [];
   if (fields._briefHasShare && id !== null) {
     buttons.push(
@@ -275,7 +248,7 @@ export function _briefTopBarActions(shell: _AppShellState, fields: ShellFields):
         label={BRIEF_TEXTS.share}
         icon={ionicon('share-social-outline')}
         color={color}
-        onPress={() => run(BRIEF_SCRIPTS.share(id))}
+        onPress={() => run('share')}
       />,
     );
   }
@@ -286,18 +259,12 @@ export function _briefTopBarActions(shell: _AppShellState, fields: ShellFields):
         label={BRIEF_TEXTS.audio}
         icon={ionicon('volume-high-outline')}
         color={color}
-        onPress={() => run(BRIEF_SCRIPTS.audio)}
+        onPress={() => run('audio')}
       />,
     );
   }
   if (fields._briefHasSend) {
-    buttons.push(
-      <SendMenu
-        key="send"
-        isDark={fields._isDark}
-        onChoose={(value) => chooseSend(shell, id, value)}
-      />,
-    );
+    buttons.push(<SendMenu key="send" isDark={fields._isDark} onChoose={run} />);
   }
   if (fields._briefHasGenerate) {
     buttons.push(
@@ -306,7 +273,7 @@ export function _briefTopBarActions(shell: _AppShellState, fields: ShellFields):
         label={BRIEF_TEXTS.generate}
         icon={ionicon('sparkles-outline')}
         color={color}
-        onPress={() => run(BRIEF_SCRIPTS.generate)}
+        onPress={() => run('generate')}
       />,
     );
   }

@@ -10,8 +10,8 @@ function Chrome({ shell, withTabs }: { shell: _AppShellState; withTabs: boolean 
   const fields = useSyncExternalStore(shell.subscribe, shell.getSnapshot);
   return (
     <>
-      <TopBar shell={shell} fields={fields} />
-      {withTabs ? <BottomBar shell={shell} fields={fields} /> : null}
+      <TopBar actions={shell} fields={fields} />
+      {withTabs ? <BottomBar actions={shell} fields={fields} tabs={shell._visibleTabs} /> : null}
     </>
   );
 }

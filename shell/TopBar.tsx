@@ -3,13 +3,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { _AppShellState, ShellFields } from './AppShellState';
+import type { ShellFields } from './AppShellState';
+import type { ShellActions } from './briefActions';
 import { _briefTopBarActions, _briefTopBarTitle } from './BriefControls';
 import { topBarPalette, css } from './palette';
-import { currentPageTitle } from './tabs';
+import { BRIEF_TAB, currentPageTitle } from './tabs';
 
 export const TOP_BAR_HEIGHT = 52;
-const BRIEF_TAB = 2;
 
 export const TOP_BAR_TEXTS = {
   openDrawer: 'Open menu',
@@ -59,7 +59,7 @@ export function _countPill(text: string, isDark: boolean): ReactElement {
   );
 }
 
-export function _buildTopBar(shell: _AppShellState, fields: ShellFields): ReactElement {
+export function _buildTopBar(actions: ShellActions, fields: ShellFields): ReactElement {
   const palette = topBarPalette(fields._isDark);
   const brief = isBriefMode(fields);
   const open = fields._drawerOpen;
@@ -76,7 +76,7 @@ export function _buildTopBar(shell: _AppShellState, fields: ShellFields): ReactE
         accessibilityState={{ expanded: open }}
         aria-expanded={open}
         style={styles.drawerButton}
-        onPress={shell._toggleDrawer}
+        onPress={() => actions._toggleDrawer()}
       >
         <Ionicons
           aria-hidden
@@ -86,10 +86,10 @@ export function _buildTopBar(shell: _AppShellState, fields: ShellFields): ReactE
         />
       </Pressable>
       <View style={styles.titleArea}>
-        {brief ? _briefTopBarTitle(shell, fields) : _pageHeroContent(fields)}
+        {brief ? _briefTopBarTitle(actions, fields) : _pageHeroContent(fields)}
       </View>
       {brief ? (
-        <View style={styles.actions}>{_briefTopBarActions(shell, fields)}</View>
+        <View style={styles.actions}>{_briefTopBarActions(actions, fields)}</View>
       ) : fields._heroCount !== '' ? (
         _countPill(fields._heroCount, fields._isDark)
       ) : null}
@@ -97,8 +97,8 @@ export function _buildTopBar(shell: _AppShellState, fields: ShellFields): ReactE
   );
 }
 
-export function TopBar({ shell, fields }: { shell: _AppShellState; fields: ShellFields }) {
-  return _buildTopBar(shell, fields);
+export function TopBar({ actions, fields }: { actions: ShellActions; fields: ShellFields }) {
+  return _buildTopBar(actions, fields);
 }
 
 const styles = StyleSheet.create({

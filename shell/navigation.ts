@@ -1,6 +1,7 @@
 // Which URLs the web view may open, which page paths are sign-in pages, and which bottom tab a
 // URL belongs to. Pure rules: the shell state calls them with its settings.
 import { parseUrl } from '../core/url';
+import { tabForPath } from './tabs';
 
 export interface Site {
   /** Scheme, host and port of the service, e.g. "https://varendro.example". */
@@ -47,16 +48,6 @@ export const AUTH_PAGES: readonly string[] = [
   '/forgot-password',
   '/reset-password',
   '/verify-email',
-];
-
-export const URL_TABS: readonly { prefix: string; tab: number }[] = [
-  { prefix: '/live', tab: 0 },
-  { prefix: '/followed', tab: 1 },
-  { prefix: '/dashboard', tab: 2 },
-  { prefix: '/briefing', tab: 2 },
-  { prefix: '/bookmarks', tab: 3 },
-  { prefix: '/discover', tab: 4 },
-  { prefix: '/newsletters', tab: 5 },
 ];
 
 const INT64_MAX = 2n ** 63n - 1n;
@@ -126,8 +117,7 @@ export function isAuthPage(text: string): boolean {
 }
 
 export function tabFromUrl(text: string, currentTab: number): number {
-  const path = parseUrl(text)?.pathname ?? '';
-  return URL_TABS.find((row) => path.startsWith(row.prefix))?.tab ?? currentTab;
+  return tabForPath(parseUrl(text)?.pathname ?? '', currentTab);
 }
 
 export function currentUrlPath(currentUrl: string): string {

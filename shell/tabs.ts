@@ -1,35 +1,71 @@
-// The bottom bar's fixed destinations. The URL-to-tab rules index into this table.
+// The bottom bar's fixed destinations, in bar order. Everything that asks which tab a URL, a
+// title or a cell belongs to reads this one table.
+
+export type TabKey = 'live' | 'following' | 'brief' | 'bookmarks' | 'feeds' | 'briefings';
 
 export interface _TabInfo {
+  key: TabKey;
+  /** The page the tab opens. */
   path: string;
   label: string;
+  /** The top bar's title when the page reported none. */
+  title: string;
+  /** Pages that belong to the tab, matched as path prefixes in table order. */
+  prefixes: readonly string[];
 }
 
 export const TABS: readonly _TabInfo[] = [
-  { path: '/live', label: 'Live' },
-  { path: '/followed', label: 'Following' },
-  { path: '/dashboard', label: 'Brief' },
-  { path: '/bookmarks', label: 'Bookmarks' },
-  { path: '/discover', label: 'Feeds' },
-  { path: '/newsletters', label: 'Briefings' },
+  { key: 'live', path: '/live', label: 'Live', title: 'Live', prefixes: ['/live'] },
+  {
+    key: 'following',
+    path: '/followed',
+    label: 'Following',
+    title: 'Following',
+    prefixes: ['/followed'],
+  },
+  {
+    key: 'brief',
+    path: '/dashboard',
+    label: 'Brief',
+    title: 'Brief',
+    prefixes: ['/dashboard', '/briefing'],
+  },
+  {
+    key: 'bookmarks',
+    path: '/bookmarks',
+    label: 'Bookmarks',
+    title: 'Bookmarks',
+    prefixes: ['/bookmarks'],
+  },
+  { key: 'feeds', path: '/discover', label: 'Feeds', title: 'Discovery', prefixes: ['/discover'] },
+  {
+    key: 'briefings',
+    path: '/newsletters',
+    label: 'Briefings',
+    title: 'Briefings',
+    prefixes: ['/newsletters'],
+  },
 ];
 
-/** Enterprise accounts see all six tabs; the others the first five. */
+export const tabIndex = (key: TabKey): number => TABS.findIndex((tab) => tab.key === key);
+
+/** The tab the app starts on, and the one whose page carries the brief controls. */
+export const BRIEF_TAB = tabIndex('brief');
+
+/** Enterprise accounts see every tab; the others all but "Briefings". */
 export function visibleTabs(isEnterprise: boolean): readonly _TabInfo[] {
-  return isEnterprise ? TABS : TABS.slice(0, 5);
+  return isEnterprise ? TABS : TABS.filter((tab) => tab.key !== 'briefings');
 }
 
-const TITLES_BY_PATH: Record<string, string> = {
-  '/live': 'Live',
-  '/followed': 'Following',
-  '/dashboard': 'Brief',
-  '/bookmarks': 'Bookmarks',
-  '/discover': 'Discovery',
-};
-
 /** The top bar's title when the page reported none. */
-export function currentPageTitle(tabIndex: number): string {
-  const tab = TABS[tabIndex];
-  if (!tab) return 'Varendro';
-  return TITLES_BY_PATH[tab.path] ?? tab.label;
+export function currentPageTitle(index: number): string {
+  return TABS[index]?.title ?? 'Varendro';
+}
+
+/** The tab of the first prefix that the path starts with, or `currentTab` when none does. */
+export function tabForPath(path: string, currentTab: number): number {
+  for (let index = 0; index < TABS.length; index++) {
+    if (TABS[index].prefixes.some((prefix) => path.startsWith(prefix))) return index;
+  }
+  return currentTab;
 }
