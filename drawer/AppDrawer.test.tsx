@@ -234,7 +234,7 @@ describe('the subscription list', () => {
 
     expect(createFolder).toHaveBeenCalledTimes(1);
     const ctx = createFolder.mock.calls[0][0];
-    expect(ctx.isAttached()).toBe(true);
+    expect(ctx.attached).toBe(true);
     expect(folderActions).toHaveBeenCalledWith(ctx, 'tech');
     const names = ['__following', 'tech', 'world_news today', 'Uncategorized'];
     expect(feedActions.mock.calls).toEqual([

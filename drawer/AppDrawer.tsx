@@ -62,16 +62,13 @@ const star = argbToCss(STAR);
 export const AppDrawer = memo(function AppDrawer(props: AppDrawerProps) {
   const services = usePlatform();
   const { api, isDark, currentPath, currentQuery, onNavigate, onToggleTheme, onLogout } = props;
-  // Created with the drawer and loading before the first drawing, so that drawing already
-  // shows the progress indicator or "Waiting for session…".
-  const [state] = useState(() => {
-    const created = new _AppDrawerState({ ...props }, services);
-    void created._load();
-    return created;
-  });
+  const [state] = useState(() => new _AppDrawerState({ ...props }, services));
 
+  // The first load starts before the first drawing, so that drawing already shows the progress
+  // indicator or "Waiting for session…".
   useLayoutEffect(() => {
     state.attach();
+    state.startFirstLoad();
     return () => state.detach();
   }, [state]);
 

@@ -253,7 +253,7 @@ describe('the services of the drawer', () => {
 
   it('hands paths to the shell and follows the client and palette as they change', () => {
     const { state, inputs } = drawer({ api: null });
-    state.navigate('/live?feed_id=7');
+    state._navigate('/live?feed_id=7');
     expect(inputs.onNavigate).toHaveBeenCalledWith('/live?feed_id=7');
     const api: ApiClient = createApiClient('tok', origin);
     state.updateInputs({ ...inputs, api, isDark: true });

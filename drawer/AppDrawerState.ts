@@ -3,6 +3,7 @@
 // Plain TypeScript, no React Native, so it runs under plain Node against a real server.
 import type { Overlays, SnackBars } from '../platform/types';
 import { errorText, type ApiClient } from '../core/api';
+import { Store } from '../core/store';
 import type { DrawerContext } from './context';
 import { drawerPalette, type DrawerPalette } from './palette';
 import { isSidebarPayload, type RawObject } from './payload';
@@ -43,51 +44,31 @@ export interface DrawerServices {
 export const failedToLoad = (status: unknown) =>
   `Failed to load sidebar (${typeof status === 'number' && Number.isFinite(status) ? status : '?'}).`;
 
-export class _AppDrawerState implements DrawerContext {
+export class _AppDrawerState extends Store<DrawerFields> implements DrawerContext {
   /** True while the drawer is on screen; replies that come later change nothing. */
   attached = true;
-
-  private fields: DrawerFields = INITIAL_DRAWER_FIELDS;
-  private listeners = new Set<() => void>();
+  private firstLoadStarted = false;
 
   constructor(
     private inputs: DrawerInputs,
     private readonly services: DrawerServices,
-  ) {}
-
-  // — change and rebuild —
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): DrawerFields => this.fields;
-
-  get state(): DrawerFields {
-    return this.fields;
+  ) {
+    super(INITIAL_DRAWER_FIELDS);
   }
 
   get currentInputs(): Readonly<DrawerInputs> {
     return this.inputs;
   }
 
-  setState(change: Partial<DrawerFields>): void {
-    const next = { ...this.fields, ...change };
-    const changed = (Object.keys(change) as (keyof DrawerFields)[]).some(
-      (key) => !Object.is(next[key], this.fields[key]),
-    );
-    if (!changed) return;
-    this.fields = Object.freeze(next);
-    this.redraw();
-  }
-
-  private redraw(): void {
-    this.listeners.forEach((l) => l());
-  }
-
   attach(): void {
     this.attached = true;
+  }
+
+  /** The load that comes with the drawer; a second mount of the same drawer starts none. */
+  startFirstLoad(): void {
+    if (this.firstLoadStarted) return;
+    this.firstLoadStarted = true;
+    void this._load();
   }
 
   detach(): void {
@@ -105,11 +86,11 @@ export class _AppDrawerState implements DrawerContext {
     this.inputs = next;
     const clientArrived = previous.api === null && next.api !== null;
     const pathChanged = previous.currentPath !== next.currentPath;
-    const { _data, _loading } = this.fields;
+    const { _data, _loading } = this.state;
     if ((clientArrived || (pathChanged && _data === null)) && !_loading) {
       void this._load();
     } else if (pathChanged && _data !== null) {
-      this.redraw();
+      this.notify();
     }
   }
 
@@ -118,7 +99,7 @@ export class _AppDrawerState implements DrawerContext {
   async _load(): Promise<void> {
     // The only guard: one sidebar request in flight per drawer; a caller waiting on a dropped
     // load resumes at once.
-    if (this.fields._loading) return;
+    if (this.state._loading) return;
     const api = this.inputs.api;
     if (api === null) {
       if (this.attached) this.setState({ _loading: false, _error: WAITING_FOR_SESSION });
@@ -141,7 +122,7 @@ export class _AppDrawerState implements DrawerContext {
   }
 
   _toggle(key: string): void {
-    const expanded = new Set(this.fields._expanded);
+    const expanded = new Set(this.state._expanded);
     if (!expanded.delete(key)) expanded.add(key);
     this.setState({ _expanded: expanded });
   }
@@ -185,21 +166,5 @@ export class _AppDrawerState implements DrawerContext {
 
   get overlays(): Overlays {
     return this.services.overlays;
-  }
-
-  isAttached(): boolean {
-    return this.attached;
-  }
-
-  toast(message: string): void {
-    this._toast(message);
-  }
-
-  load(): Promise<void> {
-    return this._load();
-  }
-
-  navigate(path: string): void {
-    this._navigate(path);
   }
 }

@@ -18,10 +18,12 @@ function setup(overrides: Partial<DiscoveryCardProps> = {}) {
     api: { post } as unknown as ApiClient,
     palette: drawerPalette(false),
     overlays: {} as DrawerContext['overlays'],
-    isAttached: () => true,
-    toast: jest.fn(),
-    load: jest.fn(async () => {}),
-    navigate: jest.fn(),
+    get attached() {
+      return true;
+    },
+    _toast: jest.fn(),
+    _load: jest.fn(async () => {}),
+    _navigate: jest.fn(),
   };
   render(
     <DiscoveryCard
@@ -60,7 +62,7 @@ describe('DiscoveryCard', () => {
   it('opens the discovery page from the browse button', () => {
     const { ctx } = setup({ catalogTotal: 250, discoveryPath: '/discover?src=drawer' });
     fireEvent.press(screen.getByRole('button', { name: 'Browse all 250 feeds' }));
-    expect(ctx.navigate).toHaveBeenCalledWith('/discover?src=drawer');
+    expect(ctx._navigate).toHaveBeenCalledWith('/discover?src=drawer');
   });
 
   it('shows only header, text and button without recommendations', () => {
@@ -99,13 +101,13 @@ describe('DiscoveryCard', () => {
       ],
     });
     fireEvent.press(screen.getByRole('button', { name: 'Add Plain Feed' }));
-    await waitFor(() => expect(ctx.load).toHaveBeenCalled());
+    await waitFor(() => expect(ctx._load).toHaveBeenCalled());
     expect(post).toHaveBeenCalledWith('/api/feeds/add', {
       name: 'Plain Feed',
       url: 'https://plain.example/rss',
       category: '',
     });
-    expect(ctx.toast).toHaveBeenCalledWith('Added "Plain Feed"');
+    expect(ctx._toast).toHaveBeenCalledWith('Added "Plain Feed"');
   });
 
   it('opens the preview of a recommendation, and nothing for one without URL', () => {
@@ -113,9 +115,9 @@ describe('DiscoveryCard', () => {
       recommendations: [rec('Q', 'https://q.example/rss?a=1&b=2', 'news'), rec('Empty', '', '')],
     });
     fireEvent.press(screen.getByRole('button', { name: 'Preview Empty' }));
-    expect(ctx.navigate).not.toHaveBeenCalled();
+    expect(ctx._navigate).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'Preview Q' }));
-    expect(ctx.navigate).toHaveBeenCalledWith(
+    expect(ctx._navigate).toHaveBeenCalledWith(
       '/discover?feed=https%3A%2F%2Fq.example%2Frss%3Fa%3D1%26b%3D2',
     );
   });

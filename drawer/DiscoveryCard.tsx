@@ -99,7 +99,7 @@ export function _buildDiscoveryCard({
       )}
       <Pressable
         accessibilityRole="button"
-        onPress={() => ctx.navigate(discoveryPath)}
+        onPress={() => ctx._navigate(discoveryPath)}
         android_ripple={{ color: 'rgba(255, 255, 255, 0.24)' }}
         style={({ pressed }) => [styles.browse, pressed && styles.browsePressed]}
       >

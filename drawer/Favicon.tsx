@@ -52,7 +52,8 @@ export interface FeedFaviconProps {
 // What was last on show, kept under a new image until that one has loaded (no blank frame).
 type Shown = { uri: string } | 'placeholder' | null;
 
-function FeedFavicon({ host, bg, fg }: FeedFaviconProps) {
+// Named inside as well, so that it reads as a component to React's tools and rules.
+export const _FeedFavicon = function FeedFavicon({ host, bg, fg }: FeedFaviconProps) {
   // Not reset when `host` changes: the flag belongs to this favicon, not to a host.
   const [_useFallback, setUseFallback] = useState(false);
   const [shown, setShown] = useState<Shown>(null);
@@ -113,9 +114,7 @@ function FeedFavicon({ host, bg, fg }: FeedFaviconProps) {
       />
     </View>
   );
-}
-
-export const _FeedFavicon = FeedFavicon;
+};
 
 /** The icon of a row: the placeholder for an empty host (no request), else the site icon. */
 export function _favicon(host: string, palette: DrawerPalette): ReactElement {

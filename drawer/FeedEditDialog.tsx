@@ -5,7 +5,7 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, Menu } from 'react-native-paper';
 
-import { argbToCss as css } from '../core/colors';
+import { argbToCss } from '../core/colors';
 import { useMenu } from '../platform/menu';
 import {
   addNewFolder,
@@ -27,12 +27,12 @@ export const EDIT_FEED_NOTE = 'Only the folder can be changed. Name and URL come
 export function _labeledReadonly(label: string, value: string, palette: DrawerPalette): ReactNode {
   return (
     <View style={styles.field}>
-      <Text style={[styles.label, { color: css(palette.muted) }]}>{label}</Text>
+      <Text style={[styles.label, { color: argbToCss(palette.muted) }]}>{label}</Text>
       <View style={[styles.box, boxColors(palette)]}>
         <Text
           numberOfLines={1}
           ellipsizeMode="tail"
-          style={[styles.value, { color: css(palette.muted) }]}
+          style={[styles.value, { color: argbToCss(palette.muted) }]}
         >
           {value}
         </Text>
@@ -42,8 +42,8 @@ export function _labeledReadonly(label: string, value: string, palette: DrawerPa
 }
 
 const boxColors = (palette: DrawerPalette) => ({
-  backgroundColor: css(palette.bgSubtle),
-  borderColor: css(palette.border),
+  backgroundColor: argbToCss(palette.bgSubtle),
+  borderColor: argbToCss(palette.border),
 });
 
 export interface FeedEditDialogProps {
@@ -81,10 +81,10 @@ export function FeedEditDialog({
   };
 
   const shown = shownFolder(entries, editor.selected);
-  const text = css(palette.text);
-  const muted = css(palette.muted);
+  const text = argbToCss(palette.text);
+  const muted = argbToCss(palette.muted);
   return (
-    <View style={[styles.card, { backgroundColor: css(palette.bgCard) }]}>
+    <View style={[styles.card, { backgroundColor: argbToCss(palette.bgCard) }]}>
       <View style={styles.header}>
         <Text style={[styles.title, { color: text }]}>Edit feed</Text>
         <IconButton
@@ -97,7 +97,7 @@ export function FeedEditDialog({
           onPress={() => close()}
         />
       </View>
-      <View style={[styles.divider, { backgroundColor: css(palette.border) }]} />
+      <View style={[styles.divider, { backgroundColor: argbToCss(palette.border) }]} />
 
       <View style={styles.body}>
         {_labeledReadonly('Name', feed.name, palette)}
@@ -109,7 +109,7 @@ export function FeedEditDialog({
             visible={menu.visible}
             onDismiss={menu.hide}
             anchorPosition="bottom"
-            contentStyle={{ backgroundColor: css(palette.bgCard), minWidth: anchorWidth }}
+            contentStyle={{ backgroundColor: argbToCss(palette.bgCard), minWidth: anchorWidth }}
             anchor={
               <Pressable
                 accessibilityRole="button"
@@ -139,9 +139,9 @@ export function FeedEditDialog({
         <Text style={[styles.note, { color: muted }]}>{EDIT_FEED_NOTE}</Text>
       </View>
 
-      <View style={[styles.bar, { borderTopColor: css(palette.border) }]}>
+      <View style={[styles.bar, { borderTopColor: argbToCss(palette.border) }]}>
         <Button
-          textColor={css(DANGER)}
+          textColor={argbToCss(DANGER)}
           icon={({ size, color }) => (
             <MaterialCommunityIcons
               aria-hidden
@@ -160,7 +160,7 @@ export function FeedEditDialog({
         </Button>
         <Button
           mode="contained"
-          buttonColor={css(ACCENT)}
+          buttonColor={argbToCss(ACCENT)}
           textColor="#FFFFFF"
           onPress={() => close(saveResult(editor))}
         >
@@ -183,7 +183,7 @@ const styles = StyleSheet.create({
   value: { fontSize: 14 },
   dropdown: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingRight: 6 },
   grow: { flex: 1 },
-  newEntry: { color: css(ACCENT), fontWeight: '600' },
+  newEntry: { color: argbToCss(ACCENT), fontWeight: '600' },
   note: { fontSize: 12, lineHeight: 17 },
   bar: {
     flexDirection: 'row',

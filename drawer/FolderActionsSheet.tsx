@@ -2,7 +2,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { argbToCss as css } from '../core/colors';
+import { argbToCss } from '../core/colors';
 import { DANGER } from '../core/colorTokens';
 import { type DrawerPalette } from './palette';
 
@@ -16,10 +16,10 @@ export interface FolderActionsSheetProps {
 }
 
 export function FolderActionsSheet({ heading, palette, close }: FolderActionsSheetProps) {
-  const text = css(palette.text);
-  const danger = css(DANGER);
+  const text = argbToCss(palette.text);
+  const danger = argbToCss(DANGER);
   return (
-    <View style={[styles.sheet, { backgroundColor: css(palette.bgCard) }]}>
+    <View style={[styles.sheet, { backgroundColor: argbToCss(palette.bgCard) }]}>
       <Text numberOfLines={1} style={[styles.heading, { color: text }]}>
         {heading}
       </Text>
@@ -39,7 +39,7 @@ export function FolderActionsSheet({ heading, palette, close }: FolderActionsShe
         <MaterialCommunityIcons aria-hidden name="trash-can-outline" size={22} color={danger} />
         <View style={styles.entryText}>
           <Text style={[styles.entryLabel, { color: danger }]}>Delete folder</Text>
-          <Text style={[styles.entryLine, { color: css(palette.muted) }]}>
+          <Text style={[styles.entryLine, { color: argbToCss(palette.muted) }]}>
             Feeds will move to Uncategorized
           </Text>
         </View>

@@ -10,11 +10,11 @@ export interface DrawerContext {
   readonly palette: DrawerPalette;
   readonly overlays: Overlays;
   /** False once the drawer was removed from the screen. */
-  isAttached(): boolean;
+  readonly attached: boolean;
   /** A floating snack bar for 4 s; dropped when the drawer is gone. */
-  toast(message: string): void;
+  _toast(message: string): void;
   /** Reloads the sidebar payload; resolves when the load ends (at once if one runs). */
-  load(): Promise<void>;
+  _load(): Promise<void>;
   /** Hands a page path to the shell, which closes the drawer and opens it. */
-  navigate(path: string): void;
+  _navigate(path: string): void;
 }

@@ -8,8 +8,6 @@ import { _promptText, FOLDER_CREATE_PATH, NETWORK_ERROR, SESSION_NOT_READY } fro
 import { DANGER } from '../core/colorTokens';
 import { _prettyCat } from './labels';
 
-export { _labeledReadonly } from './FeedEditDialog';
-
 export const EDIT_DIALOG_MAX_WIDTH = 420;
 
 /** "/api/feeds/{id}", only for an id that is a safe integer (written in decimal). */
@@ -27,7 +25,7 @@ export async function _feedActions(
   categoryNames: readonly unknown[],
 ): Promise<void> {
   if (!ctx.api) {
-    ctx.toast(SESSION_NOT_READY);
+    ctx._toast(SESSION_NOT_READY);
     return;
   }
   // The list only offers feeds with an integer id; anything else has nothing to edit.
@@ -65,15 +63,15 @@ async function moveFeed(ctx: DrawerContext, id: number, folder: string, create: 
       await api.post(FOLDER_CREATE_PATH, { name: folder }).catch(() => undefined);
     }
     const reply = await api.patch(path, { category: folder });
-    if (!ctx.isAttached()) return;
+    if (!ctx.attached) return;
     if (!replySucceeded(reply.data)) {
-      ctx.toast(replyMessage(reply.data) ?? 'Save failed.');
+      ctx._toast(replyMessage(reply.data) ?? 'Save failed.');
       return;
     }
-    ctx.toast(folder === '' ? 'Moved to Uncategorized' : `Moved to "${_prettyCat(folder)}"`);
-    await ctx.load();
+    ctx._toast(folder === '' ? 'Moved to Uncategorized' : `Moved to "${_prettyCat(folder)}"`);
+    await ctx._load();
   } catch {
-    if (ctx.isAttached()) ctx.toast(NETWORK_ERROR);
+    if (ctx.attached) ctx._toast(NETWORK_ERROR);
   }
 }
 
@@ -92,14 +90,14 @@ export async function _deleteFeed(ctx: DrawerContext, id: number, name: string):
   if (!api || !path) return;
   try {
     const reply = await api.delete(path);
-    if (!ctx.isAttached()) return;
+    if (!ctx.attached) return;
     if (!replySucceeded(reply.data)) {
-      ctx.toast('Remove failed.');
+      ctx._toast('Remove failed.');
       return;
     }
-    ctx.toast('Removed');
-    await ctx.load();
+    ctx._toast('Removed');
+    await ctx._load();
   } catch {
-    if (ctx.isAttached()) ctx.toast(NETWORK_ERROR);
+    if (ctx.attached) ctx._toast(NETWORK_ERROR);
   }
 }

@@ -27,10 +27,12 @@ function setup() {
     api: createApiClient('tok', 'https://varendro.example', adapter),
     palette: drawerPalette(true),
     overlays: createOverlays(store),
-    isAttached: () => true,
-    toast: (message) => events.push(`toast:${message}`),
-    load: async () => void events.push('load'),
-    navigate: () => {},
+    get attached() {
+      return true;
+    },
+    _toast: (message) => events.push(`toast:${message}`),
+    _load: async () => void events.push('load'),
+    _navigate: () => {},
   };
   render(
     <SafeAreaProvider initialMetrics={metrics}>

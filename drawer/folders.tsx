@@ -30,22 +30,22 @@ export async function _createFolder(ctx: DrawerContext): Promise<void> {
   try {
     // Case and inner blanks as typed: unlike the editor's new folders, no key is made here.
     const reply = await api.post(FOLDER_CREATE_PATH, { name });
-    if (!ctx.isAttached()) return;
+    if (!ctx.attached) return;
     if (!replySucceeded(reply.data)) {
-      ctx.toast(replyMessage(reply.data) ?? 'Could not create folder.');
+      ctx._toast(replyMessage(reply.data) ?? 'Could not create folder.');
       return;
     }
-    ctx.toast(`Folder "${typed}" created`);
-    await ctx.load();
+    ctx._toast(`Folder "${typed}" created`);
+    await ctx._load();
   } catch {
-    if (ctx.isAttached()) ctx.toast(NETWORK_ERROR);
+    if (ctx.attached) ctx._toast(NETWORK_ERROR);
   }
 }
 
 /** `name` is the folder's key as in the payload; only the texts shown go through _prettyCat. */
 export async function _categoryActions(ctx: DrawerContext, name: string): Promise<void> {
   if (!ctx.api) {
-    ctx.toast(SESSION_NOT_READY);
+    ctx._toast(SESSION_NOT_READY);
     return;
   }
   const choice = await ctx.overlays.showBottomSheet<FolderAction>((close) => (
@@ -77,14 +77,14 @@ export async function _renameCategory(
     const api = ctx.api;
     if (!api) throw new Error('No session');
     const reply = await api.post(FOLDER_RENAME_PATH, { old_name: oldName, new_name: newName });
-    if (!ctx.isAttached()) return;
+    if (!ctx.attached) return;
     if (!replySucceeded(reply.data)) {
-      ctx.toast(replyMessage(reply.data) ?? 'Could not update folder.');
+      ctx._toast(replyMessage(reply.data) ?? 'Could not update folder.');
       return;
     }
-    ctx.toast(newName === '' ? 'Folder deleted' : 'Folder renamed');
-    await ctx.load();
+    ctx._toast(newName === '' ? 'Folder deleted' : 'Folder renamed');
+    await ctx._load();
   } catch {
-    if (ctx.isAttached()) ctx.toast(NETWORK_ERROR);
+    if (ctx.attached) ctx._toast(NETWORK_ERROR);
   }
 }

@@ -58,15 +58,17 @@ function drawer(api: ApiClient | null = createApiClient('tok-1', origin)) {
     api,
     palette: drawerPalette(false),
     overlays: {} as DrawerContext['overlays'],
-    isAttached: () => attached,
+    get attached() {
+      return attached;
+    },
     // Records even when detached: staying quiet after removal is the flow's job.
-    toast: (message) => events.push(`toast:${message}`),
-    load: async () => {
+    _toast: (message) => events.push(`toast:${message}`),
+    _load: async () => {
       events.push('load:start');
       await new Promise((resolve) => setTimeout(resolve, 5));
       events.push('load:end');
     },
-    navigate: (path) => events.push(`navigate:${path}`),
+    _navigate: (path) => events.push(`navigate:${path}`),
   };
   return { ctx, events, detach: () => (attached = false) };
 }

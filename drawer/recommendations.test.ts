@@ -30,10 +30,12 @@ describe('_openRecommendationPreview', () => {
       api: null,
       palette: drawerPalette(false),
       overlays: {} as DrawerContext['overlays'],
-      isAttached: () => true,
-      toast: jest.fn(),
-      load: jest.fn(async () => {}),
-      navigate,
+      get attached() {
+        return true;
+      },
+      _toast: jest.fn(),
+      _load: jest.fn(async () => {}),
+      _navigate: navigate,
     };
     return { ctx, navigate };
   };

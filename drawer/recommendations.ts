@@ -22,7 +22,7 @@ export async function _addRecommended(
 ): Promise<void> {
   const api = ctx.api;
   if (!api) {
-    ctx.toast('Session not ready.');
+    ctx._toast('Session not ready.');
     return;
   }
   let body: unknown;
@@ -30,19 +30,19 @@ export async function _addRecommended(
     const reply = await api.post('/api/feeds/add', { name, url, category });
     body = reply.data;
   } catch {
-    if (ctx.isAttached()) ctx.toast('Network error.');
+    if (ctx.attached) ctx._toast('Network error.');
     return;
   }
-  if (!ctx.isAttached()) return;
+  if (!ctx.attached) return;
   if (replySucceeded(body)) {
-    ctx.toast(`Added "${name}"`);
-    await ctx.load();
+    ctx._toast(`Added "${name}"`);
+    await ctx._load();
     return;
   }
-  ctx.toast(replyMessage(body) ?? 'Could not add feed.');
+  ctx._toast(replyMessage(body) ?? 'Could not add feed.');
 }
 
 export function _openRecommendationPreview(ctx: DrawerContext, url: string): void {
   if (url === '') return;
-  ctx.navigate('/discover?feed=' + encodeQueryComponent(url));
+  ctx._navigate('/discover?feed=' + encodeQueryComponent(url));
 }

@@ -14,7 +14,7 @@ import {
 import { Button, Dialog, Portal, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { argbToCss as css } from '../core/colors';
+import { argbToCss } from '../core/colors';
 import type { ConfirmRequest, Overlays, PromptRequest } from './types';
 
 export const PROMPT_MAX_LENGTH = 100;
@@ -175,8 +175,12 @@ function PromptDialog({
   const [text, setText] = useState('');
   const { palette } = request;
   return (
-    <Dialog visible onDismiss={() => close()} style={{ backgroundColor: css(palette.bgCard) }}>
-      <Dialog.Title style={[styles.promptTitle, { color: css(palette.text) }]}>
+    <Dialog
+      visible
+      onDismiss={() => close()}
+      style={{ backgroundColor: argbToCss(palette.bgCard) }}
+    >
+      <Dialog.Title style={[styles.promptTitle, { color: argbToCss(palette.text) }]}>
         {request.title}
       </Dialog.Title>
       <Dialog.Content>
@@ -185,7 +189,7 @@ function PromptDialog({
           onChangeText={setText}
           autoFocus
           placeholder={request.hint}
-          placeholderTextColor={css(palette.muted)}
+          placeholderTextColor={argbToCss(palette.muted)}
           accessibilityLabel={request.hint}
           maxLength={PROMPT_MAX_LENGTH}
           multiline={false}
@@ -196,21 +200,21 @@ function PromptDialog({
           onSubmitEditing={() => {}}
           style={[
             styles.promptField,
-            { color: css(palette.text), borderBottomColor: css(palette.border) },
+            { color: argbToCss(palette.text), borderBottomColor: argbToCss(palette.border) },
           ]}
         />
         {/* Counts UTF-16 units, as the field's own limit does. */}
-        <Text style={[styles.counter, { color: css(palette.muted) }]}>
+        <Text style={[styles.counter, { color: argbToCss(palette.muted) }]}>
           {`${text.length}/${PROMPT_MAX_LENGTH}`}
         </Text>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button textColor={css(palette.muted)} onPress={() => close()}>
+        <Button textColor={argbToCss(palette.muted)} onPress={() => close()}>
           Cancel
         </Button>
         <Button
           mode="contained"
-          buttonColor={css(palette.accent)}
+          buttonColor={argbToCss(palette.accent)}
           textColor="#FFFFFF"
           onPress={() => close(text)}
         >
@@ -230,18 +234,22 @@ function ConfirmDialog({
 }) {
   const { palette } = request;
   return (
-    <Dialog visible onDismiss={() => close()} style={{ backgroundColor: css(palette.bgCard) }}>
-      <Dialog.Title style={{ color: css(palette.text) }}>{request.title}</Dialog.Title>
+    <Dialog
+      visible
+      onDismiss={() => close()}
+      style={{ backgroundColor: argbToCss(palette.bgCard) }}
+    >
+      <Dialog.Title style={{ color: argbToCss(palette.text) }}>{request.title}</Dialog.Title>
       <Dialog.Content>
-        <Text style={[styles.message, { color: css(palette.muted) }]}>{request.message}</Text>
+        <Text style={[styles.message, { color: argbToCss(palette.muted) }]}>{request.message}</Text>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button textColor={css(palette.muted)} onPress={() => close(false)}>
+        <Button textColor={argbToCss(palette.muted)} onPress={() => close(false)}>
           Cancel
         </Button>
         <Button
           mode="contained"
-          buttonColor={css(request.confirmColor)}
+          buttonColor={argbToCss(request.confirmColor)}
           textColor="#FFFFFF"
           onPress={() => close(true)}
         >

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Fragment, StrictMode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -8,24 +9,27 @@ import type { _AppShellState } from './AppShellState';
 
 const S = 'https://varendro.example';
 
-function renderShell() {
+function renderShell({ strict = false } = {}) {
   const platform = createTestPlatform();
   let shell: _AppShellState | null = null;
+  const Mode = strict ? StrictMode : Fragment;
   render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 47, left: 0, right: 0, bottom: 34 },
-      }}
-    >
-      <PaperProvider>
-        <AppShell
-          services={platform.services}
-          options={{ serviceOrigin: S }}
-          onReady={(s) => (shell = s)}
-        />
-      </PaperProvider>
-    </SafeAreaProvider>,
+    <Mode>
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+          insets: { top: 47, left: 0, right: 0, bottom: 34 },
+        }}
+      >
+        <PaperProvider>
+          <AppShell
+            services={platform.services}
+            options={{ serviceOrigin: S }}
+            onReady={(s) => (shell = s)}
+          />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </Mode>,
   );
   return { platform, shell: () => shell!, web: platform.webView() };
 }
@@ -61,5 +65,19 @@ describe('AppShell', () => {
     web.history.canGoBack = true;
     await act(async () => platform.pressBack());
     expect(web.history.backs).toBe(1);
+  });
+
+  it('mounted twice (StrictMode) makes one web view and registers each observer once', async () => {
+    const { platform, web } = renderShell({ strict: true });
+    expect(web.loads).toEqual([`${S}/login`]);
+    expect(platform.webView()).toBe(web);
+    await act(async () => platform.pressBack());
+    web.history.canGoBack = true;
+    await act(async () => platform.pressBack());
+    expect(web.history.backs).toBe(1);
+    act(() => web.visit(`${S}/live`));
+    const before = web.scripts.length;
+    act(() => platform.setLifecycle('resumed'));
+    expect(web.scripts.length - before).toBe(1);
   });
 });

@@ -1,6 +1,6 @@
 // The one screen: top bar, the content area (web view, loading cover, scrim, drawer panel) and
 // the bottom bar, composed from the shell's fields alone.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,7 +17,8 @@ import type { PlatformServices } from '../platform/types';
 import { _AppShellState, type ShellOptions } from './AppShellState';
 import { BottomBar } from './BottomBar';
 import { currentUrlPath } from './navigation';
-import { css, screenPalette } from './palette';
+import { argbToCss } from '../core/colors';
+import { screenPalette } from './palette';
 import { TopBar } from './TopBar';
 import { parseUrl } from '../core/url';
 
@@ -31,20 +32,23 @@ export interface AppShellProps {
 }
 
 export function AppShell({ services = defaultServices, options, onReady }: AppShellProps) {
-  // Created and set up once, before the first drawing.
-  const [shell] = useState(() => {
-    const state = new _AppShellState(services, options);
-    state.setup();
-    return state;
-  });
+  const [shell] = useState(() => new _AppShellState(services, options));
   const fields = useSyncExternalStore(shell.subscribe, shell.getSnapshot);
+  const webView = useSyncExternalStore(shell.subscribe, shell.getWebView);
   const insets = useSafeAreaInsets();
+
+  // Set up before the first drawing; undone on unmount, so a second mount (StrictMode, hot
+  // reload) registers everything once again with the same web view.
+  useLayoutEffect(() => {
+    shell.setup();
+    return () => shell.detach();
+  }, [shell]);
 
   useEffect(() => {
     onReady?.(shell);
-    // The shell lives for the whole run; its observers stay registered with it.
-    return services.backKey.subscribe(shell._onBack);
-  }, [shell, services, onReady]);
+  }, [shell, onReady]);
+
+  useEffect(() => services.backKey.subscribe(shell._onBack), [shell, services]);
 
   const palette = screenPalette(fields._isDark);
   const currentPath = currentUrlPath(fields._currentUrl);
@@ -56,7 +60,7 @@ export function AppShell({ services = defaultServices, options, onReady }: AppSh
         style={[
           styles.screen,
           {
-            backgroundColor: css(palette.screenBackground),
+            backgroundColor: argbToCss(palette.screenBackground),
             paddingTop: insets.top,
             paddingLeft: insets.left,
             paddingRight: insets.right,
@@ -66,13 +70,13 @@ export function AppShell({ services = defaultServices, options, onReady }: AppSh
         {fields._showChrome ? <TopBar actions={shell} fields={fields} /> : null}
         <View style={styles.content}>
           <View style={StyleSheet.absoluteFill}>
-            <WebViewHost controller={shell._controller} />
+            {webView ? <WebViewHost controller={webView} /> : null}
             {fields._loading ? (
               <View
                 testID="loading-cover"
-                style={[styles.cover, { backgroundColor: css(palette.loadingCover) }]}
+                style={[styles.cover, { backgroundColor: argbToCss(palette.loadingCover) }]}
               >
-                <ActivityIndicator size="large" color={css(palette.spinner)} />
+                <ActivityIndicator size="large" color={argbToCss(palette.spinner)} />
               </View>
             ) : null}
           </View>
@@ -80,7 +84,7 @@ export function AppShell({ services = defaultServices, options, onReady }: AppSh
             <Pressable
               testID="drawer-scrim"
               accessibilityLabel="Close drawer"
-              style={[StyleSheet.absoluteFill, { backgroundColor: css(palette.scrim) }]}
+              style={[StyleSheet.absoluteFill, { backgroundColor: argbToCss(palette.scrim) }]}
               onPress={shell._closeDrawer}
             />
           ) : null}

@@ -4,6 +4,7 @@ import { ServiceOrigin, SignInProviderDomain } from '../core/config';
 import type { NavigationAnswer, PlatformServices, WebViewController } from '../platform/types';
 import { createApiClient, type ApiClient } from '../core/api';
 import { PAGE_LIGHT } from '../core/colorTokens';
+import { Store } from '../core/store';
 import { BRIEF_SCRIPTS, type BriefAction, type ShellActions } from './briefActions';
 import { readBrief, readDrawer, readHero, type Newsletter } from './bridge';
 import { downloadBrief } from './export';
@@ -76,13 +77,11 @@ export interface ShellOptions {
   signInProviderDomain?: string;
 }
 
-export class _AppShellState implements ShellActions {
+export class _AppShellState extends Store<ShellFields> implements ShellActions {
   readonly site: Site;
   readonly serviceHost: string;
   attached = false;
 
-  private fields: ShellFields = INITIAL_FIELDS;
-  private listeners = new Set<() => void>();
   private controller: WebViewController | null = null;
   private unsubscribers: (() => void)[] = [];
 
@@ -90,6 +89,7 @@ export class _AppShellState implements ShellActions {
     readonly services: PlatformServices,
     options: ShellOptions = {},
   ) {
+    super(INITIAL_FIELDS);
     this.site = {
       serviceOrigin: options.serviceOrigin ?? ServiceOrigin,
       signInProviderDomain: (options.signInProviderDomain ?? SignInProviderDomain).toLowerCase(),
@@ -97,28 +97,8 @@ export class _AppShellState implements ShellActions {
     this.serviceHost = parseUrl(this.site.serviceOrigin)?.host ?? '';
   }
 
-  // — change and rebuild —
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): ShellFields => this.fields;
-
-  setState(change: Partial<ShellFields>): void {
-    const next = { ...this.fields, ...change };
-    const changed = (Object.keys(change) as (keyof ShellFields)[]).some(
-      (key) => !Object.is(next[key], this.fields[key]),
-    );
-    if (!changed) return;
-    this.fields = Object.freeze(next);
-    this.listeners.forEach((l) => l());
-  }
-
-  get state(): ShellFields {
-    return this.fields;
-  }
+  /** The web view for the screen to draw, null before the set-up. */
+  getWebView = (): WebViewController | null => this.controller;
 
   /** The web view; set once by the set-up. */
   get _controller(): WebViewController {
@@ -128,15 +108,19 @@ export class _AppShellState implements ShellActions {
 
   // — set-up and lifecycle —
 
-  /** Runs once, before the first drawing. */
+  /**
+   * Runs before the first drawing. The web view is made and loaded once; a set-up after
+   * `detach` (the view mounted again) only registers the observers again.
+   */
   setup(): void {
-    if (this.controller) throw new Error('The shell is set up already');
+    if (this.attached) throw new Error('The shell is set up already');
     this.attached = true;
     this.unsubscribers.push(
       this.services.lifecycle.subscribe((state) => {
         if (state === 'resumed') this._injectShareOverride();
       }),
     );
+    if (this.controller) return;
     const controller = this.services.createWebViewController(this.site.serviceOrigin);
     controller.setJavaScriptEnabled(true);
     controller.setBackgroundColor(PAGE_LIGHT);
@@ -152,9 +136,10 @@ export class _AppShellState implements ShellActions {
     });
     controller.loadUrl(`${this.site.serviceOrigin}/login`);
     this.controller = controller;
+    this.notify();
   }
 
-  /** Only for tests and hot reload: the app itself never tears the shell down. */
+  /** The view unmounted: observers go; the web view stays for a later set-up. */
   detach(): void {
     this.attached = false;
     this.unsubscribers.forEach((u) => u());
@@ -189,11 +174,11 @@ export class _AppShellState implements ShellActions {
   }
 
   _tabFromUrl(url: string): number {
-    return tabFromUrl(url, this.fields._tabIndex);
+    return tabFromUrl(url, this.state._tabIndex);
   }
 
   _currentUrlPath(): string {
-    return currentUrlPath(this.fields._currentUrl);
+    return currentUrlPath(this.state._currentUrl);
   }
 
   /** Opens a service page by its path (a query may follow); other targets load nothing. */
@@ -233,7 +218,7 @@ export class _AppShellState implements ShellActions {
     controller.runJavaScript(pageStateScript());
     // The token is asked for on the service's own pages only, never on the provider's.
     const onService = parseUrl(url)?.host === this.serviceHost;
-    if (this.fields._api === null && showChrome && onService) {
+    if (this.state._api === null && showChrome && onService) {
       controller.runJavaScript(sessionTokenScript());
     }
     controller.runJavaScriptReturningResult(themeQuery).then(
@@ -302,28 +287,28 @@ export class _AppShellState implements ShellActions {
   // — service session —
 
   _setupApi(token: string): void {
-    if (!token || this.fields._api !== null) return;
+    if (!token || this.state._api !== null) return;
     const client = createApiClient(token, this.site.serviceOrigin);
     this.setState({ _api: client });
     void this._refreshTier();
   }
 
   async _refreshTier(): Promise<void> {
-    const client = this.fields._api;
+    const client = this.state._api;
     if (!client) return;
     try {
       const reply = await client.get('/api/sidebar');
       const tier = reply.status === 200 ? readTier(reply.data) : null;
       // A log-out meanwhile retired this client: its answer no longer speaks for the user.
-      if (tier === null || !this.attached || this.fields._api !== client) return;
-      if (tier !== this.fields._tier) this.setState({ _tier: tier });
+      if (tier === null || !this.attached || this.state._api !== client) return;
+      if (tier !== this.state._tier) this.setState({ _tier: tier });
     } catch {
       // the tier stays as it is
     }
   }
 
   get _isEnterprise(): boolean {
-    return this.fields._tier === 'enterprise';
+    return this.state._tier === 'enterprise';
   }
 
   get _visibleTabs() {
@@ -341,14 +326,14 @@ export class _AppShellState implements ShellActions {
 
   /** The next sign-in asks for a fresh token; the old one is never sent again. */
   _retireSession(): void {
-    if (this.fields._api === null && this.fields._tier === 'free') return;
+    if (this.state._api === null && this.state._tier === 'free') return;
     this.setState({ _api: null, _tier: 'free' });
   }
 
   // — screen actions —
 
   _toggleDrawer = (): void => {
-    this.setState({ _drawerOpen: !this.fields._drawerOpen });
+    this.setState({ _drawerOpen: !this.state._drawerOpen });
   };
 
   _closeDrawer = (): void => {
@@ -389,16 +374,16 @@ export class _AppShellState implements ShellActions {
 
   _onTabTap = (index: number): void => {
     const tab = TABS[index];
-    if (!tab || index === this.fields._tabIndex) return;
+    if (!tab || index === this.state._tabIndex) return;
     this.setState({ _tabIndex: index });
     this._controller.loadUrl(`${this.site.serviceOrigin}${tab.path}`);
   };
 
-  switchNewsletter = (id: number): void => {
+  _switchNewsletter = (id: number): void => {
     this._controller.loadUrl(`${this.site.serviceOrigin}/dashboard?newsletter_id=${id}`);
   };
 
-  runBriefAction = (action: BriefAction, briefingId: number | null): void => {
+  _runBriefAction = (action: BriefAction, briefingId: number | null): void => {
     const run = (script: string) => this._controller.runJavaScript(script);
     if (action === 'audio') return run(BRIEF_SCRIPTS.audio);
     if (action === 'generate') return run(BRIEF_SCRIPTS.generate);
@@ -423,7 +408,7 @@ export class _AppShellState implements ShellActions {
   _downloadBrief(briefingId: bigint | number, format: string): Promise<void> {
     return downloadBrief(
       {
-        api: this.fields._api,
+        api: this.state._api,
         snackBars: this.services.snackBars,
         files: this.services.files,
         share: this.services.share,

@@ -7,8 +7,8 @@ import Svg, { Defs, FeColorMatrix, Filter, Image as SvgImage } from 'react-nativ
 import type { ShellFields } from './AppShellState';
 import type { ShellActions } from './briefActions';
 import { _BottomIcon } from './BottomIcon';
-import { withOpacity } from '../core/colors';
-import { bottomBarPalette, css } from './palette';
+import { argbToCss, withOpacity } from '../core/colors';
+import { bottomBarPalette } from './palette';
 import type { _TabInfo } from './tabs';
 
 const ICON_SIZE = 22;
@@ -52,7 +52,7 @@ export function _lbl(active: boolean, color: number): TextStyle {
     fontSize: 10.4,
     fontWeight: active ? '600' : '500',
     letterSpacing: 0.1,
-    color: css(color),
+    color: argbToCss(color),
   };
 }
 
@@ -84,7 +84,7 @@ function cellLabel(tab: _TabInfo, active: boolean, color: number) {
   return (
     <View style={styles.labelRow}>
       <Text style={_lbl(active, color)}>Following</Text>
-      <Text style={[styles.beta, { color: css(withOpacity(color, 0.5)) }]}>beta</Text>
+      <Text style={[styles.beta, { color: argbToCss(withOpacity(color, 0.5)) }]}>beta</Text>
     </View>
   );
 }
@@ -103,8 +103,8 @@ export function _buildBottomBar(
       style={[
         styles.bar,
         {
-          backgroundColor: css(palette.background),
-          borderTopColor: css(palette.border),
+          backgroundColor: argbToCss(palette.background),
+          borderTopColor: argbToCss(palette.border),
           paddingBottom: bottomInset,
         },
       ]}

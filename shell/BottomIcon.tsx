@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import { css } from './palette';
+import { argbToCss } from '../core/colors';
 import { iconFigure, pathData, type IconElement } from './iconFigure';
 
 export interface BottomIconProps {
@@ -50,7 +50,7 @@ function drawElement(element: IconElement, color: string, key: number) {
 function BottomIconFigure({ index, color, size = 22 }: BottomIconProps) {
   const figure = iconFigure(index, size);
   if (figure.length === 0) return <View style={{ width: size, height: size }} />;
-  const stroke = css(color);
+  const stroke = argbToCss(color);
   return (
     <Svg width={size} height={size} testID={`tab-icon-${index}`}>
       {figure.map((element, i) => drawElement(element, stroke, i))}

@@ -12,11 +12,12 @@ import type { ShellFields } from './AppShellState';
 import type { BriefAction, ShellActions } from './briefActions';
 import { textForm } from '../core/json';
 import { readInteger, type Newsletter } from './bridge';
-import { briefPalette, css } from './palette';
+import { argbToCss } from '../core/colors';
+import { briefPalette } from './palette';
 
 export const BRIEF_TEXTS = {
   fallbackTitle: 'Brief',
-  switchNewsletter: 'Switch newsletter',
+  _switchNewsletter: 'Switch newsletter',
   share: 'Share',
   audio: 'Audio',
   send: 'Send',
@@ -54,7 +55,7 @@ export function briefTitleText(fields: ShellFields): string {
 export function _briefTopBarTitle(actions: ShellActions, fields: ShellFields): ReactElement {
   const palette = briefPalette(fields._isDark);
   const title = (
-    <Text numberOfLines={1} style={[styles.title, { color: css(palette.text) }]}>
+    <Text numberOfLines={1} style={[styles.title, { color: argbToCss(palette.text) }]}>
       {briefTitleText(fields)}
     </Text>
   );
@@ -64,7 +65,7 @@ export function _briefTopBarTitle(actions: ShellActions, fields: ShellFields): R
       title={title}
       newsletters={fields._newsletters}
       isDark={fields._isDark}
-      onChoose={(id) => actions.switchNewsletter(id)}
+      onChoose={(id) => actions._switchNewsletter(id)}
     />
   );
 }
@@ -79,10 +80,10 @@ function NewsletterSwitcher(props: {
   const open = menu.visible;
   const palette = briefPalette(props.isDark);
   const face = (
-    <Tooltip title={BRIEF_TEXTS.switchNewsletter}>
+    <Tooltip title={BRIEF_TEXTS._switchNewsletter}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={BRIEF_TEXTS.switchNewsletter}
+        accessibilityLabel={BRIEF_TEXTS._switchNewsletter}
         accessibilityState={{ expanded: open }}
         aria-expanded={open}
         style={styles.switcherFace}
@@ -93,7 +94,7 @@ function NewsletterSwitcher(props: {
           aria-hidden
           name="chevron-down"
           size={18}
-          color={css(palette.chevron)}
+          color={argbToCss(palette.chevron)}
           style={styles.chevron}
         />
       </Pressable>
@@ -107,11 +108,11 @@ function NewsletterSwitcher(props: {
       overlayAccessibilityLabel={BRIEF_TEXTS.closeSwitcher}
       anchor={face}
       style={styles.menuOffset}
-      contentStyle={{ backgroundColor: css(palette.menuBackground) }}
+      contentStyle={{ backgroundColor: argbToCss(palette.menuBackground) }}
     >
       {props.newsletters.map((entry, i) => {
         const active = entry.active === true;
-        const color = css(active ? palette.active : palette.text);
+        const color = argbToCss(active ? palette.active : palette.text);
         return (
           <Pressable
             key={i}
@@ -199,7 +200,7 @@ const SEND_ITEMS: readonly SendItem[] = [
 function SendMenu(props: { isDark: boolean; onChoose: (value: SendItem['value']) => void }) {
   const menu = useMenu();
   const palette = briefPalette(props.isDark);
-  const color = css(palette.text);
+  const color = argbToCss(palette.text);
   return (
     <Menu
       key={menu.key}
@@ -215,7 +216,7 @@ function SendMenu(props: { isDark: boolean; onChoose: (value: SendItem['value'])
         />
       }
       style={styles.menuOffset}
-      contentStyle={{ backgroundColor: css(palette.menuBackground) }}
+      contentStyle={{ backgroundColor: argbToCss(palette.menuBackground) }}
     >
       {SEND_ITEMS.map((item) => (
         <Pressable
@@ -238,8 +239,8 @@ function SendMenu(props: { isDark: boolean; onChoose: (value: SendItem['value'])
 export function _briefTopBarActions(actions: ShellActions, fields: ShellFields): ReactElement[] {
   // Every button acts on the briefing that was on show when the bar was built.
   const id = fields._briefingId;
-  const color = css(briefPalette(fields._isDark).text);
-  const run = (action: BriefAction) => actions.runBriefAction(action, id);
+  const color = argbToCss(briefPalette(fields._isDark).text);
+  const run = (action: BriefAction) => actions._runBriefAction(action, id);
   const buttons: ReactElement[] = [];
   if (fields._briefHasShare && id !== null) {
     buttons.push(

@@ -6,7 +6,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ShellFields } from './AppShellState';
 import type { ShellActions } from './briefActions';
 import { _briefTopBarActions, _briefTopBarTitle } from './BriefControls';
-import { topBarPalette, css } from './palette';
+import { argbToCss } from '../core/colors';
+import { topBarPalette } from './palette';
 import { BRIEF_TAB, currentPageTitle } from './tabs';
 
 export const TOP_BAR_HEIGHT = 52;
@@ -36,7 +37,7 @@ export function _currentPageTitle(fields: ShellFields): string {
 export function _pageHeroContent(fields: ShellFields): ReactElement {
   const palette = topBarPalette(fields._isDark);
   return (
-    <Text numberOfLines={1} style={[styles.title, { color: css(palette.title) }]}>
+    <Text numberOfLines={1} style={[styles.title, { color: argbToCss(palette.title) }]}>
       {fields._heroTitle !== '' ? fields._heroTitle : _currentPageTitle(fields)}
     </Text>
   );
@@ -49,10 +50,13 @@ export function _countPill(text: string, isDark: boolean): ReactElement {
       testID="count-pill"
       style={[
         styles.pill,
-        { backgroundColor: css(palette.pillBackground), borderColor: css(palette.pillBorder) },
+        {
+          backgroundColor: argbToCss(palette.pillBackground),
+          borderColor: argbToCss(palette.pillBorder),
+        },
       ]}
     >
-      <Text numberOfLines={1} style={[styles.pillText, { color: css(palette.pillText) }]}>
+      <Text numberOfLines={1} style={[styles.pillText, { color: argbToCss(palette.pillText) }]}>
         {text}
       </Text>
     </View>
@@ -67,7 +71,10 @@ export function _buildTopBar(actions: ShellActions, fields: ShellFields): ReactE
     <View
       style={[
         styles.bar,
-        { backgroundColor: css(palette.background), borderBottomColor: css(palette.border) },
+        {
+          backgroundColor: argbToCss(palette.background),
+          borderBottomColor: argbToCss(palette.border),
+        },
       ]}
     >
       <Pressable
@@ -82,7 +89,7 @@ export function _buildTopBar(actions: ShellActions, fields: ShellFields): ReactE
           aria-hidden
           name={open ? 'close' : 'menu'}
           size={22}
-          color={css(palette.drawerIcon)}
+          color={argbToCss(palette.drawerIcon)}
         />
       </Pressable>
       <View style={styles.titleArea}>

@@ -16,7 +16,7 @@ export interface ShellActions {
   _toggleDrawer(): void;
   _onTabTap(index: number): void;
   /** Opens the brief page of another newsletter. */
-  switchNewsletter(id: number): void;
+  _switchNewsletter(id: number): void;
   /** Runs a brief control on the briefing that was on show when the bar was built. */
-  runBriefAction(action: BriefAction, briefingId: number | null): void;
+  _runBriefAction(action: BriefAction, briefingId: number | null): void;
 }

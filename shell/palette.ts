@@ -13,8 +13,6 @@ import {
   WHITE,
 } from '../core/colorTokens';
 
-export { argbToCss as css } from '../core/colors';
-
 export const screenPalette = (isDark: boolean) => ({
   screenBackground: isDark ? NIGHT : PAGE_LIGHT,
   loadingCover: isDark ? NIGHT : PAGE_LIGHT,

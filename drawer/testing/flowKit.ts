@@ -106,13 +106,15 @@ export function flowDrawer(api: ApiClient | null) {
     api,
     palette: drawerPalette(false),
     overlays: platform.services.overlays,
-    isAttached: () => attached,
+    get attached() {
+      return attached;
+    },
     // Records even when detached: staying quiet after removal is the flow's job.
-    toast: (message) => events.push(`toast:${message}`),
-    load: async () => {
+    _toast: (message) => events.push(`toast:${message}`),
+    _load: async () => {
       events.push('load');
     },
-    navigate: (path) => events.push(`navigate:${path}`),
+    _navigate: (path) => events.push(`navigate:${path}`),
   };
   return {
     ctx,
