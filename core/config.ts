@@ -1,3 +1,5 @@
+import { version } from '../package.json';
+
 // Build settings, read once. EXPO_PUBLIC_* values are inlined at build time, so each must be
 // read as a literal `process.env.EXPO_PUBLIC_…` expression.
 function setting(value: string | undefined, fallback: string): string {
@@ -33,4 +35,5 @@ export const FaviconServiceOrigin = setting(
   pageOrigin || 'https://www.google.com',
 );
 
-export const AppVersion = '1.0.35';
+// The version has one home, the package manifest; the Expo config reads it from there too.
+export const AppVersion: string = version;

@@ -38,16 +38,13 @@ import {
   feedLink,
   feedMark,
   folderBadge,
-  isAllActive,
-  isFeedActive,
-  isFolderActive,
-  readQuery,
   readSidebar,
   type Sidebar,
   type SidebarFeed,
   type SidebarFolder,
 } from './payload';
 import { UNCATEGORIZED } from './labels';
+import { buildRows, type Row } from './rows';
 
 /** The shell's inputs, the same ones the drawer state compares on every rebuild. */
 export type AppDrawerProps = DrawerInputs;
@@ -175,53 +172,6 @@ export function _buildScrollable(
 
 // — the list as rows —
 
-export type Row =
-  | { type: 'header'; key: string; feedsUsed: number; maxFeeds: number }
-  | { type: 'all'; key: string; active: boolean }
-  | { type: 'folder'; key: string; folder: SidebarFolder; expanded: boolean; active: boolean }
-  | { type: 'feed'; key: string; feed: SidebarFeed; active: boolean }
-  | { type: 'gap'; key: string; height: number }
-  | { type: 'discovery'; key: string };
-
-/** Header, "All", each folder with the feeds of the open ones, the card slot and the gaps. */
-export function buildRows(
-  sidebar: Sidebar,
-  expanded: ReadonlySet<string>,
-  currentPath: string,
-  currentQuery: string,
-): Row[] {
-  const query = readQuery(currentQuery);
-  const rows: Row[] = [
-    { type: 'header', key: 'header', feedsUsed: sidebar.feedsUsed, maxFeeds: sidebar.maxFeeds },
-    { type: 'all', key: 'all', active: isAllActive(currentPath) },
-  ];
-  sidebar.categories.forEach((folder, i) => {
-    const open = expanded.has(folder.key);
-    rows.push({
-      type: 'folder',
-      key: `folder-${i}`,
-      folder,
-      expanded: open,
-      active: isFolderActive(folder.key, currentPath, query),
-    });
-    if (!open) return;
-    folder.feeds.forEach((feed, j) => {
-      rows.push({
-        type: 'feed',
-        key: `feed-${i}-${j}`,
-        feed,
-        active: isFeedActive(feed.id, currentPath, query),
-      });
-    });
-  });
-  rows.push(
-    { type: 'gap', key: 'gap-8', height: 8 },
-    { type: 'discovery', key: 'discovery' },
-    { type: 'gap', key: 'gap-12', height: 12 },
-  );
-  return rows;
-}
-
 interface ListProps {
   state: _AppDrawerState;
   fields: DrawerFields;
@@ -268,7 +218,7 @@ function renderRow(row: Row, ctx: RowContext): ReactElement | null {
   switch (row.type) {
     case 'header':
       return (
-        <SectionHeader
+        <_sectionHeader
           feedsUsed={row.feedsUsed}
           maxFeeds={row.maxFeeds}
           palette={ctx.palette}
@@ -278,7 +228,7 @@ function renderRow(row: Row, ctx: RowContext): ReactElement | null {
       );
     case 'all':
       return (
-        <AllRow
+        <_feedRow
           active={row.active}
           palette={ctx.palette}
           onPress={() => ctx.state._navigate('/live')}
@@ -286,7 +236,7 @@ function renderRow(row: Row, ctx: RowContext): ReactElement | null {
       );
     case 'folder':
       return (
-        <CategoryTile
+        <_categoryTile
           folder={row.folder}
           expanded={row.expanded}
           active={row.active}
@@ -298,7 +248,7 @@ function renderRow(row: Row, ctx: RowContext): ReactElement | null {
       );
     case 'feed':
       return (
-        <FeedItem
+        <_feedItem
           feed={row.feed}
           active={row.active}
           palette={ctx.palette}
@@ -332,7 +282,8 @@ function _buildDiscoveryCard(path: string, ctx: RowContext): ReactElement {
 
 // — rows —
 
-function SectionHeader({
+/** The list's header: "Subscriptions", the usage pill, Refresh (web) and New folder. */
+function _sectionHeader({
   feedsUsed,
   maxFeeds,
   palette,
@@ -346,8 +297,8 @@ function SectionHeader({
   onRefresh: () => void;
 }) {
   const muted = argbToCss(palette.muted);
-  return _sectionHeader(
-    <>
+  return (
+    <View style={styles.sectionHeader}>
       <Text style={[styles.sectionTitle, { color: muted }]}>Subscriptions</Text>
       {maxFeeds > 0 ? (
         <View
@@ -359,12 +310,8 @@ function SectionHeader({
       {/* The web build cannot pull to refresh. */}
       {Platform.OS === 'web' ? headerButton('refresh', 'Refresh', onRefresh, muted) : null}
       {headerButton('folder-plus-outline', 'New folder', onCreateFolder, muted)}
-    </>,
+    </View>
   );
-}
-
-function _sectionHeader(children: ReactElement): ReactElement {
-  return <View style={styles.sectionHeader}>{children}</View>;
 }
 
 function headerButton(
@@ -388,7 +335,8 @@ function headerButton(
   );
 }
 
-function AllRow({
+/** The "All" row: every feed of the live page. */
+function _feedRow({
   active,
   palette,
   onPress,
@@ -396,12 +344,7 @@ function AllRow({
   active: boolean;
   palette: DrawerPalette;
   onPress: () => void;
-}) {
-  return _feedRow(active, palette, onPress);
-}
-
-/** The "All" row: every feed of the live page. */
-function _feedRow(active: boolean, palette: DrawerPalette, onPress: () => void): ReactElement {
+}): ReactElement {
   return (
     <Pressable
       accessibilityRole="button"
@@ -432,18 +375,6 @@ function _feedRow(active: boolean, palette: DrawerPalette, onPress: () => void):
 
 const CHEVRON_MS = 150;
 
-function CategoryTile(props: {
-  folder: SidebarFolder;
-  expanded: boolean;
-  active: boolean;
-  palette: DrawerPalette;
-  onToggle: () => void;
-  onPress: () => void;
-  onMore: () => void;
-}) {
-  return _categoryTile(props);
-}
-
 /** A folder row: chevron, icon, label, unread badge, more button. */
 function _categoryTile({
   folder,
@@ -453,7 +384,15 @@ function _categoryTile({
   onToggle,
   onPress,
   onMore,
-}: Parameters<typeof CategoryTile>[0]): ReactElement {
+}: {
+  folder: SidebarFolder;
+  expanded: boolean;
+  active: boolean;
+  palette: DrawerPalette;
+  onToggle: () => void;
+  onPress: () => void;
+  onMore: () => void;
+}): ReactElement {
   const muted = argbToCss(palette.muted);
   const badge = folderBadge(folder.unreadSum);
   const hasMore = !folder.special && folder.key !== UNCATEGORIZED;
@@ -546,16 +485,6 @@ function Chevron({
   );
 }
 
-function FeedItem(props: {
-  feed: SidebarFeed;
-  active: boolean;
-  palette: DrawerPalette;
-  onPress: () => void;
-  onActions: () => void;
-}) {
-  return _feedItem(props);
-}
-
 /** A feed row: icon (a star for followed sources), name, badge or pending dot, more button. */
 function _feedItem({
   feed,
@@ -563,7 +492,13 @@ function _feedItem({
   palette,
   onPress,
   onActions,
-}: Parameters<typeof FeedItem>[0]): ReactElement {
+}: {
+  feed: SidebarFeed;
+  active: boolean;
+  palette: DrawerPalette;
+  onPress: () => void;
+  onActions: () => void;
+}): ReactElement {
   const muted = argbToCss(palette.muted);
   const mark = feedMark(feed);
   return (
