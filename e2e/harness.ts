@@ -25,7 +25,7 @@ const isLoopback = (hostname: string) =>
 
 /** The sources that go into the web bundle; a newer one means dist/ is stale. */
 const SOURCE_DIRS = ['app', 'shell', 'drawer', 'platform', 'core', 'assets'];
-const SOURCE_FILES = ['app.json', 'package.json', 'babel.config.js'];
+const SOURCE_FILES = ['app.config.ts', 'package.json', 'babel.config.js'];
 
 function newestSource(): number {
   let newest = 0;

@@ -3,6 +3,7 @@
 import { backKey } from './backKey';
 import { files } from './files';
 import { launcher } from './launcher';
+import { links } from './links';
 import { lifecycle } from './lifecycle';
 import { overlays } from './overlays';
 import { share } from './share';
@@ -23,6 +24,7 @@ export const services: PlatformServices = {
   backKey,
   snackBars: snackBarStore,
   overlays,
+  links,
 };
 
 export { WebViewHost } from './webview/WebViewHost';

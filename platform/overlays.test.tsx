@@ -203,4 +203,20 @@ describe('dialogs and sheets', () => {
     expect(screen.getByText('Save')).toBeOnTheScreen();
     expect(dialog).not.toHaveBeenCalled();
   });
+
+  it('dismisses every open overlay at once, each answering nothing', async () => {
+    const { overlays } = setup();
+    const { answer: dialog } = await opened(() =>
+      overlays.showDialog<string>((close) => <Choice close={close} label="Save" />),
+    );
+    const { answer: prompt } = await opened(() =>
+      overlays.promptText({ title: 'Rename', hint: 'Name', confirmLabel: 'Save', palette }),
+    );
+
+    await act(async () => overlays.dismissAll());
+
+    await expect(Promise.all([dialog, prompt])).resolves.toEqual([undefined, undefined]);
+    expect(screen.queryByLabelText(BACKDROP_LABEL)).toBeNull();
+    expect(screen.queryByText('Rename')).toBeNull();
+  });
 });

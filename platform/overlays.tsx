@@ -73,6 +73,11 @@ export class OverlayStore {
     });
   }
 
+  /** Answers every open overlay as dismissed, newest first. */
+  dismissAll(): void {
+    [...this.open].reverse().forEach((overlay) => overlay.close());
+  }
+
   private emit() {
     this.listeners.forEach((listener) => listener());
   }
@@ -86,6 +91,7 @@ export function createOverlays(store: OverlayStore): Overlays {
       store.show<boolean>('bare', (close) => <ConfirmDialog request={request} close={close} />),
     showDialog: (render, options) => store.show('dialog', render, options?.maxWidth),
     showBottomSheet: (render) => store.show('sheet', render),
+    dismissAll: () => store.dismissAll(),
   };
 }
 

@@ -131,6 +131,18 @@ export interface Overlays {
   showBottomSheet<T>(
     render: (close: (value?: T) => void) => React.ReactNode,
   ): Promise<T | undefined>;
+  /** Dismisses every open overlay, newest first (each answers undefined). */
+  dismissAll(): void;
+}
+
+/** Links that open the app: the one it was started with, and those that arrive while it runs. */
+export interface IncomingLinks {
+  /**
+   * The link that started the app, read once at start; null when none did. A promise where the
+   * platform has to be asked first.
+   */
+  initialUrl(): string | null | Promise<string | null>;
+  subscribe(listener: (url: string) => void): () => void;
 }
 
 export interface PlatformServices {
@@ -144,4 +156,5 @@ export interface PlatformServices {
   backKey: BackKey;
   snackBars: SnackBars;
   overlays: Overlays;
+  links: IncomingLinks;
 }

@@ -11,8 +11,9 @@ import {
 
 const S = 'https://varendro.example';
 
-function setUp() {
+function setUp(startLink: string | null | Promise<string | null> = null) {
   const platform = createTestPlatform();
+  platform.links.initial = startLink;
   const shell = new _AppShellState(platform.services, {
     serviceOrigin: S,
     signInProviderDomain: 'google.com',
@@ -59,6 +60,88 @@ describe('set-up', () => {
       shareOverrideScript('varendro.example'),
       shareOverrideScript('varendro.example'),
     ]);
+  });
+});
+
+describe('incoming links', () => {
+  const SIGN_IN_HINT = { text: 'Sign in first to export briefings.', durationMs: 4000 };
+
+  it.each([
+    ['varendro://live?feed_id=3', `${S}/live?feed_id=3`],
+    [`${S}/dashboard?newsletter_id=2`, `${S}/dashboard?newsletter_id=2`],
+    ['varendro://@evil.example', `${S}/login`],
+    [`${S}/`, `${S}/login`],
+    ['https://accounts.google.com/o/oauth2/auth', `${S}/login`],
+    [null, `${S}/login`],
+  ])('at start with %p, the first page asked for is %s', (link, first) => {
+    const { web, shell } = setUp(link);
+    expect(web.calls.slice(-2)).toEqual(['setNavigationCallbacks', `loadUrl:${first}`]);
+    expect(web.loads).toEqual([first]);
+    expect(shell.state).toEqual(INITIAL_FIELDS);
+  });
+
+  it('waits for a start link that the platform has to be asked for', async () => {
+    let answer: (url: string | null) => void = () => {};
+    const { web } = setUp(new Promise((resolve) => (answer = resolve)));
+    expect(web.calls.at(-1)).toBe('setNavigationCallbacks');
+    answer('varendro://briefing/5');
+    await flush();
+    expect(web.loads).toEqual([`${S}/briefing/5`]);
+
+    const failed = setUp(Promise.reject(new Error('no activity')));
+    await flush();
+    expect(failed.web.loads).toEqual([`${S}/login`]);
+  });
+
+  it('an export link at start signs in first and shows the hint', async () => {
+    const { web, platform } = setUp('varendro://briefing/12/export/pdf');
+    await flush();
+    expect(web.loads).toEqual([`${S}/login`]);
+    expect(platform.record.snackBars).toEqual([SIGN_IN_HINT]);
+  });
+
+  it('while running, closes the drawer and overlays and loads the page as _nav does', () => {
+    const { shell, web, platform } = setUp();
+    shell.setState({ _drawerOpen: true, _tabIndex: 0 });
+    platform.openLink('varendro://dashboard?newsletter_id=2');
+    expect(platform.record.overlays).toEqual([{ kind: 'dismiss all' }]);
+    expect(shell.state).toMatchObject({
+      _drawerOpen: false,
+      _currentUrl: `${S}/dashboard?newsletter_id=2`,
+      _tabIndex: 2,
+    });
+    expect(web.loads.at(-1)).toBe(`${S}/dashboard?newsletter_id=2`);
+  });
+
+  it.each([
+    'varendro:////evil.example',
+    'https://varendro.example.evil.example/live',
+    'javascript:alert(1)',
+    `${S}/about`,
+  ])('while running, leaves everything as it is for %s', (link) => {
+    const { shell, web, platform } = setUp();
+    shell.setState({ _drawerOpen: true });
+    platform.openLink(link);
+    expect(shell.state._drawerOpen).toBe(true);
+    expect(platform.record.overlays).toEqual([]);
+    expect(web.loads).toEqual([`${S}/login`]);
+  });
+
+  it('while running, an export link starts the export and opens nothing', async () => {
+    const { shell, web, platform } = setUp();
+    shell.setState({ _drawerOpen: true });
+    platform.openLink(`${S}/briefing/12/export/markdown`);
+    await flush();
+    expect(platform.record.snackBars).toEqual([SIGN_IN_HINT]);
+    expect(shell.state._drawerOpen).toBe(true);
+    expect(web.loads).toEqual([`${S}/login`]);
+  });
+
+  it('hears no links once detached', () => {
+    const { shell, web, platform } = setUp();
+    shell.detach();
+    platform.openLink('varendro://live');
+    expect(web.loads).toEqual([`${S}/login`]);
   });
 });
 

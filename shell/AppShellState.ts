@@ -8,6 +8,7 @@ import { Store } from '../core/store';
 import { BRIEF_SCRIPTS, type BriefAction, type ShellActions } from './briefActions';
 import { readBrief, readDrawer, readHero, type Newsletter } from './bridge';
 import { downloadBrief } from './export';
+import { readIncomingLink } from './incomingLink';
 import {
   currentUrlPath,
   decideNavigation,
@@ -120,6 +121,7 @@ export class _AppShellState extends Store<ShellFields> implements ShellActions {
         if (state === 'resumed') this._injectShareOverride();
       }),
     );
+    this.unsubscribers.push(this.services.links.subscribe((url) => this.openIncomingLink(url)));
     if (this.controller) return;
     const controller = this.services.createWebViewController(this.site.serviceOrigin);
     controller.setJavaScriptEnabled(true);
@@ -134,9 +136,38 @@ export class _AppShellState extends Store<ShellFields> implements ShellActions {
       onPageStarted: (url) => this._handlePageStarted(url),
       onPageFinished: (url) => this._handlePageFinished(url),
     });
-    controller.loadUrl(`${this.site.serviceOrigin}/login`);
+    // The first page is the one a link names, else the sign-in page.
+    const startLink = this.services.links.initialUrl();
+    if (startLink instanceof Promise) {
+      startLink.then(
+        (url) => this.loadStartPage(controller, url),
+        () => this.loadStartPage(controller, null),
+      );
+    } else {
+      this.loadStartPage(controller, startLink);
+    }
     this.controller = controller;
     this.notify();
+  }
+
+  private loadStartPage(controller: WebViewController, startLink: string | null): void {
+    const link = startLink === null ? null : readIncomingLink(startLink, this.site);
+    controller.loadUrl(link?.kind === 'open' ? link.url : `${this.site.serviceOrigin}/login`);
+    if (link?.kind === 'export') void this._downloadBrief(link.briefingId, link.format);
+  }
+
+  /**
+   * A link that arrives while the app runs: its page replaces whatever is on show, drawer and
+   * overlays included; an export link starts the export and opens nothing.
+   */
+  openIncomingLink(url: string): void {
+    const link = readIncomingLink(url, this.site);
+    if (link.kind === 'export') {
+      void this._downloadBrief(link.briefingId, link.format);
+    } else if (link.kind === 'open') {
+      this.services.overlays.dismissAll();
+      this.onNavigate(link.path);
+    }
   }
 
   /** The view unmounted: observers go; the web view stays for a later set-up. */

@@ -1,5 +1,8 @@
 // The app's own Expo config, so the floor differs from the app in its content alone.
 const path = require('node:path');
-const { expo } = require('../../app.json');
+const { getConfig } = require('expo/config');
 
-module.exports = { ...expo, icon: path.join(__dirname, '..', '..', expo.icon) };
+const root = path.join(__dirname, '..', '..');
+const { exp } = getConfig(root, { skipSDKVersionRequirement: true });
+
+module.exports = { ...exp, icon: path.join(root, exp.icon) };

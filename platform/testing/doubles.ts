@@ -90,6 +90,9 @@ export function createTestPlatform() {
   };
   const lifecycleListeners = new Set<(state: LifecycleState) => void>();
   const backHandlers = new Set<() => void>();
+  const linkListeners = new Set<(url: string) => void>();
+  // The link the app starts with; set before the shell is set up.
+  const links = { initial: null as string | null | Promise<string | null> };
   const failures = {
     share: null as Error | null,
     write: null as Error | null,
@@ -176,6 +179,16 @@ export function createTestPlatform() {
         record.overlays.push({ kind: 'sheet' });
         return nextAnswer<T>(render);
       },
+      dismissAll() {
+        record.overlays.push({ kind: 'dismiss all' });
+      },
+    },
+    links: {
+      initialUrl: () => links.initial,
+      subscribe(listener) {
+        linkListeners.add(listener);
+        return () => linkListeners.delete(listener);
+      },
     },
   };
 
@@ -186,6 +199,9 @@ export function createTestPlatform() {
     webView: () => webViews[0],
     setLifecycle: (state: LifecycleState) => lifecycleListeners.forEach((l) => l(state)),
     pressBack: () => backHandlers.forEach((h) => h()),
+    links,
+    /** Delivers a link as the platform does while the app runs. */
+    openLink: (url: string) => linkListeners.forEach((l) => l(url)),
     /** Answers for the next overlays, in the order they open (values, or functions as above). */
     answerOverlays: (...values: unknown[]) => answers.push(...values),
   };

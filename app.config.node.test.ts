@@ -1,0 +1,75 @@
+import type { ExpoConfig } from 'expo/config';
+
+import appConfigFor, { APP_SCHEME, LINK_PREFIXES, appConfig } from './app.config';
+import { APP_SCHEME as SHELL_SCHEME } from './shell/incomingLink';
+import { ALLOWED_PREFIXES } from './shell/navigation';
+
+const linkParts = (config: ExpoConfig) => ({
+  scheme: config.scheme,
+  intentFilters: config.android?.intentFilters,
+  associatedDomains: config.ios?.associatedDomains,
+});
+
+describe('the link set-up', () => {
+  it('names the scheme and the page prefixes that the app itself reads', () => {
+    expect([APP_SCHEME, LINK_PREFIXES]).toEqual([SHELL_SCHEME, [...ALLOWED_PREFIXES]]);
+  });
+
+  it('verifies the service host over https, for the allowed page prefixes only', () => {
+    const config = appConfig({}, 'https://Varendro.example/');
+    const [filter] = config.android!.intentFilters!;
+    expect(filter).toMatchObject({ action: 'VIEW', autoVerify: true });
+    expect(filter.category).toEqual(expect.arrayContaining(['BROWSABLE', 'DEFAULT']));
+    expect(filter.data).toEqual(
+      ALLOWED_PREFIXES.map((pathPrefix) => ({
+        scheme: 'https',
+        host: 'varendro.example',
+        pathPrefix,
+      })),
+    );
+    expect(linkParts(config)).toMatchObject({
+      scheme: 'varendro',
+      associatedDomains: ['applinks:varendro.example'],
+    });
+  });
+
+  it('keeps a port of the service in both platforms’ links', () => {
+    const config = appConfig({}, 'https://varendro.example:8443');
+    expect(config.android!.intentFilters![0].data).toContainEqual({
+      scheme: 'https',
+      host: 'varendro.example',
+      port: '8443',
+      pathPrefix: '/live',
+    });
+    expect(config.ios!.associatedDomains).toEqual(['applinks:varendro.example:8443']);
+  });
+
+  it.each([[undefined], ['http://192.168.1.20:8787'], ['not a url']])(
+    'has only the scheme for the origin %p, which no platform can verify',
+    (origin) => {
+      expect(linkParts(appConfig({}, origin))).toEqual({
+        scheme: 'varendro',
+        intentFilters: undefined,
+        associatedDomains: undefined,
+      });
+    },
+  );
+
+  it('reads the service origin from the build setting and keeps what Expo passes in', () => {
+    const saved = process.env.EXPO_PUBLIC_SERVICE_ORIGIN;
+    process.env.EXPO_PUBLIC_SERVICE_ORIGIN = 'https://news.example.org';
+    try {
+      const config = appConfigFor({
+        config: { plugins: ['expo-font'] },
+        projectRoot: __dirname,
+        staticConfigPath: null,
+        packageJsonPath: null,
+      });
+      expect(config.plugins).toEqual(['expo-font']);
+      expect(config.ios!.associatedDomains).toEqual(['applinks:news.example.org']);
+    } finally {
+      if (saved === undefined) delete process.env.EXPO_PUBLIC_SERVICE_ORIGIN;
+      else process.env.EXPO_PUBLIC_SERVICE_ORIGIN = saved;
+    }
+  });
+});

@@ -1,0 +1,108 @@
+// Expo build settings. The link set-up follows the service origin, read from the same
+// EXPO_PUBLIC_* setting as the app: the app's own scheme everywhere and, on an https origin,
+// the service's verified links (Android App Links, iOS universal links).
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+export const APP_SCHEME = 'varendro';
+const DEFAULT_SERVICE_ORIGIN = 'http://localhost:8787';
+
+// The page prefixes the web view may open (shell/navigation.ts, kept equal by a test). Expo
+// loads this file on its own, without our other sources, so the list is written out here.
+export const LINK_PREFIXES = [
+  '/login',
+  '/register',
+  '/verify-2fa',
+  '/forgot-password',
+  '/reset-password',
+  '/verify-email',
+  '/resend-verification',
+  '/dashboard',
+  '/live',
+  '/followed',
+  '/bookmarks',
+  '/discover',
+  '/newsletters',
+  '/settings',
+  '/search',
+  '/briefing',
+  '/admin',
+  '/onboarding',
+  '/pricing',
+  '/auth/google',
+  '/api/',
+  '/share/',
+  '/a/',
+  '/privacy',
+  '/logout',
+];
+
+function parseOrigin(text: string | undefined): URL | null {
+  try {
+    return new URL((text ?? '').trim() || DEFAULT_SERVICE_ORIGIN);
+  } catch {
+    return null;
+  }
+}
+
+/** Only an https host can be verified, so only then do the service's own links open the app. */
+function linkSetUp(service: URL | null): Pick<ExpoConfig, 'android' | 'ios'> {
+  if (!service || service.protocol !== 'https:') return { android: {}, ios: {} };
+  const port = service.port ? { port: service.port } : {};
+  return {
+    android: {
+      intentFilters: [
+        {
+          action: 'VIEW',
+          autoVerify: true,
+          category: ['BROWSABLE', 'DEFAULT'],
+          data: LINK_PREFIXES.map((pathPrefix) => ({
+            scheme: 'https',
+            host: service.hostname,
+            ...port,
+            pathPrefix,
+          })),
+        },
+      ],
+    },
+    ios: { associatedDomains: [`applinks:${service.host}`] },
+  };
+}
+
+export function appConfig(
+  config: Partial<ExpoConfig>,
+  serviceOrigin: string | undefined,
+): ExpoConfig {
+  const links = linkSetUp(parseOrigin(serviceOrigin));
+  // Edge-to-edge is the only mode on this SDK (its types no longer list the flag, and prebuild
+  // notes it as unused); the flag stays as the app has always declared it.
+  const android: NonNullable<ExpoConfig['android']> & { edgeToEdgeEnabled?: boolean } = {
+    package: 'app.varendro.mobile',
+    edgeToEdgeEnabled: true,
+    ...links.android,
+  };
+  return {
+    ...config,
+    name: 'Varendro',
+    slug: 'varendro',
+    version: '1.0.35',
+    scheme: APP_SCHEME,
+    orientation: 'portrait',
+    icon: './assets/icon.png',
+    userInterfaceStyle: 'light',
+    android,
+    ios: {
+      bundleIdentifier: 'app.varendro.mobile',
+      ...links.ios,
+    },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+    },
+    experiments: {
+      baseUrl: '/_preview',
+    },
+  };
+}
+
+export default ({ config }: ConfigContext): ExpoConfig =>
+  appConfig(config, process.env.EXPO_PUBLIC_SERVICE_ORIGIN);

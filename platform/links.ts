@@ -1,0 +1,19 @@
+// Links that open the app: the app's scheme and the service's verified links.
+import * as Linking from 'expo-linking';
+
+import type { IncomingLinks } from './types';
+
+export const links: IncomingLinks = {
+  initialUrl() {
+    // Known at once when the launch link reached the native side before the app's code ran;
+    // otherwise the platform is asked (iOS keeps a cold universal link in its launch options).
+    const known = Linking.getLinkingURL();
+    return known ? known : Linking.getInitialURL().catch(() => null);
+  },
+  subscribe(listener) {
+    const subscription = Linking.addEventListener('url', ({ url }) => {
+      if (typeof url === 'string' && url) listener(url);
+    });
+    return () => subscription.remove();
+  },
+};
