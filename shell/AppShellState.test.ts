@@ -137,11 +137,14 @@ describe('incoming links', () => {
     expect(web.loads).toEqual([`${S}/login`]);
   });
 
-  it('hears no links once detached', () => {
-    const { shell, web, platform } = setUp();
+  it('hears no links once detached, and each link once when set up again', () => {
+    const { shell, web, platform } = setUp('varendro://followed');
     shell.detach();
     platform.openLink('varendro://live');
-    expect(web.loads).toEqual([`${S}/login`]);
+    expect(web.loads).toEqual([`${S}/followed`]);
+    shell.setup();
+    platform.openLink('varendro://live');
+    expect(web.loads).toEqual([`${S}/followed`, `${S}/live`]);
   });
 });
 
