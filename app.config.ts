@@ -3,6 +3,8 @@
 // the service's verified links (Android App Links, iOS universal links).
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { version } from './package.json';
+
 export const APP_SCHEME = 'varendro';
 const DEFAULT_SERVICE_ORIGIN = 'http://localhost:8787';
 
@@ -84,7 +86,7 @@ export function appConfig(
     ...config,
     name: 'Varendro',
     slug: 'varendro',
-    version: '1.0.35',
+    version,
     scheme: APP_SCHEME,
     orientation: 'portrait',
     icon: './assets/icon.png',
