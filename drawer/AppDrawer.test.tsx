@@ -104,7 +104,7 @@ async function renderLoaded(overrides: Partial<AppDrawerProps> = {}) {
 
 const selectedTexts = () =>
   screen
-    .queryAllByRole('button', { selected: true })
+    .queryAllByRole('link', { selected: true })
     .map((b) => within(b).getAllByText(/^[\w ]+$/)[0].props.children);
 
 afterEach(() => jest.restoreAllMocks());
@@ -282,7 +282,7 @@ describe('the subscription list', () => {
     expect(selectedTexts()).toEqual(['All', 'Tech']);
     rerenderWith({ currentPath: '/discover', currentQuery: '' });
     await settleList();
-    expect(screen.queryAllByRole('button', { selected: true })).toHaveLength(0);
+    expect(screen.queryAllByRole('link', { selected: true })).toHaveLength(0);
     expect(calls.count).toBe(1);
   });
 

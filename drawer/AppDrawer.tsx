@@ -25,6 +25,7 @@ import {
 import { Button, Tooltip } from 'react-native-paper';
 
 import { argbToCss, withOpacity } from '../core/colors';
+import { currentPage } from '../platform/a11y';
 import { usePlatform } from '../platform/PlatformContext';
 import { _AppDrawerState, type DrawerFields, type DrawerInputs } from './AppDrawerState';
 import { DiscoveryCard } from './DiscoveryCard';
@@ -347,9 +348,8 @@ function _feedRow({
 }): ReactElement {
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected: active }}
-      aria-selected={active}
+      accessibilityRole="link"
+      {...currentPage(active)}
       onPress={onPress}
       style={[styles.allRow, active && { backgroundColor: accent8 }]}
     >
@@ -400,9 +400,8 @@ function _categoryTile({
     <View style={styles.folderRow}>
       <Chevron expanded={expanded} label={folder.label} color={muted} onPress={onToggle} />
       <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ selected: active }}
-        aria-selected={active}
+        accessibilityRole="link"
+        {...currentPage(active)}
         onPress={onPress}
         style={styles.folderMain}
       >
@@ -505,9 +504,8 @@ function _feedItem({
     <View style={[styles.feedRow, active && { backgroundColor: accent8 }]}>
       <Pressable
         testID="feed-row"
-        accessibilityRole="button"
-        accessibilityState={{ selected: active }}
-        aria-selected={active}
+        accessibilityRole="link"
+        {...currentPage(active)}
         onPress={onPress}
         // Followed sources offer no edits.
         onLongPress={feed.auto ? undefined : onActions}

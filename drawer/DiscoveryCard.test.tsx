@@ -67,7 +67,8 @@ describe('DiscoveryCard', () => {
 
   it('shows only header, text and button without recommendations', () => {
     setup({ recommendations: [] });
-    expect(screen.queryByRole('button', { name: /^(Add|Preview) / })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Add / })).toBeNull();
+    expect(screen.queryByHintText('Opens a preview of the feed')).toBeNull();
     expect(screen.getAllByRole('button')).toHaveLength(1);
   });
 
@@ -78,10 +79,10 @@ describe('DiscoveryCard', () => {
         rec('Plain Feed', 'https://plain.example/rss', ''),
       ],
     });
-    const previews = screen.getAllByRole('button', { name: /^Preview / });
+    const previews = screen.getAllByHintText('Opens a preview of the feed');
     expect(previews.map((p) => p.props.accessibilityLabel)).toEqual([
-      'Preview Krebs on Security',
-      'Preview Plain Feed',
+      'Krebs on Security, Cyber Security',
+      'Plain Feed',
     ]);
     expect(screen.getByText('Cyber Security')).toBeOnTheScreen();
     // The second row holds its name alone, with no empty line under it.
@@ -114,9 +115,9 @@ describe('DiscoveryCard', () => {
     const { ctx } = setup({
       recommendations: [rec('Q', 'https://q.example/rss?a=1&b=2', 'news'), rec('Empty', '', '')],
     });
-    fireEvent.press(screen.getByRole('button', { name: 'Preview Empty' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Empty' }));
     expect(ctx._navigate).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByRole('button', { name: 'Preview Q' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Q, News' }));
     expect(ctx._navigate).toHaveBeenCalledWith(
       '/discover?feed=https%3A%2F%2Fq.example%2Frss%3Fa%3D1%26b%3D2',
     );

@@ -5,6 +5,7 @@ import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { argbToCss, withOpacity } from '../core/colors';
+import { WordBreak } from '../platform/a11y';
 import type { DrawerContext } from './context';
 import { _favicon } from './Favicon';
 import { ACCENT } from '../core/colorTokens';
@@ -14,6 +15,8 @@ import { _prettyCategory } from './labels';
 import { type Recommendation } from './payload';
 
 const TAGLINE = 'Hand-picked sources across cyber, finance, AI & news.';
+
+export const DISCOVERY_TEXTS = { previewHint: 'Opens a preview of the feed' };
 
 const accent = argbToCss(ACCENT);
 const white = '#FFFFFF';
@@ -39,7 +42,9 @@ export function _recommendRow(
     <View key={key} style={styles.row}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Preview ${rec.name}`}
+        // Named by what it shows; what a tap does is the hint.
+        accessibilityLabel={categoryText !== '' ? `${rec.name}, ${categoryText}` : rec.name}
+        accessibilityHint={DISCOVERY_TEXTS.previewHint}
         onPress={() => _openRecommendationPreview(ctx, rec.url)}
         android_ripple={{ color: argbToCss(withOpacity(ACCENT, 0.16)) }}
         style={({ pressed }) => [
@@ -52,6 +57,7 @@ export function _recommendRow(
           <Text numberOfLines={1} style={[styles.name, { color: argbToCss(palette.text) }]}>
             {rec.name}
           </Text>
+          {categoryText !== '' && <WordBreak />}
           {categoryText !== '' && (
             <Text numberOfLines={1} style={[styles.category, { color: argbToCss(palette.muted) }]}>
               {categoryText}

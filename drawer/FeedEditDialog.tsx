@@ -125,15 +125,17 @@ export function FeedEditDialog({
               </Pressable>
             }
           >
-            {entries.map((entry, index) => (
-              <Menu.Item
-                key={`${entry.kind}:${index}:${entry.value}`}
-                title={entry.label}
-                onPress={() => void choose(entry)}
-                style={anchorWidth ? { maxWidth: anchorWidth } : null}
-                titleStyle={entry.kind === 'new' ? styles.newEntry : { color: text }}
-              />
-            ))}
+            <View accessibilityRole="menu">
+              {entries.map((entry, index) => (
+                <Menu.Item
+                  key={`${entry.kind}:${index}:${entry.value}`}
+                  title={entry.label}
+                  onPress={() => void choose(entry)}
+                  style={anchorWidth ? { maxWidth: anchorWidth } : null}
+                  titleStyle={entry.kind === 'new' ? styles.newEntry : { color: text }}
+                />
+              ))}
+            </View>
           </Menu>
         </View>
         <Text style={[styles.note, { color: muted }]}>{EDIT_FEED_NOTE}</Text>

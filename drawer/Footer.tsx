@@ -178,24 +178,28 @@ function KebabMenu({ items, palette }: { items: _DrawerKebabItem[]; palette: Dra
       style={styles.menuLift}
       contentStyle={{ backgroundColor: argbToCss(palette.bgCard) }}
     >
-      {items.map((item) => (
-        <TouchableRipple
-          key={item.label}
-          accessibilityRole="menuitem"
-          onPress={() => choose(item)}
-          style={styles.menuRow}
-        >
-          <View style={styles.menuRowInner}>
-            <MaterialCommunityIcons
-              aria-hidden
-              name={item.icon}
-              size={16}
-              color={argbToCss(palette.muted)}
-            />
-            <Text style={[styles.menuLabel, { color: argbToCss(palette.text) }]}>{item.label}</Text>
-          </View>
-        </TouchableRipple>
-      ))}
+      <View accessibilityRole="menu">
+        {items.map((item) => (
+          <TouchableRipple
+            key={item.label}
+            accessibilityRole="menuitem"
+            onPress={() => choose(item)}
+            style={styles.menuRow}
+          >
+            <View style={styles.menuRowInner}>
+              <MaterialCommunityIcons
+                aria-hidden
+                name={item.icon}
+                size={16}
+                color={argbToCss(palette.muted)}
+              />
+              <Text style={[styles.menuLabel, { color: argbToCss(palette.text) }]}>
+                {item.label}
+              </Text>
+            </View>
+          </TouchableRipple>
+        ))}
+      </View>
     </Menu>
   );
 }

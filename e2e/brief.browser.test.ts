@@ -9,6 +9,7 @@ import {
   menuItem,
   readable,
   snackBar,
+  switcher,
   topBarTexts,
   waitForApiClient,
 } from './journeys';
@@ -29,7 +30,7 @@ async function openBrief(app: App, email: string, title: string): Promise<void> 
 
 /** Chooses a newsletter in the switcher and waits for its page and title. */
 async function switchTo(app: App, name: string): Promise<void> {
-  await chromeButton(app, 'Switch newsletter').tap();
+  await switcher(app).tap();
   await menuItem(app, name).tap();
   await app.waitForPath('/dashboard');
   await briefControlsReady(app, name);
@@ -85,13 +86,16 @@ describe('the newsletter switcher', () => {
     const { app } = ctx;
     await openBrief(app, 'pro@demo.test', 'Morning Brief');
 
-    await chromeButton(app, 'Switch newsletter').tap();
+    expect(await switcher(app).getAttribute('aria-label')).toBe('Morning Brief');
+    await switcher(app).tap();
     await menuItem(app, 'Markets Close').waitFor();
+    // The newsletter on show is the current page among the menu's pages.
     const items = await app.page
+      .getByRole('menu')
       .getByRole('menuitem')
-      .evaluateAll((els) => els.map((el) => [el.textContent, el.getAttribute('aria-selected')]));
-    expect(items.map(([text, selected]) => [readable(text), selected])).toEqual(
-      PRO_NEWSLETTERS.map((name, i) => [name, i === 0 ? 'true' : 'false']),
+      .evaluateAll((els) => els.map((el) => [el.textContent, el.getAttribute('aria-current')]));
+    expect(items.map(([text, current]) => [readable(text), current])).toEqual(
+      PRO_NEWSLETTERS.map((name, i) => [name, i === 0 ? 'page' : null]),
     );
 
     await menuItem(app, 'Markets Close').tap();
@@ -105,7 +109,7 @@ describe('the newsletter switcher', () => {
   it('is not there for an account with one newsletter, whose actions stay', async () => {
     const { app } = ctx;
     await openBrief(app, 'free@demo.test', 'Brief');
-    expect(await chromeButton(app, 'Switch newsletter').count()).toBe(0);
+    expect(await switcher(app).count()).toBe(0);
     expect(await topBarTexts(app)).toEqual(['Brief']);
     for (const name of ['Share', 'Audio', 'Send', 'Generate brief']) {
       await expect(chromeButton(app, name).isVisible()).resolves.toBe(true);
@@ -117,7 +121,8 @@ describe('the newsletter switcher', () => {
   it.each<[string, string, string, (app: App) => Promise<void>]>([
     ['Send', 'Export PDF', 'as the controls appear', async () => {}],
     ['Send', 'Export PDF', 'right after it closed', (app) => chooseSendNow(app, 'Send via Email')],
-    ['Switch newsletter', 'Markets Close', 'as the controls appear', async () => {}],
+    // The switcher is named by the newsletter it shows.
+    ['Morning Brief', 'Markets Close', 'as the controls appear', async () => {}],
   ])('opens the %s menu (%s) on a tap %s', async (button, item, _, before) => {
     const { app } = ctx;
     await app.signIn('pro@demo.test');

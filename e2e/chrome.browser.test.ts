@@ -29,7 +29,7 @@ describe('tabs', () => {
 
     // Brief shows the active newsletter in place of the page title.
     const walk: [string, string, string][] = [
-      ['Following', '/followed', 'Following'],
+      ['Following beta', '/followed', 'Following'],
       ['Brief', '/dashboard', 'Executive Summary'],
       ['Bookmarks', '/bookmarks', 'Bookmarks'],
       ['Feeds', '/discover', 'Discovery'],
@@ -142,7 +142,7 @@ async function chromeColours(app: App, title: string, active: string): Promise<C
   };
   const top = await topBar(app).evaluate(style);
   const bottom = await bottomBar(app).evaluate(style);
-  const inactive = (await tabNames(app)).find((n) => n !== active && n !== 'Following')!;
+  const inactive = (await tabNames(app)).find((n) => n !== active && n !== 'Following beta')!;
   return {
     topBackground: top.background,
     topBorder: top.bottom,
@@ -211,7 +211,7 @@ describe('a tier request that fails', () => {
       (n) => n >= 2,
     );
     await app.page.waitForTimeout(800);
-    expect(await tabNames(app)).toEqual(['Live', 'Following', 'Brief', 'Bookmarks', 'Feeds']);
+    expect(await tabNames(app)).toEqual(['Live', 'Following beta', 'Brief', 'Bookmarks', 'Feeds']);
     expect(await app.page.locator('[aria-live="polite"]').count()).toBe(0);
 
     app.service.clearFaults();

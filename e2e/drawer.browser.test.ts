@@ -15,6 +15,7 @@ import {
   openDrawer,
   openList,
   plain,
+  recommendation,
   style,
   toast,
   waitDrawerClosed,
@@ -141,7 +142,7 @@ describe('the subscription list', () => {
     await chevron(app, 'Cyber Security').waitFor();
     await expand(app, 'Cyber Security');
     expect(await feedNames(app)).toEqual(['The Hacker News']);
-    await app.page.getByRole('button', { name: 'Preview The Hacker News' }).waitFor({
+    await recommendation(app, 'The Hacker News').waitFor({
       state: 'detached',
     });
 
@@ -163,7 +164,7 @@ describe('the subscription list', () => {
     const { app } = ctx;
     await signInWithList(app);
 
-    await app.page.getByRole('button', { name: 'Preview Lobsters' }).click();
+    await recommendation(app, 'Lobsters').click();
     await waitForLocation(app, '/discover?feed=https%3A%2F%2Flobste.rs%2Frss');
     await waitDrawerClosed(app);
 
@@ -311,7 +312,8 @@ describe("the page's own sidebar", () => {
 });
 
 describe('assistive technology', () => {
-  // react-native-web drops accessibilityState, so the rows also pass the aria props.
+  // react-native-web drops accessibilityState, so the rows also pass the aria props; the row on
+  // show is the current page of a list of links.
   it('is told which row is active and which folders are open', async () => {
     const { app } = ctx;
     await signInWithList(app);
@@ -321,8 +323,8 @@ describe('assistive technology', () => {
     await openDrawer(app);
     await app.page.getByRole('button', { name: 'Collapse World News' }).waitFor();
 
-    expect(await feedRow(app, 'BBC World').getAttribute('aria-selected')).toBe('true');
-    expect(await feedRow(app, 'Reuters World').getAttribute('aria-selected')).toBe('false');
+    expect(await feedRow(app, 'BBC World').getAttribute('aria-current')).toBe('page');
+    expect(await feedRow(app, 'Reuters World').getAttribute('aria-current')).toBeNull();
     expect(
       await app.page
         .getByRole('button', { name: 'Collapse World News' })

@@ -65,6 +65,10 @@ export const folderLabels = (app: App): Promise<string[]> =>
       els.map((el) => (el.getAttribute('aria-label') ?? '').replace(/^(Expand|Collapse) /, '')),
     );
 
+/** A recommendation of the discovery card, named by its text: the feed's name and category. */
+export const recommendation = (app: App, name: string) =>
+  app.page.getByRole('button', { name: new RegExp(`^${escapeRe(name)}(, |$)`) });
+
 export const feedRow = (app: App, name: string) =>
   app.page.getByTestId('feed-row').filter({ has: app.page.getByText(name, { exact: true }) });
 

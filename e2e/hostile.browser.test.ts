@@ -15,6 +15,7 @@ import {
   menuButton,
   openDrawer,
   openList,
+  recommendation,
   toast,
   waitDrawerClosed,
   waitForLocation,
@@ -292,10 +293,10 @@ describe('a sidebar payload whose links point away', () => {
     await folderRow(app, label).click();
     await waitForLocation(app, '/live?category=..%2F..%2Flogout%3Fx%3D');
     await openDrawer(app);
-    await app.page.getByRole('button', { name: 'Preview Script feed' }).click();
+    await recommendation(app, 'Script feed').click();
     await waitForLocation(app, '/discover?feed=javascript%3Aalert%281%29');
     await openDrawer(app);
-    await app.page.getByRole('button', { name: 'Preview Evil feed' }).click();
+    await recommendation(app, 'Evil feed').click();
     await waitForLocation(app, '/discover?feed=https%3A%2F%2Fevil.example%2Frss%3Fa%3D1%26b%3D2');
     expect(await app.launched()).toEqual([]);
     expect(await drawerOpen(app)).toBe(false);

@@ -70,6 +70,11 @@ export function menuItem(app: App, text: string): Locator {
   return app.page.getByRole('menuitem', { name: new RegExp(`^\\W*${escaped}\\W*$`, 'u') });
 }
 
+/** The brief page's newsletter switcher, named by the newsletter it shows. */
+export function switcher(app: App): Locator {
+  return app.page.getByTestId('newsletter-switcher');
+}
+
 export function chromeButton(app: App, name: string): Locator {
   return app.page.getByRole('button', { name, exact: true });
 }

@@ -6,7 +6,7 @@ jest.setTimeout(60_000);
 
 const ctx = setUpJourney();
 
-const FREE_TABS = ['Live', 'Following', 'Brief', 'Bookmarks', 'Feeds'];
+const FREE_TABS = ['Live', 'Following beta', 'Brief', 'Bookmarks', 'Feeds'];
 
 async function selectedTab(app: App): Promise<string | undefined> {
   return (await app.tabs()).find((t) => t.selected)?.name;

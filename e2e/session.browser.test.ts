@@ -14,7 +14,7 @@ jest.setTimeout(60_000);
 
 const ctx = setUpJourney();
 
-const FIVE_TABS = ['Live', 'Following', 'Brief', 'Bookmarks', 'Feeds'];
+const FIVE_TABS = ['Live', 'Following beta', 'Brief', 'Bookmarks', 'Feeds'];
 const SIX_TABS = [...FIVE_TABS, 'Briefings'];
 
 /** The hero as the page itself shows it: the heading without its tier badge, and the count. */

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Fragment, StrictMode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -56,6 +56,28 @@ describe('AppShell', () => {
     fireEvent.press(screen.getByTestId('drawer-scrim'));
     expect(shell().state._drawerOpen).toBe(false);
     expect(screen.queryByTestId('drawer-scrim')).toBeNull();
+  });
+
+  // Landmarks let a screen reader jump between the bars, the page and the drawer.
+  it('marks its regions, and the open scrim is a button that closes the drawer', () => {
+    const { web, shell } = renderShell();
+    act(() => web.visit(`${S}/live`));
+    act(() => shell().setState({ _drawerOpen: true }));
+    const regions = (role: string, name?: string) =>
+      screen.UNSAFE_root.findAll(
+        (node: { type: unknown; props: Record<string, unknown> }) =>
+          typeof node.type === 'string' &&
+          node.props.role === role &&
+          (name === undefined || node.props['aria-label'] === name),
+      );
+    expect(
+      [regions('banner'), regions('main'), regions('navigation')].map((found) => found.length),
+    ).toEqual([1, 1, 2]);
+    const [tabs] = regions('navigation', 'Tabs');
+    expect(within(tabs).getAllByRole('tab')).toHaveLength(5);
+    expect(regions('navigation', 'Drawer')).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Close drawer' }));
+    expect(shell().state._drawerOpen).toBe(false);
   });
 
   it('the back key on the first page does nothing and never leaves', async () => {

@@ -24,6 +24,12 @@ import { parseUrl } from '../core/url';
 
 export const DRAWER_WIDTH = 300;
 
+export const SHELL_TEXTS = {
+  closeDrawer: 'Close drawer',
+  /** The drawer's name as a region of the screen. */
+  drawer: 'Drawer',
+};
+
 export interface AppShellProps {
   services?: PlatformServices;
   options?: ShellOptions;
@@ -69,7 +75,7 @@ export function AppShell({ services = defaultServices, options, onReady }: AppSh
       >
         {fields._showChrome ? <TopBar actions={shell} fields={fields} /> : null}
         <View style={styles.content}>
-          <View style={StyleSheet.absoluteFill}>
+          <View role="main" style={StyleSheet.absoluteFill}>
             {webView ? <WebViewHost controller={webView} /> : null}
             {fields._loading ? (
               <View
@@ -83,7 +89,8 @@ export function AppShell({ services = defaultServices, options, onReady }: AppSh
           {fields._drawerOpen ? (
             <Pressable
               testID="drawer-scrim"
-              accessibilityLabel="Close drawer"
+              accessibilityRole="button"
+              accessibilityLabel={SHELL_TEXTS.closeDrawer}
               style={[StyleSheet.absoluteFill, { backgroundColor: argbToCss(palette.scrim) }]}
               onPress={shell._closeDrawer}
             />
@@ -133,6 +140,8 @@ function DrawerPanel({ open, children }: { open: boolean; children: React.ReactN
   return (
     <Animated.View
       testID="drawer-panel"
+      role="navigation"
+      aria-label={SHELL_TEXTS.drawer}
       accessibilityElementsHidden={!open}
       importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
       style={[styles.panel, { left: position, elevation, shadowOpacity: open ? 0.25 : 0 }]}

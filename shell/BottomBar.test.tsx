@@ -27,8 +27,8 @@ const selected = () =>
 
 describe('bottom bar cells', () => {
   it.each([
-    ['free', ['Live', 'Following', 'Brief', 'Bookmarks', 'Feeds']],
-    ['enterprise', ['Live', 'Following', 'Brief', 'Bookmarks', 'Feeds', 'Briefings']],
+    ['free', ['Live', 'Following beta', 'Brief', 'Bookmarks', 'Feeds']],
+    ['enterprise', ['Live', 'Following beta', 'Brief', 'Bookmarks', 'Feeds', 'Briefings']],
   ])('shows the tabs of the %s tier', (tier, expected) => {
     renderBar({ _tier: tier });
     expect(labels()).toEqual(expected);
@@ -60,7 +60,7 @@ describe('bottom bar cells', () => {
 
   it('tags the Following label with "beta"', () => {
     renderBar();
-    const cell = screen.getByRole('tab', { name: 'Following' });
+    const cell = screen.getByRole('tab', { name: 'Following beta' });
     expect(within(cell).getByText('Following')).toBeTruthy();
     expect(within(cell).getByText('beta')).toBeTruthy();
   });

@@ -8,6 +8,7 @@ import type { ShellFields } from './AppShellState';
 import type { ShellActions } from './briefActions';
 import { _BottomIcon } from './BottomIcon';
 import { argbToCss, withOpacity } from '../core/colors';
+import { WordBreak } from '../platform/a11y';
 import { bottomBarPalette } from './palette';
 import type { _TabInfo } from './tabs';
 
@@ -79,12 +80,30 @@ export function _buildLogo(active: boolean, isDark: boolean): ReactElement {
   );
 }
 
+export const BOTTOM_BAR_TEXTS = {
+  /** The bar's name as a region of the screen. */
+  name: 'Tabs',
+  // The Following cell reads these whatever the table says.
+  following: 'Following',
+  beta: 'beta',
+};
+
+/** A tab is named by the words it shows, the "beta" tag included. */
+export function tabName(tab: _TabInfo): string {
+  return tab.key === 'following'
+    ? `${BOTTOM_BAR_TEXTS.following} ${BOTTOM_BAR_TEXTS.beta}`
+    : tab.label;
+}
+
 function cellLabel(tab: _TabInfo, active: boolean, color: number) {
   if (tab.key !== 'following') return <Text style={_lbl(active, color)}>{tab.label}</Text>;
   return (
     <View style={styles.labelRow}>
-      <Text style={_lbl(active, color)}>Following</Text>
-      <Text style={[styles.beta, { color: argbToCss(withOpacity(color, 0.5)) }]}>beta</Text>
+      <Text style={_lbl(active, color)}>{BOTTOM_BAR_TEXTS.following}</Text>
+      <WordBreak />
+      <Text style={[styles.beta, { color: argbToCss(withOpacity(color, 0.5)) }]}>
+        {BOTTOM_BAR_TEXTS.beta}
+      </Text>
     </View>
   );
 }
@@ -97,41 +116,43 @@ export function _buildBottomBar(
 ): ReactElement {
   const palette = bottomBarPalette(fields._isDark);
   return (
-    <View
-      accessibilityRole="tablist"
-      testID="bottom-bar"
-      style={[
-        styles.bar,
-        {
-          backgroundColor: argbToCss(palette.background),
-          borderTopColor: argbToCss(palette.border),
-          paddingBottom: bottomInset,
-        },
-      ]}
-    >
-      {tabs.map((tab, index) => {
-        const active = fields._tabIndex === index;
-        const color = active ? palette.active : palette.inactive;
-        return (
-          <Pressable
-            key={tab.path}
-            accessibilityRole="tab"
-            accessibilityLabel={tab.label}
-            accessibilityState={{ selected: active }}
-            aria-selected={active}
-            style={styles.cell}
-            onPress={() => actions._onTabTap(index)}
-          >
-            {tab.key === 'brief' ? (
-              _buildLogo(active, fields._isDark)
-            ) : (
-              <_BottomIcon index={index} color={color} size={ICON_SIZE} />
-            )}
-            <View style={styles.gap} />
-            {cellLabel(tab, active, color)}
-          </Pressable>
-        );
-      })}
+    <View role="navigation" aria-label={BOTTOM_BAR_TEXTS.name}>
+      <View
+        accessibilityRole="tablist"
+        testID="bottom-bar"
+        style={[
+          styles.bar,
+          {
+            backgroundColor: argbToCss(palette.background),
+            borderTopColor: argbToCss(palette.border),
+            paddingBottom: bottomInset,
+          },
+        ]}
+      >
+        {tabs.map((tab, index) => {
+          const active = fields._tabIndex === index;
+          const color = active ? palette.active : palette.inactive;
+          return (
+            <Pressable
+              key={tab.path}
+              accessibilityRole="tab"
+              accessibilityLabel={tabName(tab)}
+              accessibilityState={{ selected: active }}
+              aria-selected={active}
+              style={styles.cell}
+              onPress={() => actions._onTabTap(index)}
+            >
+              {tab.key === 'brief' ? (
+                _buildLogo(active, fields._isDark)
+              ) : (
+                <_BottomIcon index={index} color={color} size={ICON_SIZE} />
+              )}
+              <View style={styles.gap} />
+              {cellLabel(tab, active, color)}
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }

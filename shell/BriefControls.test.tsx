@@ -30,6 +30,9 @@ async function choose(text: string) {
   act(() => jest.runAllTimers());
 }
 
+/** The switcher is named by the newsletter it shows; what it does is its hint. */
+const switcher = () => screen.getByHintText('Switch newsletter');
+
 const TWO: Newsletter[] = [
   { id: 3, name: 'Tech', active: true },
   { id: '8', name: 'Markets', active: false },
@@ -44,7 +47,7 @@ describe('brief title', () => {
     });
     expect(screen.getByText('Morning brief')).toBeTruthy();
     expect(screen.queryByText('Tech')).toBeNull();
-    expect(screen.queryByLabelText('Switch newsletter')).toBeNull();
+    expect(screen.queryByHintText('Switch newsletter')).toBeNull();
   });
 
   it.each<[string, Partial<ShellFields>, string]>([
@@ -53,7 +56,8 @@ describe('brief title', () => {
     ['"Brief" without either', {}, 'Brief'],
   ])('puts %s on the switcher face', (_, fields, title) => {
     renderBrief({ _newsletters: TWO, ...fields });
-    const face = screen.getByRole('button', { name: 'Switch newsletter' });
+    const face = screen.getByRole('button', { name: title });
+    expect(face).toBe(switcher());
     expect(within(face).getByText(title)).toBeTruthy();
   });
 
@@ -70,7 +74,7 @@ describe('brief title', () => {
         { id, name: 'Chosen' },
       ],
     });
-    fireEvent.press(screen.getByRole('button', { name: 'Switch newsletter' }));
+    fireEvent.press(switcher());
     await choose('Chosen');
     expect(webView.loads).toEqual([`${ORIGIN}/dashboard?newsletter_id=${expected}`]);
   });
@@ -78,7 +82,7 @@ describe('brief title', () => {
   it('marks the active newsletter in bold accent with a check mark', () => {
     renderBrief({ _newsletters: TWO, _activeNewsletter: 'Tech' });
     expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
-    fireEvent.press(screen.getByRole('button', { name: 'Switch newsletter' }));
+    fireEvent.press(switcher());
     const items = screen.getAllByRole('menuitem');
     expect(items.map((i) => i.props.accessibilityState?.selected)).toEqual([true, false]);
     const style = (item: (typeof items)[number], name: string) =>
@@ -99,7 +103,7 @@ describe('brief title', () => {
     renderBrief({
       _newsletters: [{ name: { nested: true } }, { id: null, name: 42, active: 'yes' }, {}],
     });
-    fireEvent.press(screen.getByRole('button', { name: 'Switch newsletter' }));
+    fireEvent.press(switcher());
     expect(screen.getAllByRole('menuitem')).toHaveLength(3);
     expect(screen.getByText('{"nested":true}')).toBeTruthy();
     expect(screen.getByText('42')).toBeTruthy();
@@ -166,6 +170,27 @@ describe('brief actions', () => {
     expect(screen.queryByText('Export PDF')).toBeNull();
     expect(made.webView.scripts.length).toBe(before);
     expect(made.downloads).toEqual([]);
+  });
+
+  // A screen reader announces menu items only inside a menu.
+  it.each<[string, Partial<ShellFields>, () => void, number]>([
+    ['the newsletter list', { _newsletters: TWO }, () => fireEvent.press(switcher()), 2],
+    [
+      'the Send menu',
+      { _briefHasSend: true },
+      () => fireEvent.press(screen.getByLabelText('Send')),
+      4,
+    ],
+  ])('holds the items of %s in a menu', (_, fields, open, count) => {
+    renderBrief(fields);
+    open();
+    const menus = screen.UNSAFE_root.findAll(
+      (node: { type: unknown; props: Record<string, unknown> }) =>
+        typeof node.type === 'string' && node.props.accessibilityRole === 'menu',
+    );
+    expect(menus).toHaveLength(1);
+    expect(within(menus[0]).getAllByRole('menuitem')).toHaveLength(count);
+    expect(screen.getAllByRole('menuitem')).toHaveLength(count);
   });
 
   it('lets every Send item do nothing without a briefing id', async () => {

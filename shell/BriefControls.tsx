@@ -3,9 +3,10 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { type ComponentProps, type ReactElement, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton, Menu, Tooltip } from 'react-native-paper';
 
+import { currentPage } from '../platform/a11y';
 import { useMenu } from '../platform/menu';
 
 import type { ShellFields } from './AppShellState';
@@ -63,6 +64,7 @@ export function _briefTopBarTitle(actions: ShellActions, fields: ShellFields): R
   return (
     <NewsletterSwitcher
       title={title}
+      titleText={briefTitleText(fields)}
       newsletters={fields._newsletters}
       isDark={fields._isDark}
       onChoose={(id) => actions._switchNewsletter(id)}
@@ -72,6 +74,8 @@ export function _briefTopBarTitle(actions: ShellActions, fields: ShellFields): R
 
 function NewsletterSwitcher(props: {
   title: ReactNode;
+  /** Names the switcher: a person hears the newsletter it shows, as they see it. */
+  titleText: string;
   newsletters: Newsletter[];
   isDark: boolean;
   onChoose: (id: number) => void;
@@ -82,8 +86,10 @@ function NewsletterSwitcher(props: {
   const face = (
     <Tooltip title={BRIEF_TEXTS._switchNewsletter}>
       <Pressable
+        testID="newsletter-switcher"
         accessibilityRole="button"
-        accessibilityLabel={BRIEF_TEXTS._switchNewsletter}
+        accessibilityLabel={props.titleText}
+        accessibilityHint={BRIEF_TEXTS._switchNewsletter}
         accessibilityState={{ expanded: open }}
         aria-expanded={open}
         style={styles.switcherFace}
@@ -110,40 +116,41 @@ function NewsletterSwitcher(props: {
       style={styles.menuOffset}
       contentStyle={{ backgroundColor: argbToCss(palette.menuBackground) }}
     >
-      {props.newsletters.map((entry, i) => {
-        const active = entry.active === true;
-        const color = argbToCss(active ? palette.active : palette.text);
-        return (
-          <Pressable
-            key={i}
-            accessibilityRole="menuitem"
-            accessibilityState={{ selected: active }}
-            aria-selected={active}
-            style={styles.menuItem}
-            onPress={() => {
-              menu.hide();
-              props.onChoose(newsletterValue(entry));
-            }}
-          >
-            <Text
-              numberOfLines={1}
-              style={[styles.itemName, { color, fontWeight: active ? '700' : '500' }]}
+      <View accessibilityRole="menu">
+        {props.newsletters.map((entry, i) => {
+          const active = entry.active === true;
+          const color = argbToCss(active ? palette.active : palette.text);
+          return (
+            <Pressable
+              key={i}
+              accessibilityRole="menuitem"
+              {...currentPage(active)}
+              style={styles.menuItem}
+              onPress={() => {
+                menu.hide();
+                props.onChoose(newsletterValue(entry));
+              }}
             >
-              {newsletterName(entry)}
-            </Text>
-            {active ? (
-              <Ionicons
-                aria-hidden
-                name="checkmark"
-                size={16}
-                color={color}
-                accessibilityLabel="Selected"
-                style={styles.check}
-              />
-            ) : null}
-          </Pressable>
-        );
-      })}
+              <Text
+                numberOfLines={1}
+                style={[styles.itemName, { color, fontWeight: active ? '700' : '500' }]}
+              >
+                {newsletterName(entry)}
+              </Text>
+              {active ? (
+                <Ionicons
+                  aria-hidden
+                  name="checkmark"
+                  size={16}
+                  color={color}
+                  accessibilityLabel="Selected"
+                  style={styles.check}
+                />
+              ) : null}
+            </Pressable>
+          );
+        })}
+      </View>
     </Menu>
   );
 }
@@ -218,20 +225,22 @@ function SendMenu(props: { isDark: boolean; onChoose: (value: SendItem['value'])
       style={styles.menuOffset}
       contentStyle={{ backgroundColor: argbToCss(palette.menuBackground) }}
     >
-      {SEND_ITEMS.map((item) => (
-        <Pressable
-          key={item.value}
-          accessibilityRole="menuitem"
-          style={styles.menuItem}
-          onPress={() => {
-            menu.hide();
-            props.onChoose(item.value);
-          }}
-        >
-          {item.icon({ size: 18, color })}
-          <Text style={[styles.sendText, { color }]}>{item.text}</Text>
-        </Pressable>
-      ))}
+      <View accessibilityRole="menu">
+        {SEND_ITEMS.map((item) => (
+          <Pressable
+            key={item.value}
+            accessibilityRole="menuitem"
+            style={styles.menuItem}
+            onPress={() => {
+              menu.hide();
+              props.onChoose(item.value);
+            }}
+          >
+            {item.icon({ size: 18, color })}
+            <Text style={[styles.sendText, { color }]}>{item.text}</Text>
+          </Pressable>
+        ))}
+      </View>
     </Menu>
   );
 }

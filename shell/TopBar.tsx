@@ -69,6 +69,7 @@ export function _buildTopBar(actions: ShellActions, fields: ShellFields): ReactE
   const open = fields._drawerOpen;
   return (
     <View
+      role="banner"
       style={[
         styles.bar,
         {

@@ -1,0 +1,117 @@
+// The audit on every screen a person reaches: the sign-in page, each tab, the drawer in both
+// palettes, the brief page with its menus, the edit dialog, a prompt, the folder sheet and the
+// share panel. Each screen must be free of critical and serious findings.
+import { audit, writeAuditReport } from './audit';
+import { expand, openList } from './drawerKit';
+import { eventually, setUpJourney, type App } from './harness';
+import {
+  briefControlsReady,
+  chromeButton,
+  menuItem,
+  switcher,
+  tabNames,
+  waitForApiClient,
+} from './journeys';
+
+jest.setTimeout(120_000);
+
+const ctx = setUpJourney();
+
+afterAll(() => writeAuditReport('accessibility'));
+
+async function expectClean(app: App, screen: string): Promise<void> {
+  const { failures } = await audit(app, screen);
+  expect({ screen, failures }).toEqual({ screen, failures: [] });
+}
+
+const button = (app: App, name: string) => app.page.getByRole('button', { name, exact: true });
+
+describe('the audit finds nothing critical or serious', () => {
+  it('on the sign-in page and on every tab', async () => {
+    const { app } = ctx;
+    await app.waitForPath('/login');
+    await expectClean(app, 'sign-in');
+
+    await app.signIn('enterprise@demo.test');
+    await waitForApiClient(app, 'enterprise@demo.test');
+    const tabs = await eventually(
+      () => tabNames(app),
+      (names) => names.length === 6,
+    );
+    const paths = ['/live', '/followed', '/dashboard', '/bookmarks', '/discover', '/newsletters'];
+    for (const [i, name] of tabs.entries()) {
+      if (i > 0) await app.tab(name).tap();
+      await app.waitForPath(paths[i]);
+      await expectClean(app, `tab ${name}`);
+    }
+  });
+
+  it('with the drawer open, light and dark', async () => {
+    const { app } = ctx;
+    await app.signIn('pro@demo.test');
+    await openList(app);
+    await expand(app, 'Tech');
+    await expectClean(app, 'drawer light');
+
+    // The page switches its theme; the shell reads it when the next page finishes.
+    await button(app, 'Theme').tap();
+    await button(app, 'Close menu').tap();
+    await app.tab('Bookmarks').tap();
+    await app.waitForPath('/bookmarks');
+    await openList(app);
+    await expand(app, 'Tech');
+    await expectClean(app, 'drawer dark');
+  });
+
+  it('on the brief page with each of its menus open', async () => {
+    const { app } = ctx;
+    await app.signIn('pro@demo.test');
+    await waitForApiClient(app, 'pro@demo.test');
+    await app.tab('Brief').tap();
+    await app.waitForPath('/dashboard');
+    await briefControlsReady(app, 'Morning Brief');
+    await expectClean(app, 'brief');
+
+    await switcher(app).tap();
+    await menuItem(app, 'Markets Close').waitFor();
+    await expectClean(app, 'brief, newsletter menu');
+    await chromeButton(app, 'Close newsletter list').tap();
+    await menuItem(app, 'Markets Close').waitFor({ state: 'detached' });
+
+    await chromeButton(app, 'Send').tap();
+    await menuItem(app, 'Export PDF').waitFor();
+    await expectClean(app, 'brief, send menu');
+  });
+
+  it('in the edit dialog, a prompt and the folder sheet', async () => {
+    const { app } = ctx;
+    await app.signIn('pro@demo.test');
+    await openList(app);
+    await expand(app, 'Uncategorized');
+
+    await button(app, 'Financial Times feed actions').click();
+    await app.page.getByText('Edit feed', { exact: true }).waitFor();
+    await expectClean(app, 'edit dialog');
+    await button(app, 'Cancel').click();
+    await app.page.getByText('Edit feed', { exact: true }).waitFor({ state: 'detached' });
+
+    await button(app, 'New folder').click();
+    await app.page.getByRole('textbox', { name: 'Folder name' }).waitFor();
+    await expectClean(app, 'prompt');
+    await button(app, 'Cancel').click();
+    await app.page.getByRole('textbox').waitFor({ state: 'detached' });
+
+    await button(app, 'Tech folder actions').click();
+    await app.page.getByRole('button', { name: /Rename folder$/ }).waitFor();
+    await expectClean(app, 'folder sheet');
+  });
+
+  it('in the share panel', async () => {
+    const { app } = ctx;
+    await app.signIn();
+    const frame = await app.frame();
+    await frame.click('#btn-copy-link');
+    await app.sharePanel().waitFor();
+    await expectClean(app, 'share panel');
+  });
+});

@@ -1,0 +1,30 @@
+// Accessibility props that the two targets spell differently. react-native-web writes `aria-*`
+// props into the page and drops `accessibilityState`; the phones read `accessibilityState`.
+import { Platform, StyleSheet, Text, type AccessibilityProps } from 'react-native';
+
+/**
+ * The entry of a list of links (or a menu of pages) that is on show: `aria-current="page"` in
+ * the page, the selected state on the phone. `aria-selected` belongs to tabs and options only.
+ */
+export function currentPage(current: boolean): AccessibilityProps {
+  if (Platform.OS !== 'web') return { accessibilityState: { selected: current } };
+  // Not in React Native's prop types, but react-native-web writes it out.
+  return { 'aria-current': current ? 'page' : undefined } as AccessibilityProps;
+}
+
+/**
+ * Keeps two words apart where they sit in separate boxes, side by side or one above the other:
+ * the audit (and voice control reading the screen) takes the visible text of adjacent boxes as
+ * one run, so "Following" and its "beta" tag would read as one word. It draws nothing, and is
+ * left out on the phones, whose readers take each text on its own.
+ */
+export function WordBreak() {
+  if (Platform.OS !== 'web') return null;
+  return (
+    <Text aria-hidden style={styles.wordBreak}>
+      {'\u200B'}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({ wordBreak: { position: 'absolute', fontSize: 1 } });
