@@ -1,5 +1,8 @@
+import fc from 'fast-check';
+
+import { parseUrl } from '../core/url';
 import { readIncomingLink } from './incomingLink';
-import type { Site } from './navigation';
+import { isAllowed, type Site } from './navigation';
 
 const site: Site = {
   serviceOrigin: 'https://varendro.example',
@@ -85,5 +88,39 @@ describe('readIncomingLink', () => {
       url: 'http://localhost:8787/live',
     });
     expect(readIncomingLink('http://localhost:9999/live', local)).toEqual({ kind: 'none' });
+  });
+
+  it('never leaves the service, whatever follows the scheme or the origin', () => {
+    const tail = fc.stringMatching(/^[\s\S]{0,40}$/);
+    const piece = fc.constantFrom(
+      '/',
+      '//',
+      '\\',
+      '@',
+      ':',
+      '%2f',
+      '.',
+      '..',
+      '#',
+      '?',
+      'live',
+      'evil.example',
+    );
+    const text = fc.oneof(
+      fc.string(),
+      tail.map((t) => `varendro://${t}`),
+      fc.array(piece, { maxLength: 8 }).map((parts) => `varendro://${parts.join('')}`),
+      fc.array(piece, { maxLength: 8 }).map((parts) => `${S}${parts.join('')}`),
+    );
+    fc.assert(
+      fc.property(text, (link) => {
+        const read = readIncomingLink(link, site);
+        if (read.kind !== 'open') return;
+        expect(parseUrl(read.url)?.origin).toBe(S);
+        expect(read.url).toBe(`${S}${read.path}`);
+        expect(isAllowed(read.url, site)).toBe(true);
+      }),
+      { numRuns: 2000 },
+    );
   });
 });
