@@ -18,7 +18,7 @@ import { briefPalette } from './palette';
 
 export const BRIEF_TEXTS = {
   fallbackTitle: 'Brief',
-  _switchNewsletter: 'Switch newsletter',
+  switchNewsletter: 'Switch newsletter',
   share: 'Share',
   audio: 'Audio',
   send: 'Send',
@@ -84,12 +84,12 @@ function NewsletterSwitcher(props: {
   const open = menu.visible;
   const palette = briefPalette(props.isDark);
   const face = (
-    <Tooltip title={BRIEF_TEXTS._switchNewsletter}>
+    <Tooltip title={BRIEF_TEXTS.switchNewsletter}>
       <Pressable
         testID="newsletter-switcher"
         accessibilityRole="button"
         accessibilityLabel={props.titleText}
-        accessibilityHint={BRIEF_TEXTS._switchNewsletter}
+        accessibilityHint={BRIEF_TEXTS.switchNewsletter}
         accessibilityState={{ expanded: open }}
         aria-expanded={open}
         style={styles.switcherFace}
