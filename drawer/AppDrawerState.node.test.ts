@@ -1,50 +1,23 @@
 // The sidebar load against a real HTTP server, through the real API client.
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { createTestPlatform } from '../platform/testing/doubles';
 import { createApiClient, type ApiClient } from '../core/api';
+import { closedOrigin, holdReply, setUpHttpStub, type StubReply } from '../core/testing/httpStub';
 import { _AppDrawerState, failedToLoad, type DrawerInputs } from './AppDrawerState';
 
-type Handler = (req: IncomingMessage, res: ServerResponse) => void;
-
-let server: Server;
-let origin: string;
-let handler: Handler;
-let requests: string[];
-
-const json =
-  (status: number, body: unknown): Handler =>
-  (_req, res) => {
-    res.writeHead(status, { 'Content-Type': 'application/json' });
-    res.end(JSON.stringify(body));
-  };
+const json = (status: number, body: unknown): StubReply => ({ status, body });
 
 const PAYLOAD = { ok: true, categories: [{ name: 'tech', feeds: [{ id: 7, name: 'A' }] }] };
 
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    requests.push(`${req.method} ${req.url} ${req.headers.authorization ?? ''}`);
-    handler(req, res);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-});
-
-beforeEach(() => {
-  requests = [];
-  handler = json(200, PAYLOAD);
-});
+const server = setUpHttpStub(() => json(200, PAYLOAD));
+const requests = () =>
+  server.received.map(
+    ({ method, path, headers }) => `${method} ${path} ${headers.authorization ?? ''}`,
+  );
 
 function drawer(overrides: Partial<DrawerInputs> = {}) {
   const platform = createTestPlatform();
   const inputs: DrawerInputs = {
-    api: createApiClient('tok', origin),
+    api: createApiClient('tok', server.origin),
     isDark: false,
     currentPath: '/live',
     currentQuery: '',
@@ -57,26 +30,13 @@ function drawer(overrides: Partial<DrawerInputs> = {}) {
   return { state, inputs, platform };
 }
 
-/** A reply held back until the test lets it go. */
-function heldReply(reply: Handler) {
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  const arrived = new Promise<void>((resolve) => {
-    handler = (req, res) => {
-      resolve();
-      void gate.then(() => reply(req, res));
-    };
-  });
-  return { arrived, release };
-}
-
 describe('_load', () => {
   it('loads the payload with the bearer header and keeps it as received', async () => {
     const { state } = drawer();
     const load = state._load();
     expect(state.state).toMatchObject({ _loading: true, _error: null });
     await load;
-    expect(requests).toEqual(['GET /api/sidebar Bearer tok']);
+    expect(requests()).toEqual(['GET /api/sidebar Bearer tok']);
     expect(state.state).toMatchObject({ _loading: false, _error: null, _data: PAYLOAD });
   });
 
@@ -86,7 +46,7 @@ describe('_load', () => {
     expect(state.state).toMatchObject({ _loading: false, _error: 'Waiting for session…' });
     await state._load();
     expect(state.state._error).toBe('Waiting for session…');
-    expect(requests).toEqual([]);
+    expect(requests()).toEqual([]);
   });
 
   it.each([
@@ -96,10 +56,7 @@ describe('_load', () => {
     ['a list', json(200, [PAYLOAD]), 'Failed to load sidebar (200).'],
     [
       'text',
-      ((_req, res) => {
-        res.writeHead(200, { 'Content-Type': 'text/html' });
-        res.end('<html>sign in</html>');
-      }) as Handler,
+      { status: 200, type: 'text/html', body: '<html>sign in</html>' },
       'Failed to load sidebar (200).',
     ],
     ['401', json(401, { ok: false, message: 'no' }), 'Failed to load sidebar (401).'],
@@ -108,7 +65,7 @@ describe('_load', () => {
     const { state } = drawer();
     await state._load();
     const held = state.state._data;
-    handler = reply;
+    server.respond = () => reply;
     await state._load();
     expect(state.state).toMatchObject({ _loading: false, _error: message });
     expect(state.state._data).toBe(held);
@@ -125,16 +82,12 @@ describe('_load', () => {
   it('reports 503 and a closed port as network errors', async () => {
     const { state } = drawer();
     await state._load();
-    handler = json(503, { ok: true });
+    server.respond = () => json(503, { ok: true });
     await state._load();
     expect(state.state._error).toMatch(/^Network error: \S/);
     expect(state.state._data).toEqual(PAYLOAD);
 
-    const closed = createServer();
-    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-    const port = (closed.address() as AddressInfo).port;
-    await new Promise<void>((resolve) => closed.close(() => resolve()));
-    const { state: offline } = drawer({ api: createApiClient('tok', `http://127.0.0.1:${port}`) });
+    const { state: offline } = drawer({ api: createApiClient('tok', await closedOrigin()) });
     await offline._load();
     expect(offline.state._error).toMatch(/^Network error: \S/);
     expect(offline.state._data).toBeNull();
@@ -142,7 +95,7 @@ describe('_load', () => {
 
   it('ignores a reply that comes after the drawer was removed', async () => {
     const { state } = drawer();
-    const held = heldReply(json(200, PAYLOAD));
+    const held = holdReply(server, json(200, PAYLOAD));
     const load = state._load();
     await held.arrived;
     const before = state.state;
@@ -154,7 +107,7 @@ describe('_load', () => {
 
   it('sends nothing for a load asked for while one runs, and lets its caller go on', async () => {
     const { state } = drawer();
-    const held = heldReply(json(200, PAYLOAD));
+    const held = holdReply(server, json(200, PAYLOAD));
     const first = state._load();
     await held.arrived;
     let secondDone = false;
@@ -163,7 +116,7 @@ describe('_load', () => {
     expect(state.state._loading).toBe(true);
     held.release();
     await first;
-    expect(requests).toHaveLength(1);
+    expect(requests()).toHaveLength(1);
     expect(state.state._data).toEqual(PAYLOAD);
   });
 
@@ -180,35 +133,35 @@ describe('_load', () => {
 
 describe('input updates', () => {
   const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
-  const client = () => createApiClient('tok', origin);
+  const client = () => createApiClient('tok', server.origin);
 
   it('loads when the client arrives, even on the same path', async () => {
     const { state, inputs } = drawer({ api: null });
     await state._load();
     state.updateInputs({ ...inputs, api: client() });
     await settle();
-    expect(requests).toHaveLength(1);
+    expect(requests()).toHaveLength(1);
     expect(state.state._data).toEqual(PAYLOAD);
   });
 
   it('loads on every new path while no payload is held, and on none once one is', async () => {
-    handler = json(401, {});
+    server.respond = () => json(401, {});
     const { state, inputs } = drawer();
     await state._load();
     state.updateInputs({ ...inputs, currentPath: '/discover' });
     await settle();
-    expect(requests).toHaveLength(2);
+    expect(requests()).toHaveLength(2);
 
-    handler = json(200, PAYLOAD);
+    server.respond = () => json(200, PAYLOAD);
     state.updateInputs({ ...inputs, currentPath: '/settings' });
     await settle();
-    expect(requests).toHaveLength(3);
+    expect(requests()).toHaveLength(3);
     expect(state.state._data).toEqual(PAYLOAD);
 
     state.updateInputs({ ...inputs, currentPath: '/live' });
     state.updateInputs({ ...inputs, currentPath: '/bookmarks', currentQuery: '?x=1' });
     await settle();
-    expect(requests).toHaveLength(3);
+    expect(requests()).toHaveLength(3);
   });
 
   it('redraws on a new path while a payload is held', async () => {
@@ -223,22 +176,22 @@ describe('input updates', () => {
   });
 
   it('loads nothing when one client replaces another, or while a load runs', async () => {
-    handler = json(401, {});
+    server.respond = () => json(401, {});
     const { state, inputs } = drawer();
     await state._load();
     const replaced: DrawerInputs = { ...inputs, api: client() };
     state.updateInputs(replaced);
     await settle();
-    expect(requests).toHaveLength(1);
+    expect(requests()).toHaveLength(1);
 
-    const held = heldReply(json(200, PAYLOAD));
+    const held = holdReply(server, json(200, PAYLOAD));
     const load = state._load();
     await held.arrived;
     state.updateInputs({ ...replaced, currentPath: '/discover' });
     held.release();
     await load;
     await settle();
-    expect(requests).toHaveLength(2);
+    expect(requests()).toHaveLength(2);
   });
 });
 
@@ -255,7 +208,7 @@ describe('the services of the drawer', () => {
     const { state, inputs } = drawer({ api: null });
     state._navigate('/live?feed_id=7');
     expect(inputs.onNavigate).toHaveBeenCalledWith('/live?feed_id=7');
-    const api: ApiClient = createApiClient('tok', origin);
+    const api: ApiClient = createApiClient('tok', server.origin);
     state.updateInputs({ ...inputs, api, isDark: true });
     expect(state.api).toBe(api);
     expect(state._bgSubtle).toBe(0xff121212);

@@ -1,7 +1,9 @@
 // Creating, renaming and deleting folders against a real server.
 import type { ConfirmRequest, PromptRequest } from '../platform/types';
 import { _categoryActions, _createFolder, _renameCategory } from './folders';
-import { flowDrawer, ok, setUpFlowServer, startFlowServer, sentTo } from './testing/flowKit';
+import { createApiClient } from '../core/api';
+import { closedOrigin } from '../core/testing/httpStub';
+import { flowDrawer, ok, setUpFlowServer, sentTo } from './testing/flowKit';
 
 // The sheet's view needs React Native; here only its answer matters.
 jest.mock('./FolderActionsSheet', () => ({}));
@@ -194,10 +196,7 @@ describe('_renameCategory', () => {
   });
 
   it('reports an unreachable service as a network error', async () => {
-    const closed = await startFlowServer();
-    const api = closed.client();
-    await closed.close();
-    const drawer = flowDrawer(api);
+    const drawer = flowDrawer(createApiClient('tok-flow', await closedOrigin()));
 
     await _renameCategory(drawer.ctx, 'tech', 'science');
 

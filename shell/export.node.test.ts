@@ -1,11 +1,9 @@
 // The briefing export against a real HTTP server, with the API client the shell uses.
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import type { AxiosAdapter } from 'axios';
 
 import { createTestPlatform } from '../platform/testing/doubles';
 import { createApiClient, type ApiClient } from '../core/api';
+import { closedOrigin, setUpHttpStub, type StubReply } from '../core/testing/httpStub';
 import { _AppShellState } from './AppShellState';
 import { downloadBrief } from './export';
 
@@ -14,28 +12,12 @@ const TEMP = '/tmp/app-cache';
 // Not valid UTF-8: a reply decoded as text would not survive.
 const PDF = Buffer.from([0x25, 0x50, 0x44, 0x46, 0x2d, 0xff, 0x00, 0xfe, 0x0a]);
 
-type Reply = { status: number; headers?: Record<string, string>; body?: Buffer | string };
-
-let server: Server;
-let origin: string;
-let routes: Record<string, Reply>;
-let seen: { url: string; authorization?: string }[];
-
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    seen.push({ url: req.url ?? '', authorization: req.headers.authorization });
-    const reply = routes[req.url ?? ''] ?? { status: 404, body: 'Not found' };
-    res.writeHead(reply.status, reply.headers ?? {});
-    res.end(reply.body ?? '');
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+let routes: Record<string, StubReply>;
+const server = setUpHttpStub(({ path }) => routes[path] ?? { status: 404, body: 'Not found' });
+const seen = () =>
+  server.received.map(({ path, headers }) => ({ url: path, authorization: headers.authorization }));
 
 beforeEach(() => {
-  seen = [];
   routes = {
     '/briefing/7/export/pdf': {
       status: 200,
@@ -50,7 +32,7 @@ beforeEach(() => {
   };
 });
 
-function exporter(api: ApiClient | null = createApiClient(TOKEN, origin)) {
+function exporter(api: ApiClient | null = createApiClient(TOKEN, server.origin)) {
   const platform = createTestPlatform();
   const { snackBars, files, share } = platform.services;
   return {
@@ -67,7 +49,7 @@ describe('briefing export', () => {
   it('downloads the PDF with the bearer token, writes it and shares it', async () => {
     const ex = exporter();
     await ex.run(7, 'pdf');
-    expect(seen).toEqual([{ url: '/briefing/7/export/pdf', authorization: `Bearer ${TOKEN}` }]);
+    expect(seen()).toEqual([{ url: '/briefing/7/export/pdf', authorization: `Bearer ${TOKEN}` }]);
     const path = `${TEMP}/briefing_7.pdf`;
     expect(Buffer.from(ex.record.written.get(path)!)).toEqual(PDF);
     expect(ex.record.sharedFiles).toEqual([
@@ -125,7 +107,7 @@ describe('briefing export', () => {
     routes['/login'] = { status: 200, body: '<html>sign in</html>' };
     const ex = exporter();
     await ex.run(8, 'pdf');
-    expect(seen.map((s) => s.url)).toEqual(['/briefing/8/export/pdf']);
+    expect(seen().map((s) => s.url)).toEqual(['/briefing/8/export/pdf']);
     expect(ex.record.written.size).toBe(0);
     expect(ex.record.sharedFiles).toEqual([]);
     expect(ex.record.snackBars).toEqual([
@@ -148,11 +130,7 @@ describe('briefing export', () => {
   });
 
   it('reports a refused connection', async () => {
-    const closed = createServer();
-    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-    const port = (closed.address() as AddressInfo).port;
-    await new Promise<void>((resolve) => closed.close(() => resolve()));
-    const ex = exporter(createApiClient(TOKEN, `http://127.0.0.1:${port}`));
+    const ex = exporter(createApiClient(TOKEN, await closedOrigin()));
     await ex.run(7, 'pdf');
     const last = ex.record.snackBars.at(-1) as { text: string };
     expect(last.text).toMatch(/^Export failed: .*ECONNREFUSED/);
@@ -174,10 +152,10 @@ describe('briefing export', () => {
 
   it('asks to sign in first and sends nothing while there is no client', async () => {
     const platform = createTestPlatform();
-    const shell = new _AppShellState(platform.services, { serviceOrigin: origin });
+    const shell = new _AppShellState(platform.services, { serviceOrigin: server.origin });
     shell.setup();
     await shell._downloadBrief(7, 'pdf');
-    expect(seen).toEqual([]);
+    expect(seen()).toEqual([]);
     expect(platform.record.snackBars).toEqual([message('Sign in first to export briefings.')]);
     expect(platform.record.written.size).toBe(0);
   });

@@ -1,45 +1,17 @@
 // The API client and the tier refresh against a real HTTP server.
-import { createServer, type IncomingMessage, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { createTestPlatform } from '../platform/testing/doubles';
 import { createApiClient } from '../core/api';
+import { setUpHttpStub } from '../core/testing/httpStub';
 import { _AppShellState } from './AppShellState';
 
-interface Seen {
-  path: string;
-  authorization: string | undefined;
-}
-
-let server: Server;
-let origin: string;
-let seen: Seen[] = [];
-let reply: (req: IncomingMessage) => { status: number; body: string; type?: string } = () => ({
-  status: 200,
-  body: '{}',
-});
-
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    seen.push({ path: req.url ?? '', authorization: req.headers.authorization });
-    const { status, body, type = 'application/json' } = reply(req);
-    res.writeHead(status, { 'content-type': type });
-    res.end(body);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
-
-beforeEach(() => {
-  seen = [];
-});
+const server = setUpHttpStub(() => ({ status: 200, body: '{}' }));
+const seen = () =>
+  server.received.map(({ path, headers }) => ({ path, authorization: headers.authorization }));
 
 function shellWith(body: unknown, status = 200) {
-  reply = () => ({ status, body: typeof body === 'string' ? body : JSON.stringify(body) });
+  server.respond = () => ({ status, body: typeof body === 'string' ? body : JSON.stringify(body) });
   const platform = createTestPlatform();
-  const shell = new _AppShellState(platform.services, { serviceOrigin: origin });
+  const shell = new _AppShellState(platform.services, { serviceOrigin: server.origin });
   shell.setup();
   return shell;
 }
@@ -73,7 +45,7 @@ describe('tier refresh', () => {
     const shell = shellWith({ ok: true, tier: 'Enterprise' });
     shell._setupApi('secret-token');
     await new Promise((r) => setTimeout(r, 50));
-    expect(seen).toEqual([{ path: '/api/sidebar', authorization: 'Bearer secret-token' }]);
+    expect(seen()).toEqual([{ path: '/api/sidebar', authorization: 'Bearer secret-token' }]);
     expect(shell._isEnterprise).toBe(true);
   });
 
@@ -86,7 +58,7 @@ describe('tier refresh', () => {
     shell._setupApi('second');
     expect(shell.state._api).toBe(client);
     await new Promise((r) => setTimeout(r, 50));
-    expect(seen.map((s) => s.authorization)).toEqual(['Bearer first']);
+    expect(seen().map((s) => s.authorization)).toEqual(['Bearer first']);
   });
 
   it('a refresh that answers after log-out does not set the old account tier', async () => {
@@ -114,8 +86,8 @@ describe('ApiClient', () => {
     [500, 'error'],
     [503, 'error'],
   ])('status %d arrives as a %s', async (status, kind) => {
-    reply = () => ({ status, body: '{"ok":false}' });
-    const client = createApiClient('t', origin);
+    server.respond = () => ({ status, body: '{"ok":false}' });
+    const client = createApiClient('t', server.origin);
     const outcome = await client.get('/api/x').then(
       (r) => ({ kind: 'reply', status: r.status, body: r.data }),
       () => ({ kind: 'error' }),
@@ -125,9 +97,17 @@ describe('ApiClient', () => {
   });
 
   it('never sends the token to another origin', async () => {
-    const client = createApiClient('secret', origin);
+    // A whole URL is read as a path of the service, so both calls land on it; here it fails.
+    server.respond = () => ({ status: 503 });
+    const client = createApiClient('secret', server.origin);
     await expect(client.get('http://127.0.0.2:9/steal')).rejects.toThrow();
-    await expect(client.get(`${origin.replace('127.0.0.1', 'localhost')}/x`)).rejects.toThrow();
+    await expect(
+      client.get(`${server.origin.replace('127.0.0.1', 'localhost')}/x`),
+    ).rejects.toThrow();
+    expect(server.received.map((r) => r.path)).toEqual([
+      '/http://127.0.0.2:9/steal',
+      `/${server.origin.replace('127.0.0.1', 'localhost')}/x`,
+    ]);
   });
 
   it.each([
@@ -136,8 +116,8 @@ describe('ApiClient', () => {
     ['JSON under another type', '{"ok":true}', 'text/plain', { ok: true }],
     ['an empty JSON reply', '', 'application/json', null],
   ])('decodes %s', async (_label, body, type, expected) => {
-    reply = () => ({ status: 200, body, type });
-    const client = createApiClient('t', origin);
+    server.respond = () => ({ status: 200, body, type });
+    const client = createApiClient('t', server.origin);
     const outcome = await client.get('/api/x').then(
       (r) => r.data,
       () => 'error',
@@ -146,13 +126,10 @@ describe('ApiClient', () => {
   });
 
   it('sends JSON bodies', async () => {
-    let received = '';
-    reply = () => ({ status: 200, body: '{"ok":true}' });
-    server.once('request', (req: IncomingMessage) => {
-      req.on('data', (c: Buffer) => (received += c.toString()));
-    });
-    const client = createApiClient('t', origin);
+    server.respond = () => ({ status: 200, body: '{"ok":true}' });
+    const client = createApiClient('t', server.origin);
     await client.post('/api/categories/create', { name: 'Tech' });
+    const received = server.received[0].text;
     expect(JSON.parse(received)).toEqual({ name: 'Tech' });
   });
 });
