@@ -1,12 +1,11 @@
 // Test support for the page-script tests in Chromium: a tiny service on 127.0.0.1 that serves
 // fixture pages and canned API replies, and pages whose channels record what they receive.
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium } from './browser';
 
 import { CHANNEL_NAMES, type ChannelName } from '../core/channels';
+import { startHttpStub, type StubReply } from '../core/testing/httpStub';
 
 /** What the fixture pages and their page functions add to the window (all optional, so that
  * `window as FixtureWindow` type-checks inside page functions). */
@@ -65,7 +64,7 @@ export interface FixtureServer {
   origin: string;
   /** As the scripts see it: host and port. */
   host: string;
-  requests: RecordedRequest[];
+  readonly requests: RecordedRequest[];
   /** Serves the page under a fresh path and opens it in the given page. */
   open(page: Page, html: string): Promise<void>;
   /** Canned reply for "METHOD /path". */
@@ -77,51 +76,36 @@ export interface FixtureServer {
 export async function startFixtureServer(): Promise<FixtureServer> {
   const pages = new Map<string, string>();
   const replies = new Map<string, ApiReply>();
-  const requests: RecordedRequest[] = [];
   let pageCount = 0;
 
-  const handle = async (req: IncomingMessage, res: ServerResponse) => {
-    const path = (req.url ?? '/').split('?')[0];
-    const method = req.method ?? 'GET';
-    requests.push({ method, path, cookie: req.headers.cookie });
-    const html = method === 'GET' ? pages.get(path) : undefined;
+  const stub = await startHttpStub(async (request): Promise<StubReply | 'hang up'> => {
+    const path = request.path.split('?')[0];
+    const html = request.method === 'GET' ? pages.get(path) : undefined;
     if (html !== undefined) {
-      res.writeHead(200, {
-        'content-type': 'text/html; charset=utf-8',
-        'set-cookie': 'session=web-sign-in; Path=/; HttpOnly',
-      });
-      res.end(html);
-      return;
+      return {
+        type: 'text/html; charset=utf-8',
+        headers: { 'set-cookie': 'session=web-sign-in; Path=/; HttpOnly' },
+        body: html,
+      };
     }
-    const answer = replies.get(`${method} ${path}`);
-    if (!answer) {
-      res.writeHead(404, { 'content-type': 'text/plain' });
-      res.end('not found');
-      return;
-    }
+    const answer = replies.get(`${request.method} ${path}`);
+    if (!answer) return { status: 404, type: 'text/plain', body: 'not found' };
     if (answer.hold) await answer.hold;
-    if (answer.drop) {
-      req.socket.destroy();
-      return;
-    }
-    const text = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
-    res.writeHead(answer.status ?? 200, {
-      'content-type': answer.contentType ?? 'application/json',
-    });
-    res.end(text);
-  };
-
-  const server = createServer((req, res) => {
-    void handle(req, res);
+    if (answer.drop) return 'hang up';
+    return { status: answer.status, type: answer.contentType, body: answer.body };
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  const origin = `http://127.0.0.1:${port}`;
+  const { origin } = stub;
 
   return {
     origin,
     host: new URL(origin).host,
-    requests,
+    get requests() {
+      return stub.received.map((r) => ({
+        method: r.method,
+        path: r.path.split('?')[0],
+        cookie: r.headers.cookie,
+      }));
+    },
     async open(page, html) {
       const path = `/page/${++pageCount}`;
       pages.set(path, html);
@@ -132,12 +116,9 @@ export async function startFixtureServer(): Promise<FixtureServer> {
     },
     reset() {
       replies.clear();
-      requests.length = 0;
+      stub.received.length = 0;
     },
-    close() {
-      server.closeAllConnections();
-      return new Promise((resolve) => server.close(() => resolve()));
-    },
+    close: () => stub.close(),
   };
 }
 
