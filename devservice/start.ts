@@ -1,11 +1,8 @@
 // `npm start`: builds the web bundle (skip with --no-build or VARENDRO_NO_BUILD=1), starts the
 // demo service and prints the preview address. Ctrl-C stops it.
-import { spawnSync } from 'node:child_process';
-import path from 'node:path';
-
+import { buildWeb } from '../scripts/build-web';
 import { startDevService } from './server';
 
-const root = path.resolve(__dirname, '..');
 const args = process.argv.slice(2);
 
 function portFromArgs(): number | undefined {
@@ -19,20 +16,11 @@ function portFromArgs(): number | undefined {
   return port;
 }
 
-function buildWeb(): void {
-  // No origins are written in: the web build talks to whichever service serves it, so the same
-  // dist/ works for this preview and for the browser tests' services on other ports.
-  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
-  delete env.EXPO_PUBLIC_SERVICE_ORIGIN;
-  delete env.EXPO_PUBLIC_ICON_SERVICE_ORIGIN;
-  delete env.EXPO_PUBLIC_FAVICON_SERVICE_ORIGIN;
-  console.log('Building the web bundle (npx expo export -p web --output-dir dist)…');
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
-    cwd: root,
-    stdio: 'inherit',
-    env,
-  });
-  if (result.status !== 0) {
+function build(): void {
+  console.log('Building the web bundle (node scripts/build-web.js)…');
+  try {
+    buildWeb();
+  } catch {
     // The service's own pages are still worth having; the preview says what is missing.
     console.warn(
       '\nThe web build failed; the preview serves whatever dist/ holds (if anything).\n',
@@ -43,7 +31,7 @@ function buildWeb(): void {
 async function main(): Promise<void> {
   const requested = portFromArgs() ?? (process.env.PORT ? Number(process.env.PORT) : 8787);
   const skipBuild = args.includes('--no-build') || process.env.VARENDRO_NO_BUILD === '1';
-  if (!skipBuild) buildWeb();
+  if (!skipBuild) build();
 
   const service = await startDevService({ port: requested, host: process.env.VARENDRO_HOST });
   console.log(`\nVarendro preview: ${service.origin}/_preview/`);

@@ -1,17 +1,15 @@
 // Browser journeys through the web build: the demo service on 127.0.0.1 (port 0) serves the
 // app under /_preview/ and its own pages to the app's iframe; one Chromium per test file, a fresh
 // phone-sized context per test. Helpers read the app as a person sees it: roles, labels, texts.
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import type { Browser, BrowserContext, Frame, Locator, Page } from 'playwright-core';
 
 import { startDevService, type DevService } from '../devservice/server';
+import { buildWeb, DIST_DIR } from '../scripts/build-web';
 import { launchChromium } from './browser';
 
-const ROOT = path.resolve(__dirname, '..');
-export const DIST_DIR = path.join(ROOT, 'dist');
 export const ARTIFACTS_DIR = path.join(__dirname, 'artifacts');
 
 /** The iframe of the web view (platform/webview/WebViewHost.web.tsx). */
@@ -23,55 +21,12 @@ export const PHONE = { width: 390, height: 844 } as const;
 const isLoopback = (hostname: string) =>
   hostname === '127.0.0.1' || hostname === 'localhost' || hostname.endsWith('.localhost');
 
-/** The sources that go into the web bundle; a newer one means dist/ is stale. */
-const SOURCE_DIRS = ['app', 'shell', 'drawer', 'platform', 'core', 'assets'];
-const SOURCE_FILES = ['app.config.ts', 'package.json', 'babel.config.js'];
-
-function newestSource(): number {
-  let newest = 0;
-  const visit = (p: string) => {
-    const stat = fs.statSync(p, { throwIfNoEntry: false });
-    if (!stat) return;
-    if (stat.isDirectory()) {
-      for (const name of fs.readdirSync(p)) visit(path.join(p, name));
-    } else if (!/\.test\.tsx?$/.test(p)) {
-      newest = Math.max(newest, stat.mtimeMs);
-    }
-  };
-  SOURCE_DIRS.forEach((d) => visit(path.join(ROOT, d)));
-  SOURCE_FILES.forEach((f) => visit(path.join(ROOT, f)));
-  return newest;
-}
-
 /**
- * Builds dist/ when it is missing or older than the sources (`npm test` builds it first). The
- * build leaves the service origin to the page, so it works with a service on any port; it goes
- * to a side folder first so that a service reading dist/ never sees half a build.
+ * Builds dist/ when it is missing, older than the sources or not made by the build script
+ * (`npm test` builds it first), always without a fixed service origin.
  */
 export function ensureWebBuild(): void {
-  const index = path.join(DIST_DIR, 'index.html');
-  const built = fs.statSync(index, { throwIfNoEntry: false })?.mtimeMs ?? 0;
-  if (built > 0 && built >= newestSource()) return;
-  const side = `${DIST_DIR}.build-${process.pid}`;
-  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
-  delete env.EXPO_PUBLIC_SERVICE_ORIGIN;
-  delete env.EXPO_PUBLIC_ICON_SERVICE_ORIGIN;
-  delete env.EXPO_PUBLIC_FAVICON_SERVICE_ORIGIN;
-  try {
-    execFileSync(
-      path.join(ROOT, 'node_modules', '.bin', 'expo'),
-      ['export', '-p', 'web', '--output-dir', side],
-      { cwd: ROOT, env, stdio: 'pipe' },
-    );
-    const old = `${DIST_DIR}.old-${process.pid}`;
-    if (fs.existsSync(DIST_DIR)) fs.renameSync(DIST_DIR, old);
-    fs.renameSync(side, DIST_DIR);
-    fs.rmSync(old, { recursive: true, force: true });
-  } catch (error) {
-    fs.rmSync(side, { recursive: true, force: true });
-    const out = (error as { stderr?: Buffer }).stderr?.toString() ?? String(error);
-    throw new Error(`The web build failed:\n${out.slice(-4000)}`);
-  }
+  buildWeb({ ifStale: true, quiet: true });
 }
 
 export interface App {

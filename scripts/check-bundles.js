@@ -3,6 +3,8 @@
 const { execFileSync } = require('node:child_process');
 const path = require('node:path');
 
+const { buildWeb } = require('./build-web');
+
 const root = path.resolve(__dirname, '..');
 const expo = path.join(root, 'node_modules', '.bin', 'expo');
 const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
@@ -12,8 +14,4 @@ execFileSync(expo, ['export', '-p', 'android', '--output-dir', 'dist-android', '
   stdio: 'inherit',
   env,
 });
-execFileSync(expo, ['export', '-p', 'web', '--output-dir', 'dist'], {
-  cwd: root,
-  stdio: 'inherit',
-  env,
-});
+buildWeb();
