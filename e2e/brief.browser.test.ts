@@ -1,7 +1,7 @@
 // The brief page's native controls: the newsletter switcher, Share, Audio, Generate and the Send
 // menu with its exports, and how the export copes with a slow, failing or refusing service.
 import type { Fault } from '../devservice/server';
-import { eventually, setUpJourney, type App } from './harness';
+import { ACCOUNTS, eventually, setUpJourney, type App } from './harness';
 import {
   briefControlsReady,
   chooseSend,
@@ -84,7 +84,7 @@ async function chooseSendNow(app: App, item: string): Promise<void> {
 describe('the newsletter switcher', () => {
   it('shows the active newsletter and loads the one chosen', async () => {
     const { app } = ctx;
-    await openBrief(app, 'pro@demo.test', 'Morning Brief');
+    await openBrief(app, ACCOUNTS.pro, 'Morning Brief');
 
     expect(await switcher(app).getAttribute('aria-label')).toBe('Morning Brief');
     await switcher(app).tap();
@@ -108,7 +108,7 @@ describe('the newsletter switcher', () => {
 
   it('is not there for an account with one newsletter, whose actions stay', async () => {
     const { app } = ctx;
-    await openBrief(app, 'free@demo.test', 'Brief');
+    await openBrief(app, ACCOUNTS.free, 'Brief');
     expect(await switcher(app).count()).toBe(0);
     expect(await topBarTexts(app)).toEqual(['Brief']);
     for (const name of ['Share', 'Audio', 'Send', 'Generate brief']) {
@@ -125,7 +125,7 @@ describe('the newsletter switcher', () => {
     ['Morning Brief', 'Markets Close', 'as the controls appear', async () => {}],
   ])('opens the %s menu (%s) on a tap %s', async (button, item, _, before) => {
     const { app } = ctx;
-    await app.signIn('pro@demo.test');
+    await app.signIn(ACCOUNTS.pro);
     await app.tab('Brief').tap();
     await app.waitForPath('/dashboard');
     await eventually(
@@ -143,7 +143,7 @@ describe('the newsletter switcher', () => {
 describe('the brief actions', () => {
   it('shares the briefing link through the share panel', async () => {
     const { app } = ctx;
-    await openBrief(app, 'pro@demo.test', 'Morning Brief');
+    await openBrief(app, ACCOUNTS.pro, 'Morning Brief');
     const frame = await app.frame();
     const sharePath = await frame.getAttribute('#btn-copy-link', 'data-share-path');
 
@@ -164,7 +164,7 @@ describe('the brief actions', () => {
     ['Send', 'Send via Telegram', 'Sent to Telegram for briefing 42'],
   ])('%s %s runs the page function and the page says so', async (button, item, status) => {
     const { app } = ctx;
-    await openBrief(app, 'pro@demo.test', 'Morning Brief');
+    await openBrief(app, ACCOUNTS.pro, 'Morning Brief');
 
     if (item === null) await chromeButton(app, button).tap();
     else await chooseSend(app, item);
@@ -187,7 +187,7 @@ describe('the brief actions', () => {
     '%s of the briefing on show (%s) ends in the share panel',
     async (item, newsletter, id, file, type, head) => {
       const { app } = ctx;
-      await openBrief(app, 'pro@demo.test', 'Morning Brief');
+      await openBrief(app, ACCOUNTS.pro, 'Morning Brief');
       if (newsletter) await switchTo(app, newsletter);
 
       await chooseSend(app, item);
@@ -208,7 +208,7 @@ describe('the brief actions', () => {
 describe('the export when the service misbehaves', () => {
   it('shows the progress snack bar while a slow export runs, then the share panel', async () => {
     const { app } = ctx;
-    await openBrief(app, 'pro@demo.test', 'Morning Brief');
+    await openBrief(app, ACCOUNTS.pro, 'Morning Brief');
     app.service.setFault({ match: '/export/', kind: 'latency', latencyMs: 3000 });
 
     await chooseSend(app, 'Export PDF');
@@ -226,7 +226,7 @@ describe('the export when the service misbehaves', () => {
     ['a redirect', { kind: 'status', status: 302 }, /^Export failed \(HTTP (3xx|302)\)\.$/],
   ])('with %s says "Export failed" and the next export works', async (_, fault, message) => {
     const { app } = ctx;
-    await openBrief(app, 'pro@demo.test', 'Morning Brief');
+    await openBrief(app, ACCOUNTS.pro, 'Morning Brief');
     // Not a single shot: the browser retries a GET whose kept-alive connection was dropped.
     app.service.setFault({ match: '/export/', ...fault });
 
@@ -243,7 +243,7 @@ describe('the export when the service misbehaves', () => {
 
   it('shares a body that is no PDF as it came', async () => {
     const { app } = ctx;
-    await openBrief(app, 'pro@demo.test', 'Morning Brief');
+    await openBrief(app, ACCOUNTS.pro, 'Morning Brief');
     app.service.setFault({ match: '/export/', kind: 'badjson' });
 
     await chooseSend(app, 'Export PDF');
@@ -258,7 +258,7 @@ describe('the export when the service misbehaves', () => {
 
   it('says "Export failed (HTTP …)" when the service has revoked the token', async () => {
     const { app } = ctx;
-    await openBrief(app, 'pro@demo.test', 'Morning Brief');
+    await openBrief(app, ACCOUNTS.pro, 'Morning Brief');
     // Ends every session and token: the export's bearer token is now unknown, which the
     // service answers with a redirect to the sign-in page.
     app.service.reset();

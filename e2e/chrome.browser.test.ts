@@ -3,7 +3,7 @@
 import path from 'node:path';
 
 import type { Fault } from '../devservice/server';
-import { ARTIFACTS_DIR, eventually, setUpJourney, type App } from './harness';
+import { ACCOUNTS, ARTIFACTS_DIR, eventually, setUpJourney, type App } from './harness';
 import {
   bottomBar,
   chromeButton,
@@ -21,7 +21,7 @@ const ctx = setUpJourney();
 describe('tabs', () => {
   it('loads the page of every tab, highlights it and titles the top bar', async () => {
     const { app } = ctx;
-    await app.signIn('enterprise@demo.test');
+    await app.signIn(ACCOUNTS.enterprise);
     await eventually(
       () => tabNames(app),
       (names) => names.includes('Briefings'),
@@ -172,7 +172,7 @@ async function shootBars(app: App, name: string): Promise<void> {
 describe('palettes', () => {
   it("turns both bars dark with the page's theme and light again", async () => {
     const { app } = ctx;
-    await app.signIn('pro@demo.test');
+    await app.signIn(ACCOUNTS.pro);
     expect(await coloursBecome(app, 'Live', 'Live', LIGHT)).toEqual(LIGHT);
     await shootBars(app, 'palette-light');
 
@@ -204,7 +204,7 @@ describe('a tier request that fails', () => {
   ])('with %s keeps five tabs, says nothing and leaves the app usable', async (_, fault) => {
     const { app } = ctx;
     app.service.setFault({ match: '/api/sidebar', ...fault });
-    await app.signIn('enterprise@demo.test');
+    await app.signIn(ACCOUNTS.enterprise);
     // Both the tier and the drawer ask for the sidebar; both get the fault.
     await eventually(
       () => app.service.requests.filter((r) => r.path === '/api/sidebar').length,

@@ -16,25 +16,20 @@ import {
   openList,
   plain,
   recommendation,
+  signInWithList,
   style,
   toast,
   waitDrawerClosed,
   waitDrawerOpen,
   waitForLocation,
 } from './drawerKit';
-import { eventually, setUpJourney, type App } from './harness';
+import { ACCOUNTS, eventually, setUpJourney, type App } from './harness';
 
 jest.setTimeout(90_000);
 
 const ctx = setUpJourney();
 
-const PRO = 'pro@demo.test';
 const TEXT_LIGHT = 'rgb(24, 24, 27)';
-
-async function signInWithList(app: App, email = PRO): Promise<void> {
-  await app.signIn(email);
-  await openList(app);
-}
 
 const rowText = async (app: App, label: string) => plain(await folderRow(app, label).innerText());
 
@@ -149,7 +144,7 @@ describe('the subscription list', () => {
     const after = app.service.requests.slice(before);
     const add = after.findIndex((r) => r.method === 'POST' && r.path === '/api/feeds/add');
     expect(after[add]).toMatchObject({
-      account: PRO,
+      account: ACCOUNTS.pro,
       status: 200,
       body: {
         name: 'The Hacker News',
@@ -263,7 +258,7 @@ describe('the footer', () => {
 
   it('gives the administrator Settings, Admin and Log out under More', async () => {
     const { app } = ctx;
-    await signInWithList(app, 'admin@demo.test');
+    await signInWithList(app, ACCOUNTS.admin);
     const footer = app.page.getByTestId('drawer-footer');
     expect(await footer.getByRole('button', { name: 'Settings' }).count()).toBe(0);
     expect(await footer.getByRole('button', { name: 'Log out' }).count()).toBe(0);
@@ -298,7 +293,7 @@ describe("the page's own sidebar", () => {
     ['its own script', 'openSidebar()', 'closeSidebar()'],
   ])('opens and closes the native drawer by %s', async (_how, open, close) => {
     const { app } = ctx;
-    await app.signIn(PRO);
+    await app.signIn(ACCOUNTS.pro);
     const frame = await app.frame();
 
     await frame.evaluate(open);

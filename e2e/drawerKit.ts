@@ -2,9 +2,12 @@
 // rows by their labels, toasts, dialogs, and the colours on screen.
 import type { Locator } from 'playwright-core';
 
-import { eventually, type App } from './harness';
+import { ACCOUNTS, eventually, type App } from './harness';
 
 export const ACCENT = 'rgb(0, 111, 238)';
+
+/** The pro account's folders in list order, as the fixture seeds them. */
+export const PRO_FOLDERS = ['Following', 'World News', 'Tech', 'Security', 'Uncategorized'];
 
 /** The top bar's drawer button, whichever way it points. */
 export const menuButton = (app: App) =>
@@ -48,6 +51,11 @@ export async function waitDrawerOpen(app: App): Promise<void> {
 export async function openList(app: App): Promise<void> {
   await openDrawer(app);
   await app.page.getByRole('button', { name: 'New folder' }).waitFor();
+}
+
+export async function signInWithList(app: App, email: string = ACCOUNTS.pro): Promise<void> {
+  await app.signIn(email);
+  await openList(app);
 }
 
 export const chevron = (app: App, label: string) =>

@@ -9,33 +9,24 @@ import {
   folderLabels,
   folderRow,
   openFolderMenu,
-  openList,
   plain,
+  PRO_FOLDERS,
+  signInWithList,
   toast,
 } from './drawerKit';
 import { eventually, setUpJourney, type App } from './harness';
+import { chromeButton, topButton } from './journeys';
 
 jest.setTimeout(90_000);
 
 const ctx = setUpJourney();
 
-const PRO = 'pro@demo.test';
-const PRO_FOLDERS = ['Following', 'World News', 'Tech', 'Security', 'Uncategorized'];
-
 const renameEntry = (app: App) => app.page.getByRole('button', { name: /Rename folder$/ });
-const button = (app: App, name: string) => app.page.getByRole('button', { name, exact: true });
-/** Of two open overlays the newer lies on top and comes later in the page. */
-const topButton = (app: App, name: string) => button(app, name).last();
 
 const writes = (records: RequestRecord[]) =>
   records
     .filter((r) => r.method !== 'GET')
     .map((r) => ({ method: r.method, path: r.path, body: r.body }));
-
-async function signInWithList(app: App): Promise<void> {
-  await app.signIn(PRO);
-  await openList(app);
-}
 
 async function waitForFolders(app: App, want: string[]): Promise<string[]> {
   return eventually(
@@ -57,7 +48,7 @@ describe('editing a feed', () => {
     await expand(app, 'Uncategorized');
     const before = app.service.requests.length;
 
-    await button(app, 'Financial Times feed actions').click();
+    await chromeButton(app, 'Financial Times feed actions').click();
     await app.page.getByText('Edit feed', { exact: true }).waitFor();
     await openFolderMenu(app, 'Uncategorized');
     expect(await app.page.getByRole('menuitem').allInnerTexts()).toEqual([
@@ -71,11 +62,11 @@ describe('editing a feed', () => {
     await app.page.getByRole('heading', { name: 'New folder' }).waitFor();
     await typeInPrompt(app, 'Folder name', '  My   Tech News ');
     await topButton(app, 'Create').click();
-    await button(app, 'Folder, My Tech News').waitFor();
+    await chromeButton(app, 'Folder, My Tech News').waitFor();
     // Nothing reaches the service before Save.
     expect(writes(app.service.requests.slice(before))).toEqual([]);
 
-    await button(app, 'Save').click();
+    await chromeButton(app, 'Save').click();
 
     await toast(app, 'Moved to "My Tech News"').waitFor();
     await waitForFolders(app, [
@@ -105,7 +96,7 @@ describe('editing a feed', () => {
     await expand(app, 'Tech');
     const before = app.service.requests.length;
 
-    await button(app, 'Ars Technica feed actions').click();
+    await chromeButton(app, 'Ars Technica feed actions').click();
     await app.page.getByText('Edit feed', { exact: true }).waitFor();
     await app.page.getByRole('button', { name: /Delete$/ }).click();
     await app.page.getByText('Delete feed?', { exact: true }).waitFor();
@@ -135,7 +126,7 @@ describe('folders', () => {
     await expand(app, 'Tech');
     const before = app.service.requests.length;
 
-    await button(app, 'Tech folder actions').click();
+    await chromeButton(app, 'Tech folder actions').click();
     await renameEntry(app).click();
     await app.page.getByRole('heading', { name: 'Rename folder' }).waitFor();
     await typeInPrompt(app, 'New folder name', ' gadgets ');
@@ -160,7 +151,7 @@ describe('folders', () => {
     await signInWithList(app);
     const before = app.service.requests.length;
 
-    await button(app, 'Security folder actions').click();
+    await chromeButton(app, 'Security folder actions').click();
     await app.page.getByText('Feeds will move to Uncategorized', { exact: true }).waitFor();
     await app.page.getByRole('button', { name: /Delete folder/ }).click();
     await app.page.getByText('Delete folder?', { exact: true }).waitFor();
@@ -192,7 +183,7 @@ describe('folders', () => {
     await signInWithList(app);
     const before = app.service.requests.length;
 
-    await button(app, 'New folder').click();
+    await chromeButton(app, 'New folder').click();
     await app.page.getByRole('heading', { name: 'New folder' }).waitFor();
     await typeInPrompt(app, 'Folder name', '  Long Reads ');
     await topButton(app, 'Create').click();
@@ -219,7 +210,7 @@ describe('folders', () => {
     [
       'the rename prompt is cancelled',
       async (app) => {
-        await button(app, 'Tech folder actions').click();
+        await chromeButton(app, 'Tech folder actions').click();
         await renameEntry(app).click();
         await typeInPrompt(app, 'New folder name', 'gadgets');
         await topButton(app, 'Cancel').click();
@@ -228,7 +219,7 @@ describe('folders', () => {
     [
       'the folder is renamed to its own name',
       async (app) => {
-        await button(app, 'Tech folder actions').click();
+        await chromeButton(app, 'Tech folder actions').click();
         await renameEntry(app).click();
         await typeInPrompt(app, 'New folder name', '  tech  ');
         await topButton(app, 'Rename').click();
@@ -237,7 +228,7 @@ describe('folders', () => {
     [
       'the delete confirmation is answered with Cancel',
       async (app) => {
-        await button(app, 'Security folder actions').click();
+        await chromeButton(app, 'Security folder actions').click();
         await app.page.getByRole('button', { name: /Delete folder/ }).click();
         await app.page.getByText('Delete folder?', { exact: true }).waitFor();
         await topButton(app, 'Cancel').click();
@@ -246,7 +237,7 @@ describe('folders', () => {
     [
       'the actions sheet is dismissed',
       async (app) => {
-        await button(app, 'Security folder actions').click();
+        await chromeButton(app, 'Security folder actions').click();
         await renameEntry(app).waitFor();
         await app.page.getByRole('button', { name: 'Close modal' }).last().click();
       },
@@ -254,7 +245,7 @@ describe('folders', () => {
     [
       'a new folder gets only blanks',
       async (app) => {
-        await button(app, 'New folder').click();
+        await chromeButton(app, 'New folder').click();
         await typeInPrompt(app, 'Folder name', '   ');
         await topButton(app, 'Create').click();
       },
@@ -263,10 +254,10 @@ describe('folders', () => {
       'the edit dialog is cancelled after choosing another folder',
       async (app) => {
         await expand(app, 'Tech');
-        await button(app, 'The Verge feed actions').click();
+        await chromeButton(app, 'The Verge feed actions').click();
         await openFolderMenu(app, 'Tech');
         await app.page.getByRole('menuitem', { name: 'Security' }).click();
-        await button(app, 'Folder, Security').waitFor();
+        await chromeButton(app, 'Folder, Security').waitFor();
         await topButton(app, 'Cancel').click();
       },
     ],
@@ -279,7 +270,7 @@ describe('folders', () => {
 
     await app.page.getByRole('button', { name: 'Close modal' }).waitFor({ state: 'detached' });
     // A refresh: had anything been sent, the list would show it now.
-    await button(app, 'Refresh').click();
+    await chromeButton(app, 'Refresh').click();
     await eventually(
       () => app.service.requests.slice(before).filter((r) => r.path === '/api/sidebar').length,
       (n) => n > 0,
@@ -292,7 +283,7 @@ describe('folders', () => {
     [
       'a rename onto a folder that exists',
       async (app) => {
-        await button(app, 'Tech folder actions').click();
+        await chromeButton(app, 'Tech folder actions').click();
         await renameEntry(app).click();
         await typeInPrompt(app, 'New folder name', 'world_news');
         await topButton(app, 'Rename').click();
@@ -303,7 +294,7 @@ describe('folders', () => {
     [
       'a new folder with a reserved name',
       async (app) => {
-        await button(app, 'New folder').click();
+        await chromeButton(app, 'New folder').click();
         await typeInPrompt(app, 'Folder name', 'uncategorized');
         await topButton(app, 'Create').click();
       },
@@ -334,16 +325,16 @@ describe('the folder dropdown', () => {
     const { app } = ctx;
     await signInWithList(app);
     await expand(app, 'Uncategorized');
-    await button(app, 'Financial Times feed actions').click();
+    await chromeButton(app, 'Financial Times feed actions').click();
     await app.page.getByText('Edit feed', { exact: true }).waitFor();
 
-    await button(app, 'Folder, Uncategorized').click();
+    await chromeButton(app, 'Folder, Uncategorized').click();
     const opened = await eventually(
       () => app.page.getByRole('menuitem').count(),
       (n) => n > 0,
       3000,
     );
-    if (opened === 0) await button(app, 'Folder, Uncategorized').click();
+    if (opened === 0) await chromeButton(app, 'Folder, Uncategorized').click();
 
     await app.page.getByRole('menuitem', { name: '+ New folder…' }).waitFor({ timeout: 3000 });
   });

@@ -11,24 +11,20 @@ import {
   openFolderMenu,
   openList,
   plain,
+  PRO_FOLDERS,
   toast,
   waitDrawerClosed,
 } from './drawerKit';
-import { eventually, setUpJourney, type App } from './harness';
+import { ACCOUNTS, eventually, setUpJourney, type App } from './harness';
+import { chromeButton, topButton } from './journeys';
 
 jest.setTimeout(90_000);
 
 const ctx = setUpJourney();
 
-const PRO = 'pro@demo.test';
-const PRO_FOLDERS = ['Following', 'World News', 'Tech', 'Security', 'Uncategorized'];
-
-const button = (app: App, name: string) => app.page.getByRole('button', { name, exact: true });
-const topButton = (app: App, name: string) => button(app, name).last();
-
 /** The drawer's error text, once "Retry" is offered under it. */
 async function drawerError(app: App): Promise<string> {
-  await button(app, 'Retry').waitFor();
+  await chromeButton(app, 'Retry').waitFor();
   return app.page
     .getByText(/^(Network error: |Failed to load sidebar |Waiting for session)/)
     .innerText();
@@ -39,7 +35,7 @@ async function refreshList(app: App): Promise<void> {
   const loaded = () =>
     app.service.requests.filter((r) => r.path === '/api/sidebar' && r.status === 200).length;
   const before = loaded();
-  await button(app, 'Refresh').click();
+  await chromeButton(app, 'Refresh').click();
   await eventually(loaded, (n) => n > before);
   await afterFrames(app);
 }
@@ -59,7 +55,7 @@ function sidebarFailure(app: App): Promise<void> {
 }
 
 async function renameTech(app: App): Promise<void> {
-  await button(app, 'Tech folder actions').click();
+  await chromeButton(app, 'Tech folder actions').click();
   await app.page.getByRole('button', { name: /Rename folder$/ }).click();
   const field = app.page.getByRole('textbox', { name: 'New folder name' });
   await field.fill('gadgets');
@@ -70,7 +66,7 @@ describe('loading the list', () => {
   it('shows progress while the service is slow, then the list, and nothing waits on it', async () => {
     const { app } = ctx;
     app.service.setFault({ match: '/api/sidebar', kind: 'latency', latencyMs: 3000 });
-    await app.signIn(PRO);
+    await app.signIn(ACCOUNTS.pro);
 
     await openDrawer(app);
     await app.page.getByTestId('drawer-progress').waitFor();
@@ -81,7 +77,7 @@ describe('loading the list', () => {
     await app.waitForPath('/bookmarks');
 
     await openDrawer(app);
-    await button(app, 'New folder').waitFor({ timeout: 15_000 });
+    await chromeButton(app, 'New folder').waitFor({ timeout: 15_000 });
     expect(await folderLabels(app)).toEqual(PRO_FOLDERS);
     expect(await app.page.getByTestId('drawer-progress').count()).toBe(0);
   });
@@ -104,7 +100,7 @@ describe('loading the list', () => {
   ])('reports %s with Retry, and Retry loads the list once it is over', async (_c, fault, text) => {
     const { app } = ctx;
     app.service.setFault(fault);
-    await app.signIn(PRO);
+    await app.signIn(ACCOUNTS.pro);
     await openDrawer(app);
 
     expect(await drawerError(app)).toMatch(text);
@@ -113,9 +109,9 @@ describe('loading the list', () => {
     await app.screenshot(`drawer-error-${fault.kind}-${fault.status ?? ''}`);
 
     app.service.clearFaults();
-    await button(app, 'Retry').click();
+    await chromeButton(app, 'Retry').click();
 
-    await button(app, 'New folder').waitFor();
+    await chromeButton(app, 'New folder').waitFor();
     expect(await folderLabels(app)).toEqual(PRO_FOLDERS);
     expect(plain(await app.page.getByTestId('drawer-footer').innerText())).toBe(
       'P Paolo Pro PRO v1.0.35',
@@ -125,9 +121,9 @@ describe('loading the list', () => {
   it('tries again on the next page while it holds no list', async () => {
     const { app } = ctx;
     app.service.setFault({ match: '/api/sidebar', kind: 'status', status: 503 });
-    await app.signIn(PRO);
+    await app.signIn(ACCOUNTS.pro);
     await openDrawer(app);
-    await button(app, 'Retry').waitFor();
+    await chromeButton(app, 'Retry').waitFor();
     await menuButton(app).click();
 
     app.service.clearFaults();
@@ -161,7 +157,7 @@ describe('edits whose reply goes wrong', () => {
       'a new folder whose connection drops',
       { match: '/api/categories/create', kind: 'drop' },
       async (app) => {
-        await button(app, 'New folder').click();
+        await chromeButton(app, 'New folder').click();
         await app.page.getByRole('textbox', { name: 'Folder name' }).fill('gadgets');
         await topButton(app, 'Create').click();
       },
@@ -171,11 +167,11 @@ describe('edits whose reply goes wrong', () => {
       { match: '/api/feeds/205', kind: 'status', status: 500 },
       async (app) => {
         await expand(app, 'Tech');
-        await button(app, 'The Verge feed actions').click();
+        await chromeButton(app, 'The Verge feed actions').click();
         await openFolderMenu(app, 'Tech');
         await app.page.getByRole('menuitem', { name: 'Security' }).click();
-        await button(app, 'Folder, Security').waitFor();
-        await button(app, 'Save').click();
+        await chromeButton(app, 'Folder, Security').waitFor();
+        await chromeButton(app, 'Save').click();
       },
     ],
     [
@@ -183,7 +179,7 @@ describe('edits whose reply goes wrong', () => {
       { match: '/api/feeds/205', kind: 'drop' },
       async (app) => {
         await expand(app, 'Tech');
-        await button(app, 'The Verge feed actions').click();
+        await chromeButton(app, 'The Verge feed actions').click();
         await app.page.getByRole('button', { name: /Delete$/ }).click();
         await app.page.getByText('Delete feed?', { exact: true }).waitFor();
         await topButton(app, 'Delete').click();
@@ -192,11 +188,11 @@ describe('edits whose reply goes wrong', () => {
     [
       'an added recommendation answered with 503',
       { match: '/api/feeds/add', kind: 'status', status: 503 },
-      (app) => button(app, 'Add Lobsters').click(),
+      (app) => chromeButton(app, 'Add Lobsters').click(),
     ],
   ])('says "Network error." for %s and keeps the list', async (_c, fault, steps) => {
     const { app } = ctx;
-    await app.signIn(PRO);
+    await app.signIn(ACCOUNTS.pro);
     await openList(app);
     app.service.setFault(fault);
 
@@ -208,7 +204,7 @@ describe('edits whose reply goes wrong', () => {
     expect(await folderLabels(app)).toEqual(PRO_FOLDERS);
     await expand(app, 'Tech');
     expect(await feedNames(app)).toEqual(['The Verge', 'Ars Technica']);
-    await button(app, 'Add Lobsters').waitFor();
+    await chromeButton(app, 'Add Lobsters').waitFor();
   });
 });
 
@@ -220,7 +216,7 @@ describe('a confirmed change', () => {
     ['a dropped connection', { match: '/api/sidebar', kind: 'drop' }],
   ])('is shown by a later reload when the reload after it meets %s', async (_c, fault) => {
     const { app } = ctx;
-    await app.signIn(PRO);
+    await app.signIn(ACCOUNTS.pro);
     await openList(app);
     app.service.setFault(fault);
 
@@ -234,7 +230,7 @@ describe('a confirmed change', () => {
     await afterFrames(app);
     // The old list stays up and no error is shown over it.
     expect(await folderLabels(app)).toEqual(PRO_FOLDERS);
-    expect(await button(app, 'Retry').count()).toBe(0);
+    expect(await chromeButton(app, 'Retry').count()).toBe(0);
 
     await refreshList(app);
 

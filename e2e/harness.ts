@@ -17,6 +17,14 @@ export const WEB_VIEW_SELECTOR = 'iframe#varendro-webview';
 
 export const PHONE = { width: 390, height: 844 } as const;
 
+/** The demo service's accounts (devservice/fixture.json), one per tier; all share its password. */
+export const ACCOUNTS = {
+  free: 'free@demo.test',
+  pro: 'pro@demo.test',
+  enterprise: 'enterprise@demo.test',
+  admin: 'admin@demo.test',
+} as const;
+
 /** Chromium resolves localhost and its subdomains to this machine without asking DNS. */
 const isLoopback = (hostname: string) =>
   hostname === '127.0.0.1' || hostname === 'localhost' || hostname.endsWith('.localhost');
@@ -139,7 +147,7 @@ function appOn(page: Page, context: BrowserContext, service: DevService): App {
       const frame = await app.frame();
       return new URL(frame.url()).pathname;
     },
-    async signIn(email = 'free@demo.test') {
+    async signIn(email = ACCOUNTS.free) {
       await app.waitForPath('/login');
       const frame = await app.frame();
       await frame.fill('#email', email);

@@ -20,13 +20,12 @@ import {
   waitDrawerClosed,
   waitForLocation,
 } from './drawerKit';
-import { eventually, setUpJourney, type App } from './harness';
+import { ACCOUNTS, eventually, setUpJourney, type App } from './harness';
 
 jest.setTimeout(120_000);
 
 const ctx = setUpJourney();
 
-const PRO = 'pro@demo.test';
 const TOKEN_SHAPE = /vt_[0-9a-f]{40}/;
 
 interface Watch {
@@ -112,7 +111,7 @@ describe('a page that floods every channel', () => {
   it('leaves the shell working, on the service, with the token where it was', async () => {
     const { app } = ctx;
     const w = watch(app);
-    await app.signIn(PRO);
+    await app.signIn(ACCOUNTS.pro);
     await app.tab('Brief').click();
     await app.waitForPath('/dashboard');
     const appUrl = app.page.url();
@@ -146,7 +145,7 @@ describe('a page that floods every channel', () => {
     await openList(app);
     await chevron(app, 'Tech').waitFor();
     expect(w.appErrors).toEqual([]);
-    await expectTokenKept(app, w, PRO);
+    await expectTokenKept(app, w, ACCOUNTS.pro);
   });
 });
 
@@ -179,7 +178,7 @@ describe('links that try to leave the service', () => {
   ])('keeps the web view on the service for %s', async (id, expected) => {
     const { app } = ctx;
     const w = watch(app);
-    await app.signIn(PRO);
+    await app.signIn(ACCOUNTS.pro);
     await follow(app, '/a/hostile-links');
     const frame = await app.frame();
     const want = expected?.(app) ?? null;
@@ -200,12 +199,12 @@ describe('links that try to leave the service', () => {
     }
     await app.waitForPath('/a/hostile-links');
     expect(new URL((await app.frame()).url()).origin).toBe(app.service.origin);
-    await expectTokenKept(app, w, PRO);
+    await expectTokenKept(app, w, ACCOUNTS.pro);
   });
 
   it('sends window.open to a foreign host to the launcher and a script URL nowhere', async () => {
     const { app } = ctx;
-    await app.signIn(PRO);
+    await app.signIn(ACCOUNTS.pro);
     await follow(app, '/a/hostile-links');
     const frame = await app.frame();
 
@@ -263,8 +262,8 @@ describe('a sidebar payload whose links point away', () => {
   ])('keeps the web view on the service when the catalogue link is %s', async (url, lands) => {
     const { app } = ctx;
     const w = watch(app);
-    app.service.setSidebarPatch(PRO, HOSTILE(url));
-    await app.signIn(PRO);
+    app.service.setSidebarPatch(ACCOUNTS.pro, HOSTILE(url));
+    await app.signIn(ACCOUNTS.pro);
     await openList(app);
 
     await app.page.getByRole('button', { name: /Browse all 3 feeds/ }).click();
@@ -273,14 +272,14 @@ describe('a sidebar payload whose links point away', () => {
     await app.waitForPath(lands);
     expect(new URL((await app.frame()).url()).origin).toBe(app.service.origin);
     expect(await app.launched()).toEqual([]);
-    await expectTokenKept(app, w, PRO);
+    await expectTokenKept(app, w, ACCOUNTS.pro);
   });
 
   it('draws hostile names as text and keeps their links on the service', async () => {
     const { app } = ctx;
     const w = watch(app);
-    app.service.setSidebarPatch(PRO, HOSTILE('/discover'));
-    await app.signIn(PRO);
+    app.service.setSidebarPatch(ACCOUNTS.pro, HOSTILE('/discover'));
+    await app.signIn(ACCOUNTS.pro);
     await openList(app);
     const label = '../../logout?x=';
 
@@ -305,6 +304,6 @@ describe('a sidebar payload whose links point away', () => {
     await openDrawer(app);
     await app.page.getByRole('button', { name: 'Add Script feed' }).click();
     await toast(app, 'Feed URLs start with http:// or https://').waitFor();
-    await expectTokenKept(app, w, PRO);
+    await expectTokenKept(app, w, ACCOUNTS.pro);
   });
 });

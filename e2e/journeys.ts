@@ -2,6 +2,7 @@
 // sees them, and waits for what the app does after sign-in.
 import type { Locator } from 'playwright-core';
 
+import { escapeRe } from './drawerKit';
 import { eventually, type App } from './harness';
 
 /** Icon fonts draw their glyphs from the private use areas; they are not text a person reads. */
@@ -33,6 +34,10 @@ export function topBarReads(app: App, texts: string[]): Promise<string[]> {
     (now) => now.join('|') === texts.join('|'),
   );
 }
+
+/** The tabs of the free and pro tiers; the enterprise tier adds Briefings. */
+export const FIVE_TABS = ['Live', 'Following beta', 'Brief', 'Bookmarks', 'Feeds'];
+export const SIX_TABS = [...FIVE_TABS, 'Briefings'];
 
 export async function tabNames(app: App): Promise<string[]> {
   return (await app.tabs()).map((t) => t.name);
@@ -66,8 +71,7 @@ export function readable(text: string | null): string {
 
 /** A menu item by its text; its accessible name also holds the glyph of its icon. */
 export function menuItem(app: App, text: string): Locator {
-  const escaped = text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  return app.page.getByRole('menuitem', { name: new RegExp(`^\\W*${escaped}\\W*$`, 'u') });
+  return app.page.getByRole('menuitem', { name: new RegExp(`^\\W*${escapeRe(text)}\\W*$`, 'u') });
 }
 
 /** The brief page's newsletter switcher, named by the newsletter it shows. */
@@ -77,6 +81,11 @@ export function switcher(app: App): Locator {
 
 export function chromeButton(app: App, name: string): Locator {
   return app.page.getByRole('button', { name, exact: true });
+}
+
+/** Of two open overlays the newer lies on top and comes later in the page. */
+export function topButton(app: App, name: string): Locator {
+  return chromeButton(app, name).last();
 }
 
 /** Waits until the brief page's controls show this title. */

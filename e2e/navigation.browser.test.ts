@@ -1,25 +1,11 @@
 // First journey: sign-in without chrome, the chrome after signing in, tabs, the back control,
 // and the links that the navigation rule keeps out of the web view.
 import { eventually, setUpJourney, type App } from './harness';
+import { FIVE_TABS, selectedTab, waitForApiClient } from './journeys';
 
 jest.setTimeout(60_000);
 
 const ctx = setUpJourney();
-
-const FREE_TABS = ['Live', 'Following beta', 'Brief', 'Bookmarks', 'Feeds'];
-
-async function selectedTab(app: App): Promise<string | undefined> {
-  return (await app.tabs()).find((t) => t.selected)?.name;
-}
-
-/** Once the first signed-in page got its token, the app holds an API client. */
-async function waitForApiClient(app: App): Promise<void> {
-  const called = await eventually(
-    () => app.service.requests.some((r) => r.path === '/api/sidebar' && r.account !== null),
-    (yes) => yes,
-  );
-  if (!called) throw new Error('The app never called the API with its token');
-}
 
 const launchedOnce = (app: App) =>
   eventually(
@@ -39,7 +25,7 @@ describe('signing in', () => {
 
     await app.signIn();
 
-    expect((await app.tabs()).map((t) => t.name)).toEqual(FREE_TABS);
+    expect((await app.tabs()).map((t) => t.name)).toEqual(FIVE_TABS);
     await expect(app.page.getByRole('button', { name: 'Open menu' }).isVisible()).resolves.toBe(
       true,
     );

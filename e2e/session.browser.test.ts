@@ -1,9 +1,11 @@
 // The signed-in session as the chrome shows it: the page's hero in the top bar, the sixth tab that
 // the enterprise tier brings once the tier arrives, and a log-out followed by another account.
-import { eventually, setUpJourney, type App } from './harness';
+import { ACCOUNTS, eventually, setUpJourney, type App } from './harness';
 import {
   chromeButton,
+  FIVE_TABS,
   selectedTab,
+  SIX_TABS,
   tabNames,
   topBarReads,
   topBarTexts,
@@ -13,9 +15,6 @@ import {
 jest.setTimeout(60_000);
 
 const ctx = setUpJourney();
-
-const FIVE_TABS = ['Live', 'Following beta', 'Brief', 'Bookmarks', 'Feeds'];
-const SIX_TABS = [...FIVE_TABS, 'Briefings'];
 
 /** The hero as the page itself shows it: the heading without its tier badge, and the count. */
 async function pageHero(app: App): Promise<{ title: string; count: string }> {
@@ -37,7 +36,7 @@ async function logOutThroughDrawer(app: App): Promise<void> {
 describe('the top bar follows the page hero', () => {
   it('shows the title and count pill of "/live" and then of a feed page', async () => {
     const { app } = ctx;
-    await app.signIn('pro@demo.test');
+    await app.signIn(ACCOUNTS.pro);
     const live = await pageHero(app);
     expect(live.count).toMatch(/^\d+ unread$/);
     expect(await topBarReads(app, ['Live', live.count])).toEqual(['Live', live.count]);
@@ -57,7 +56,7 @@ describe('the account tier', () => {
   it('adds the sixth tab for an enterprise account only once the tier has arrived', async () => {
     const { app } = ctx;
     app.service.setFault({ match: '/api/sidebar', kind: 'latency', latencyMs: 1500 });
-    await app.signIn('enterprise@demo.test');
+    await app.signIn(ACCOUNTS.enterprise);
     // The tier request is on its way but not answered yet.
     await eventually(
       () => app.service.requests.some((r) => r.path === '/api/sidebar'),
@@ -82,7 +81,7 @@ describe('the account tier', () => {
 
   it('starts afresh after a log-out: the next account gets its own token and tier', async () => {
     const { app } = ctx;
-    await app.signIn('enterprise@demo.test');
+    await app.signIn(ACCOUNTS.enterprise);
     expect(
       await eventually(
         () => tabNames(app),
@@ -94,8 +93,8 @@ describe('the account tier', () => {
     expect(await app.tabs()).toEqual([]);
     const loggedOutAt = app.service.requests.length;
 
-    await app.signIn('pro@demo.test');
-    await waitForApiClient(app, 'pro@demo.test');
+    await app.signIn(ACCOUNTS.pro);
+    await waitForApiClient(app, ACCOUNTS.pro);
     // The drawer's footer names the new account once its payload is in.
     await eventually(
       () => app.chromeText(),
@@ -115,7 +114,7 @@ describe('the account tier', () => {
     );
     expect(bearerCalls.length).toBeGreaterThan(0);
     expect(bearerCalls.map((r) => [r.path, r.account, r.status])).toEqual(
-      bearerCalls.map((r) => [r.path, 'pro@demo.test', 200]),
+      bearerCalls.map((r) => [r.path, ACCOUNTS.pro, 200]),
     );
   });
 });
