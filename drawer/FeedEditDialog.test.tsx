@@ -1,16 +1,10 @@
-import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 
-import { BACKDROP_LABEL, createOverlays, OverlayHost, OverlayStore } from '../platform/overlays';
+import { BACKDROP_LABEL } from '../platform/overlays';
+import { renderOverlayHost } from '../platform/testing/overlayHost';
 import { EDIT_FEED_NOTE, FeedEditDialog } from './FeedEditDialog';
 import type { EditableFeed, FeedEditResult } from './feedEditor';
 import { drawerPalette } from './palette';
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 800 },
-  insets: { top: 40, left: 0, right: 0, bottom: 30 },
-};
 
 const krebs: EditableFeed = {
   id: 7,
@@ -21,16 +15,8 @@ const krebs: EditableFeed = {
 
 /** Opens the edit dialog on a real overlay host; the answer comes wrapped, not awaited. */
 async function openEditor(feed = krebs, folders = ['tech', 'world_news']) {
-  const store = new OverlayStore();
-  const overlays = createOverlays(store);
+  const { overlays } = renderOverlayHost();
   const palette = drawerPalette(false);
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider>
-        <OverlayHost store={store} />
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
   let result!: Promise<FeedEditResult | undefined>;
   await act(async () => {
     result = overlays.showDialog<FeedEditResult>(

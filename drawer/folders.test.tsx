@@ -1,22 +1,15 @@
 // The folder actions on real overlays: what the sheet shows and where each entry leads.
-import { act, render, screen, userEvent, within } from '@testing-library/react-native';
+import { act, screen, userEvent, within } from '@testing-library/react-native';
 import type { AxiosAdapter } from 'axios';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createOverlays, OverlayHost, OverlayStore } from '../platform/overlays';
+import { renderOverlayHost } from '../platform/testing/overlayHost';
 import { createApiClient } from '../core/api';
 import type { DrawerContext } from './context';
 import { _categoryActions } from './folders';
 import { drawerPalette } from './palette';
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 800 },
-  insets: { top: 40, left: 0, right: 0, bottom: 30 },
-};
-
 function setup() {
-  const store = new OverlayStore();
+  const { overlays } = renderOverlayHost();
   const sent: unknown[] = [];
   const events: string[] = [];
   const adapter: AxiosAdapter = async (config) => {
@@ -26,7 +19,7 @@ function setup() {
   const ctx: DrawerContext = {
     api: createApiClient('tok', 'https://varendro.example', adapter),
     palette: drawerPalette(true),
-    overlays: createOverlays(store),
+    overlays,
     get attached() {
       return true;
     },
@@ -34,13 +27,6 @@ function setup() {
     _load: async () => void events.push('load'),
     _navigate: () => {},
   };
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider>
-        <OverlayHost store={store} />
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
   return { ctx, sent, events };
 }
 

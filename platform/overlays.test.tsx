@@ -1,9 +1,8 @@
-import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { BACKDROP_LABEL, createOverlays, OverlayHost, OverlayStore } from './overlays';
+import { BACKDROP_LABEL } from './overlays';
+import { renderOverlayHost } from './testing/overlayHost';
 import type { OverlayPalette } from './types';
 
 const palette: OverlayPalette = {
@@ -15,22 +14,8 @@ const palette: OverlayPalette = {
   accent: 0xff006fee,
 };
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 800 },
-  insets: { top: 40, left: 0, right: 0, bottom: 30 },
-};
-
 function setup() {
-  const store = new OverlayStore();
-  const overlays = createOverlays(store);
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider>
-        <OverlayHost store={store} />
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
-  return { store, overlays };
+  return renderOverlayHost();
 }
 
 /**
