@@ -14,7 +14,7 @@ import {
   startEditor,
   type FeedEditResult,
 } from './feedEditor';
-import { flowDrawer, ok, setUpFlowServer, sentTo } from './testing/flowKit';
+import { detachedReply, flowDrawer, ok, setUpFlowServer, sentTo } from './testing/flowKit';
 
 // The views need React Native; here the test plays the dialog.
 jest.mock('./FeedEditDialog', () => ({ FeedEditDialog: () => null }));
@@ -233,10 +233,7 @@ describe('_feedActions: moving', () => {
 
   it('drops a reply that arrives after the drawer was removed', async () => {
     const drawer = flowDrawer(server.client());
-    server.respond = () => {
-      drawer.detach();
-      return ok;
-    };
+    server.respond = detachedReply(drawer, ok);
     drawer.answer(pressSave);
 
     await _feedActions(drawer.ctx, { id: 7, category: 'tech' }, categories);
@@ -350,10 +347,7 @@ describe('deleting', () => {
 
   it('drops a reply that arrives after the drawer was removed', async () => {
     const drawer = flowDrawer(server.client());
-    server.respond = () => {
-      drawer.detach();
-      return ok;
-    };
+    server.respond = detachedReply(drawer, ok);
     drawer.answer(true);
 
     await _deleteFeed(drawer.ctx, 12, 'Krebs');

@@ -3,7 +3,7 @@ import type { ConfirmRequest, PromptRequest } from '../platform/types';
 import { _categoryActions, _createFolder, _renameCategory } from './folders';
 import { createApiClient } from '../core/api';
 import { closedOrigin } from '../core/testing/httpStub';
-import { flowDrawer, ok, setUpFlowServer, sentTo } from './testing/flowKit';
+import { detachedReply, flowDrawer, ok, setUpFlowServer, sentTo } from './testing/flowKit';
 
 // The sheet's view needs React Native; here only its answer matters.
 jest.mock('./FolderActionsSheet', () => ({}));
@@ -81,10 +81,7 @@ describe('_createFolder', () => {
 
   it('drops a reply that arrives after the drawer was removed', async () => {
     const drawer = flowDrawer(server.client());
-    server.respond = () => {
-      drawer.detach();
-      return ok;
-    };
+    server.respond = detachedReply(drawer, ok);
     drawer.answer('Tech');
 
     await _createFolder(drawer.ctx);
@@ -205,10 +202,7 @@ describe('_renameCategory', () => {
 
   it('drops a reply that arrives after the drawer was removed', async () => {
     const drawer = flowDrawer(server.client());
-    server.respond = () => {
-      drawer.detach();
-      return { status: 500, body: '' };
-    };
+    server.respond = detachedReply(drawer, { status: 500, body: '' });
 
     await _renameCategory(drawer.ctx, 'tech', '');
 

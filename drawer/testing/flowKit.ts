@@ -2,7 +2,12 @@
 // drawer context whose overlays answer from the test's queue.
 import { createTestPlatform } from '../../platform/testing/doubles';
 import { createApiClient, type ApiClient } from '../../core/api';
-import { setUpHttpStub, type HttpStub, type StubReply } from '../../core/testing/httpStub';
+import {
+  setUpHttpStub,
+  type HttpStub,
+  type Responder,
+  type StubReply,
+} from '../../core/testing/httpStub';
 import type { DrawerContext } from '../context';
 import { drawerPalette } from '../palette';
 
@@ -17,6 +22,14 @@ export function setUpFlowServer(): FlowServer {
   const stub = setUpHttpStub(() => ok);
   return Object.assign(stub, { client: () => createApiClient('tok-flow', stub.origin) });
 }
+
+/** Answers once the drawer is removed, as if it went away while the request was out. */
+export const detachedReply =
+  (drawer: { detach(): void }, reply: StubReply): Responder =>
+  () => {
+    drawer.detach();
+    return reply;
+  };
 
 /** What the server received, without the noise of each request. */
 export const sentTo = (server: FlowServer) =>
