@@ -119,6 +119,13 @@ export async function openFolderMenu(app: App, shown: string): Promise<void> {
   await app.page.getByRole('menuitem').first().waitFor();
 }
 
+/** Picks another folder in the edit dialog on show and waits until its field shows it. */
+export async function pickFolder(app: App, shown: string, folder: string): Promise<void> {
+  await openFolderMenu(app, shown);
+  await app.page.getByRole('menuitem', { name: folder }).click();
+  await app.page.getByRole('button', { name: `Folder, ${folder}`, exact: true }).waitFor();
+}
+
 /** A snack bar with exactly this text. */
 export const toast = (app: App, text: string) => app.page.getByText(text, { exact: true });
 

@@ -9,6 +9,7 @@ import {
   folderLabels,
   folderRow,
   openFolderMenu,
+  pickFolder,
   plain,
   PRO_FOLDERS,
   signInWithList,
@@ -255,9 +256,7 @@ describe('folders', () => {
       async (app) => {
         await expand(app, 'Tech');
         await chromeButton(app, 'The Verge feed actions').click();
-        await openFolderMenu(app, 'Tech');
-        await app.page.getByRole('menuitem', { name: 'Security' }).click();
-        await chromeButton(app, 'Folder, Security').waitFor();
+        await pickFolder(app, 'Tech', 'Security');
         await topButton(app, 'Cancel').click();
       },
     ],

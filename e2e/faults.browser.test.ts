@@ -8,8 +8,8 @@ import {
   folderLabels,
   menuButton,
   openDrawer,
-  openFolderMenu,
   openList,
+  pickFolder,
   plain,
   PRO_FOLDERS,
   toast,
@@ -168,9 +168,7 @@ describe('edits whose reply goes wrong', () => {
       async (app) => {
         await expand(app, 'Tech');
         await chromeButton(app, 'The Verge feed actions').click();
-        await openFolderMenu(app, 'Tech');
-        await app.page.getByRole('menuitem', { name: 'Security' }).click();
-        await chromeButton(app, 'Folder, Security').waitFor();
+        await pickFolder(app, 'Tech', 'Security');
         await chromeButton(app, 'Save').click();
       },
     ],
