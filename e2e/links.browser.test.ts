@@ -2,8 +2,8 @@
 // sign-in page, a link while the app runs, and links that must open nothing.
 import type { Page } from 'playwright-core';
 
-import { menuButton, openList, waitDrawerClosed } from './drawerKit';
-import { setUpJourney, WEB_VIEW_SELECTOR, type App } from './harness';
+import { frameLocation, menuButton, openList, waitDrawerClosed } from './drawerKit';
+import { ACCOUNTS, setUpJourney, WEB_VIEW_SELECTOR, type App } from './harness';
 import { selectedTab } from './journeys';
 
 jest.setTimeout(60_000);
@@ -19,11 +19,6 @@ function webViewLoads(page: Page): string[] {
     loads.push(`${url.pathname}${url.search}`);
   });
   return loads;
-}
-
-async function frameLocation(app: App): Promise<string> {
-  const url = new URL((await app.frame()).url());
-  return `${url.pathname}${url.search}`;
 }
 
 /** Starts the app afresh, as opening the preview's address does. */
@@ -56,7 +51,7 @@ describe('links in the preview', () => {
 
   it('opens a brief link while signed in, over the drawer and its prompt', async () => {
     const { app } = ctx;
-    await app.signIn('pro@demo.test');
+    await app.signIn(ACCOUNTS.pro);
     const exportLink = await (await app.frame()).getAttribute('#link-export-pdf', 'href');
     const id = /\/briefing\/(\d+)\//.exec(exportLink ?? '')?.[1];
     expect(id).toBeDefined();
