@@ -2,10 +2,10 @@ import { Text } from 'react-native';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { ApiClient } from '../core/api';
-import type { DrawerContext } from './context';
 import { DiscoveryCard, type DiscoveryCardProps } from './DiscoveryCard';
 import { drawerPalette } from './palette';
 import { type Recommendation } from './payload';
+import { mockDrawerContext } from './testing/mockContext';
 
 // Icons draw at once instead of updating after an asynchronous font load.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -14,17 +14,7 @@ const TAGLINE = 'Hand-picked sources across cyber, finance, AI & news.';
 
 function setup(overrides: Partial<DiscoveryCardProps> = {}) {
   const post = jest.fn(async () => ({ status: 200, data: { ok: true } }));
-  const ctx: DrawerContext = {
-    api: { post } as unknown as ApiClient,
-    palette: drawerPalette(false),
-    overlays: {} as DrawerContext['overlays'],
-    get attached() {
-      return true;
-    },
-    _toast: jest.fn(),
-    _load: jest.fn(async () => {}),
-    _navigate: jest.fn(),
-  };
+  const ctx = mockDrawerContext({ api: { post } as unknown as ApiClient });
   render(
     <DiscoveryCard
       recommendations={[]}

@@ -1,6 +1,5 @@
-import type { DrawerContext } from './context';
-import { drawerPalette } from './palette';
 import { _hostOf, _openRecommendationPreview } from './recommendations';
+import { mockDrawerContext } from './testing/mockContext';
 
 describe('_hostOf', () => {
   it.each([
@@ -26,17 +25,7 @@ describe('_hostOf', () => {
 describe('_openRecommendationPreview', () => {
   const makeCtx = () => {
     const navigate = jest.fn();
-    const ctx: DrawerContext = {
-      api: null,
-      palette: drawerPalette(false),
-      overlays: {} as DrawerContext['overlays'],
-      get attached() {
-        return true;
-      },
-      _toast: jest.fn(),
-      _load: jest.fn(async () => {}),
-      _navigate: navigate,
-    };
+    const ctx = mockDrawerContext({ _navigate: navigate });
     return { ctx, navigate };
   };
 
