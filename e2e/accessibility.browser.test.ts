@@ -2,8 +2,8 @@
 // palettes, the brief page with its menus, the edit dialog, a prompt, the folder sheet and the
 // share panel. Each screen must be free of critical and serious findings.
 import { audit, writeAuditReport } from './audit';
-import { expand, openList } from './drawerKit';
-import { eventually, setUpJourney, type App } from './harness';
+import { expand, openList, signInWithList } from './drawerKit';
+import { ACCOUNTS, eventually, setUpJourney, type App } from './harness';
 import {
   briefControlsReady,
   chromeButton,
@@ -24,16 +24,14 @@ async function expectClean(app: App, screen: string): Promise<void> {
   expect({ screen, failures }).toEqual({ screen, failures: [] });
 }
 
-const button = (app: App, name: string) => app.page.getByRole('button', { name, exact: true });
-
 describe('the audit finds nothing critical or serious', () => {
   it('on the sign-in page and on every tab', async () => {
     const { app } = ctx;
     await app.waitForPath('/login');
     await expectClean(app, 'sign-in');
 
-    await app.signIn('enterprise@demo.test');
-    await waitForApiClient(app, 'enterprise@demo.test');
+    await app.signIn(ACCOUNTS.enterprise);
+    await waitForApiClient(app, ACCOUNTS.enterprise);
     const tabs = await eventually(
       () => tabNames(app),
       (names) => names.length === 6,
@@ -48,14 +46,13 @@ describe('the audit finds nothing critical or serious', () => {
 
   it('with the drawer open, light and dark', async () => {
     const { app } = ctx;
-    await app.signIn('pro@demo.test');
-    await openList(app);
+    await signInWithList(app);
     await expand(app, 'Tech');
     await expectClean(app, 'drawer light');
 
     // The page switches its theme; the shell reads it when the next page finishes.
-    await button(app, 'Theme').tap();
-    await button(app, 'Close menu').tap();
+    await chromeButton(app, 'Theme').tap();
+    await chromeButton(app, 'Close menu').tap();
     await app.tab('Bookmarks').tap();
     await app.waitForPath('/bookmarks');
     await openList(app);
@@ -65,8 +62,8 @@ describe('the audit finds nothing critical or serious', () => {
 
   it('on the brief page with each of its menus open', async () => {
     const { app } = ctx;
-    await app.signIn('pro@demo.test');
-    await waitForApiClient(app, 'pro@demo.test');
+    await app.signIn(ACCOUNTS.pro);
+    await waitForApiClient(app, ACCOUNTS.pro);
     await app.tab('Brief').tap();
     await app.waitForPath('/dashboard');
     await briefControlsReady(app, 'Morning Brief');
@@ -85,23 +82,22 @@ describe('the audit finds nothing critical or serious', () => {
 
   it('in the edit dialog, a prompt and the folder sheet', async () => {
     const { app } = ctx;
-    await app.signIn('pro@demo.test');
-    await openList(app);
+    await signInWithList(app);
     await expand(app, 'Uncategorized');
 
-    await button(app, 'Financial Times feed actions').click();
+    await chromeButton(app, 'Financial Times feed actions').click();
     await app.page.getByText('Edit feed', { exact: true }).waitFor();
     await expectClean(app, 'edit dialog');
-    await button(app, 'Cancel').click();
+    await chromeButton(app, 'Cancel').click();
     await app.page.getByText('Edit feed', { exact: true }).waitFor({ state: 'detached' });
 
-    await button(app, 'New folder').click();
+    await chromeButton(app, 'New folder').click();
     await app.page.getByRole('textbox', { name: 'Folder name' }).waitFor();
     await expectClean(app, 'prompt');
-    await button(app, 'Cancel').click();
+    await chromeButton(app, 'Cancel').click();
     await app.page.getByRole('textbox').waitFor({ state: 'detached' });
 
-    await button(app, 'Tech folder actions').click();
+    await chromeButton(app, 'Tech folder actions').click();
     await app.page.getByRole('button', { name: /Rename folder$/ }).waitFor();
     await expectClean(app, 'folder sheet');
   });
