@@ -24,7 +24,9 @@ module.exports = {
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|react-native-svg|react-native-paper|react-native-vector-icons|whatwg-url-minimum)',
       ],
     },
-    nodeProject('node', ['<rootDir>/**/*.node.test.ts']),
+    nodeProject('node', ['<rootDir>/**/*.node.test.ts'], {
+      setupFilesAfterEnv: ['<rootDir>/shell/testing/node.setup.ts'],
+    }),
     nodeProject('browser', ['<rootDir>/**/*.browser.test.ts']),
   ],
 };

@@ -4,46 +4,9 @@ import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import type { SnackBarRequest, SnackBars } from './types';
+import type { SnackBarStore } from './snackBarStore';
 
-export interface ShownSnackBar extends SnackBarRequest {
-  id: number;
-}
-
-export class SnackBarStore implements SnackBars {
-  private current: ShownSnackBar | null = null;
-  private nextId = 1;
-  private listeners = new Set<() => void>();
-
-  subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  getSnapshot = () => this.current;
-
-  show(request: SnackBarRequest): void {
-    this.current = { ...request, id: this.nextId++ };
-    this.emit();
-  }
-
-  hideCurrent(): void {
-    if (!this.current) return;
-    this.current = null;
-    this.emit();
-  }
-
-  /** The host reports that a snack bar's time ran out. */
-  dismiss(id: number): void {
-    if (this.current?.id === id) this.hideCurrent();
-  }
-
-  private emit() {
-    this.listeners.forEach((l) => l());
-  }
-}
+export { SnackBarStore, type ShownSnackBar } from './snackBarStore';
 
 export function SnackBarHost({ store }: { store: SnackBarStore }) {
   const shown = useSyncExternalStore(store.subscribe, store.getSnapshot);

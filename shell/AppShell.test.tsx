@@ -6,10 +6,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createTestPlatform } from '../platform/testing/doubles';
 import { AppShell } from './AppShell';
 import type { _AppShellState } from './AppShellState';
+import { createChromeLoader, type Chrome, type ChromeLoader } from './chromeLoader';
 
 const S = 'https://varendro.example';
 
-function renderShell({ strict = false } = {}) {
+function renderShell({ strict = false, chrome }: { strict?: boolean; chrome?: ChromeLoader } = {}) {
   const platform = createTestPlatform();
   let shell: _AppShellState | null = null;
   const Mode = strict ? StrictMode : Fragment;
@@ -25,6 +26,7 @@ function renderShell({ strict = false } = {}) {
           <AppShell
             services={platform.services}
             options={{ serviceOrigin: S }}
+            chrome={chrome}
             onReady={(s) => (shell = s)}
           />
         </PaperProvider>
@@ -101,5 +103,23 @@ describe('AppShell', () => {
     const before = web.scripts.length;
     act(() => platform.setLifecycle('resumed'));
     expect(web.scripts.length - before).toBe(1);
+  });
+
+  it('draws the chrome once its module is there, with the same web view under it', async () => {
+    let arrive: () => void = () => {};
+    const loader = createChromeLoader(
+      () =>
+        new Promise<Chrome>((resolve) => {
+          arrive = () => resolve(jest.requireActual('./chrome'));
+        }),
+    );
+    const { web } = renderShell({ chrome: loader });
+    const webView = screen.getByTestId('web-view');
+    act(() => web.visit(`${S}/live`));
+    expect(screen.queryByTestId('loading-cover')).toBeNull();
+    expect(screen.queryByRole('tab')).toBeNull();
+    await act(async () => arrive());
+    expect(screen.getAllByRole('tab').length).toBeGreaterThanOrEqual(5);
+    expect(screen.getByTestId('web-view')).toBe(webView);
   });
 });

@@ -1,28 +1,23 @@
 // The one screen: top bar, the content area (web view, loading cover, scrim, drawer panel) and
-// the bottom bar, composed from the shell's fields alone.
+// the bottom bar, composed from the shell's fields alone. The web view and the cover are drawn
+// from the start; the rest comes with the chrome module, which loads behind the first page.
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppDrawer } from '../drawer/AppDrawer';
 import {
   services as defaultServices,
-  OverlayHost,
   PlatformContext,
-  SnackBarHost,
   snackBarStore,
   WebViewHost,
 } from '../platform';
 import type { PlatformServices } from '../platform/types';
 import { _AppShellState, type ShellOptions } from './AppShellState';
-import { BottomBar } from './BottomBar';
+import type { ChromeLoader } from './chromeLoader';
 import { currentUrlPath } from './navigation';
 import { argbToCss } from '../core/colors';
 import { screenPalette } from './palette';
-import { TopBar } from './TopBar';
 import { parseUrl } from '../core/url';
-
-export const DRAWER_WIDTH = 300;
 
 export const SHELL_TEXTS = {
   closeDrawer: 'Close drawer',
@@ -33,13 +28,21 @@ export const SHELL_TEXTS = {
 export interface AppShellProps {
   services?: PlatformServices;
   options?: ShellOptions;
+  /** Lets tests hold the chrome module back. */
+  chrome?: ChromeLoader;
   /** Lets tests reach the controller they drive. */
   onReady?: (shell: _AppShellState) => void;
 }
 
-export function AppShell({ services = defaultServices, options, onReady }: AppShellProps) {
-  const [shell] = useState(() => new _AppShellState(services, options));
+export function AppShell({
+  services = defaultServices,
+  options,
+  chrome: loader,
+  onReady,
+}: AppShellProps) {
+  const [shell] = useState(() => new _AppShellState(services, options, loader));
   const fields = useSyncExternalStore(shell.subscribe, shell.getSnapshot);
+  const chrome = useSyncExternalStore(shell.chrome.subscribe, shell.chrome.get);
   const webView = useSyncExternalStore(shell.subscribe, shell.getWebView);
   const insets = useSafeAreaInsets();
 
@@ -55,6 +58,10 @@ export function AppShell({ services = defaultServices, options, onReady }: AppSh
   }, [shell, onReady]);
 
   useEffect(() => services.backKey.subscribe(shell._onBack), [shell, services]);
+
+  useEffect(() => {
+    if (fields._showChrome) void shell.chrome.load().catch(() => {});
+  }, [shell, fields._showChrome]);
 
   const palette = screenPalette(fields._isDark);
   const currentPath = currentUrlPath(fields._currentUrl);
@@ -73,7 +80,7 @@ export function AppShell({ services = defaultServices, options, onReady }: AppSh
           },
         ]}
       >
-        {fields._showChrome ? <TopBar actions={shell} fields={fields} /> : null}
+        {chrome && fields._showChrome ? <chrome.TopBar actions={shell} fields={fields} /> : null}
         <View style={styles.content}>
           <View role="main" style={StyleSheet.absoluteFill}>
             {webView ? <WebViewHost controller={webView} /> : null}
@@ -95,59 +102,31 @@ export function AppShell({ services = defaultServices, options, onReady }: AppSh
               onPress={shell._closeDrawer}
             />
           ) : null}
-          <DrawerPanel open={fields._drawerOpen}>
-            {fields._showChrome ? (
-              <AppDrawer
-                api={fields._api}
-                isDark={fields._isDark}
-                currentPath={currentPath}
-                currentQuery={currentQuery}
-                onNavigate={shell.onNavigate}
-                onToggleTheme={shell.onToggleTheme}
-                onLogout={shell.onLogout}
-              />
-            ) : (
-              <View style={styles.empty} />
-            )}
-          </DrawerPanel>
+          {chrome ? (
+            <chrome.DrawerPanel open={fields._drawerOpen} label={SHELL_TEXTS.drawer}>
+              {fields._showChrome ? (
+                <chrome.AppDrawer
+                  api={fields._api}
+                  isDark={fields._isDark}
+                  currentPath={currentPath}
+                  currentQuery={currentQuery}
+                  onNavigate={shell.onNavigate}
+                  onToggleTheme={shell.onToggleTheme}
+                  onLogout={shell.onLogout}
+                />
+              ) : (
+                <View style={styles.empty} />
+              )}
+            </chrome.DrawerPanel>
+          ) : null}
         </View>
-        {fields._showChrome ? (
-          <BottomBar actions={shell} fields={fields} tabs={shell._visibleTabs} />
+        {chrome && fields._showChrome ? (
+          <chrome.BottomBar actions={shell} fields={fields} tabs={shell._visibleTabs} />
         ) : null}
-        <SnackBarHost store={snackBarStore} />
-        <OverlayHost />
+        {chrome ? <chrome.SnackBarHost store={snackBarStore} /> : null}
+        {chrome ? <chrome.OverlayHost /> : null}
       </View>
     </PlatformContext.Provider>
-  );
-}
-
-function DrawerPanel({ open, children }: { open: boolean; children: React.ReactNode }) {
-  const [position] = useState(() => new Animated.Value(open ? 0 : -DRAWER_WIDTH));
-  const [elevation] = useState(() => new Animated.Value(open ? 8 : 0));
-
-  useEffect(() => {
-    Animated.parallel([
-      Animated.timing(position, {
-        toValue: open ? 0 : -DRAWER_WIDTH,
-        duration: 220,
-        easing: Easing.out(Easing.cubic),
-        useNativeDriver: false,
-      }),
-      Animated.timing(elevation, { toValue: open ? 8 : 0, duration: 200, useNativeDriver: false }),
-    ]).start();
-  }, [open, position, elevation]);
-
-  return (
-    <Animated.View
-      testID="drawer-panel"
-      role="navigation"
-      aria-label={SHELL_TEXTS.drawer}
-      accessibilityElementsHidden={!open}
-      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
-      style={[styles.panel, { left: position, elevation, shadowOpacity: open ? 0.25 : 0 }]}
-    >
-      {children}
-    </Animated.View>
   );
 }
 
@@ -162,16 +141,6 @@ const styles = StyleSheet.create({
     bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  panel: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    width: DRAWER_WIDTH,
-    backgroundColor: 'transparent',
-    shadowColor: '#000',
-    shadowRadius: 8,
-    shadowOffset: { width: 2, height: 0 },
   },
   empty: { width: 0, height: 0 },
 });

@@ -1,5 +1,6 @@
 import { createTestPlatform, type TestPlatform } from '../platform/testing/doubles';
 import { _AppShellState, INITIAL_FIELDS, THEME_SCRIPT } from './AppShellState';
+import { createChromeLoader, type Chrome } from './chromeLoader';
 import {
   earlyStyleScript,
   pageFixScript,
@@ -366,5 +367,115 @@ describe('rebuilds', () => {
     expect(rebuilds).not.toHaveBeenCalled();
     web.post('NativeHero', 'Live||||13');
     expect(rebuilds).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the chrome module, loaded behind the first page', () => {
+  // A loader whose module arrives when the test says so, with a client that records its token.
+  function withLoader() {
+    const made: string[] = [];
+    const exports: { briefing: bigint | number; api: unknown }[] = [];
+    const chrome = {
+      createApiClient: (token: string) => {
+        made.push(token);
+        return {
+          token,
+          get: async () => ({ status: 200, data: { tier: 'Enterprise' } }),
+        };
+      },
+      downloadBrief: async (deps: { api: unknown }, briefing: bigint | number) => {
+        exports.push({ briefing, api: deps.api });
+      },
+    } as unknown as Chrome;
+    let arrive: (() => void) | null = null;
+    let fail: (() => void) | null = null;
+    let loads = 0;
+    const loader = createChromeLoader(() => {
+      loads += 1;
+      return new Promise<Chrome>((resolve, reject) => {
+        arrive = () => resolve(chrome);
+        fail = () => reject(new Error('chunk failed'));
+      });
+    });
+    const platform = createTestPlatform();
+    const shell = new _AppShellState(platform.services, { serviceOrigin: S }, loader);
+    shell.setup();
+    const web = platform.webView();
+    return {
+      shell,
+      web,
+      made,
+      exports,
+      loads: () => loads,
+      arrive: async () => {
+        arrive!();
+        await flush();
+      },
+      fail: async () => {
+        fail!();
+        await flush();
+      },
+    };
+  }
+
+  it('starts loading when the first page has finished, not at set-up', () => {
+    const t = withLoader();
+    expect(t.loads()).toBe(0);
+    t.web.visit(`${S}/login`);
+    expect(t.loads()).toBe(1);
+    t.web.visit(`${S}/live`);
+    expect(t.loads()).toBe(1);
+  });
+
+  it('keeps a token that comes first and makes the client and the tier refresh once it is there', async () => {
+    const t = withLoader();
+    t.web.visit(`${S}/live`);
+    t.shell._setupApi('first');
+    t.shell._setupApi('second');
+    expect(t.shell.state._api).toBeNull();
+    await t.arrive();
+    await flush();
+    expect(t.made).toEqual(['first']);
+    expect(t.shell.state._api).toMatchObject({ token: 'first' });
+    expect(t.shell.state._tier).toBe('enterprise');
+  });
+
+  it.each([
+    [
+      'the page opens the log-out page',
+      (t: ReturnType<typeof withLoader>) => t.web.callbacks!.onPageStarted(`${S}/logout`),
+    ],
+    ['the user logs out', (t: ReturnType<typeof withLoader>) => t.shell.onLogout()],
+  ])('drops a waiting token when %s', async (_label, logOut) => {
+    const t = withLoader();
+    t.web.visit(`${S}/live`);
+    t.shell._setupApi('old');
+    logOut(t);
+    await t.arrive();
+    expect(t.made).toEqual([]);
+    expect(t.shell.state._api).toBeNull();
+    t.shell._setupApi('new');
+    expect(t.shell.state._api).toMatchObject({ token: 'new' });
+  });
+
+  it('takes the next token after a failed load, which the next page asks for again', async () => {
+    const t = withLoader();
+    t.web.visit(`${S}/live`);
+    t.shell._setupApi('lost');
+    await t.fail();
+    t.web.visit(`${S}/discover`);
+    expect(t.web.scripts.filter((s) => s === sessionTokenScript())).toHaveLength(2);
+    t.shell._setupApi('next');
+    expect(t.loads()).toBe(2);
+    await t.arrive();
+    expect(t.made).toEqual(['next']);
+  });
+
+  it('runs an export asked for before it with the client as it is then', async () => {
+    const t = withLoader();
+    const done = t.shell._downloadBrief(7, 'pdf');
+    await t.arrive();
+    await done;
+    expect(t.exports).toEqual([{ briefing: 7, api: null }]);
   });
 });

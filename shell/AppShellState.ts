@@ -2,13 +2,13 @@
 // handlers of the page's reports and messages, and the API client.
 import { ServiceOrigin, SignInProviderDomain } from '../core/config';
 import type { NavigationAnswer, PlatformServices, WebViewController } from '../platform/types';
-import { createApiClient, type ApiClient } from '../core/api';
+import type { ApiClient } from '../core/api';
 import { PAGE_LIGHT } from '../core/colorTokens';
 import { Store } from '../core/store';
 import { BRIEF_SCRIPTS, type BriefAction, type ShellActions } from './briefActions';
 import { readBrief, readDrawer, readHero, type Newsletter } from './bridge';
-import { downloadBrief } from './export';
 import { readIncomingLink } from './incomingLink';
+import { chromeLoader, type Chrome, type ChromeLoader } from './chromeLoader';
 import {
   currentUrlPath,
   decideNavigation,
@@ -85,10 +85,14 @@ export class _AppShellState extends Store<ShellFields> implements ShellActions {
 
   private controller: WebViewController | null = null;
   private unsubscribers: (() => void)[] = [];
+  /** A token that came before the chrome module, which brings the API client's code. */
+  private pendingToken: { token: string } | null = null;
 
   constructor(
     readonly services: PlatformServices,
     options: ShellOptions = {},
+    /** Bars, drawer, overlays, export and API client: loaded behind the first page. */
+    readonly chrome: ChromeLoader = chromeLoader,
   ) {
     super(INITIAL_FIELDS);
     this.site = {
@@ -239,6 +243,8 @@ export class _AppShellState extends Store<ShellFields> implements ShellActions {
         _showChrome: showChrome,
       });
     }
+    // The first page is there: what it did without may load now.
+    this.chrome.load().catch(() => {});
     const path = parseUrl(url)?.pathname ?? '';
     if (path === '/' || path === '') {
       this._controller.loadUrl(`${this.site.serviceOrigin}/login`);
@@ -318,8 +324,30 @@ export class _AppShellState extends Store<ShellFields> implements ShellActions {
   // — service session —
 
   _setupApi(token: string): void {
-    if (!token || this.state._api !== null) return;
-    const client = createApiClient(token, this.site.serviceOrigin);
+    if (!token || this.state._api !== null || this.pendingToken !== null) return;
+    const chrome = this.chrome.get();
+    if (chrome) {
+      this.createApi(chrome, token);
+      return;
+    }
+    // Held until the client's code is there; a log-out meanwhile drops it.
+    const pending = { token };
+    this.pendingToken = pending;
+    this.chrome.load().then(
+      (loaded) => {
+        if (this.pendingToken !== pending) return;
+        this.pendingToken = null;
+        if (this.attached && this.state._api === null) this.createApi(loaded, token);
+      },
+      () => {
+        // The next page asks for a token again.
+        if (this.pendingToken === pending) this.pendingToken = null;
+      },
+    );
+  }
+
+  private createApi(chrome: Chrome, token: string): void {
+    const client = chrome.createApiClient(token, this.site.serviceOrigin);
     this.setState({ _api: client });
     void this._refreshTier();
   }
@@ -357,6 +385,7 @@ export class _AppShellState extends Store<ShellFields> implements ShellActions {
 
   /** The next sign-in asks for a fresh token; the old one is never sent again. */
   _retireSession(): void {
+    this.pendingToken = null;
     if (this.state._api === null && this.state._tier === 'free') return;
     this.setState({ _api: null, _tier: 'free' });
   }
@@ -437,7 +466,20 @@ export class _AppShellState extends Store<ShellFields> implements ShellActions {
   };
 
   _downloadBrief(briefingId: bigint | number, format: string): Promise<void> {
-    return downloadBrief(
+    const chrome = this.chrome.get();
+    if (!chrome) {
+      return this.chrome.load().then(
+        (loaded) => this.runExport(loaded, briefingId, format),
+        () => {
+          // Without the chrome there is nothing to export with; the page stays as it is.
+        },
+      );
+    }
+    return this.runExport(chrome, briefingId, format);
+  }
+
+  private runExport(chrome: Chrome, briefingId: bigint | number, format: string): Promise<void> {
+    return chrome.downloadBrief(
       {
         api: this.state._api,
         snackBars: this.services.snackBars,

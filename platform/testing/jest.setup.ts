@@ -1,5 +1,7 @@
 import { configure } from '@testing-library/react-native';
 
+import { chromeLoader } from '../../shell/chromeLoader';
+
 // Shared Jest set-up for component and controller tests.
 
 // react-native-webview ships no Jest mock; a plain view stands in for the native component.
@@ -18,3 +20,17 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 // Icons are hidden from assistive technology (their glyphs would be read as names), but tests
 // still find them by their test ids.
 configure({ defaultIncludeHiddenElements: true });
+
+// The chrome module loads behind the first page in the app; views and controllers under test
+// find it loaded, as they would once it has (tests of the wait itself bring their own loader).
+// Jest runs no dynamic import, so the loader requires it.
+jest.mock('../../shell/chromeLoader', () => {
+  const actual = jest.requireActual<typeof import('../../shell/chromeLoader')>(
+    '../../shell/chromeLoader',
+  );
+  return {
+    ...actual,
+    chromeLoader: actual.createChromeLoader(async () => jest.requireActual('../../shell/chrome')),
+  };
+});
+beforeAll(() => chromeLoader.load());

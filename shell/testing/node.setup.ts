@@ -1,0 +1,20 @@
+// Plain Node cannot load the chrome's views, so the chrome module here holds only the parts the
+// shell itself calls (the API client and the export), found loaded as in the app after its
+// first page.
+import { chromeLoader, type Chrome } from '../chromeLoader';
+
+jest.mock('../chromeLoader', () => {
+  const actual = jest.requireActual<typeof import('../chromeLoader')>('../chromeLoader');
+  return {
+    ...actual,
+    chromeLoader: actual.createChromeLoader(
+      async () =>
+        ({
+          createApiClient: jest.requireActual('../../core/api').createApiClient,
+          downloadBrief: jest.requireActual('../export').downloadBrief,
+        }) as Chrome,
+    ),
+  };
+});
+
+beforeAll(() => chromeLoader.load());
