@@ -68,12 +68,15 @@ const sections = fs
   .filter((f) => f.endsWith('.md'))
   .sort((a, b) => order.indexOf(a.replace(/\.md$/, '')) - order.indexOf(b.replace(/\.md$/, '')))
   .map((f) => fs.readFileSync(path.join(out, f), 'utf8'));
+// Notes written by hand (earlier figures, what the figures leave open) follow the run's own.
+const notes = path.join(__dirname, 'NOTES.md');
 const results = [
   '# Benchmark results',
   '',
   `One run of \`npm run bench\` on ${new Date().toISOString().slice(0, 10)}, ${os.cpus().length} cores, Node ${process.version}.`,
   '',
   ...sections,
+  ...(fs.existsSync(notes) ? [fs.readFileSync(notes, 'utf8')] : []),
 ].join('\n');
 fs.writeFileSync(path.join(__dirname, 'RESULTS.md'), results);
 console.log(`\n${results}`);
