@@ -1,5 +1,11 @@
-// Three projects: components and controllers under the Expo preset, code that talks to real
-// HTTP servers under plain Node, and Chromium-driven tests (page scripts and journeys).
+// Four projects: components and controllers under the Expo preset, code that talks to real
+// HTTP servers under plain Node, Chromium-driven tests (page scripts and journeys), and the phone
+// build's journeys: the Expo preset with react-native-webview replaced by a stand-in that drives
+// Chromium.
+const expoTransformIgnore = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|react-native-svg|react-native-paper|react-native-vector-icons|whatwg-url-minimum)',
+];
+
 const nodeProject = (displayName, testMatch, extra = {}) => ({
   displayName,
   testEnvironment: 'node',
@@ -18,11 +24,19 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/{app,shell,drawer,platform,core}/**/*.test.{ts,tsx}'],
-      testPathIgnorePatterns: ['\\.node\\.test\\.', '\\.browser\\.test\\.'],
+      testPathIgnorePatterns: ['\\.node\\.test\\.', '\\.browser\\.test\\.', '\\.native\\.test\\.'],
       setupFilesAfterEnv: ['<rootDir>/platform/testing/jest.setup.ts'],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|react-native-svg|react-native-paper|react-native-vector-icons|whatwg-url-minimum)',
-      ],
+      transformIgnorePatterns: expoTransformIgnore,
+    },
+    {
+      displayName: 'native',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/**/*.native.test.{ts,tsx}'],
+      setupFilesAfterEnv: ['<rootDir>/platform/testing/webview/jest.setup.ts'],
+      transformIgnorePatterns: expoTransformIgnore,
+      moduleNameMapper: {
+        '^react-native-webview$': '<rootDir>/platform/testing/webview/StandInWebView.tsx',
+      },
     },
     nodeProject('node', ['<rootDir>/**/*.node.test.ts'], {
       setupFilesAfterEnv: ['<rootDir>/shell/testing/node.setup.ts'],

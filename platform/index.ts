@@ -3,6 +3,7 @@
 // toolkit: its hosts (./snackbars, ./overlays) load with the chrome, after the first page.
 import { backKey } from './backKey';
 import { files } from './files';
+import { httpAdapter } from './http';
 import { launcher } from './launcher';
 import { links } from './links';
 import { lifecycle } from './lifecycle';
@@ -47,6 +48,7 @@ export const services: PlatformServices = {
   snackBars: snackBarStore,
   overlays,
   links,
+  httpAdapter,
 };
 
 export { WebViewHost } from './webview/WebViewHost';

@@ -1,0 +1,177 @@
+// The phone journeys' set-up: the demo service, one Chromium per file behind the stand-in of
+// react-native-webview, and the real shell (AppShell over the native web view controller)
+// with recording doubles for the other platform services.
+import { render, screen } from '@testing-library/react-native';
+import type { Page } from 'playwright-core';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { startDevService, type DevService } from '../devservice/server';
+import { httpAdapter } from '../platform/http';
+import { createTestPlatform, type TestPlatform } from '../platform/testing/doubles';
+import {
+  newPhone,
+  startEngine,
+  stopEngine,
+  type Flavour,
+  type Phone,
+  type PhoneOptions,
+} from '../platform/testing/webview/phone';
+import { NativeWebViewController } from '../platform/webview/NativeWebViewController';
+import { AppShell } from '../shell/AppShell';
+import type { _AppShellState } from '../shell/AppShellState';
+
+export const FLAVOURS: Flavour[] = ['android', 'ios'];
+
+export interface PhoneApp {
+  phone: Phone;
+  platform: TestPlatform;
+  service: DevService;
+  shell: _AppShellState;
+  page(): Page;
+  /** The path of the main frame's document. */
+  path(): string;
+  /** Waits until the web view shows this path, the shell has seen it finish and no cover is up. */
+  waitForPath(path: string): Promise<void>;
+  signIn(email?: string): Promise<void>;
+  /** Tab labels and which one is selected, as the bottom bar shows them. */
+  tabs(): { name: string; selected: boolean }[];
+}
+
+export async function eventually<T>(
+  read: () => T | Promise<T>,
+  done: (value: T) => boolean,
+  what: () => string,
+  timeoutMs = 10_000,
+): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    if (done(value)) return value;
+    if (Date.now() > deadline) throw new Error(`Timed out: ${what()}`);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+  }
+}
+
+/** Waits a little for something that must not happen, then lets the test look. */
+export const settle = (ms = 400) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export function setUpPhone(): {
+  readonly service: DevService;
+  open(options: PhoneOptions): Promise<PhoneApp>;
+} {
+  let service: DevService | null = null;
+  beforeAll(async () => {
+    await startEngine();
+    service = await startDevService({ port: 0 });
+  }, 120_000);
+  afterAll(async () => {
+    await stopEngine();
+    await service?.close();
+  });
+  beforeEach(() => {
+    service!.reset();
+    // React updates come from Chromium's events, outside act(); the journeys poll instead.
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+  });
+  afterEach(() => {
+    try {
+      screen.unmount();
+    } catch {
+      // nothing was rendered
+    }
+  });
+
+  return {
+    get service() {
+      return service!;
+    },
+    async open(options) {
+      const svc = service!;
+      const phone = await newPhone(options);
+      const platform = createTestPlatform();
+      const services = {
+        ...platform.services,
+        createWebViewController: () => new NativeWebViewController(svc.origin),
+        httpAdapter,
+      };
+      let shell: _AppShellState | null = null;
+      render(
+        <SafeAreaProvider
+          initialMetrics={{
+            frame: { x: 0, y: 0, width: 390, height: 844 },
+            insets: { top: 47, left: 0, right: 0, bottom: 34 },
+          }}
+        >
+          <PaperProvider>
+            <AppShell
+              services={services}
+              options={{ serviceOrigin: svc.origin }}
+              onReady={(s) => (shell = s)}
+            />
+          </PaperProvider>
+        </SafeAreaProvider>,
+      );
+      await eventually(
+        () => shell,
+        (s) => s !== null,
+        () => 'the shell never became ready',
+      );
+      const app: PhoneApp = {
+        phone,
+        platform,
+        service: svc,
+        shell: shell!,
+        page: () => phone.page,
+        path() {
+          try {
+            return new URL(phone.opened?.url() ?? '').pathname;
+          } catch {
+            return '';
+          }
+        },
+        async waitForPath(path) {
+          await eventually(
+            async () => {
+              const page = phone.opened;
+              const ready = page
+                ? await page.evaluate(() => document.readyState).catch(() => 'gone')
+                : 'none';
+              return (
+                ready === 'complete' &&
+                app.path() === path &&
+                app.shell.state._currentUrl.startsWith(`${svc.origin}${path}`) &&
+                !app.shell.state._loading
+              );
+            },
+            Boolean,
+            () =>
+              `the web view never settled on ${path} (it shows ${phone.opened?.url()}, the shell ` +
+              `${app.shell.state._currentUrl}, cover ${app.shell.state._loading})\n` +
+              phone.log.slice(-12).join('\n'),
+          );
+        },
+        async signIn(email = 'free@demo.test') {
+          await app.waitForPath('/login');
+          const page = phone.page;
+          await page.fill('#email', email);
+          await page.fill('#password', svc.password);
+          await page.click('#btn-sign-in');
+          await app.waitForPath('/live');
+          await eventually(
+            () => app.shell.state._api,
+            (api) => api !== null,
+            () => 'no session token arrived',
+          );
+        },
+        tabs() {
+          return screen.queryAllByRole('tab').map((tab) => ({
+            name: String(tab.props.accessibilityLabel ?? ''),
+            selected: tab.props.accessibilityState?.selected === true,
+          }));
+        },
+      };
+      return app;
+    },
+  };
+}

@@ -1,0 +1,572 @@
+// The engine of the react-native-webview stand-in: one Chromium per test file, one browser
+// context per simulated phone (its cookie jar outlives a remounted web view), one page per
+// mounted WebView. What each platform reports, asks and exposes follows the library's sources
+// in node_modules/react-native-webview (file names in the comments).
+import type { Browser, BrowserContext, CDPSession, Frame, Page, Route } from 'playwright-core';
+
+import { launchChromium } from '../../../e2e/browser';
+
+export type Flavour = 'android' | 'ios';
+
+export interface PhoneOptions {
+  flavour: Flavour;
+  /**
+   * Android: whether the web view has the message-listener feature (RNCWebView.java
+   * createRNCWebViewBridge). Without it the bridge is a JavaScript interface that reports the
+   * main frame's URL for every sender.
+   */
+  messageListener?: boolean;
+  /**
+   * Android: how long the JavaScript thread takes to answer onShouldStartLoadWithRequest. Past
+   * 250 ms the load goes on whatever the answer (RNCWebViewClient.java shouldOverrideUrlLoading).
+   */
+  answerDelayMs?: number;
+}
+
+export type NativeEvent = Record<string, unknown>;
+
+/** What a mounted stand-in WebView hands the engine: its latest props, and the event sink. */
+export interface MountHost {
+  props(): Record<string, unknown>;
+  /** Delivers a native event by the name the native component uses (onLoadingStart …). */
+  emit(name: string, nativeEvent: NativeEvent): unknown;
+}
+
+let browser: Browser | null = null;
+let current: Phone | null = null;
+
+/** Starts Chromium for this test file. */
+export async function startEngine(): Promise<void> {
+  if (!browser) browser = await launchChromium();
+}
+
+export async function stopEngine(): Promise<void> {
+  await current?.close();
+  current = null;
+  await browser?.close().catch(() => {});
+  browser = null;
+}
+
+/** A fresh phone for the next WebView mounts; the one before is put away. */
+export async function newPhone(options: PhoneOptions): Promise<Phone> {
+  if (!browser) throw new Error('startEngine() first');
+  await current?.close();
+  const context = await browser.newContext({ viewport: { width: 390, height: 700 } });
+  current = new Phone(context, options);
+  await current.init();
+  return current;
+}
+
+export function currentPhone(): Phone {
+  if (!current) throw new Error('No phone: call newPhone() before rendering a WebView');
+  return current;
+}
+
+const withoutFragment = (url: string) => url.split('#')[0];
+
+export class Phone {
+  readonly mounts: Mount[] = [];
+  /** Every event delivered to the React side, for failure messages. */
+  readonly log: string[] = [];
+
+  constructor(
+    readonly context: BrowserContext,
+    readonly options: PhoneOptions,
+  ) {}
+
+  get flavour(): Flavour {
+    return this.options.flavour;
+  }
+
+  async init(): Promise<void> {
+    // New windows never open: the bridge script hands window.open and target links to us.
+  }
+
+  /** The web view on show (the last one mounted and alive). */
+  get mount(): Mount {
+    const live = [...this.mounts].reverse().find((m) => !m.unmounted && m.ready);
+    if (!live) throw new Error('No web view is open');
+    return live;
+  }
+
+  get page(): Page {
+    return this.mount.page;
+  }
+
+  /** The page on show once it exists, else null. */
+  get opened(): Page | null {
+    const live = [...this.mounts].reverse().find((m) => !m.unmounted && m.ready);
+    return live ? live.page : null;
+  }
+
+  setAnswerDelay(ms: number): void {
+    this.options.answerDelayMs = ms;
+  }
+
+  /** The render process goes away (Android onRenderProcessGone, iOS content process). */
+  async loseRenderProcess(): Promise<void> {
+    await this.mount.loseRenderProcess();
+  }
+
+  /** The iOS back swipe from the left edge, when the view allows it. */
+  async swipeBack(): Promise<void> {
+    const mount = this.mount;
+    if (this.flavour !== 'ios' || mount.host.props().allowsBackForwardNavigationGestures !== true)
+      return;
+    await mount.goBack();
+  }
+
+  async close(): Promise<void> {
+    await Promise.all(this.mounts.map((m) => m.dispose()));
+    await this.context.close().catch(() => {});
+  }
+}
+
+const NAVIGATION_TYPES: Record<string, string> = {
+  anchorClick: 'click',
+  formSubmissionGet: 'formsubmit',
+  formSubmissionPost: 'formsubmit',
+  reload: 'reload',
+};
+
+/** One mounted WebView: a Chromium page and what the native view would track. */
+export class Mount {
+  page!: Page;
+  private cdp!: CDPSession;
+  private mainFrameId = '';
+  unmounted = false;
+  ready = false;
+  dead = false;
+  /** webView.URL (iOS) / getUrl() (Android): the page on show, or the failing URL on Android. */
+  url = '';
+  private progress = 1;
+  private lastLoadFailed = false;
+  /** Renderer-initiated main-frame navigations Chromium announced: URL → reason. */
+  private requested = new Map<string, string>();
+  /** iOS: navigations already decided before they reached the network (back, reload). */
+  private decided = new Map<string, string>();
+  private queue: Promise<unknown> = Promise.resolve();
+  private scriptAtStart: string | null = null;
+
+  constructor(
+    readonly phone: Phone,
+    readonly host: MountHost,
+  ) {}
+
+  get flavour(): Flavour {
+    return this.phone.flavour;
+  }
+
+  async open(): Promise<void> {
+    this.page = await this.phone.context.newPage();
+    this.page.on('close', () => {
+      this.dead = this.dead || !this.unmounted;
+    });
+    await this.page.exposeBinding('__standInPost', (source, data: unknown) =>
+      this.fromPage(() => this.onPost(source.frame, data)),
+    );
+    await this.page.exposeBinding('__standInHistory', (_source, type: unknown) =>
+      this.fromPage(() => this.onHistoryShim(type)),
+    );
+    await this.page.exposeBinding('__standInOpen', (source, url: unknown) =>
+      this.fromPage(() => this.onOpenWindow(source.frame, String(url))),
+    );
+    await this.page.addInitScript(bridgeScript(this.flavour));
+    const props = this.host.props();
+    const before = props.injectedJavaScriptBeforeContentLoaded;
+    if (typeof before === 'string' && before) {
+      this.scriptAtStart = before;
+      // Android runs it from onPageStarted with evaluateJavascript, in the main frame only
+      // (RNCWebView.java callInjectedJavaScriptBeforeContentLoaded); iOS adds a WKUserScript at
+      // document start, for every frame when ...ForMainFrameOnly is false (RNCWebViewImpl.m).
+      const everyFrame =
+        this.flavour === 'ios' &&
+        props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly === false;
+      await this.page.addInitScript(
+        `(function(){ if (${everyFrame ? 'false' : 'window !== window.top'}) return; try { ${before}\n } catch (e) {} })();`,
+      );
+    }
+    this.cdp = await this.phone.context.newCDPSession(this.page);
+    await this.cdp.send('Page.enable');
+    const tree = (await this.cdp.send('Page.getFrameTree')) as {
+      frameTree: { frame: { id: string } };
+    };
+    this.mainFrameId = tree.frameTree.frame.id;
+    this.cdp.on('Page.frameRequestedNavigation', (e) => {
+      if (e.frameId === this.mainFrameId)
+        this.requested.set(withoutFragment(e.url), String(e.reason));
+    });
+    this.cdp.on('Page.frameNavigated', (e) => {
+      if (e.frame.id === this.mainFrameId && !e.frame.parentId)
+        this.fromPage(() => this.onCommit(e.frame));
+    });
+    this.cdp.on('Page.navigatedWithinDocument', (e) => {
+      if (e.frameId === this.mainFrameId)
+        this.fromPage(() => this.onSameDocument(e.url, String(e.navigationType)));
+    });
+    this.cdp.on('Page.loadEventFired', () => this.fromPage(() => this.onLoad()));
+    await this.page.route('**/*', (route) => this.onRoute(route));
+    this.ready = true;
+  }
+
+  // — commands from the React side —
+
+  /** A new `source.uri`: both platforms skip a URL equal to the one they show. */
+  loadSource(uri: string): void {
+    if (this.dead) return;
+    // RNCWebViewManagerImpl.kt setSource (previousUrl == url), RNCWebViewImpl.m visitSource.
+    if (uri === this.url) return;
+    this.serial(async () => {
+      if (this.flavour === 'ios') {
+        if (!(await this.decide(uri, 'other', true))) return;
+        this.decided.set(withoutFragment(uri), 'other');
+      }
+      this.requested.delete(withoutFragment(uri));
+      this.page.goto(uri).catch(() => {});
+    });
+  }
+
+  injectJavaScript(script: string): void {
+    if (this.dead) return;
+    this.page
+      .mainFrame()
+      .evaluate((s) => {
+        try {
+          (0, eval)(s);
+        } catch {
+          // the page's own failure
+        }
+      }, script)
+      .catch(() => {});
+  }
+
+  async goBack(): Promise<void> {
+    if (this.dead) return;
+    const history = (await this.cdp.send('Page.getNavigationHistory').catch(() => null)) as {
+      currentIndex: number;
+      entries: { url: string }[];
+    } | null;
+    if (!history || history.currentIndex < 1) return;
+    const target = history.entries[history.currentIndex - 1].url;
+    if (this.flavour === 'ios') {
+      if (!(await this.serial(() => this.decide(target, 'backforward', true)))) return;
+      this.decided.set(withoutFragment(target), 'backforward');
+    }
+    this.page.goBack().catch(() => {});
+  }
+
+  reload(): void {
+    if (this.dead) return;
+    this.serial(async () => {
+      if (this.flavour === 'ios') {
+        if (!(await this.decide(this.url, 'reload', true))) return;
+        this.decided.set(withoutFragment(this.url), 'reload');
+      }
+      this.page.reload().catch(() => {});
+    });
+  }
+
+  stopLoading(): void {
+    if (this.dead) return;
+    this.page.evaluate(() => window.stop()).catch(() => {});
+  }
+
+  async loseRenderProcess(): Promise<void> {
+    this.dead = true;
+    await this.page.close().catch(() => {});
+    if (this.flavour === 'android') {
+      this.host.emit('onRenderProcessGone', { ...this.baseEvent(), didCrash: false });
+    } else {
+      this.host.emit('onContentProcessDidTerminate', this.baseEvent());
+    }
+  }
+
+  async dispose(): Promise<void> {
+    this.unmounted = true;
+    await this.page?.close().catch(() => {});
+  }
+
+  // — the page's traffic —
+
+  private async onRoute(route: Route): Promise<void> {
+    const request = route.request();
+    if (!request.isNavigationRequest() || this.dead) {
+      await route.fallback().catch(() => {});
+      return;
+    }
+    const frame = request.frame();
+    const isMain = frame === this.page.mainFrame();
+    const url = request.url();
+    const key = withoutFragment(url);
+    const reason = isMain ? this.requested.get(key) : undefined;
+    if (isMain) this.requested.delete(key);
+    const method = request.method();
+
+    if (this.flavour === 'ios') {
+      // RNCWebViewImpl.m decidePolicyForNavigationAction: every frame, every navigation.
+      const already = isMain ? this.decided.get(key) : undefined;
+      if (isMain) this.decided.delete(key);
+      if (already === undefined) {
+        const type = method === 'POST' ? 'formsubmit' : (NAVIGATION_TYPES[reason ?? ''] ?? 'other');
+        const allowed = await this.serial(() => this.decide(url, type, isMain));
+        if (!allowed) return stay(route);
+      }
+      return this.fetchAndFollow(route, isMain);
+    }
+
+    // Android: shouldOverrideUrlLoading only hears of renderer-initiated main-frame GETs; never
+    // of http(s) frames, POST, reloads, history steps or loadUrl (RNCWebViewClient.java).
+    if (isMain && method === 'GET' && reason !== undefined && reason !== 'reload') {
+      const allowed = await this.serial(() => this.decide(url, 'other', true));
+      if (!allowed) return stay(route);
+    }
+    if (!isMain) {
+      await route.fallback().catch(() => {});
+      return;
+    }
+    return this.fetchAndFollow(route, true);
+  }
+
+  /** Fetches without following redirects, so that each hop can be asked about. */
+  private async fetchAndFollow(route: Route, isMain: boolean): Promise<void> {
+    let response;
+    try {
+      response = await route.fetch({ maxRedirects: 0 });
+    } catch (error) {
+      if (!isMain) {
+        await route.abort('failed').catch(() => {});
+        return;
+      }
+      return this.failMainFrame(route, String((error as Error)?.message ?? error));
+    }
+    const status = response.status();
+    const location = response.headers()['location'];
+    if (status >= 300 && status < 400 && location) {
+      const target = new URL(location, route.request().url()).href;
+      const allowed = await this.serial(() => this.decide(target, 'other', isMain));
+      if (!allowed) return stay(route);
+    }
+    await route.fulfill({ response }).catch(() => {});
+  }
+
+  private async failMainFrame(route: Route, message: string): Promise<void> {
+    const url = route.request().url();
+    const refused = /ECONNREFUSED/i.test(message);
+    if (this.flavour === 'android') {
+      // onReceivedError: a finish first, then the error (RNCWebViewClient.java).
+      this.lastLoadFailed = true;
+      this.url = url;
+      await route.abort(refused ? 'connectionrefused' : 'failed').catch(() => {});
+      this.serial(() => {
+        this.host.emit('onLoadingFinish', { ...this.baseEvent(), url });
+        this.host.emit('onLoadingError', {
+          ...this.baseEvent(),
+          url,
+          code: refused ? -6 : -2,
+          description: refused ? 'net::ERR_CONNECTION_REFUSED' : 'net::ERR_EMPTY_RESPONSE',
+        });
+      });
+      return;
+    }
+    // iOS keeps the page it had (none on a first load) and reports from webView.URL
+    // (didFailProvisionalNavigation, baseEvent).
+    await stay(route);
+    this.serial(() =>
+      this.host.emit('onLoadingError', {
+        ...this.baseEvent(),
+        didFailProvisionalNavigation: true,
+        domain: 'NSURLErrorDomain',
+        code: refused ? -1004 : -1005,
+        description: refused
+          ? 'Could not connect to the server.'
+          : 'The network connection was lost.',
+      }),
+    );
+  }
+
+  /** Asks the React side; false means the load is cancelled. */
+  private decide(url: string, navigationType: string, isTopFrame: boolean): boolean {
+    const props = this.host.props();
+    if (this.flavour === 'ios') {
+      const answer = this.host.emit('onShouldStartLoadWithRequest', {
+        ...this.baseEvent(),
+        url,
+        navigationType,
+        isTopFrame,
+        hasTargetFrame: true,
+        mainDocumentURL: isTopFrame ? url : this.url,
+      });
+      if (answer !== true) return false;
+      if (isTopFrame) {
+        this.host.emit('onLoadingStart', { ...this.baseEvent(), url, navigationType });
+      }
+      return true;
+    }
+    const answer = this.host.emit('onShouldStartLoadWithRequest', { ...this.baseEvent(), url });
+    void props;
+    // The JavaScript answer came too late: the native side has allowed the load already.
+    if ((this.phone.options.answerDelayMs ?? 0) > 250) return true;
+    return answer === true;
+  }
+
+  private onCommit(frame: { url: string; unreachableUrl?: string }): void {
+    if (frame.url.startsWith('chrome-error:')) return;
+    this.url = frame.url;
+    this.progress = 0.1;
+    this.decided.clear();
+    if (this.flavour === 'android') {
+      // doUpdateVisitedHistory is Android's only load start.
+      this.lastLoadFailed = false;
+      this.host.emit('onLoadingStart', this.baseEvent());
+    }
+  }
+
+  private onSameDocument(url: string, type: string): void {
+    this.url = url;
+    if (this.flavour === 'android') {
+      this.host.emit('onLoadingStart', this.baseEvent());
+      return;
+    }
+    // iOS asks about a fragment jump and starts at the decision, but never finishes it.
+    if (type === 'fragment') this.decide(url, 'click', true);
+  }
+
+  private onLoad(): void {
+    this.progress = 1;
+    this.host.emit('onLoadingProgress', { ...this.baseEvent(), progress: 1 });
+    if (this.flavour === 'android' && this.lastLoadFailed) return;
+    if (this.page.mainFrame().url().startsWith('chrome-error:')) return;
+    this.host.emit('onLoadingFinish', this.baseEvent());
+  }
+
+  private onPost(frame: Frame, data: unknown): void {
+    if (typeof this.host.props().onMessage !== 'function') return;
+    let url: string;
+    if (this.flavour === 'ios') {
+      url = frame.url(); // message.frameInfo.request.URL
+    } else if (this.phone.options.messageListener === false) {
+      url = this.url; // the JavaScript interface posts with mWebView.getUrl()
+    } else {
+      url = originOf(frame.url()); // WebMessageListener's sourceOrigin
+    }
+    this.host.emit('onMessage', { ...this.baseEvent(), url, data: String(data) });
+  }
+
+  private onHistoryShim(type: unknown): void {
+    // RNCWebViewImpl.m: the history shim's message is reported as a load finish.
+    this.host.emit('onLoadingFinish', { ...this.baseEvent(), navigationType: String(type) });
+  }
+
+  private onOpenWindow(frame: Frame, url: string): void {
+    const props = this.host.props();
+    if (typeof props.onOpenWindow === 'function') {
+      this.host.emit('onOpenWindow', { ...this.baseEvent(), targetUrl: url });
+      return;
+    }
+    if (this.flavour === 'ios') {
+      // createWebViewWithConfiguration loads the request in this web view.
+      this.navigateMain(url);
+      return;
+    }
+    if (props.setSupportMultipleWindows !== false) return; // an unseen second web view
+    // Without multiple windows the request replaces the main document, a javascript: URL
+    // included: it then runs in the main frame, whoever asked (the known web view flaw).
+    if (/^\s*javascript:/i.test(url)) {
+      this.injectJavaScript(decodeURIComponent(url.replace(/^\s*javascript:/i, '')));
+      return;
+    }
+    void frame;
+    this.navigateMain(url);
+  }
+
+  private navigateMain(url: string): void {
+    this.page
+      .mainFrame()
+      .evaluate((u) => {
+        window.location.href = u;
+      }, url)
+      .catch(() => {});
+  }
+
+  // — plumbing —
+
+  private baseEvent(): NativeEvent {
+    return {
+      url: this.url,
+      title: '',
+      loading: this.progress !== 1,
+      canGoBack: false,
+      canGoForward: false,
+    };
+  }
+
+  /** Runs page-side work in arrival order, one at a time. */
+  private serial<T>(work: () => T | Promise<T>): Promise<T> {
+    const next = this.queue.then(work, work);
+    this.queue = next.catch(() => {});
+    return next;
+  }
+
+  private fromPage(work: () => void): void {
+    if (this.unmounted) return;
+    void this.serial(work).catch((error) => {
+      this.phone.log.push(`stand-in error: ${String(error)}`);
+    });
+  }
+}
+
+/** Cancels a load and keeps the page on show (a 204 answer never replaces a document). */
+async function stay(route: Route): Promise<void> {
+  await route.fulfill({ status: 204, body: '' }).catch(() => {});
+}
+
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return 'null';
+  }
+}
+
+/** The objects each platform puts into the page, before its own scripts. */
+function bridgeScript(flavour: Flavour): string {
+  const open = `
+  (function(){
+    var post = window.__standInOpen;
+    window.open = function (url) { try { post(String(url === undefined ? '' : url)); } catch (e) {} return null; };
+    window.addEventListener('click', function (event) {
+      var a = event.target && event.target.closest ? event.target.closest('a[href]') : null;
+      if (!a) return;
+      var name = (a.getAttribute('target') || '').toLowerCase();
+      if (name === '' || name === '_self' || name === '_top' || name === '_parent') return;
+      event.preventDefault();
+      post(a.href);
+    }, true);
+  })();`;
+  if (flavour === 'android') {
+    // The bridge object is in every frame (RNCWebView.java createRNCWebViewBridge).
+    return `${open}
+    window.ReactNativeWebView = window.ReactNativeWebView || {};
+    window.ReactNativeWebView.postMessage = function (data) { window.__standInPost(String(data)); };`;
+  }
+  // The raw message handlers reach every frame; the postMessage wrapper and the history shim
+  // are main-frame user scripts (RNCWebViewImpl.m setMessagingEnabled, resetupScripts).
+  return `${open}
+  window.webkit = { messageHandlers: {
+    ReactNativeWebView: { postMessage: function (d) { window.__standInPost(d); } },
+    ReactNativeHistoryShim: { postMessage: function (t) { window.__standInHistory(t); } },
+  } };
+  if (window === window.top) {
+    window.ReactNativeWebView = window.ReactNativeWebView || {};
+    window.ReactNativeWebView.postMessage = function (data) {
+      window.webkit.messageHandlers.ReactNativeWebView.postMessage(String(data));
+    };
+    (function (history) {
+      function notify(type) { setTimeout(function () { window.webkit.messageHandlers.ReactNativeHistoryShim.postMessage(type); }, 0); }
+      function shim(f) { return function () { notify('other'); return f.apply(history, arguments); }; }
+      history.pushState = shim(history.pushState);
+      history.replaceState = shim(history.replaceState);
+      window.addEventListener('popstate', function () { notify('backforward'); });
+    })(window.history);
+  }`;
+}
