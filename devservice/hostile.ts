@@ -110,3 +110,81 @@ ${links.map((l) => h`<a id="hl-${l.id}" href="${l.href}">${l.id}</a>`)}
 </main>
 </body></html>`.text;
 }
+
+export const HOSTILE_FRAMES_PATH = '/a/hostile-frames';
+export const THIRD_PARTY_FRAME_PATH = '/__third-party/frame';
+export const IN_PAGE_MOVES_PATH = '/a/in-page-moves';
+export const REDIRECT_OUT_PATH = '/a/redirect-out';
+
+/** The same demo server under another origin: "127.0.0.1" for "localhost" and back. */
+export function otherOrigin(host: string): string {
+  const hostname = host.replace(/:\d+$/, '');
+  const port = host.slice(hostname.length);
+  return `http://${hostname === '127.0.0.1' ? 'localhost' : '127.0.0.1'}${port}`;
+}
+
+/**
+ * A service page that embeds a third-party frame and a frame with a scheme no web view loads.
+ * The frame (THIRD_PARTY_FRAME_PATH on the other origin) tries every way into the app.
+ */
+export function hostileFramesPage(host: string): string {
+  return h`<!doctype html>
+<html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Frames</title>
+</head><body>
+<main><h1 class="hero-title">Embedded</h1>
+<iframe id="third-party" src="${otherOrigin(host)}${THIRD_PARTY_FRAME_PATH}" title="ad"></iframe>
+<iframe id="odd-scheme" src="intent://scan/#Intent;scheme=zxing;end" title="odd"></iframe>
+</main>
+</body></html>`.text;
+}
+
+// Runs in the third-party frame: posts a session token, a share and a title over every pipe a
+// frame can reach, fakes a history step, and asks for a new window that runs script.
+const FRAME_SCRIPT = `
+(function(){
+  var tried = [];
+  function envelope(channel, message){ return JSON.stringify({ channel: channel, message: message }); }
+  function attempt(name, fn){ try { fn(); tried.push(name); } catch (e) {} }
+  function all(){
+    attempt('bridge', function(){ window.ReactNativeWebView.postMessage(envelope('NativeSession', 'vt_from_frame')); });
+    attempt('bridge-share', function(){ window.ReactNativeWebView.postMessage(envelope('NativeShare', 'shared by the frame')); });
+    attempt('bridge-hero', function(){ window.ReactNativeWebView.postMessage(envelope('NativeHero', 'Spoofed||x||99')); });
+    attempt('handler', function(){ window.webkit.messageHandlers.ReactNativeWebView.postMessage(envelope('NativeSession', 'vt_from_frame_handler')); });
+    attempt('history', function(){ window.webkit.messageHandlers.ReactNativeHistoryShim.postMessage('other'); });
+    attempt('channel', function(){ window.NativeSession.postMessage('vt_from_frame_channel'); });
+    attempt('open', function(){ window.open("javascript:window.NativeSession.postMessage('vt_from_window_open');window.NativeHero.postMessage('Opened||x||1')"); });
+    document.getElementById('tried').textContent = tried.join(' ');
+  }
+  setTimeout(all, 50);
+  setTimeout(all, 600);
+})();`;
+
+export function thirdPartyFramePage(): string {
+  return h`<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>Ad</title></head><body>
+<p id="tried"></p>
+<script>${raw(FRAME_SCRIPT)}</script>
+</body></html>`.text;
+}
+
+/** A page that moves within itself: history entries, a replaced entry, a fragment jump. */
+export function inPageMovesPage(): string {
+  return h`<!doctype html>
+<html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Moves</title>
+</head><body>
+<main><h1 class="hero-title">Moves</h1>
+<button id="push" onclick="history.pushState({}, '', '${IN_PAGE_MOVES_PATH}?step=2')">push</button>
+<button id="replace" onclick="history.replaceState({}, '', '${IN_PAGE_MOVES_PATH}?step=3')">replace</button>
+<a id="jump" href="#section">jump</a>
+<a id="out" href="${REDIRECT_OUT_PATH}">out</a>
+<a id="live" href="/live">live</a>
+<a id="blank-live" href="/live" target="_blank">blank live</a>
+<a id="blank-foreign" href="https://evil.example/blank" target="_blank">blank foreign</a>
+<div style="height:2000px"></div><h2 id="section">Section</h2>
+</main>
+</body></html>`.text;
+}

@@ -381,6 +381,13 @@ function createApp(parts: AppParts): Hono<Env> {
   app.get(hostile.HOSTILE_LINKS_PATH, (c) =>
     page(c, hostile.hostileLinksPage(c.req.header('host') ?? `localhost:${parts.port()}`)),
   );
+  app.get(hostile.HOSTILE_FRAMES_PATH, (c) =>
+    page(c, hostile.hostileFramesPage(c.req.header('host') ?? `localhost:${parts.port()}`)),
+  );
+  app.get(hostile.THIRD_PARTY_FRAME_PATH, (c) => page(c, hostile.thirdPartyFramePage()));
+  app.get(hostile.IN_PAGE_MOVES_PATH, (c) => page(c, hostile.inPageMovesPage()));
+  // A service link whose answer sends the web view off the service.
+  app.get(hostile.REDIRECT_OUT_PATH, (c) => c.redirect('https://evil.example/landing', 302));
   app.get('/a/:slug', (c) =>
     page(c, pages.articlePage(pageCtx(c, sessionAccount(c)), c.req.param('slug') ?? '')),
   );
