@@ -100,6 +100,8 @@ export function appConfig(
       bundler: 'metro',
       output: 'single',
     },
+    // The navigation bar shows the colour painted under it, not the system's contrast scrim.
+    plugins: [['expo-navigation-bar', { enforceContrast: false }]],
     experiments: {
       baseUrl: '/_preview',
     },

@@ -12,8 +12,8 @@ export const systemBars: SystemBars = {
     setStatusBarStyle(icons === 'dark' ? 'dark' : 'light');
   },
   setNavigationBar(_argb, icons) {
-    // 'dark' style = dark bar with light content.
-    if (Platform.OS === 'android') NavigationBar.setStyle(icons === 'dark' ? 'light' : 'dark');
+    // The style names the buttons' colour (NavigationBarModule.kt: "dark" means dark content).
+    if (Platform.OS === 'android') NavigationBar.setStyle(icons);
   },
   enableEdgeToEdge() {
     // Always on with this SDK on Android; iOS draws under the bars by design.

@@ -15,6 +15,10 @@ export interface NavigationCallbacks {
   onNavigationRequest(url: string): NavigationAnswer;
   onPageStarted(url: string): void;
   onPageFinished(url: string): void;
+  /** The main frame's page could not be loaded; `reason` is the platform's own words. */
+  onPageFailed?(url: string, reason: string): void;
+  /** The load has come to rest without a page finish (a cancelled redirect, progress at 1). */
+  onLoadSettled?(): void;
 }
 
 export interface WebViewController {
@@ -31,6 +35,13 @@ export interface WebViewController {
   runJavaScriptReturningResult(expression: string): Promise<unknown>;
   canGoBack(): Promise<boolean>;
   goBack(): void;
+  /** Stops the load in progress. */
+  stopLoading(): void;
+  /**
+   * A script for every main-frame document before its own scripts run (where the platform can
+   * run one that early; elsewhere the page start is the earliest moment).
+   */
+  addDocumentStartScript(script: string): void;
 }
 
 export interface ShareFile {

@@ -17,6 +17,7 @@ import type { ChromeLoader } from './chromeLoader';
 import { currentUrlPath } from './navigation';
 import { argbToCss } from '../core/colors';
 import { screenPalette } from './palette';
+import { OfflineScreen } from './OfflineScreen';
 import { parseUrl } from '../core/url';
 
 export const SHELL_TEXTS = {
@@ -70,6 +71,7 @@ export function AppShell({
   return (
     <PlatformContext.Provider value={services}>
       <View
+        testID="app-screen"
         style={[
           styles.screen,
           {
@@ -77,6 +79,9 @@ export function AppShell({
             paddingTop: insets.top,
             paddingLeft: insets.left,
             paddingRight: insets.right,
+            // The bottom bar keeps its own inset; without it, pages stay clear of the home
+            // indicator here.
+            paddingBottom: chrome && fields._showChrome ? 0 : insets.bottom,
           },
         ]}
       >
@@ -91,6 +96,13 @@ export function AppShell({
               >
                 <ActivityIndicator size="large" color={argbToCss(palette.spinner)} />
               </View>
+            ) : null}
+            {fields._offline && !fields._loading ? (
+              <OfflineScreen
+                reason={fields._offline.reason}
+                isDark={fields._isDark}
+                onRetry={shell._retry}
+              />
             ) : null}
           </View>
           {fields._drawerOpen ? (

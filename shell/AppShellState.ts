@@ -51,6 +51,8 @@ export interface ShellFields {
   _briefHasGenerate: boolean;
   _drawerOpen: boolean;
   _currentUrl: string;
+  /** The page that could not be loaded and why, while the offline screen shows; else null. */
+  _offline: { url: string; reason: string } | null;
 }
 
 export const INITIAL_FIELDS: ShellFields = Object.freeze({
@@ -71,6 +73,7 @@ export const INITIAL_FIELDS: ShellFields = Object.freeze({
   _briefHasGenerate: false,
   _drawerOpen: false,
   _currentUrl: '',
+  _offline: null,
 }) as ShellFields;
 
 export interface ShellOptions {
@@ -122,7 +125,9 @@ export class _AppShellState extends Store<ShellFields> implements ShellActions {
     this.attached = true;
     this.unsubscribers.push(
       this.services.lifecycle.subscribe((state) => {
-        if (state === 'resumed') this._injectShareOverride();
+        if (state !== 'resumed') return;
+        this._injectShareOverride();
+        if (this.state._offline) this._retry();
       }),
     );
     this.unsubscribers.push(this.services.links.subscribe((url) => this.openIncomingLink(url)));
@@ -139,7 +144,14 @@ export class _AppShellState extends Store<ShellFields> implements ShellActions {
       onNavigationRequest: (url) => this._handleNavigationRequest(url),
       onPageStarted: (url) => this._handlePageStarted(url),
       onPageFinished: (url) => this._handlePageFinished(url),
+      onPageFailed: (url, reason) => this._handlePageFailed(url, reason),
+      onLoadSettled: () => this._handleLoadSettled(),
     });
+    // Where the platform starts a page before its request goes out, a style run at the start
+    // would land on the page being left: the web view runs it as the document begins instead.
+    controller.addDocumentStartScript(
+      `if (location.host === ${JSON.stringify(this.serviceHost)}) ${earlyStyleScript()}`,
+    );
     // The first page is the one a link names, else the sign-in page.
     const startLink = this.services.links.initialUrl();
     if (startLink instanceof Promise) {
@@ -228,12 +240,39 @@ export class _AppShellState extends Store<ShellFields> implements ShellActions {
   // — page reports —
 
   _handlePageStarted(url: string): void {
+    if (this.leavesPolicy(url)) return;
     if (this.isLogout(url)) this._retireSession();
-    if (this.attached) this.setState({ _loading: true, _drawerOpen: false, _currentUrl: url });
+    if (this.attached) {
+      this.setState({ _loading: true, _drawerOpen: false, _currentUrl: url, _offline: null });
+    }
     this._controller.runJavaScript(earlyStyleScript());
   }
 
+  /**
+   * A page the rule would not have opened got in anyway (Android allows a load whose answer
+   * comes late, and never asks about POST or history steps): stop it and step back, or start
+   * over at the sign-in page. The service's root keeps its own rule, at the finish.
+   */
+  private leavesPolicy(url: string): boolean {
+    const parsed = parseUrl(url);
+    if (!parsed || (parsed.protocol !== 'http:' && parsed.protocol !== 'https:')) return false;
+    if (this._isAllowed(url)) return false;
+    if (parsed.host === this.serviceHost && parsed.pathname === '/') return false;
+    const controller = this._controller;
+    controller.stopLoading();
+    void controller.canGoBack().then(
+      (canGoBack) => {
+        if (canGoBack) controller.goBack();
+        else controller.loadUrl(`${this.site.serviceOrigin}/login`);
+      },
+      () => controller.loadUrl(`${this.site.serviceOrigin}/login`),
+    );
+    return true;
+  }
+
   _handlePageFinished(url: string): void {
+    // An empty URL names no page (iOS reports one for a first load that failed).
+    if (!url) return;
     const showChrome = !this._isAuthPage(url);
     if (this.attached) {
       this.setState({
@@ -241,6 +280,7 @@ export class _AppShellState extends Store<ShellFields> implements ShellActions {
         _currentUrl: url,
         _tabIndex: this._tabFromUrl(url),
         _showChrome: showChrome,
+        _offline: null,
       });
     }
     // The first page is there: what it did without may load now.
@@ -265,6 +305,26 @@ export class _AppShellState extends Store<ShellFields> implements ShellActions {
       },
     );
   }
+
+  /** The main frame's page did not load: the offline screen replaces the cover. */
+  _handlePageFailed(url: string, reason: string): void {
+    if (!this.attached) return;
+    const failed = url || this.state._currentUrl || `${this.site.serviceOrigin}/login`;
+    this.setState({ _loading: false, _offline: { url: failed, reason } });
+  }
+
+  /** A load that came to rest without a finish (a refused redirect, a move within the page). */
+  _handleLoadSettled(): void {
+    if (this.attached && this.state._loading) this.setState({ _loading: false });
+  }
+
+  /** Loads the page that failed again. */
+  _retry = (): void => {
+    const offline = this.state._offline;
+    if (!offline) return;
+    this.setState({ _offline: null, _loading: true });
+    this._controller.loadUrl(offline.url);
+  };
 
   _applyTheme(result: unknown): void {
     const text = String(result).replace(/"/g, '');
@@ -434,8 +494,9 @@ export class _AppShellState extends Store<ShellFields> implements ShellActions {
 
   _onTabTap = (index: number): void => {
     const tab = TABS[index];
-    if (!tab || index === this.state._tabIndex) return;
-    this.setState({ _tabIndex: index });
+    // Off line, the tab on show leaves the offline screen too.
+    if (!tab || (index === this.state._tabIndex && !this.state._offline)) return;
+    this.setState({ _tabIndex: index, _offline: null });
     this._controller.loadUrl(`${this.site.serviceOrigin}${tab.path}`);
   };
 

@@ -56,6 +56,14 @@ export class FakeWebViewController implements WebViewController {
   goBack() {
     this.history.backs += 1;
   }
+  stops = 0;
+  documentStartScripts: string[] = [];
+  stopLoading() {
+    this.stops += 1;
+  }
+  addDocumentStartScript(script: string) {
+    this.documentStartScripts.push(script);
+  }
 
   /** Delivers a message as the page would. */
   post(channel: ChannelName, message: string) {

@@ -36,6 +36,7 @@ export class FrameWebViewController implements WebViewController {
   private listeners = new Set<() => void>();
   private snapshot: FrameWebViewSnapshot = { backgroundColor: PAGE_LIGHT };
   private javaScriptEnabled = true;
+  private documentStart: string[] = [];
 
   private frame: HTMLIFrameElement | null = null;
   private pendingUrl: string | null = null;
@@ -119,6 +120,18 @@ export class FrameWebViewController implements WebViewController {
     }
   }
 
+  stopLoading(): void {
+    try {
+      this.frame?.contentWindow?.stop();
+    } catch {
+      // a frame that went away
+    }
+  }
+
+  addDocumentStartScript(script: string): void {
+    this.documentStart.push(script);
+  }
+
   canGoBack(): Promise<boolean> {
     const win = this.scriptableWindow();
     if (!win) return Promise.resolve(false);
@@ -174,7 +187,12 @@ export class FrameWebViewController implements WebViewController {
     if (!this.awaitingFinish || this.awaitingStart) this.reportStarted(url);
     this.awaitingFinish = false;
     try {
-      this.callbacks?.onPageFinished(url);
+      // A service page always opens to us; a closed one sent there is the browser's error page.
+      if (!doc && parseUrl(url)?.origin === this.serviceOrigin) {
+        this.callbacks?.onPageFailed?.(url, 'The page could not be loaded.');
+      } else {
+        this.callbacks?.onPageFinished(url);
+      }
     } catch {
       // the shell's failure must not break the frame's next load
     }
@@ -205,6 +223,8 @@ export class FrameWebViewController implements WebViewController {
   private reportStarted(url: string): void {
     this.awaitingStart = false;
     this.awaitingFinish = true;
+    // As early as the frame lets us: the document exists, its own scripts may not have run.
+    this.documentStart.forEach((script) => this.runJavaScript(script));
     try {
       this.callbacks?.onPageStarted(url);
     } catch {

@@ -13,18 +13,57 @@ export interface WebViewRefLike {
   injectJavaScript(script: string): void;
   goBack(): void;
   reload(): void;
+  stopLoading(): void;
 }
 
 export interface NativeWebViewSnapshot {
   uri: string | null;
   backgroundColor: number;
   javaScriptEnabled: boolean;
+  /** A new key remounts the native view (a dead render process, a retry after a failure). */
+  key: number;
+  /** Injected before content loads, in the main frame only. */
+  beforeContent: string;
+}
+
+/** The parts of the library's events that we read; each platform fills in its own. */
+export interface LoadRequest {
+  url: string;
+  /** iOS only: false for a frame's own load. */
+  isTopFrame?: boolean;
+  navigationType?: string;
+}
+
+export interface LoadEvent {
+  url: string;
+  /** Android: false for a start within the page on show (pushState, a fragment). */
+  loading?: boolean;
+  /** iOS: set on starts; on a finish only by the history shim, which any frame can reach. */
+  navigationType?: string;
+}
+
+export interface LoadError {
+  url: string;
+  description?: string;
+}
+
+const FRAME_SCHEMES = new Set(['http:', 'https:', 'about:']);
+
+function newSecret(): string {
+  const bytes = new Uint8Array(16);
+  const crypto = (globalThis as { crypto?: { getRandomValues?(a: Uint8Array): void } }).crypto;
+  if (crypto?.getRandomValues) crypto.getRandomValues(bytes);
+  else for (let i = 0; i < bytes.length; i += 1) bytes[i] = Math.floor(Math.random() * 256);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** A move within one document: the same URL up to a fragment that the new one names. */
+function withinDocument(next: string, shown: string): boolean {
+  const hash = next.indexOf('#');
+  return hash >= 0 && shown !== '' && next.slice(0, hash) === shown.split('#')[0];
 }
 
 export class NativeWebViewController implements WebViewController {
-  /** Injected before content loads in every frame, and in front of every script we run. */
-  readonly shim = channelShimScript(POST);
-
   private channels = new Map<ChannelName, (message: string) => void>();
   private callbacks: NavigationCallbacks | null = null;
   private results = new PendingResults(RESULT_TIMEOUT_MS);
@@ -32,13 +71,35 @@ export class NativeWebViewController implements WebViewController {
   private ref: WebViewRefLike | null = null;
   private queued: string[] = [];
   private history = { canGoBack: false };
+  private secret = newSecret();
+  private documentStart: string[] = [];
+  /** The page on show, from the view's events. */
+  private shown = '';
+  /** The URL being loaded (asked for or started) until it finishes or fails. */
+  private pending: string | null = null;
+  private started = false;
+  private failed = false;
+  private finishTimer: ReturnType<typeof setTimeout> | null = null;
   private snapshot: NativeWebViewSnapshot = {
     uri: null,
     backgroundColor: PAGE_LIGHT,
     javaScriptEnabled: true,
+    key: 0,
+    beforeContent: '',
   };
 
-  constructor(private readonly serviceOrigin: string) {}
+  constructor(private readonly serviceOrigin: string) {
+    this.snapshot = { ...this.snapshot, beforeContent: this.beforeContent() };
+  }
+
+  /** Defines the channels; in front of every script we run, too. */
+  get shim(): string {
+    return channelShimScript(POST, this.secret);
+  }
+
+  private beforeContent(): string {
+    return [this.shim, ...this.documentStart].join('\n;');
+  }
 
   // — state for the view —
   subscribe = (listener: () => void): (() => void) => {
@@ -69,12 +130,27 @@ export class NativeWebViewController implements WebViewController {
     this.callbacks = callbacks;
   }
 
+  addDocumentStartScript(script: string): void {
+    this.documentStart.push(`try{${script}\n}catch(e){}`);
+    this.update({ beforeContent: this.beforeContent() });
+  }
+
   loadUrl(url: string): void {
-    // Setting the same `uri` again does not reload, so the page is sent there itself.
-    if (this.snapshot.uri === url && this.ref) {
-      this.ref.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`);
-    } else {
+    this.pending = url;
+    if (this.failed) {
+      // An error page takes no script, and neither platform loads a source equal to the URL
+      // it holds: a fresh view loads the page again.
+      this.remount(url);
+    } else if (
+      !this.ref ||
+      this.shown === '' ||
+      (url !== this.snapshot.uri && url !== this.shown)
+    ) {
       this.update({ uri: url });
+    } else {
+      // The view skips a source equal to the page it shows (or to the one set before), so
+      // the page is sent there itself.
+      this.ref.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`);
     }
   }
 
@@ -84,7 +160,7 @@ export class NativeWebViewController implements WebViewController {
 
   runJavaScriptReturningResult(expression: string): Promise<unknown> {
     const { id, promise } = this.results.create();
-    this.inject(`${this.shim};${resultScript(expression, id, POST)};true;`);
+    this.inject(`${this.shim};${resultScript(expression, id, POST, this.secret)};true;`);
     return promise;
   }
 
@@ -94,6 +170,10 @@ export class NativeWebViewController implements WebViewController {
 
   goBack(): void {
     this.ref?.goBack();
+  }
+
+  stopLoading(): void {
+    this.ref?.stopLoading();
   }
 
   // — events from the view —
@@ -111,31 +191,90 @@ export class NativeWebViewController implements WebViewController {
     else this.queued.push(script);
   }
 
-  shouldStartLoad(url: string): boolean {
-    return this.callbacks?.onNavigationRequest(url) === 'open';
+  shouldStartLoad(request: LoadRequest): boolean {
+    const { url } = request;
+    // iOS asks about every frame's loads; only top-frame navigations meet the navigation rule.
+    if (request.isTopFrame === false) {
+      return FRAME_SCHEMES.has(parseUrl(url)?.protocol ?? '');
+    }
+    const open = this.callbacks?.onNavigationRequest(url) === 'open';
+    // iOS started this load at its first decision; a refused redirect never finishes it.
+    if (!open && request.isTopFrame === true && this.started) {
+      setTimeout(() => this.callbacks?.onLoadSettled?.(), 0);
+    }
+    return open;
   }
 
-  pageStarted(url: string): void {
+  /** A new window the page asked for: the navigation rule decides, this view shows it. */
+  openWindow(url: string): void {
+    if (this.callbacks?.onNavigationRequest(url) === 'open') this.loadUrl(url);
+  }
+
+  pageStarted(event: LoadEvent): void {
+    const { url } = event;
+    // Same-document moves: Android reports them with loading false, iOS starts fragment
+    // jumps at the decision and never finishes them.
+    if (
+      event.loading === false ||
+      (event.navigationType !== 'reload' && withinDocument(url, this.shown))
+    ) {
+      this.shown = url;
+      return;
+    }
+    this.cancelFinish();
     this.results.rejectAll('Page changed');
+    this.started = true;
+    this.failed = false;
+    this.pending = url;
     this.callbacks?.onPageStarted(url);
   }
 
-  pageFinished(url: string): void {
-    this.callbacks?.onPageFinished(url);
+  pageFinished(event: LoadEvent): void {
+    if (event.navigationType !== undefined) return;
+    this.cancelFinish();
+    // Android reports a failed load as a finish first and the error right after; wait a turn.
+    this.finishTimer = setTimeout(() => {
+      this.finishTimer = null;
+      this.started = false;
+      this.pending = null;
+      this.shown = event.url;
+      this.callbacks?.onPageFinished(event.url);
+    }, 0);
+  }
+
+  pageFailed(error: LoadError): void {
+    this.cancelFinish();
+    this.started = false;
+    this.failed = true;
+    // iOS names the page still on show (or nothing on a first load); the load that failed is
+    // the one asked for or started.
+    const url = this.pending || error.url || this.snapshot.uri || '';
+    this.pending = null;
+    this.callbacks?.onPageFailed?.(url, error.description || 'The page could not be loaded.');
+  }
+
+  progressChanged(progress: number): void {
+    if (progress >= 1) this.callbacks?.onLoadSettled?.();
+  }
+
+  private cancelFinish(): void {
+    if (this.finishTimer !== null) clearTimeout(this.finishTimer);
+    this.finishTimer = null;
   }
 
   historyChanged(canGoBack: boolean): void {
     this.history.canGoBack = canGoBack;
   }
 
-  /** A message from the page: taken only from the service's own pages. */
+  /** A message from the page: taken only from the service's own main frame, with our secret. */
   message(data: unknown, senderUrl: string): void {
     // iOS reports the sender's full URL, Android only its origin: compare parsed origins.
     const sender = parseUrl(senderUrl)?.origin;
     const service = parseUrl(this.serviceOrigin)?.origin;
     if (!sender || sender === 'null' || sender !== service) return;
     const envelope = readEnvelope(data);
-    if (!envelope) return;
+    // Some Android web views let every frame reach the pipe and report the main frame's URL.
+    if (!envelope || envelope.secret !== this.secret) return;
     if (envelope.kind === 'result') {
       this.results.settle(
         envelope.id,
@@ -146,8 +285,23 @@ export class NativeWebViewController implements WebViewController {
     this.channels.get(envelope.channel)?.(envelope.message);
   }
 
+  /** iOS: the content process ended; the view itself survives and can load again. */
   contentProcessGone(): void {
-    // Otherwise iOS leaves a blank page behind.
     this.ref?.reload();
+  }
+
+  /** Android: a web view whose render process is gone is dead for good; a new one takes over. */
+  renderProcessGone(): void {
+    this.remount(this.shown || this.snapshot.uri || `${this.serviceOrigin}/login`);
+  }
+
+  private remount(url: string): void {
+    this.cancelFinish();
+    this.results.rejectAll('Page changed');
+    this.failed = false;
+    this.started = false;
+    this.shown = '';
+    this.ref = null;
+    this.update({ uri: url, key: this.snapshot.key + 1 });
   }
 }

@@ -24,6 +24,7 @@ function NativeWebView({ native }: { native: NativeWebViewController }) {
   if (!state.uri) return null;
   return (
     <WebView
+      key={state.key}
       ref={setRef}
       source={{ uri: state.uri }}
       style={[styles.fill, { backgroundColor: argbToCss(state.backgroundColor) }]}
@@ -32,17 +33,22 @@ function NativeWebView({ native }: { native: NativeWebViewController }) {
       domStorageEnabled
       sharedCookiesEnabled
       thirdPartyCookiesEnabled
-      setSupportMultipleWindows={false}
-      injectedJavaScriptBeforeContentLoaded={native.shim}
-      injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
-      injectedJavaScriptForMainFrameOnly={false}
-      onShouldStartLoadWithRequest={(request) => native.shouldStartLoad(request.url)}
-      onLoadStart={(e) => native.pageStarted(e.nativeEvent.url)}
-      onLoadEnd={(e) => native.pageFinished(e.nativeEvent.url)}
+      allowsBackForwardNavigationGestures
+      injectedJavaScriptBeforeContentLoaded={state.beforeContent}
+      onShouldStartLoadWithRequest={(request) => native.shouldStartLoad(request)}
+      onOpenWindow={(e) => native.openWindow(e.nativeEvent.targetUrl)}
+      onLoadStart={(e) => native.pageStarted(e.nativeEvent)}
+      onLoad={(e) => native.pageFinished(e.nativeEvent)}
+      onError={(e) => {
+        // Our own offline screen takes the place of the library's error view.
+        e.preventDefault();
+        native.pageFailed(e.nativeEvent);
+      }}
+      onLoadProgress={(e) => native.progressChanged(e.nativeEvent.progress)}
       onNavigationStateChange={(nav) => native.historyChanged(nav.canGoBack)}
       onMessage={(e) => native.message(e.nativeEvent.data, e.nativeEvent.url)}
       onContentProcessDidTerminate={() => native.contentProcessGone()}
-      onRenderProcessGone={() => native.contentProcessGone()}
+      onRenderProcessGone={() => native.renderProcessGone()}
     />
   );
 }

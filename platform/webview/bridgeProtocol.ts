@@ -7,16 +7,20 @@ import { CHANNEL_NAMES, type ChannelName } from '../../core/channels';
  * message pipe. Each call sends the envelope `{"channel": name, "message": String(text)}` through
  * `postExpression` (for example `window.ReactNativeWebView.postMessage`), which is looked up at
  * call time and called as a method, so it may appear after the shim ran. Safe to run twice.
+ * With a `secret`, the envelope carries it too; it lives only in this closure, never on
+ * `window`, so a frame that reaches the pipe but not the shim cannot forge a message.
  */
-export function channelShimScript(postExpression: string): string {
+export function channelShimScript(postExpression: string, secret?: string): string {
+  const extra = secret === undefined ? '' : ', secret: secret';
   return `(function () {
   try {
     if (window.__nvChannelShim) return;
     var names = ${JSON.stringify(CHANNEL_NAMES)};
+    var secret = ${JSON.stringify(secret ?? null)};
     names.forEach(function (name) {
       window[name] = {
         postMessage: function (text) {
-          (${postExpression})(JSON.stringify({ channel: name, message: String(text) }));
+          (${postExpression})(JSON.stringify({ channel: name, message: String(text)${extra} }));
         },
       };
     });
@@ -28,9 +32,10 @@ export function channelShimScript(postExpression: string): string {
 /** Internal channel that carries the results of evaluated expressions. */
 export const RESULT_CHANNEL = '__nvResult';
 
-export type Envelope =
+export type Envelope = { secret: string | null } & (
   | { kind: 'channel'; channel: ChannelName; message: string }
-  | { kind: 'result'; id: number; ok: boolean; value: unknown; error: string };
+  | { kind: 'result'; id: number; ok: boolean; value: unknown; error: string }
+);
 
 const isChannel = (name: unknown): name is ChannelName =>
   typeof name === 'string' && (CHANNEL_NAMES as readonly string[]).includes(name);
@@ -45,11 +50,13 @@ export function readEnvelope(data: unknown): Envelope | null {
   }
   if (typeof parsed !== 'object' || parsed === null) return null;
   const e = parsed as Record<string, unknown>;
+  const secret = typeof e.secret === 'string' ? e.secret : null;
   if (isChannel(e.channel) && typeof e.message === 'string') {
-    return { kind: 'channel', channel: e.channel, message: e.message };
+    return { kind: 'channel', channel: e.channel, message: e.message, secret };
   }
   if (e.channel === RESULT_CHANNEL && typeof e.id === 'number') {
     return {
+      secret,
       kind: 'result',
       id: e.id,
       ok: e.ok === true,
@@ -61,9 +68,15 @@ export function readEnvelope(data: unknown): Envelope | null {
 }
 
 /** Wraps an expression so that its value comes back on the result channel under `id`. */
-export function resultScript(expression: string, id: number, post: string): string {
+export function resultScript(
+  expression: string,
+  id: number,
+  post: string,
+  secret?: string,
+): string {
+  const head = { channel: RESULT_CHANNEL, id, ...(secret === undefined ? {} : { secret }) };
   const send = (body: string) =>
-    `${post}(JSON.stringify(Object.assign({channel:${JSON.stringify(RESULT_CHANNEL)},id:${id}},${body})))`;
+    `${post}(JSON.stringify(Object.assign(${JSON.stringify(head)},${body})))`;
   return `(function(){try{var __v=(${expression});${send('{ok:true,value:(__v===undefined?null:__v)}')};}catch(__e){try{${send('{ok:false,error:String(__e&&__e.message||__e)}')};}catch(_){}}})();`;
 }
 

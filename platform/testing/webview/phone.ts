@@ -52,6 +52,11 @@ export async function newPhone(options: PhoneOptions): Promise<Phone> {
   if (!browser) throw new Error('startEngine() first');
   await current?.close();
   const context = await browser.newContext({ viewport: { width: 390, height: 700 } });
+  // No outside network here: whatever a page fetches outside ends at once.
+  await context.route(
+    (url) => !isLoopback(url.hostname),
+    (route) => route.abort('namenotresolved'),
+  );
   current = new Phone(context, options);
   await current.init();
   return current;
@@ -63,6 +68,9 @@ export function currentPhone(): Phone {
 }
 
 const withoutFragment = (url: string) => url.split('#')[0];
+
+const isLoopback = (hostname: string) =>
+  hostname === '127.0.0.1' || hostname === 'localhost' || hostname.endsWith('.localhost');
 
 export class Phone {
   readonly mounts: Mount[] = [];
@@ -140,6 +148,7 @@ export class Mount {
   /** webView.URL (iOS) / getUrl() (Android): the page on show, or the failing URL on Android. */
   url = '';
   private progress = 1;
+  private canGoBack = false;
   private lastLoadFailed = false;
   /** Renderer-initiated main-frame navigations Chromium announced: URL → reason. */
   private requested = new Map<string, string>();
@@ -182,8 +191,19 @@ export class Mount {
       const everyFrame =
         this.flavour === 'ios' &&
         props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly === false;
+      // Both run it once the document element exists (WKUserScriptInjectionTimeAtDocumentStart),
+      // which Chromium's own init scripts come before.
       await this.page.addInitScript(
-        `(function(){ if (${everyFrame ? 'false' : 'window !== window.top'}) return; try { ${before}\n } catch (e) {} })();`,
+        `(function(){ if (${everyFrame ? 'false' : 'window !== window.top'}) return;
+          var run = function () { try { ${before}\n } catch (e) {} };
+          if (document.documentElement) return run();
+          var watch = new MutationObserver(function () {
+            if (!document.documentElement) return;
+            watch.disconnect();
+            run();
+          });
+          watch.observe(document, { childList: true });
+        })();`,
       );
     }
     this.cdp = await this.phone.context.newCDPSession(this.page);
@@ -256,6 +276,17 @@ export class Mount {
   }
 
   reload(): void {
+    if (this.dead && this.flavour === 'ios' && !this.unmounted) {
+      // A WKWebView outlives its content process: a reload starts a new one on the same URL.
+      const url = this.url;
+      this.serial(async () => {
+        await this.open();
+        this.dead = false;
+        this.url = '';
+        this.loadSource(url);
+      });
+      return;
+    }
     if (this.dead) return;
     this.serial(async () => {
       if (this.flavour === 'ios') {
@@ -311,7 +342,7 @@ export class Mount {
         const allowed = await this.serial(() => this.decide(url, type, isMain));
         if (!allowed) return stay(route);
       }
-      return this.fetchAndFollow(route, isMain);
+      return this.fetchAndFollow(route, isMain, true);
     }
 
     // Android: shouldOverrideUrlLoading only hears of renderer-initiated main-frame GETs; never
@@ -320,17 +351,15 @@ export class Mount {
       const allowed = await this.serial(() => this.decide(url, 'other', true));
       if (!allowed) return stay(route);
     }
-    if (!isMain) {
-      await route.fallback().catch(() => {});
-      return;
-    }
-    return this.fetchAndFollow(route, true);
+    // (Frames go through us too, only so that Chromium's local-network checks leave them be.)
+    return this.fetchAndFollow(route, isMain, isMain);
   }
 
   /** Fetches without following redirects, so that each hop can be asked about. */
-  private async fetchAndFollow(route: Route, isMain: boolean): Promise<void> {
+  private async fetchAndFollow(route: Route, isMain: boolean, ask: boolean): Promise<void> {
     let response;
     try {
+      if (!isLoopback(new URL(route.request().url()).hostname)) throw new Error('ENOTFOUND');
       response = await route.fetch({ maxRedirects: 0 });
     } catch (error) {
       if (!isMain) {
@@ -341,7 +370,7 @@ export class Mount {
     }
     const status = response.status();
     const location = response.headers()['location'];
-    if (status >= 300 && status < 400 && location) {
+    if (ask && status >= 300 && status < 400 && location) {
       const target = new URL(location, route.request().url()).href;
       const allowed = await this.serial(() => this.decide(target, 'other', isMain));
       if (!allowed) return stay(route);
@@ -352,19 +381,21 @@ export class Mount {
   private async failMainFrame(route: Route, message: string): Promise<void> {
     const url = route.request().url();
     const refused = /ECONNREFUSED/i.test(message);
+    const unknown = /ENOTFOUND/.test(message);
     if (this.flavour === 'android') {
       // onReceivedError: a finish first, then the error (RNCWebViewClient.java).
       this.lastLoadFailed = true;
       this.url = url;
       await route.abort(refused ? 'connectionrefused' : 'failed').catch(() => {});
+      // WebViewClient's error codes: ERROR_CONNECT, ERROR_HOST_LOOKUP, ERROR_UNKNOWN.
+      const [code, description] = refused
+        ? [-6, 'net::ERR_CONNECTION_REFUSED']
+        : unknown
+          ? [-2, 'net::ERR_NAME_NOT_RESOLVED']
+          : [-1, 'net::ERR_EMPTY_RESPONSE'];
       this.serial(() => {
         this.host.emit('onLoadingFinish', { ...this.baseEvent(), url });
-        this.host.emit('onLoadingError', {
-          ...this.baseEvent(),
-          url,
-          code: refused ? -6 : -2,
-          description: refused ? 'net::ERR_CONNECTION_REFUSED' : 'net::ERR_EMPTY_RESPONSE',
-        });
+        this.host.emit('onLoadingError', { ...this.baseEvent(), url, code, description });
       });
       return;
     }
@@ -376,10 +407,12 @@ export class Mount {
         ...this.baseEvent(),
         didFailProvisionalNavigation: true,
         domain: 'NSURLErrorDomain',
-        code: refused ? -1004 : -1005,
+        code: refused ? -1004 : unknown ? -1003 : -1005,
         description: refused
           ? 'Could not connect to the server.'
-          : 'The network connection was lost.',
+          : unknown
+            ? 'A server with the specified hostname could not be found.'
+            : 'The network connection was lost.',
       }),
     );
   }
@@ -409,7 +442,15 @@ export class Mount {
     return answer === true;
   }
 
-  private onCommit(frame: { url: string; unreachableUrl?: string }): void {
+  private async refreshHistory(): Promise<void> {
+    const history = (await this.cdp.send('Page.getNavigationHistory').catch(() => null)) as {
+      currentIndex: number;
+    } | null;
+    if (history) this.canGoBack = history.currentIndex > 0;
+  }
+
+  private async onCommit(frame: { url: string; unreachableUrl?: string }): Promise<void> {
+    await this.refreshHistory();
     if (frame.url.startsWith('chrome-error:')) return;
     this.url = frame.url;
     this.progress = 0.1;
@@ -421,7 +462,8 @@ export class Mount {
     }
   }
 
-  private onSameDocument(url: string, type: string): void {
+  private async onSameDocument(url: string, type: string): Promise<void> {
+    await this.refreshHistory();
     this.url = url;
     if (this.flavour === 'android') {
       this.host.emit('onLoadingStart', this.baseEvent());
@@ -495,7 +537,7 @@ export class Mount {
       url: this.url,
       title: '',
       loading: this.progress !== 1,
-      canGoBack: false,
+      canGoBack: this.canGoBack,
       canGoForward: false,
     };
   }
@@ -507,7 +549,7 @@ export class Mount {
     return next;
   }
 
-  private fromPage(work: () => void): void {
+  private fromPage(work: () => void | Promise<void>): void {
     if (this.unmounted) return;
     void this.serial(work).catch((error) => {
       this.phone.log.push(`stand-in error: ${String(error)}`);

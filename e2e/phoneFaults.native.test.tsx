@@ -1,0 +1,198 @@
+// What only a phone shows: frames that reach the bridge, loads the answer came too late for,
+// starts that never finish, failed loads, a dead render process, the back swipe, the early
+// style and loading the page on show, on the stand-in's Android and iOS flavours.
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import type { PhoneOptions } from '../platform/testing/webview/phone';
+import { eventually, FLAVOURS, settle, setUpPhone, type PhoneApp } from './phoneKit';
+
+const kit = setUpPhone();
+
+const coverUp = () => screen.queryByTestId('loading-cover') !== null;
+
+async function visit(app: PhoneApp, path: string) {
+  app.shell.onNavigate(path);
+  await app.waitForPath(path);
+}
+
+describe('a third-party frame on a service page', () => {
+  it.each<[string, PhoneOptions]>([
+    ['android', { flavour: 'android' }],
+    ['android without the message listener', { flavour: 'android', messageListener: false }],
+    ['ios', { flavour: 'ios' }],
+  ])(
+    'on %s reaches neither the launcher, the token, the share sheet nor the title',
+    async (_, options) => {
+      const app = await kit.open(options);
+      await app.waitForPath('/login');
+      await visit(app, '/a/hostile-frames');
+      const frame = await eventually(
+        () =>
+          app
+            .page()
+            .frames()
+            .find((f) => f.url().includes('/__third-party/frame')),
+        (f) => f !== undefined,
+        () => 'the third-party frame never loaded',
+      );
+      await eventually(
+        () => frame!.textContent('#tried').catch(() => ''),
+        (text) => (text ?? '').includes('bridge') || (text ?? '').includes('handler'),
+        () => 'the frame never tried the bridge',
+      );
+      await settle(900);
+      expect(app.platform.record.launched).toEqual([]);
+      expect(app.shell.state._api).toBeNull();
+      expect(app.platform.record.sharedTexts).toEqual([]);
+      expect(['Spoofed', 'Opened']).not.toContain(app.shell.state._heroTitle);
+      expect(app.path()).toBe('/a/hostile-frames');
+    },
+  );
+});
+
+describe('Android allows a load whose answer comes late', () => {
+  it('a foreign page that got in is left again, and the launcher still has it', async () => {
+    const app = await kit.open({ flavour: 'android', answerDelayMs: 400 });
+    await app.waitForPath('/login');
+    await visit(app, '/a/hostile-links');
+    const href = await app.page().getAttribute('#hl-loopback-ip', 'href');
+    await app.page().click('#hl-loopback-ip');
+    await eventually(
+      () => app.platform.record.launched,
+      (urls) => urls.includes(href!),
+      () => 'the launcher never got the link',
+    );
+    await app.waitForPath('/a/hostile-links');
+    expect(new URL(app.page().url()).origin).toBe(kit.service.origin);
+  });
+});
+
+describe.each(FLAVOURS)('failed loads (%s)', (flavour) => {
+  it('an offline start shows the offline screen, and Retry loads the sign-in page', async () => {
+    kit.service.setFault({ match: '/login', kind: 'drop', times: 1 });
+    const app = await kit.open({ flavour });
+    await eventually(
+      () => screen.queryByText("Varendro can't be reached"),
+      (t) => t !== null,
+      () => `no offline screen\n${app.phone.log.slice(-8).join('\n')}`,
+    );
+    expect(screen.queryByText('Error loading page')).toBeNull();
+    expect(coverUp()).toBe(false);
+    expect(screen.getByTestId('offline-screen')).toHaveTextContent(/lost|EMPTY_RESPONSE/);
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await app.waitForPath('/login');
+    expect(screen.queryByTestId('offline-screen')).toBeNull();
+  });
+
+  it('with the chrome on show, a tab leaves the offline screen and a resume retries', async () => {
+    const app = await kit.open({ flavour });
+    await app.signIn();
+    kit.service.setFault({ match: '/discover', kind: 'drop', times: 1 });
+    fireEvent.press(screen.getByRole('tab', { name: 'Feeds' }));
+    await eventually(
+      () => screen.queryByTestId('offline-screen'),
+      (s) => s !== null,
+      () => 'no offline screen',
+    );
+    expect(app.tabs().length).toBeGreaterThanOrEqual(5);
+    fireEvent.press(screen.getByRole('tab', { name: 'Live' }));
+    await app.waitForPath('/live');
+    expect(screen.queryByTestId('offline-screen')).toBeNull();
+
+    kit.service.setFault({ match: '/followed', kind: 'drop', times: 1 });
+    fireEvent.press(screen.getByRole('tab', { name: 'Following' }));
+    await eventually(
+      () => screen.queryByTestId('offline-screen'),
+      (s) => s !== null,
+      () => 'no offline screen',
+    );
+    app.platform.setLifecycle('resumed');
+    await app.waitForPath('/followed');
+  });
+});
+
+describe('the loading cover never stays up for good', () => {
+  it.each<[string, PhoneOptions['flavour'], string]>([
+    ['a pushState on Android', 'android', '#push'],
+    ['a replaceState on Android', 'android', '#replace'],
+    ['a fragment jump on iOS', 'ios', '#jump'],
+    ['a pushState on iOS', 'ios', '#push'],
+    ['a refused redirect on iOS', 'ios', '#out'],
+    ['a refused redirect on Android', 'android', '#out'],
+  ])('%s', async (_, flavour, control) => {
+    const app = await kit.open({ flavour });
+    await app.waitForPath('/login');
+    await visit(app, '/a/in-page-moves');
+    await app.page().click(control);
+    await settle(300);
+    await eventually(
+      () => coverUp(),
+      (up) => !up,
+      () => `the cover stayed up\n${app.phone.log.slice(-6).join('\n')}`,
+      3000,
+    );
+    expect(new URL(app.page().url()).pathname).toBe('/a/in-page-moves');
+  });
+});
+
+describe.each(FLAVOURS)('the web view itself (%s)', (flavour) => {
+  it('comes back on the page it showed after its render process is gone', async () => {
+    const app = await kit.open({ flavour });
+    await app.signIn();
+    await app.phone.loseRenderProcess();
+    await eventually(
+      async () =>
+        app.phone.opened
+          ? await app.phone.opened.evaluate(() => location.pathname).catch(() => '')
+          : '',
+      (path) => path === '/live',
+      () => 'the web view stayed dead',
+    );
+    await app.waitForPath('/live');
+  });
+
+  it('has the early style on a new page before the page has loaded', async () => {
+    const app = await kit.open({ flavour });
+    await app.signIn();
+    await app.page().addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        (window as { earlyAtReady?: boolean }).earlyAtReady =
+          document.getElementById('nv-app-fix-early') !== null;
+      });
+    });
+    fireEvent.press(screen.getByRole('tab', { name: 'Feeds' }));
+    await app.waitForPath('/discover');
+    expect(
+      await app.page().evaluate(() => (window as { earlyAtReady?: boolean }).earlyAtReady),
+    ).toBe(true);
+  });
+
+  it('loads a page from the drawer that equals the page on show', async () => {
+    const app = await kit.open({ flavour });
+    await app.signIn(); // asked for /login, shows /live
+    await app.page().evaluate(() => ((window as { before?: number }).before = 1));
+    app.shell.onNavigate('/live');
+    await eventually(
+      () =>
+        app
+          .page()
+          .evaluate(() => (window as { before?: number }).before)
+          .catch(() => 1),
+      (before) => before === undefined,
+      () => 'the page on show was not loaded again',
+    );
+    await app.waitForPath('/live');
+  });
+});
+
+describe('the iOS back swipe', () => {
+  it('walks back through the web history', async () => {
+    const app = await kit.open({ flavour: 'ios' });
+    await app.signIn();
+    fireEvent.press(screen.getByRole('tab', { name: 'Feeds' }));
+    await app.waitForPath('/discover');
+    await app.phone.swipeBack();
+    await app.waitForPath('/live');
+    expect(app.tabs().find((t) => t.selected)?.name).toBe('Live');
+  });
+});

@@ -1,0 +1,63 @@
+// In place of the page when the web view could not load it: what happened, why, and a way
+// back. The chrome around it stays as it was.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ACCENT, GREY_DARK, GREY_LIGHT, INK, NIGHT, PAGE_LIGHT, WHITE } from '../core/colorTokens';
+import { argbToCss as css } from '../core/colors';
+
+export const OFFLINE_TEXTS = {
+  title: "Varendro can't be reached",
+  retry: 'Retry',
+};
+
+export function OfflineScreen({
+  reason,
+  isDark,
+  onRetry,
+}: {
+  reason: string;
+  isDark: boolean;
+  onRetry: () => void;
+}) {
+  return (
+    <View
+      testID="offline-screen"
+      style={[styles.fill, { backgroundColor: css(isDark ? NIGHT : PAGE_LIGHT) }]}
+    >
+      <Text accessibilityRole="header" style={[styles.title, { color: css(isDark ? WHITE : INK) }]}>
+        {OFFLINE_TEXTS.title}
+      </Text>
+      <Text style={[styles.reason, { color: css(isDark ? GREY_DARK : GREY_LIGHT) }]}>{reason}</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onRetry}
+        style={({ pressed }) => [styles.button, { opacity: pressed ? 0.7 : 1 }]}
+      >
+        <Text style={styles.buttonText}>{OFFLINE_TEXTS.retry}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+  },
+  title: { fontSize: 18, fontWeight: '600', textAlign: 'center' },
+  reason: { fontSize: 14, marginTop: 8, textAlign: 'center' },
+  button: {
+    marginTop: 20,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+    borderRadius: 8,
+    backgroundColor: css(ACCENT),
+  },
+  buttonText: { color: css(WHITE), fontSize: 15, fontWeight: '600' },
+});
