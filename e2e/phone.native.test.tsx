@@ -33,4 +33,64 @@ describe.each(FLAVOURS)('phone journeys (%s)', (flavour) => {
       () => 'no Discovery title',
     );
   });
+
+  it('keeps service links in the web view and hands the others to the launcher', async () => {
+    const app = await kit.open({ flavour });
+    await app.signIn();
+    app.shell.onNavigate('/a/hostile-links');
+    await app.waitForPath('/a/hostile-links');
+    const page = app.page();
+    const outside = ['#hl-foreign', '#hl-userinfo', '#hl-lookalike'];
+    for (const id of outside) await page.click(id);
+    const expected = await Promise.all(outside.map((id) => page.getAttribute(id, 'href')));
+    await eventually(
+      () => app.platform.record.launched,
+      (urls) => urls.length >= outside.length,
+      () => `launched only ${JSON.stringify(app.platform.record.launched)}`,
+    );
+    expect(app.platform.record.launched.map((u) => new URL(u).href)).toEqual(
+      expected.map((href) => new URL(href!).href),
+    );
+    expect(app.path()).toBe('/a/hostile-links');
+
+    app.shell.onNavigate('/a/in-page-moves');
+    await app.waitForPath('/a/in-page-moves');
+    await app.page().click('#blank-foreign');
+    await app.page().click('#blank-live');
+    await app.waitForPath('/live');
+    expect(app.platform.record.launched.at(-1)).toBe('https://evil.example/blank');
+  });
+
+  it('an export link downloads and shares the file; a redirect answer fails with its status', async () => {
+    const app = await kit.open({ flavour });
+    await app.signIn('pro@demo.test');
+    app.shell.onNavigate('/dashboard');
+    await app.waitForPath('/dashboard');
+    const href = (await app.page().getAttribute('#link-export-pdf', 'href'))!;
+    const id = /\/briefing\/(\d+)\//.exec(href)![1];
+    await app.page().click('#link-export-pdf');
+    const shared = await eventually(
+      () => app.platform.record.sharedFiles,
+      (files) => files.length === 1,
+      () => `nothing shared; snack bars ${JSON.stringify(app.platform.record.snackBars)}`,
+    );
+    expect(shared[0].subject).toBe(`Varendro briefing ${id}`);
+    const [file] = shared[0].files;
+    expect(file).toEqual({
+      path: `/tmp/app-cache/briefing_${id}.pdf`,
+      mimeType: 'application/pdf',
+    });
+    const bytes = app.platform.record.written.get(file.path)!;
+    expect(Buffer.from(bytes.slice(0, 5)).toString()).toBe('%PDF-');
+    expect(app.path()).toBe('/dashboard');
+
+    // Revoked tokens: the service answers the export with a redirect to its sign-in page.
+    kit.service.reset();
+    await app.page().click('#link-export-pdf');
+    await eventually(
+      () => app.platform.record.snackBars,
+      (bars) => bars.some((b) => b !== 'hide' && b.text === 'Export failed (HTTP 302).'),
+      () => `snack bars ${JSON.stringify(app.platform.record.snackBars)}`,
+    );
+  });
 });

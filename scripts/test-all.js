@@ -1,4 +1,5 @@
-// The whole suite: typecheck, lint, Jest (components, controllers, HTTP), the bundling check
+// The whole suite: typecheck, lint, Jest (components, controllers, HTTP), the phone journeys on
+// the stand-in web view, the bundling check
 // (android and web bundles must build), then the Chromium tests against the web build.
 // Every step runs even when an earlier one failed, so one run shows every failure.
 const { spawn } = require('node:child_process');
@@ -38,7 +39,7 @@ function jestCounts(file) {
 }
 
 async function main() {
-  for (const f of ['jest-unit.json', 'jest-browser.json'])
+  for (const f of ['jest-unit.json', 'jest-native.json', 'jest-browser.json'])
     fs.rmSync(path.join(results, f), { force: true });
   const checks = await Promise.all([
     run('typecheck', bin('tsc'), ['--noEmit']),
@@ -53,6 +54,20 @@ async function main() {
       '--json',
       '--outputFile',
       unitFile,
+    ]),
+  );
+  // The phone build's journeys: the shell over the react-native-webview stand-in, one
+  // Chromium per file.
+  const nativeFile = path.join(results, 'jest-native.json');
+  checks.push(
+    await run('jest: phone journeys (stand-in web view)', bin('jest'), [
+      '--selectProjects',
+      'native',
+      '--maxWorkers',
+      '2',
+      '--json',
+      '--outputFile',
+      nativeFile,
     ]),
   );
   checks.push(
@@ -72,10 +87,11 @@ async function main() {
   );
 
   const unit = jestCounts(unitFile);
+  const phone = jestCounts(nativeFile);
   const browser = fs.existsSync(browserFile) ? jestCounts(browserFile) : { passed: 0, failed: 0 };
   const failedChecks = checks.filter((c) => !c.ok && !c.label.startsWith('jest')).length;
-  const passed = unit.passed + browser.passed;
-  const failed = unit.failed + browser.failed + failedChecks;
+  const passed = unit.passed + phone.passed + browser.passed;
+  const failed = unit.failed + phone.failed + browser.failed + failedChecks;
   fs.writeFileSync(path.join(results, 'summary.json'), JSON.stringify({ passed, failed }));
   console.log('\nSummary:');
   for (const c of checks) console.log(`  ${c.ok ? 'ok  ' : 'FAIL'} ${c.label}`);

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Fragment, StrictMode } from 'react';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -50,6 +51,34 @@ describe('AppShell', () => {
     act(() => web.visit(`${S}/live`));
     expect(screen.queryByTestId('loading-cover')).toBeNull();
     expect(screen.getAllByRole('tab').length).toBeGreaterThanOrEqual(5);
+  });
+
+  it('keeps the pages clear of the home indicator while the chrome is hidden', () => {
+    const { web } = renderShell();
+    const bottom = () =>
+      StyleSheet.flatten(screen.getByTestId('app-screen').props.style).paddingBottom;
+    act(() => web.visit(`${S}/login`));
+    expect(bottom()).toBe(34);
+    // The bottom bar then reaches under the indicator with its own inset.
+    act(() => web.visit(`${S}/live`));
+    expect(bottom()).toBe(0);
+  });
+
+  it('a failed load shows the offline screen over the page, and Retry loads that page again', () => {
+    const { web } = renderShell();
+    act(() => web.visit(`${S}/live`));
+    act(() => web.callbacks?.onPageStarted(`${S}/discover`));
+    act(() => web.callbacks?.onPageFailed?.(`${S}/discover`, 'The network connection was lost.'));
+    expect(screen.queryByTestId('loading-cover')).toBeNull();
+    expect(screen.getByText("Varendro can't be reached")).toBeTruthy();
+    expect(screen.getByText('The network connection was lost.')).toBeTruthy();
+    expect(screen.getAllByRole('tab').length).toBeGreaterThanOrEqual(5);
+    fireEvent.press(
+      within(screen.getByTestId('offline-screen')).getByRole('button', { name: 'Retry' }),
+    );
+    expect(web.loads.at(-1)).toBe(`${S}/discover`);
+    expect(screen.queryByTestId('offline-screen')).toBeNull();
+    expect(screen.getByTestId('loading-cover')).toBeTruthy();
   });
 
   it('a tap on the scrim closes the drawer, also without chrome', () => {
