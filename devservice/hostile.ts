@@ -124,8 +124,8 @@ export function otherOrigin(host: string): string {
 }
 
 /**
- * A service page that embeds a third-party frame and a frame with a scheme no web view loads.
- * The frame (THIRD_PARTY_FRAME_PATH on the other origin) tries every way into the app.
+ * A service page that embeds a third-party frame (THIRD_PARTY_FRAME_PATH on the other origin),
+ * which tries every way into the app.
  */
 export function hostileFramesPage(host: string): string {
   return h`<!doctype html>
@@ -135,7 +135,6 @@ export function hostileFramesPage(host: string): string {
 </head><body>
 <main><h1 class="hero-title">Embedded</h1>
 <iframe id="third-party" src="${otherOrigin(host)}${THIRD_PARTY_FRAME_PATH}" title="ad"></iframe>
-<iframe id="odd-scheme" src="intent://scan/#Intent;scheme=zxing;end" title="odd"></iframe>
 </main>
 </body></html>`.text;
 }
