@@ -65,7 +65,10 @@ describe('the link set-up', () => {
         staticConfigPath: null,
         packageJsonPath: null,
       });
-      expect(config.plugins).toEqual(['expo-font']);
+      expect(config.plugins).toEqual([
+        'expo-font',
+        ['expo-navigation-bar', { enforceContrast: false }],
+      ]);
       expect(config.ios!.associatedDomains).toEqual(['applinks:news.example.org']);
     } finally {
       if (saved === undefined) delete process.env.EXPO_PUBLIC_SERVICE_ORIGIN;

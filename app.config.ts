@@ -101,7 +101,7 @@ export function appConfig(
       output: 'single',
     },
     // The navigation bar shows the colour painted under it, not the system's contrast scrim.
-    plugins: [['expo-navigation-bar', { enforceContrast: false }]],
+    plugins: [...(config.plugins ?? []), ['expo-navigation-bar', { enforceContrast: false }]],
     experiments: {
       baseUrl: '/_preview',
     },
