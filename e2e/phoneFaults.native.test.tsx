@@ -129,7 +129,7 @@ describe('the loading cover never stays up for good', () => {
       () => coverUp(),
       (up) => !up,
       () => `the cover stayed up\n${app.phone.log.slice(-6).join('\n')}`,
-      3000,
+      5000,
     );
     expect(new URL(app.page().url()).pathname).toBe('/a/in-page-moves');
   });

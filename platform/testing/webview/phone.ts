@@ -57,8 +57,8 @@ export async function newPhone(options: PhoneOptions): Promise<Phone> {
     (url) => !isLoopback(url.hostname),
     (route) => route.abort('namenotresolved'),
   );
+  // New windows never open: the bridge script hands window.open and target links to us.
   current = new Phone(context, options);
-  await current.init();
   return current;
 }
 
@@ -86,10 +86,6 @@ export class Phone {
     return this.options.flavour;
   }
 
-  async init(): Promise<void> {
-    // New windows never open: the bridge script hands window.open and target links to us.
-  }
-
   /** The web view on show (the last one mounted and alive). */
   get mount(): Mount {
     const live = [...this.mounts].reverse().find((m) => !m.unmounted && m.ready);
@@ -105,10 +101,6 @@ export class Phone {
   get opened(): Page | null {
     const live = [...this.mounts].reverse().find((m) => !m.unmounted && m.ready);
     return live ? live.page : null;
-  }
-
-  setAnswerDelay(ms: number): void {
-    this.options.answerDelayMs = ms;
   }
 
   /** The render process goes away (Android onRenderProcessGone, iOS content process). */
@@ -178,7 +170,7 @@ export class Mount {
       this.fromPage(() => this.onHistoryShim(type)),
     );
     await this.page.exposeBinding('__standInOpen', (source, url: unknown) =>
-      this.fromPage(() => this.onOpenWindow(source.frame, String(url))),
+      this.fromPage(() => this.onOpenWindow(String(url))),
     );
     await this.page.addInitScript(bridgeScript(this.flavour));
     const props = this.host.props();
@@ -419,7 +411,6 @@ export class Mount {
 
   /** Asks the React side; false means the load is cancelled. */
   private decide(url: string, navigationType: string, isTopFrame: boolean): boolean {
-    const props = this.host.props();
     if (this.flavour === 'ios') {
       const answer = this.host.emit('onShouldStartLoadWithRequest', {
         ...this.baseEvent(),
@@ -436,7 +427,6 @@ export class Mount {
       return true;
     }
     const answer = this.host.emit('onShouldStartLoadWithRequest', { ...this.baseEvent(), url });
-    void props;
     // The JavaScript answer came too late: the native side has allowed the load already.
     if ((this.phone.options.answerDelayMs ?? 0) > 250) return true;
     return answer === true;
@@ -499,7 +489,7 @@ export class Mount {
     this.host.emit('onLoadingFinish', { ...this.baseEvent(), navigationType: String(type) });
   }
 
-  private onOpenWindow(frame: Frame, url: string): void {
+  private onOpenWindow(url: string): void {
     const props = this.host.props();
     if (typeof props.onOpenWindow === 'function') {
       this.host.emit('onOpenWindow', { ...this.baseEvent(), targetUrl: url });
@@ -517,7 +507,6 @@ export class Mount {
       this.injectJavaScript(decodeURIComponent(url.replace(/^\s*javascript:/i, '')));
       return;
     }
-    void frame;
     this.navigateMain(url);
   }
 
