@@ -407,7 +407,11 @@ export class _AppShellState extends Store<ShellFields> implements ShellActions {
   }
 
   private createApi(chrome: Chrome, token: string): void {
-    const client = chrome.createApiClient(token, this.site.serviceOrigin, this.services.httpAdapter);
+    const client = chrome.createApiClient(
+      token,
+      this.site.serviceOrigin,
+      this.services.httpAdapter,
+    );
     this.setState({ _api: client });
     void this._refreshTier();
   }

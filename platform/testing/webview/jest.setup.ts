@@ -16,3 +16,15 @@ jest.mock('expo/fetch', () => ({
   fetch: (...args: Parameters<typeof import('./nodeFetch').nodeFetch>) =>
     jest.requireActual<typeof import('./nodeFetch')>('./nodeFetch').nodeFetch(...args),
 }));
+
+// Jest runs no dynamic import here; the chrome module loads through require, as a bundle would
+// load it after the first page.
+jest.mock('../../../shell/chromeLoader', () => {
+  const actual = jest.requireActual('../../../shell/chromeLoader');
+  return {
+    ...actual,
+    chromeLoader: actual.createChromeLoader(async () =>
+      jest.requireActual('../../../shell/chrome'),
+    ),
+  };
+});
