@@ -159,7 +159,17 @@ function toggleAudioPlayer(){
   p.hidden=!p.hidden;
   briefStatus(p.hidden?'Audio player closed':'Audio player opened');
 }
-function triggerBriefing(){briefStatus('Generating a new briefing…');}
+var generating=false;
+function triggerBriefing(){
+  if(generating)return;
+  generating=true;
+  var button=document.getElementById('btn-briefing');if(button)button.disabled=true;
+  briefStatus('Generating a new briefing…');
+  setTimeout(function(){
+    generating=false;if(button)button.disabled=false;
+    briefStatus('Your new briefing is ready.');
+  },1500);
+}
 function toggleSendMenu(){var m=document.getElementById('bf-more-menu');if(m)m.hidden=!m.hidden;}
 function closeSendMenu(){var m=document.getElementById('bf-more-menu');if(m)m.hidden=true;}
 `;

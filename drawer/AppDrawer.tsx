@@ -15,14 +15,16 @@ import {
   Easing,
   FlatList,
   Platform,
-  Pressable,
   RefreshControl,
   StyleSheet,
   Text,
   View,
   type ListRenderItemInfo,
 } from 'react-native';
-import { Button, Tooltip } from 'react-native-paper';
+import { Button } from 'react-native-paper';
+
+import { slopFor, Tappable } from '../platform/Tappable';
+import { Tip } from '../platform/Tip';
 
 import { argbToCss, withOpacity } from '../core/colors';
 import { currentPage } from '../platform/a11y';
@@ -186,7 +188,7 @@ function SubscriptionList({ state, fields, palette, currentPath, currentQuery }:
   const sidebar = readSidebar(fields._data);
   const rows = buildRows(sidebar, fields._expanded, currentPath, currentQuery);
   const renderItem = ({ item }: ListRenderItemInfo<Row>) =>
-    renderRow(item, { state, palette, sidebar, data: fields._data });
+    renderRow(item, { state, palette, sidebar, data: fields._data, loading: fields._loading });
   return (
     <FlatList
       testID="drawer-list"
@@ -196,6 +198,8 @@ function SubscriptionList({ state, fields, palette, currentPath, currentQuery }:
       initialNumToRender={24}
       maxToRenderPerBatch={24}
       windowSize={9}
+      // The header shows the reload in progress.
+      extraData={fields._loading}
       refreshControl={
         <RefreshControl
           refreshing={fields._loading}
@@ -213,6 +217,8 @@ interface RowContext {
   palette: DrawerPalette;
   sidebar: Sidebar;
   data: unknown;
+  /** A reload of the payload is on its way. */
+  loading: boolean;
 }
 
 function renderRow(row: Row, ctx: RowContext): ReactElement | null {
@@ -225,6 +231,7 @@ function renderRow(row: Row, ctx: RowContext): ReactElement | null {
           palette={ctx.palette}
           onCreateFolder={() => drawerFlows.onCreateFolder(ctx.state)}
           onRefresh={() => void ctx.state._load()}
+          refreshing={ctx.loading}
         />
       );
     case 'all':
@@ -290,12 +297,14 @@ function _sectionHeader({
   palette,
   onCreateFolder,
   onRefresh,
+  refreshing,
 }: {
   feedsUsed: number;
   maxFeeds: number;
   palette: DrawerPalette;
   onCreateFolder: () => void;
   onRefresh: () => void;
+  refreshing: boolean;
 }) {
   const muted = argbToCss(palette.muted);
   return (
@@ -309,7 +318,9 @@ function _sectionHeader({
         </View>
       ) : null}
       {/* The web build cannot pull to refresh. */}
-      {Platform.OS === 'web' ? headerButton('refresh', 'Refresh', onRefresh, muted) : null}
+      {Platform.OS === 'web'
+        ? headerButton('refresh', 'Refresh', onRefresh, muted, refreshing)
+        : null}
       {headerButton('folder-plus-outline', 'New folder', onCreateFolder, muted)}
     </View>
   );
@@ -320,19 +331,27 @@ function headerButton(
   label: string,
   onPress: () => void,
   color: string,
+  busy = false,
 ) {
   return (
-    <Tooltip title={label}>
-      <Pressable
+    <Tip title={label}>
+      <Tappable
         accessibilityRole="button"
         accessibilityLabel={label}
+        accessibilityState={{ busy }}
+        aria-busy={busy}
         onPress={onPress}
-        hitSlop={6}
+        hitSlop={HEADER_BUTTON_SLOP}
+        borderless
         style={styles.headerButton}
       >
-        <MaterialCommunityIcons aria-hidden name={icon} size={18} color={color} />
-      </Pressable>
-    </Tooltip>
+        {busy ? (
+          <ActivityIndicator testID="refresh-progress" size={18} color={accent} />
+        ) : (
+          <MaterialCommunityIcons aria-hidden name={icon} size={18} color={color} />
+        )}
+      </Tappable>
+    </Tip>
   );
 }
 
@@ -347,7 +366,7 @@ function _feedRow({
   onPress: () => void;
 }): ReactElement {
   return (
-    <Pressable
+    <Tappable
       accessibilityRole="link"
       {...currentPage(active)}
       onPress={onPress}
@@ -369,11 +388,17 @@ function _feedRow({
       >
         All
       </Text>
-    </Pressable>
+    </Tappable>
   );
 }
 
 const CHEVRON_MS = 150;
+
+// The small controls keep their drawn sizes (below) and take taps over 44 × 44.
+const HEADER_BUTTON_SLOP = slopFor(22, 22);
+const CHEVRON_SLOP = slopFor(40, 28);
+const FOLDER_MORE_SLOP = slopFor(32, 28);
+const FEED_MORE_SLOP = slopFor(36, 28);
 
 /** A folder row: chevron, icon, label, unread badge, more button. */
 function _categoryTile({
@@ -399,7 +424,7 @@ function _categoryTile({
   return (
     <View style={styles.folderRow}>
       <Chevron expanded={expanded} label={folder.label} color={muted} onPress={onToggle} />
-      <Pressable
+      <Tappable
         accessibilityRole="link"
         {...currentPage(active)}
         onPress={onPress}
@@ -429,16 +454,17 @@ function _categoryTile({
             <Text style={styles.folderBadgeText}>{badge}</Text>
           </View>
         ) : null}
-      </Pressable>
+      </Tappable>
       {hasMore ? (
-        <Pressable
+        <Tappable
           accessibilityRole="button"
           accessibilityLabel={`${folder.label} folder actions`}
           onPress={onMore}
+          hitSlop={FOLDER_MORE_SLOP}
           style={styles.folderMore}
         >
           <MaterialCommunityIcons aria-hidden name="dots-vertical" size={16} color={muted} />
-        </Pressable>
+        </Tappable>
       ) : null}
     </View>
   );
@@ -469,18 +495,19 @@ function Chevron({
   }, [expanded, turn]);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '-90deg'] });
   return (
-    <Pressable
+    <Tappable
       accessibilityRole="button"
       accessibilityLabel={`${expanded ? 'Collapse' : 'Expand'} ${label}`}
       accessibilityState={{ expanded }}
       aria-expanded={expanded}
       onPress={onPress}
+      hitSlop={CHEVRON_SLOP}
       style={styles.chevron}
     >
       <Animated.View style={{ transform: [{ rotate }] }}>
         <MaterialCommunityIcons aria-hidden name="chevron-down" size={17} color={color} />
       </Animated.View>
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -502,7 +529,7 @@ function _feedItem({
   const mark = feedMark(feed);
   return (
     <View style={[styles.feedRow, active && { backgroundColor: accent8 }]}>
-      <Pressable
+      <Tappable
         testID="feed-row"
         accessibilityRole="link"
         {...currentPage(active)}
@@ -545,16 +572,17 @@ function _feedItem({
             style={[styles.dot, { backgroundColor: argbToCss(withOpacity(palette.muted, 0.6)) }]}
           />
         ) : null}
-      </Pressable>
+      </Tappable>
       {feed.auto ? null : (
-        <Pressable
+        <Tappable
           accessibilityRole="button"
           accessibilityLabel={`${feed.name} feed actions`}
           onPress={onActions}
+          hitSlop={FEED_MORE_SLOP}
           style={styles.feedMore}
         >
           <MaterialCommunityIcons aria-hidden name="dots-vertical" size={16} color={muted} />
-        </Pressable>
+        </Tappable>
       )}
     </View>
   );

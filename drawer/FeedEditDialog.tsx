@@ -2,11 +2,12 @@
 // the spot), and Delete / Cancel / Save.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, Menu } from 'react-native-paper';
 
 import { argbToCss } from '../core/colors';
 import { useMenu } from '../platform/menu';
+import { Tappable } from '../platform/Tappable';
 import {
   addNewFolder,
   chooseFolder,
@@ -111,7 +112,7 @@ export function FeedEditDialog({
             anchorPosition="bottom"
             contentStyle={{ backgroundColor: argbToCss(palette.bgCard), minWidth: anchorWidth }}
             anchor={
-              <Pressable
+              <Tappable
                 accessibilityRole="button"
                 accessibilityLabel={`Folder, ${shown}`}
                 onPress={menu.show}
@@ -122,7 +123,7 @@ export function FeedEditDialog({
                   {shown}
                 </Text>
                 <MaterialCommunityIcons aria-hidden name="menu-down" size={22} color={muted} />
-              </Pressable>
+              </Tappable>
             }
           >
             <View accessibilityRole="menu">

@@ -1,9 +1,10 @@
 // The actions sheet of one folder: its display name, then rename and delete.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { argbToCss } from '../core/colors';
 import { DANGER } from '../core/colorTokens';
+import { Tappable } from '../platform/Tappable';
 import { type DrawerPalette } from './palette';
 
 export type FolderAction = 'rename' | 'delete';
@@ -23,19 +24,11 @@ export function FolderActionsSheet({ heading, palette, close }: FolderActionsShe
       <Text numberOfLines={1} style={[styles.heading, { color: text }]}>
         {heading}
       </Text>
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => close('rename')}
-        style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
-      >
+      <Tappable accessibilityRole="button" onPress={() => close('rename')} style={styles.entry}>
         <MaterialCommunityIcons aria-hidden name="pencil-outline" size={22} color={text} />
         <Text style={[styles.entryLabel, { color: text }]}>Rename folder</Text>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => close('delete')}
-        style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
-      >
+      </Tappable>
+      <Tappable accessibilityRole="button" onPress={() => close('delete')} style={styles.entry}>
         <MaterialCommunityIcons aria-hidden name="trash-can-outline" size={22} color={danger} />
         <View style={styles.entryText}>
           <Text style={[styles.entryLabel, { color: danger }]}>Delete folder</Text>
@@ -43,7 +36,7 @@ export function FolderActionsSheet({ heading, palette, close }: FolderActionsShe
             Feeds will move to Uncategorized
           </Text>
         </View>
-      </Pressable>
+      </Tappable>
     </View>
   );
 }
@@ -58,7 +51,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 12,
   },
-  pressed: { opacity: 0.6 },
   entryText: { flex: 1 },
   entryLabel: { fontSize: 15 },
   entryLine: { fontSize: 12, marginTop: 2 },

@@ -4,7 +4,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type ComponentProps, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Menu, Tooltip, TouchableRipple } from 'react-native-paper';
+import { Menu, TouchableRipple } from 'react-native-paper';
+
+import { slopFor, Tappable } from '../platform/Tappable';
+import { Tip } from '../platform/Tip';
 
 import { AppVersion } from '../core/config';
 import { argbToCss, withOpacity } from '../core/colors';
@@ -129,6 +132,9 @@ export function _tierBadge(tier: string, palette: DrawerPalette, onPress: () => 
   );
 }
 
+/** The footer's icons: 17 + 6 + 6 drawn, taps over 44 × 44. */
+const ICON_SLOP = slopFor(29, 29);
+
 export function _iconBtn(
   icon: IconName,
   label: string,
@@ -136,13 +142,14 @@ export function _iconBtn(
   palette: DrawerPalette,
 ): ReactElement {
   return (
-    <Tooltip title={label}>
-      <TouchableRipple
+    <Tip title={label}>
+      <Tappable
         accessibilityRole="button"
         accessibilityLabel={label}
         onPress={onPress}
         borderless
-        rippleColor={argbToCss(withOpacity(palette.muted, 0.2))}
+        highlight={argbToCss(withOpacity(palette.muted, 0.2))}
+        hitSlop={ICON_SLOP}
         style={styles.iconBtn}
       >
         <MaterialCommunityIcons
@@ -151,8 +158,8 @@ export function _iconBtn(
           size={17}
           color={argbToCss(palette.muted)}
         />
-      </TouchableRipple>
-    </Tooltip>
+      </Tappable>
+    </Tip>
   );
 }
 

@@ -3,6 +3,8 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useLayer } from './layers';
+
 export interface SharedFile {
   name: string;
   mimeType: string;
@@ -89,6 +91,8 @@ export const sharePanelStore = new SharePanelStore();
 
 export function SharePanelHost({ store = sharePanelStore }: { store?: SharePanelStore }) {
   const shown = useSyncExternalStore(store.subscribe, store.getSnapshot);
+  // The back key closes the panel, not the page behind it; the modal keeps focus and Escape.
+  useLayer(shown !== null, store.close);
   if (!shown) return null;
   return (
     <Modal

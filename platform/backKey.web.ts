@@ -1,6 +1,8 @@
 // The browser has no back key of its own for the app: the keyboard's BrowserBack key and
 // Alt+ArrowLeft stand in for it, and `window.__varendroBack()` lets tests press it. Each is kept
-// from walking back the app page itself; the shell walks the web view's history instead.
+// from walking back the app page itself; the shell walks the web view's history instead. An open
+// layer (overlay, menu, share panel) takes the press first, as on the phone.
+import { closeTopLayer } from './layers';
 import type { BackKey } from './types';
 
 declare global {
@@ -32,6 +34,7 @@ export function isBackKey(event: KeyboardEvent): boolean {
 }
 
 export function requestBack(): void {
+  if (closeTopLayer()) return;
   handlers.forEach((handler) => {
     try {
       handler();

@@ -1,11 +1,15 @@
 // Open state for the toolkit's anchored menus. A menu asked to open while it is still fading
 // out, or while its anchor is being laid out, can stay unshown though marked open, after which
-// no tap opens it again; a fresh menu (a new key) on every opening always shows.
+// no tap opens it again; a fresh menu (a new key) on every opening always shows. An open menu
+// is a layer: the back key and Escape close it before anything behind it.
 import { useCallback, useState } from 'react';
+
+import { useLayer } from './layers';
 
 export function useMenu() {
   const [state, setState] = useState({ visible: false, key: 0 });
   const show = useCallback(() => setState((s) => ({ visible: true, key: s.key + 1 })), []);
   const hide = useCallback(() => setState((s) => ({ ...s, visible: false })), []);
+  useLayer(state.visible, hide);
   return { visible: state.visible, key: state.key, show, hide };
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { BackHandler, Pressable, Text } from 'react-native';
 
 import { BACKDROP_LABEL } from './overlays';
 import { renderOverlayHost } from './testing/overlayHost';
@@ -204,4 +204,46 @@ describe('dialogs and sheets', () => {
     expect(screen.queryByLabelText(BACKDROP_LABEL)).toBeNull();
     expect(screen.queryByText('Rename')).toBeNull();
   });
+});
+
+describe('the back key', () => {
+  /** The phone's back handler: the newest listener hears the press first; true stops it. */
+  function phoneBackKey() {
+    const listeners: Parameters<typeof BackHandler.addEventListener>[1][] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, listener) => {
+      listeners.push(listener);
+      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+    });
+    return () => act(() => void [...listeners].reverse().some((listener) => listener({} as never)));
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each(['showDialog', 'showBottomSheet'] as const)(
+    'closes %s as dismissed, then the prompt over it goes first',
+    async (kind) => {
+      const press = phoneBackKey();
+      const { overlays } = setup();
+      const below = jest.fn();
+      (await opened(() => overlays[kind]<string>(() => <Text>Below</Text>))).answer.then(below);
+      const { answer: prompt } = await opened(() =>
+        overlays.promptText({
+          title: 'New folder',
+          hint: 'Folder name',
+          confirmLabel: 'Create',
+          palette,
+        }),
+      );
+
+      press();
+      await expect(prompt).resolves.toBeUndefined();
+      expect(screen.getByText('Below')).toBeOnTheScreen();
+      expect(below).not.toHaveBeenCalled();
+
+      press();
+      await act(async () => {});
+      expect(below).toHaveBeenCalledWith(undefined);
+      expect(screen.queryByText('Below')).not.toBeOnTheScreen();
+    },
+  );
 });

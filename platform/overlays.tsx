@@ -1,25 +1,32 @@
 // Modal overlays that answer with a value. Controllers call `overlays` (or their own store's
 // overlays); OverlayHost draws whatever is open, each in its own portal, so a newer overlay lies
 // on top of an older one (the feed editor opens the name prompt over itself).
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
-  BackHandler,
   KeyboardAvoidingView,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   TextInput,
+  useWindowDimensions,
   View,
 } from 'react-native';
 import { Button, Dialog, Portal, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { argbToCss } from '../core/colors';
+import { useLayer } from './layers';
 import type { ConfirmRequest, Overlays, PromptRequest } from './types';
 
 export const PROMPT_MAX_LENGTH = 100;
 /** What the backdrop of every overlay reads to a screen reader, as on the toolkit's dialogs. */
 export const BACKDROP_LABEL = 'Close modal';
+/** The backdrops of our frame and of the toolkit's dialogs, both named as above. */
+const BACKDROPS = `[aria-label="${BACKDROP_LABEL}"]`;
+/** Sheets on wide screens stay a column, as the platform's own do. */
+const SHEET_MAX_WIDTH = 640;
+const SHORT_SCREEN = 500;
 
 type OverlayKind = 'dialog' | 'sheet' | 'bare';
 
@@ -119,9 +126,16 @@ export function OverlayHost({ store = overlayStore }: { store?: OverlayStore }) 
   );
 }
 
+// Every overlay is a layer: the back key and Escape close the newest one, and keyboard focus stays
+// inside it until it closes.
 function OverlayFrame({ overlay }: { overlay: OpenOverlay }) {
-  if (overlay.kind === 'bare') return <>{overlay.render(overlay.close)}</>;
-  return <ModalFrame overlay={overlay} />;
+  const container = useRef<View>(null);
+  useLayer(true, overlay.close, container, BACKDROPS);
+  return (
+    <View ref={container} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {overlay.kind === 'bare' ? overlay.render(overlay.close) : <ModalFrame overlay={overlay} />}
+    </View>
+  );
 }
 
 // Our own frame rather than the toolkit's Modal: its surface always casts a shadow, which would
@@ -132,16 +146,11 @@ function ModalFrame({ overlay }: { overlay: OpenOverlay }) {
   const { close } = overlay;
   const dismiss = () => close();
 
-  useEffect(() => {
-    // The newest listener hears the back key first, so only the topmost overlay closes.
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      close();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [close]);
-
   const sheet = overlay.kind === 'sheet';
+  // A phone on its side keeps every line it can for the dialog.
+  const { height } = useWindowDimensions();
+  const edge = sheet ? 0 : 24;
+  const ends = sheet ? 0 : height < SHORT_SCREEN ? 8 : 24;
   return (
     <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
       <Pressable
@@ -156,15 +165,28 @@ function ModalFrame({ overlay }: { overlay: OpenOverlay }) {
         style={[
           sheet ? styles.sheetArea : styles.dialogArea,
           {
-            paddingTop: insets.top + (sheet ? 0 : 24),
-            paddingBottom: insets.bottom + (sheet ? 0 : 24),
-            paddingLeft: insets.left + (sheet ? 0 : 24),
-            paddingRight: insets.right + (sheet ? 0 : 24),
+            paddingTop: insets.top + ends,
+            paddingBottom: insets.bottom + ends,
+            paddingLeft: insets.left + edge,
+            paddingRight: insets.right + edge,
           },
         ]}
       >
-        <View style={[styles.content, overlay.maxWidth ? { maxWidth: overlay.maxWidth } : null]}>
-          {overlay.render(overlay.close)}
+        <View
+          style={[
+            styles.content,
+            { maxWidth: overlay.maxWidth ?? (sheet ? SHEET_MAX_WIDTH : undefined) },
+          ]}
+        >
+          {/* A screen lower than the overlay (a phone on its side) scrolls it. */}
+          <ScrollView
+            style={styles.scroll}
+            bounces={false}
+            keyboardShouldPersistTaps="handled"
+            showsVerticalScrollIndicator={false}
+          >
+            {overlay.render(overlay.close)}
+          </ScrollView>
         </View>
       </View>
     </View>
@@ -270,6 +292,7 @@ const styles = StyleSheet.create({
   dialogArea: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center' },
   sheetArea: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', alignItems: 'center' },
   content: { width: '100%', maxHeight: '100%' },
+  scroll: { flexGrow: 0, flexShrink: 1 },
   promptTitle: { fontSize: 16, lineHeight: 22 },
   promptField: { fontSize: 15, paddingVertical: 8, borderBottomWidth: 1 },
   counter: { alignSelf: 'flex-end', fontSize: 12, marginTop: 4 },

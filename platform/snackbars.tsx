@@ -8,7 +8,17 @@ import type { SnackBarStore } from './snackBarStore';
 
 export { SnackBarStore, type ShownSnackBar } from './snackBarStore';
 
-export function SnackBarHost({ store }: { store: SnackBarStore }) {
+/**
+ * Draw it at the bottom of the area that holds it. `aboveBottomBar`: that area ends on the tab
+ * bar, which keeps clear of the system's bottom inset already.
+ */
+export function SnackBarHost({
+  store,
+  aboveBottomBar = false,
+}: {
+  store: SnackBarStore;
+  aboveBottomBar?: boolean;
+}) {
   const shown = useSyncExternalStore(store.subscribe, store.getSnapshot);
   if (!shown) return null;
   return (
@@ -17,7 +27,7 @@ export function SnackBarHost({ store }: { store: SnackBarStore }) {
       visible
       duration={shown.durationMs}
       onDismiss={() => store.dismiss(shown.id)}
-      wrapperStyle={styles.wrapper}
+      wrapperStyle={[styles.wrapper, aboveBottomBar && styles.noInset]}
     >
       <View style={styles.row} accessibilityLiveRegion="polite">
         {shown.progress ? (
@@ -31,6 +41,7 @@ export function SnackBarHost({ store }: { store: SnackBarStore }) {
 
 const styles = StyleSheet.create({
   wrapper: { zIndex: 1000 },
+  noInset: { paddingBottom: 0 },
   row: { flexDirection: 'row', alignItems: 'center' },
   spinner: { width: 16, height: 16, marginRight: 12 },
   text: { color: '#FFFFFF', fontSize: 14, flexShrink: 1 },

@@ -4,12 +4,15 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { overlays, overlayStore } from '../platform/overlays';
 import { createTestPlatform } from '../platform/testing/doubles';
 import { AppShell } from './AppShell';
 import type { _AppShellState } from './AppShellState';
 import { createChromeLoader, type Chrome, type ChromeLoader } from './chromeLoader';
 
 const S = 'https://varendro.example';
+/** What a screen reader reaches. */
+const SHOWN = { includeHiddenElements: false };
 
 function renderShell({ strict = false, chrome }: { strict?: boolean; chrome?: ChromeLoader } = {}) {
   const platform = createTestPlatform();
@@ -109,6 +112,25 @@ describe('AppShell', () => {
     expect(regions('navigation', 'Drawer')).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: 'Close drawer' }));
     expect(shell().state._drawerOpen).toBe(false);
+  });
+
+  it('keeps the closed drawer, and the screen under an open overlay, from screen readers', async () => {
+    const { shell, web } = renderShell();
+    act(() => web.visit(`${S}/live`));
+    expect(screen.queryByTestId('drawer-panel', SHOWN)).toBeNull();
+    act(() => shell().setState({ _drawerOpen: true }));
+    expect(screen.getByTestId('drawer-panel', SHOWN)).toBeTruthy();
+
+    let answer!: Promise<unknown>;
+    await act(async () => {
+      answer = overlays.showDialog(() => null);
+    });
+    expect(screen.queryAllByRole('tab', SHOWN)).toEqual([]);
+    expect(screen.queryByTestId('drawer-panel', SHOWN)).toBeNull();
+
+    act(() => overlayStore.dismissAll());
+    await expect(answer).resolves.toBeUndefined();
+    expect(screen.getAllByRole('tab', SHOWN).length).toBeGreaterThanOrEqual(5);
   });
 
   it('the back key on the first page does nothing and never leaves', async () => {

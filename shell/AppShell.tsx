@@ -20,6 +20,9 @@ import { screenPalette } from './palette';
 import { OfflineScreen } from './OfflineScreen';
 import { parseUrl } from '../core/url';
 
+/** What assistive technology calls the web view on the sign-in pages, which have no title bar. */
+export const WEB_VIEW_NAME = 'Varendro';
+
 export const SHELL_TEXTS = {
   closeDrawer: 'Close drawer',
   /** The drawer's name as a region of the screen. */
@@ -45,6 +48,10 @@ export function AppShell({
   const fields = useSyncExternalStore(shell.subscribe, shell.getSnapshot);
   const chrome = useSyncExternalStore(shell.chrome.subscribe, shell.chrome.get);
   const webView = useSyncExternalStore(shell.subscribe, shell.getWebView);
+  const overlayOpen = useSyncExternalStore(
+    chrome?.overlayStore.subscribe ?? noSubscription,
+    chrome ? () => chrome.overlayStore.getSnapshot().length > 0 : nothingOpen,
+  );
   const insets = useSafeAreaInsets();
 
   // Set up before the first drawing; undone on unmount, so a second mount (StrictMode, hot
@@ -72,6 +79,9 @@ export function AppShell({
     <PlatformContext.Provider value={services}>
       <View
         testID="app-screen"
+        // A screen reader on the phone reads only the open overlay, which lies outside this view.
+        accessibilityElementsHidden={overlayOpen}
+        importantForAccessibility={overlayOpen ? 'no-hide-descendants' : 'auto'}
         style={[
           styles.screen,
           {
@@ -88,7 +98,14 @@ export function AppShell({
         {chrome && fields._showChrome ? <chrome.TopBar actions={shell} fields={fields} /> : null}
         <View style={styles.content}>
           <View role="main" style={StyleSheet.absoluteFill}>
-            {webView ? <WebViewHost controller={webView} /> : null}
+            {webView ? (
+              <WebViewHost
+                controller={webView}
+                title={
+                  chrome && fields._showChrome ? chrome.topBarTitleText(fields) : WEB_VIEW_NAME
+                }
+              />
+            ) : null}
             {fields._loading ? (
               <View
                 testID="loading-cover"
@@ -131,16 +148,22 @@ export function AppShell({
               )}
             </chrome.DrawerPanel>
           ) : null}
+          {/* Inside the content area, so a snack bar never covers the tab bar. */}
+          {chrome ? (
+            <chrome.SnackBarHost store={snackBarStore} aboveBottomBar={fields._showChrome} />
+          ) : null}
         </View>
         {chrome && fields._showChrome ? (
           <chrome.BottomBar actions={shell} fields={fields} tabs={shell._visibleTabs} />
         ) : null}
-        {chrome ? <chrome.SnackBarHost store={snackBarStore} /> : null}
         {chrome ? <chrome.OverlayHost /> : null}
       </View>
     </PlatformContext.Provider>
   );
 }
+
+const noSubscription = () => () => {};
+const nothingOpen = () => false;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

@@ -1,9 +1,10 @@
 // The bottom tab bar: one equal-width cell per visible tab, the Brief tab showing the app's logo.
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, FeColorMatrix, Filter, Image as SvgImage } from 'react-native-svg';
 
+import { Tappable } from '../platform/Tappable';
 import type { ShellFields } from './AppShellState';
 import type { ShellActions } from './briefActions';
 import { _BottomIcon } from './BottomIcon';
@@ -61,7 +62,7 @@ export function _buildLogo(active: boolean, isDark: boolean): ReactElement {
   const { opacity, matrix } = logoTreatment(active, isDark);
   const filterId = isDark ? 'logo-grey-dark' : 'logo-grey-light';
   return (
-    <Svg width={LOGO_SIZE} height={LOGO_SIZE} testID="brief-logo">
+    <Svg aria-hidden width={LOGO_SIZE} height={LOGO_SIZE} testID="brief-logo">
       {matrix ? (
         <Defs>
           <Filter id={filterId} x="0" y="0" width="100%" height="100%">
@@ -133,7 +134,7 @@ export function _buildBottomBar(
           const active = fields._tabIndex === index;
           const color = active ? palette.active : palette.inactive;
           return (
-            <Pressable
+            <Tappable
               key={tab.path}
               accessibilityRole="tab"
               accessibilityLabel={tabName(tab)}
@@ -149,7 +150,7 @@ export function _buildBottomBar(
               )}
               <View style={styles.gap} />
               {cellLabel(tab, active, color)}
-            </Pressable>
+            </Tappable>
           );
         })}
       </View>

@@ -52,7 +52,7 @@ function BottomIconFigure({ index, color, size = 22 }: BottomIconProps) {
   if (figure.length === 0) return <View style={{ width: size, height: size }} />;
   const stroke = argbToCss(color);
   return (
-    <Svg width={size} height={size} testID={`tab-icon-${index}`}>
+    <Svg aria-hidden width={size} height={size} testID={`tab-icon-${index}`}>
       {figure.map((element, i) => drawElement(element, stroke, i))}
     </Svg>
   );

@@ -3,8 +3,11 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { type ComponentProps, type ReactElement, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { IconButton, Menu, Tooltip } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
+import { Menu } from 'react-native-paper';
+
+import { slopFor, Tappable } from '../platform/Tappable';
+import { Tip } from '../platform/Tip';
 
 import { currentPage } from '../platform/a11y';
 import { useMenu } from '../platform/menu';
@@ -35,6 +38,10 @@ export const BRIEF_TEXTS = {
 /** The menus open this far below the top of their button. */
 const MENU_OFFSET = 44;
 const ITEM_HEIGHT = 48;
+const ACTION_WIDTH = 32;
+const ACTION_HEIGHT = 36;
+/** The action buttons keep their drawn size and take taps over 44 × 44. */
+const ACTION_SLOP = slopFor(ACTION_WIDTH, ACTION_HEIGHT);
 
 // — the title area —
 
@@ -84,8 +91,8 @@ function NewsletterSwitcher(props: {
   const open = menu.visible;
   const palette = briefPalette(props.isDark);
   const face = (
-    <Tooltip title={BRIEF_TEXTS.switchNewsletter}>
-      <Pressable
+    <Tip title={BRIEF_TEXTS.switchNewsletter}>
+      <Tappable
         testID="newsletter-switcher"
         accessibilityRole="button"
         accessibilityLabel={props.titleText}
@@ -103,8 +110,8 @@ function NewsletterSwitcher(props: {
           color={argbToCss(palette.chevron)}
           style={styles.chevron}
         />
-      </Pressable>
-    </Tooltip>
+      </Tappable>
+    </Tip>
   );
   return (
     <Menu
@@ -121,7 +128,7 @@ function NewsletterSwitcher(props: {
           const active = entry.active === true;
           const color = argbToCss(active ? palette.active : palette.text);
           return (
-            <Pressable
+            <Tappable
               key={i}
               accessibilityRole="menuitem"
               {...currentPage(active)}
@@ -147,7 +154,7 @@ function NewsletterSwitcher(props: {
                   style={styles.check}
                 />
               ) : null}
-            </Pressable>
+            </Tappable>
           );
         })}
       </View>
@@ -178,16 +185,18 @@ function ActionButton(props: {
   onPress: () => void;
 }) {
   return (
-    <Tooltip title={props.label}>
-      <IconButton
-        icon={props.icon}
-        size={20}
-        iconColor={props.color}
+    <Tip title={props.label}>
+      <Tappable
+        accessibilityRole="button"
         accessibilityLabel={props.label}
+        borderless
+        hitSlop={ACTION_SLOP}
         style={styles.actionButton}
         onPress={props.onPress}
-      />
-    </Tooltip>
+      >
+        {props.icon({ size: 20, color: props.color })}
+      </Tappable>
+    </Tip>
   );
 }
 
@@ -227,7 +236,7 @@ function SendMenu(props: { isDark: boolean; onChoose: (value: SendItem['value'])
     >
       <View accessibilityRole="menu">
         {SEND_ITEMS.map((item) => (
-          <Pressable
+          <Tappable
             key={item.value}
             accessibilityRole="menuitem"
             style={styles.menuItem}
@@ -238,7 +247,7 @@ function SendMenu(props: { isDark: boolean; onChoose: (value: SendItem['value'])
           >
             {item.icon({ size: 18, color })}
             <Text style={[styles.sendText, { color }]}>{item.text}</Text>
-          </Pressable>
+          </Tappable>
         ))}
       </View>
     </Menu>
@@ -306,5 +315,11 @@ const styles = StyleSheet.create({
   check: { marginLeft: 8 },
   sendText: { marginLeft: 8, fontSize: 15 },
   // 20 + 6 + 6 wide, 20 + 8 + 8 high; the ripple stays a circle of radius 18.
-  actionButton: { margin: 0, width: 32, height: 36, borderRadius: 18 },
+  actionButton: {
+    width: ACTION_WIDTH,
+    height: ACTION_HEIGHT,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

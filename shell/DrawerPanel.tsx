@@ -1,6 +1,8 @@
 // The drawer's panel: slides in from the left edge over the content area.
-import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, StyleSheet, type View } from 'react-native';
+
+import { useInert } from '../platform/inert';
 
 export const DRAWER_WIDTH = 300;
 
@@ -29,13 +31,18 @@ export function DrawerPanel({
     ]).start();
   }, [open, position, elevation]);
 
+  // Closed, the panel is off screen: no screen reader reads it and no key reaches it.
+  const panel = useRef<View>(null);
+  useInert(panel, !open);
   return (
     <Animated.View
+      ref={panel}
       testID="drawer-panel"
       role="navigation"
       aria-label={label}
       accessibilityElementsHidden={!open}
       importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!open}
       style={[styles.panel, { left: position, elevation, shadowOpacity: open ? 0.25 : 0 }]}
     >
       {children}

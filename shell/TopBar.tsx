@@ -1,11 +1,13 @@
 // The top bar: drawer button, page title and either the count pill or the brief page's controls.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Tappable } from '../platform/Tappable';
 
 import type { ShellFields } from './AppShellState';
 import type { ShellActions } from './briefActions';
-import { _briefTopBarActions, _briefTopBarTitle } from './BriefControls';
+import { _briefTopBarActions, _briefTopBarTitle, briefTitleText } from './BriefControls';
 import { argbToCss } from '../core/colors';
 import { topBarPalette } from './palette';
 import { BRIEF_TAB, currentPageTitle } from './tabs';
@@ -34,11 +36,20 @@ export function _currentPageTitle(fields: ShellFields): string {
   return currentPageTitle(fields._tabIndex);
 }
 
+function heroTitleText(fields: ShellFields): string {
+  return fields._heroTitle !== '' ? fields._heroTitle : _currentPageTitle(fields);
+}
+
+/** The title the bar shows; it also names the web view for assistive technology. */
+export function topBarTitleText(fields: ShellFields): string {
+  return isBriefMode(fields) ? briefTitleText(fields) : heroTitleText(fields);
+}
+
 export function _pageHeroContent(fields: ShellFields): ReactElement {
   const palette = topBarPalette(fields._isDark);
   return (
     <Text numberOfLines={1} style={[styles.title, { color: argbToCss(palette.title) }]}>
-      {fields._heroTitle !== '' ? fields._heroTitle : _currentPageTitle(fields)}
+      {heroTitleText(fields)}
     </Text>
   );
 }
@@ -78,7 +89,7 @@ export function _buildTopBar(actions: ShellActions, fields: ShellFields): ReactE
         },
       ]}
     >
-      <Pressable
+      <Tappable
         accessibilityRole="button"
         accessibilityLabel={open ? TOP_BAR_TEXTS.closeDrawer : TOP_BAR_TEXTS.openDrawer}
         accessibilityState={{ expanded: open }}
@@ -92,7 +103,7 @@ export function _buildTopBar(actions: ShellActions, fields: ShellFields): ReactE
           size={22}
           color={argbToCss(palette.drawerIcon)}
         />
-      </Pressable>
+      </Tappable>
       <View style={styles.titleArea}>
         {brief ? _briefTopBarTitle(actions, fields) : _pageHeroContent(fields)}
       </View>

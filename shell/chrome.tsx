@@ -6,11 +6,11 @@ import { overlays } from '../platform/overlays';
 
 export { createApiClient } from '../core/api';
 export { AppDrawer } from '../drawer/AppDrawer';
-export { OverlayHost } from '../platform/overlays';
+export { OverlayHost, overlayStore } from '../platform/overlays';
 export { SnackBarHost } from '../platform/snackbars';
 export { BottomBar } from './BottomBar';
 export { DrawerPanel } from './DrawerPanel';
 export { downloadBrief } from './export';
-export { TopBar } from './TopBar';
+export { TopBar, topBarTitleText } from './TopBar';
 
 provideOverlays(overlays);

@@ -10,14 +10,21 @@ export function createWebViewController(serviceOrigin: string): WebViewControlle
   return new NativeWebViewController(serviceOrigin);
 }
 
-export function WebViewHost({ controller }: { controller: WebViewController }) {
+export function WebViewHost({
+  controller,
+  title,
+}: {
+  controller: WebViewController;
+  /** The web view's name for assistive technology: the title of the page on show. */
+  title: string;
+}) {
   // Tests drive the shell with a recording controller that has no native view.
   if (!(controller instanceof NativeWebViewController))
-    return <View testID="web-view" style={styles.fill} />;
-  return <NativeWebView native={controller} />;
+    return <View testID="web-view" accessibilityLabel={title} style={styles.fill} />;
+  return <NativeWebView native={controller} title={title} />;
 }
 
-function NativeWebView({ native }: { native: NativeWebViewController }) {
+function NativeWebView({ native, title }: { native: NativeWebViewController; title: string }) {
   const state = useSyncExternalStore(native.subscribe, native.getSnapshot);
   const setRef = useCallback((ref: WebView | null) => native.attachRef(ref), [native]);
 
@@ -26,6 +33,7 @@ function NativeWebView({ native }: { native: NativeWebViewController }) {
     <WebView
       key={state.key}
       ref={setRef}
+      accessibilityLabel={title}
       source={{ uri: state.uri }}
       style={[styles.fill, { backgroundColor: argbToCss(state.backgroundColor) }]}
       originWhitelist={['*']}

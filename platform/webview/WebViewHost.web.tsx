@@ -14,7 +14,14 @@ export function createWebViewController(serviceOrigin: string): WebViewControlle
 
 export const WEB_VIEW_FRAME_ID = 'varendro-webview';
 
-export function WebViewHost({ controller }: { controller: WebViewController }) {
+export function WebViewHost({
+  controller,
+  title,
+}: {
+  controller: WebViewController;
+  /** The web view's name for assistive technology: the title of the page on show. */
+  title: string;
+}) {
   const frame = controller as FrameWebViewController;
   const state = useSyncExternalStore(frame.subscribe, frame.getSnapshot);
   const setRef = useCallback((el: HTMLIFrameElement | null) => frame.attach(el), [frame]);
@@ -25,7 +32,7 @@ export function WebViewHost({ controller }: { controller: WebViewController }) {
       <iframe
         ref={setRef}
         id={WEB_VIEW_FRAME_ID}
-        title="Varendro"
+        title={title}
         style={{ ...frameStyle, backgroundColor: background }}
       />
       <SharePanelHost />

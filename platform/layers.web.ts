@@ -1,0 +1,180 @@
+// The web form of the layers: one stack, newest last. The back key and Escape close the newest
+// layer; a layer with a container keeps keyboard focus inside it (Tab wraps, focus that lands
+// behind the backdrop is brought back) and hands focus back to what opened it when it closes.
+// Menus bring no container: the toolkit moves their focus itself.
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+
+interface Layer {
+  close: () => void;
+  container: () => HTMLElement | null;
+  /** Whether the layer keeps focus inside its container. */
+  trapped: boolean;
+  unfocusable?: string;
+  /** What had focus before the layer opened. */
+  opener: Element | null;
+  /** The last element inside the layer that had focus. */
+  last: Element | null;
+}
+
+const stack: Layer[] = [];
+
+const FOCUSABLE =
+  'a[href], button, input, textarea, select, iframe, [tabindex]:not([tabindex="-1"])';
+
+function focusables(container: HTMLElement): HTMLElement[] {
+  return Array.from(container.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    (el) =>
+      el.tabIndex >= 0 &&
+      !el.hasAttribute('disabled') &&
+      el.getAttribute('aria-hidden') !== 'true' &&
+      el.getClientRects().length > 0,
+  );
+}
+
+function tryFocus(el: Element | null): boolean {
+  if (!el || !el.isConnected || typeof (el as HTMLElement).focus !== 'function') return false;
+  (el as HTMLElement).focus({ preventScroll: true });
+  return document.activeElement === el;
+}
+
+function focusInside(layer: Layer, container: HTMLElement): void {
+  if (layer.last && container.contains(layer.last) && tryFocus(layer.last)) return;
+  if (focusables(container).some((el) => tryFocus(el))) return;
+  if (!container.hasAttribute('tabindex')) container.setAttribute('tabindex', '-1');
+  tryFocus(container);
+}
+
+const MENU = '[role="menu"], [role="menuitem"]';
+
+const top = (): Layer | undefined => stack[stack.length - 1];
+
+function onFocusIn(event: FocusEvent): void {
+  const target = event.target as Node | null;
+  // A field of a layer that is being drawn takes focus before the layer is pushed; judge once
+  // the drawing is done.
+  queueMicrotask(() => keepFocus(target));
+}
+
+function keepFocus(target: Node | null): void {
+  const layer = top();
+  const container = layer?.container();
+  if (!layer || !container || document.activeElement !== target) return;
+  if (target && container.contains(target)) {
+    layer.last = target as Element;
+    return;
+  }
+  // A menu of the layer lies in a portal of its own and hands focus back to its anchor itself,
+  // also while it fades out.
+  if ((target as Element | null)?.closest?.(MENU)) return;
+  // Focus sent to a layer below (a menu giving it back to its anchor) is where that layer
+  // resumes once it is on top again.
+  const below = stack.find(
+    (other) => other !== layer && target && other.container()?.contains(target),
+  );
+  if (below) below.last = target as Element;
+  focusInside(layer, container);
+}
+
+function onKeyDown(event: KeyboardEvent): void {
+  const layer = top();
+  if (!layer) return;
+  if (event.key === 'Escape') {
+    event.preventDefault();
+    event.stopPropagation();
+    layer.close();
+    return;
+  }
+  const container = layer.container();
+  if (event.key !== 'Tab' || !container) return;
+  const items = focusables(container);
+  if (items.length === 0) {
+    event.preventDefault();
+    return;
+  }
+  const first = items[0];
+  const last = items[items.length - 1];
+  const active = document.activeElement;
+  const inside = active !== null && container.contains(active);
+  if (event.shiftKey && (!inside || active === first)) {
+    event.preventDefault();
+    tryFocus(last);
+  } else if (!event.shiftKey && (!inside || active === last)) {
+    event.preventDefault();
+    tryFocus(first);
+  }
+}
+
+function push(layer: Layer): () => void {
+  if (stack.length === 0) {
+    document.addEventListener('focusin', onFocusIn, true);
+    window.addEventListener('keydown', onKeyDown, true);
+  }
+  stack.push(layer);
+  const container = layer.container();
+  // A backdrop is for the pointer; the keyboard closes with Escape.
+  if (container && layer.unfocusable) {
+    container
+      .querySelectorAll(layer.unfocusable)
+      .forEach((el) => el.setAttribute('tabindex', '-1'));
+  }
+  if (container && !(document.activeElement && container.contains(document.activeElement))) {
+    focusInside(layer, container);
+  }
+  return () => {
+    const index = stack.indexOf(layer);
+    if (index < 0) return;
+    const wasTop = index === stack.length - 1;
+    stack.splice(index, 1);
+    if (stack.length === 0) {
+      document.removeEventListener('focusin', onFocusIn, true);
+      window.removeEventListener('keydown', onKeyDown, true);
+    }
+    if (wasTop && layer.trapped) restoreFocus(layer);
+  };
+}
+
+function restoreFocus(closed: Layer): void {
+  const below = top();
+  const area = below?.container() ?? null;
+  const allowed = (el: Element | null) => el !== null && (!below || !area || area.contains(el));
+  if (allowed(closed.opener) && tryFocus(closed.opener)) return;
+  if (below && area) focusInside(below, area);
+}
+
+export function useLayer(
+  open: boolean,
+  close: () => void,
+  container?: RefObject<unknown>,
+  /** Elements of the container that take no keyboard focus (its backdrops), as a selector. */
+  unfocusable?: string,
+): void {
+  const latest = useRef(close);
+  useLayoutEffect(() => {
+    latest.current = close;
+  });
+  // Read while drawing, before a field inside the layer takes focus on mount.
+  const [opener] = useState(() =>
+    typeof document === 'undefined' ? null : document.activeElement,
+  );
+  // Pushed while the layer is drawn, so that focus moving in its first frame finds it.
+  useLayoutEffect(() => {
+    if (!open || typeof document === 'undefined') return;
+    const element = () => (container?.current as HTMLElement | null | undefined) ?? null;
+    return push({
+      close: () => latest.current(),
+      container: container ? element : () => null,
+      trapped: container !== undefined,
+      unfocusable,
+      opener: container ? opener : null,
+      last: null,
+    });
+  }, [open, container, opener, unfocusable]);
+}
+
+/** Closes the newest layer; false when none is open. */
+export function closeTopLayer(): boolean {
+  const layer = top();
+  if (!layer) return false;
+  layer.close();
+  return true;
+}
