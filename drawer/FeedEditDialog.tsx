@@ -22,6 +22,8 @@ import {
 import { ACCENT, DANGER } from '../core/colorTokens';
 import { type DrawerPalette } from './palette';
 
+export const EDIT_DIALOG_TITLE = 'Edit feed';
+
 export const EDIT_FEED_NOTE = 'Only the folder can be changed. Name and URL come from the source.';
 
 /** A labelled value that takes no focus and no input. */
@@ -87,7 +89,7 @@ export function FeedEditDialog({
   return (
     <View style={[styles.card, { backgroundColor: argbToCss(palette.bgCard) }]}>
       <View style={styles.header}>
-        <Text style={[styles.title, { color: text }]}>Edit feed</Text>
+        <Text style={[styles.title, { color: text }]}>{EDIT_DIALOG_TITLE}</Text>
         <IconButton
           accessibilityLabel="Close"
           icon={({ size, color }) => (

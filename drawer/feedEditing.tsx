@@ -2,7 +2,7 @@
 // the dialog) or delete it. Every confirmed change is followed by a reload, never a local edit.
 import { replyMessage, replySucceeded } from '../core/api';
 import type { DrawerContext } from './context';
-import { FeedEditDialog } from './FeedEditDialog';
+import { EDIT_DIALOG_TITLE, FeedEditDialog } from './FeedEditDialog';
 import { folderList, readEditableFeed, type FeedEditResult } from './feedEditor';
 import { _promptText, FOLDER_CREATE_PATH, NETWORK_ERROR, SESSION_NOT_READY } from './folders';
 import { DANGER } from '../core/colorTokens';
@@ -43,7 +43,7 @@ export async function _feedActions(
         close={close}
       />
     ),
-    { maxWidth: EDIT_DIALOG_MAX_WIDTH },
+    { maxWidth: EDIT_DIALOG_MAX_WIDTH, label: EDIT_DIALOG_TITLE },
   );
   if (!result) return;
   if (result.action === 'delete') {

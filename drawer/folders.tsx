@@ -48,9 +48,11 @@ export async function _categoryActions(ctx: DrawerContext, name: string): Promis
     ctx._toast(SESSION_NOT_READY);
     return;
   }
-  const choice = await ctx.overlays.showBottomSheet<FolderAction>((close) => (
-    <FolderActionsSheet heading={_prettyCat(name)} palette={ctx.palette} close={close} />
-  ));
+  const heading = _prettyCat(name);
+  const choice = await ctx.overlays.showBottomSheet<FolderAction>(
+    (close) => <FolderActionsSheet heading={heading} palette={ctx.palette} close={close} />,
+    { label: heading },
+  );
   if (choice === 'rename') {
     const newName = (await _promptText(ctx, 'Rename folder', 'New folder name', 'Rename'))?.trim();
     // Case counts: "tech" → "Tech" is a rename.

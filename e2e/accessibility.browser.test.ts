@@ -1,6 +1,6 @@
 // The audit on every screen a person reaches: the sign-in page, each tab, the drawer in both
 // palettes, the brief page with its menus, the edit dialog, a prompt, the folder sheet and the
-// share panel. Each screen must be free of critical and serious findings.
+// share panel and the offline screen. Each screen must be free of critical and serious findings.
 import { audit, writeAuditReport } from './audit';
 import { expand, openList, signInWithList } from './drawerKit';
 import { ACCOUNTS, eventually, setUpJourney, type App } from './harness';
@@ -109,5 +109,16 @@ describe('the audit finds nothing critical or serious', () => {
     await frame.click('#btn-copy-link');
     await app.sharePanel().waitFor();
     await expectClean(app, 'share panel');
+  });
+
+  it('on the offline screen, under the chrome', async () => {
+    const { app } = ctx;
+    await app.signIn();
+    // Chromium asks again once when a connection drops, so the fault stays until the screen shows.
+    app.service.setFault({ match: '/discover', kind: 'drop' });
+    await app.tab('Feeds').click();
+    await app.page.getByText("Varendro can't be reached", { exact: true }).waitFor();
+    await expectClean(app, 'offline');
+    app.service.clearFaults();
   });
 });

@@ -32,7 +32,7 @@ const overlays: Overlays = {
   promptText: (request) => dialogs().promptText(request),
   confirm: (request) => dialogs().confirm(request),
   showDialog: (render, options) => dialogs().showDialog(render, options),
-  showBottomSheet: (render) => dialogs().showBottomSheet(render),
+  showBottomSheet: (render, options) => dialogs().showBottomSheet(render, options),
   // Before the chrome there is nothing open to dismiss.
   dismissAll: () => loadedOverlays?.dismissAll(),
 };

@@ -34,6 +34,8 @@ export interface OpenOverlay {
   id: number;
   kind: OverlayKind;
   maxWidth?: number;
+  /** The name assistive technology reads for the dialog or sheet. */
+  label?: string;
   render: (close: (value?: unknown) => void) => ReactNode;
   /** Answers the overlay and takes it off the screen; later calls do nothing. */
   close: (value?: unknown) => void;
@@ -56,7 +58,7 @@ export class OverlayStore {
   show<T>(
     kind: OverlayKind,
     render: (close: (value?: T) => void) => ReactNode,
-    maxWidth?: number,
+    options: { maxWidth?: number; label?: string } = {},
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const id = this.nextId++;
@@ -71,7 +73,7 @@ export class OverlayStore {
       const entry: OpenOverlay = {
         id,
         kind,
-        maxWidth,
+        ...options,
         render: render as (close: (value?: unknown) => void) => ReactNode,
         close,
       };
@@ -96,8 +98,8 @@ export function createOverlays(store: OverlayStore): Overlays {
       store.show<string>('bare', (close) => <PromptDialog request={request} close={close} />),
     confirm: (request) =>
       store.show<boolean>('bare', (close) => <ConfirmDialog request={request} close={close} />),
-    showDialog: (render, options) => store.show('dialog', render, options?.maxWidth),
-    showBottomSheet: (render) => store.show('sheet', render),
+    showDialog: (render, options) => store.show('dialog', render, options),
+    showBottomSheet: (render, options) => store.show('sheet', render, options),
     dismissAll: () => store.dismissAll(),
   };
 }
@@ -173,6 +175,9 @@ function ModalFrame({ overlay }: { overlay: OpenOverlay }) {
         ]}
       >
         <View
+          role="dialog"
+          aria-modal
+          aria-label={overlay.label}
           style={[
             styles.content,
             { maxWidth: overlay.maxWidth ?? (sheet ? SHEET_MAX_WIDTH : undefined) },

@@ -134,14 +134,15 @@ export interface Overlays {
   promptText(request: PromptRequest): Promise<string | undefined>;
   /** true for the confirm button, false for Cancel, undefined for a tap outside. */
   confirm(request: ConfirmRequest): Promise<boolean | undefined>;
-  /** A modal dialog drawn by `render`; `close(value)` answers it. */
+  /** A modal dialog drawn by `render`; `close(value)` answers it. `label` names it. */
   showDialog<T>(
     render: (close: (value?: T) => void) => React.ReactNode,
-    options?: { maxWidth?: number },
+    options?: { maxWidth?: number; label?: string },
   ): Promise<T | undefined>;
   /** A modal bottom sheet inside the safe area. */
   showBottomSheet<T>(
     render: (close: (value?: T) => void) => React.ReactNode,
+    options?: { label?: string },
   ): Promise<T | undefined>;
   /** Dismisses every open overlay, newest first (each answers undefined). */
   dismissAll(): void;

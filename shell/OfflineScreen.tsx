@@ -1,9 +1,9 @@
 // In place of the page when the web view could not load it: what happened, why, and a way
 // back. The chrome around it stays as it was.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT, GREY_DARK, GREY_LIGHT, INK, NIGHT, PAGE_LIGHT, WHITE } from '../core/colorTokens';
-import { argbToCss as css } from '../core/colors';
+import { argbToCss } from '../core/colors';
 
 export const OFFLINE_TEXTS = {
   title: "Varendro can't be reached",
@@ -22,16 +22,26 @@ export function OfflineScreen({
   return (
     <View
       testID="offline-screen"
-      style={[styles.fill, { backgroundColor: css(isDark ? NIGHT : PAGE_LIGHT) }]}
+      style={[styles.fill, { backgroundColor: argbToCss(isDark ? NIGHT : PAGE_LIGHT) }]}
     >
-      <Text accessibilityRole="header" style={[styles.title, { color: css(isDark ? WHITE : INK) }]}>
+      <Text
+        accessibilityRole="header"
+        style={[styles.title, { color: argbToCss(isDark ? WHITE : INK) }]}
+      >
         {OFFLINE_TEXTS.title}
       </Text>
-      <Text style={[styles.reason, { color: css(isDark ? GREY_DARK : GREY_LIGHT) }]}>{reason}</Text>
+      <Text style={[styles.reason, { color: argbToCss(isDark ? GREY_LIGHT : GREY_DARK) }]}>
+        {reason}
+      </Text>
       <Pressable
         accessibilityRole="button"
         onPress={onRetry}
-        style={({ pressed }) => [styles.button, { opacity: pressed ? 0.7 : 1 }]}
+        // A filled button: the ripple on Android, dimmed elsewhere (a highlight would hide it).
+        android_ripple={{ color: 'rgba(255, 255, 255, 0.24)' }}
+        style={({ pressed }) => [
+          styles.button,
+          pressed && Platform.OS !== 'android' ? { opacity: 0.7 } : null,
+        ]}
       >
         <Text style={styles.buttonText}>{OFFLINE_TEXTS.retry}</Text>
       </Pressable>
@@ -57,7 +67,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingVertical: 10,
     borderRadius: 8,
-    backgroundColor: css(ACCENT),
+    backgroundColor: argbToCss(ACCENT),
   },
-  buttonText: { color: css(WHITE), fontSize: 15, fontWeight: '600' },
+  buttonText: { color: argbToCss(WHITE), fontSize: 15, fontWeight: '600' },
 });
