@@ -3,40 +3,14 @@
 // the service's verified links (Android App Links, iOS universal links).
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import allowedPrefixes from './core/allowedPrefixes.json';
 import { version } from './package.json';
 
 export const APP_SCHEME = 'varendro';
 const DEFAULT_SERVICE_ORIGIN = 'http://localhost:8787';
 
-// The page prefixes the web view may open (shell/navigation.ts, kept equal by a test). Expo
-// loads this file on its own, without our other sources, so the list is written out here.
-export const LINK_PREFIXES = [
-  '/login',
-  '/register',
-  '/verify-2fa',
-  '/forgot-password',
-  '/reset-password',
-  '/verify-email',
-  '/resend-verification',
-  '/dashboard',
-  '/live',
-  '/followed',
-  '/bookmarks',
-  '/discover',
-  '/newsletters',
-  '/settings',
-  '/search',
-  '/briefing',
-  '/admin',
-  '/onboarding',
-  '/pricing',
-  '/auth/google',
-  '/api/',
-  '/share/',
-  '/a/',
-  '/privacy',
-  '/logout',
-];
+// The page prefixes the web view may open, the same file the navigation rule reads.
+export const LINK_PREFIXES: readonly string[] = allowedPrefixes;
 
 function parseOrigin(text: string | undefined): URL | null {
   try {

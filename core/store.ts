@@ -1,13 +1,9 @@
 // The change-and-rebuild base of the app's controllers: plain fields, one `setState(change)` that
 // applies a change and tells the views, and the two members `useSyncExternalStore` needs.
 
-export class Store<Fields extends object> {
-  private fields: Fields;
+/** The views that draw from an object, told when it changed (`useSyncExternalStore`'s subscribe). */
+export class Emitter {
   private readonly listeners = new Set<() => void>();
-
-  constructor(initial: Fields) {
-    this.fields = initial;
-  }
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -15,6 +11,20 @@ export class Store<Fields extends object> {
       this.listeners.delete(listener);
     };
   };
+
+  /** Tells the views to draw again. */
+  protected notify(): void {
+    this.listeners.forEach((listener) => listener());
+  }
+}
+
+export class Store<Fields extends object> extends Emitter {
+  private fields: Fields;
+
+  constructor(initial: Fields) {
+    super();
+    this.fields = initial;
+  }
 
   getSnapshot = (): Fields => this.fields;
 
@@ -31,10 +41,5 @@ export class Store<Fields extends object> {
     if (!changed) return;
     this.fields = Object.freeze(next);
     this.notify();
-  }
-
-  /** Redraws the views without a change of fields (an input of theirs changed). */
-  protected notify(): void {
-    this.listeners.forEach((listener) => listener());
   }
 }

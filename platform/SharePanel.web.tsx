@@ -1,5 +1,6 @@
 // The web target's share sheet: a panel over the app that shows what would be shared (the
 // text, or each file with its type and the subject) and offers the files as downloads.
+import { Emitter } from '../core/store';
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -30,16 +31,10 @@ export const SHARE_TEXTS = {
   close: 'Close',
 };
 
-export class SharePanelStore {
+export class SharePanelStore extends Emitter {
   private shown: ShownShare | null = null;
   private done: (() => void) | null = null;
   private nextId = 1;
-  private listeners = new Set<() => void>();
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 
   getSnapshot = (): ShownShare | null => this.shown;
 
@@ -64,14 +59,14 @@ export class SharePanelStore {
     const promise = new Promise<void>((resolve) => {
       this.done = resolve;
     });
-    this.emit();
+    this.notify();
     return promise;
   }
 
   close = (): void => {
     if (!this.shown) return;
     this.release();
-    this.emit();
+    this.notify();
   };
 
   private release(): void {
@@ -80,10 +75,6 @@ export class SharePanelStore {
     const done = this.done;
     this.done = null;
     done?.();
-  }
-
-  private emit(): void {
-    this.listeners.forEach((l) => l());
   }
 }
 

@@ -1,6 +1,7 @@
 // Modal overlays that answer with a value. Controllers call `overlays` (or their own store's
 // overlays); OverlayHost draws whatever is open, each in its own portal, so a newer overlay lies
 // on top of an older one (the feed editor opens the name prompt over itself).
+import { Emitter } from '../core/store';
 import { useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
@@ -41,17 +42,9 @@ export interface OpenOverlay {
   close: (value?: unknown) => void;
 }
 
-export class OverlayStore {
+export class OverlayStore extends Emitter {
   private open: readonly OpenOverlay[] = [];
   private nextId = 1;
-  private listeners = new Set<() => void>();
-
-  subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
 
   getSnapshot = () => this.open;
 
@@ -67,7 +60,7 @@ export class OverlayStore {
         if (answered) return;
         answered = true;
         this.open = this.open.filter((overlay) => overlay.id !== id);
-        this.emit();
+        this.notify();
         resolve(value as T | undefined);
       };
       const entry: OpenOverlay = {
@@ -78,17 +71,13 @@ export class OverlayStore {
         close,
       };
       this.open = [...this.open, entry];
-      this.emit();
+      this.notify();
     });
   }
 
   /** Answers every open overlay as dismissed, newest first. */
   dismissAll(): void {
     [...this.open].reverse().forEach((overlay) => overlay.close());
-  }
-
-  private emit() {
-    this.listeners.forEach((listener) => listener());
   }
 }
 

@@ -1,42 +1,31 @@
 // The store of the snack bars: controllers call it, SnackBarHost (./snackbars) draws the one on
 // show. Apart from the host, so the first screen does without the toolkit the host draws with.
+import { Emitter } from '../core/store';
 import type { SnackBarRequest, SnackBars } from './types';
 
 export interface ShownSnackBar extends SnackBarRequest {
   id: number;
 }
 
-export class SnackBarStore implements SnackBars {
+export class SnackBarStore extends Emitter implements SnackBars {
   private current: ShownSnackBar | null = null;
   private nextId = 1;
-  private listeners = new Set<() => void>();
-
-  subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
 
   getSnapshot = () => this.current;
 
   show(request: SnackBarRequest): void {
     this.current = { ...request, id: this.nextId++ };
-    this.emit();
+    this.notify();
   }
 
   hideCurrent(): void {
     if (!this.current) return;
     this.current = null;
-    this.emit();
+    this.notify();
   }
 
   /** The host reports that a snack bar's time ran out. */
   dismiss(id: number): void {
     if (this.current?.id === id) this.hideCurrent();
-  }
-
-  private emit() {
-    this.listeners.forEach((l) => l());
   }
 }

@@ -169,11 +169,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { flex: 1, overflow: 'hidden' },
   cover: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,5 +1,6 @@
 // Which URLs the web view may open, which page paths are sign-in pages, and which bottom tab a
 // URL belongs to. Pure rules: the shell state calls them with its settings.
+import allowedPrefixes from '../core/allowedPrefixes.json';
 import { parseUrl } from '../core/url';
 import { tabForPath } from './tabs';
 
@@ -12,33 +13,9 @@ export interface Site {
 
 export const EXPORT_LINK = /\/briefing\/(\d+)\/export\/(pdf|markdown)\b/;
 
-export const ALLOWED_PREFIXES = [
-  '/login',
-  '/register',
-  '/verify-2fa',
-  '/forgot-password',
-  '/reset-password',
-  '/verify-email',
-  '/resend-verification',
-  '/dashboard',
-  '/live',
-  '/followed',
-  '/bookmarks',
-  '/discover',
-  '/newsletters',
-  '/settings',
-  '/search',
-  '/briefing',
-  '/admin',
-  '/onboarding',
-  '/pricing',
-  '/auth/google',
-  '/api/',
-  '/share/',
-  '/a/',
-  '/privacy',
-  '/logout',
-] as const;
+// The page prefixes the web view may open. A JSON file, so that the Expo config (which Expo loads
+// on its own, without our sources) builds the app's verified links from the same list.
+export const ALLOWED_PREFIXES: readonly string[] = allowedPrefixes;
 
 export const AUTH_PAGES: readonly string[] = [
   '/',

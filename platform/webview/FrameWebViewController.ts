@@ -4,6 +4,7 @@
 // eval. A frame whose document is not on the service origin gets no channels and no scripts.
 import { CHANNEL_NAMES, type ChannelName } from '../../core/channels';
 import { PAGE_LIGHT } from '../../core/colorTokens';
+import { Store } from '../../core/store';
 import { parseUrl } from '../../core/url';
 import { isBackKey, requestBack } from '../backKey.web';
 import type { NavigationAnswer, NavigationCallbacks, WebViewController } from '../types';
@@ -28,13 +29,14 @@ export interface FrameWebViewSnapshot {
 /** How long to look for the next document after the shown one went away. */
 const COMMIT_WATCH_MS = 10_000;
 
-export class FrameWebViewController implements WebViewController {
+export class FrameWebViewController
+  extends Store<FrameWebViewSnapshot>
+  implements WebViewController
+{
   private readonly serviceOrigin: string | null;
   private channels = new Map<ChannelName, (message: string) => void>();
   private ours = new WeakMap<object, ChannelName>();
   private callbacks: NavigationCallbacks | null = null;
-  private listeners = new Set<() => void>();
-  private snapshot: FrameWebViewSnapshot = { backgroundColor: PAGE_LIGHT };
   private javaScriptEnabled = true;
   private documentStart: string[] = [];
 
@@ -57,15 +59,9 @@ export class FrameWebViewController implements WebViewController {
   private watching = false;
 
   constructor(serviceOrigin: string) {
+    super({ backgroundColor: PAGE_LIGHT });
     this.serviceOrigin = parseUrl(serviceOrigin)?.origin ?? null;
   }
-
-  // — state for the view —
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-  getSnapshot = (): FrameWebViewSnapshot => this.snapshot;
 
   // — the controller interface —
   setJavaScriptEnabled(enabled: boolean): void {
@@ -74,8 +70,7 @@ export class FrameWebViewController implements WebViewController {
   }
 
   setBackgroundColor(argb: number): void {
-    this.snapshot = { ...this.snapshot, backgroundColor: argb };
-    this.listeners.forEach((l) => l());
+    this.setState({ backgroundColor: argb });
   }
 
   addJavaScriptChannel(name: ChannelName, onMessage: (message: string) => void): void {

@@ -2,6 +2,7 @@
 // object's state and hands it the WebView ref and events.
 import type { ChannelName } from '../../core/channels';
 import { PAGE_LIGHT } from '../../core/colorTokens';
+import { Store } from '../../core/store';
 import { parseUrl } from '../../core/url';
 import type { NavigationCallbacks, WebViewController } from '../types';
 import { channelShimScript, PendingResults, readEnvelope, resultScript } from './bridgeProtocol';
@@ -63,11 +64,13 @@ function withinDocument(next: string, shown: string): boolean {
   return hash >= 0 && shown !== '' && next.slice(0, hash) === shown.split('#')[0];
 }
 
-export class NativeWebViewController implements WebViewController {
+export class NativeWebViewController
+  extends Store<NativeWebViewSnapshot>
+  implements WebViewController
+{
   private channels = new Map<ChannelName, (message: string) => void>();
   private callbacks: NavigationCallbacks | null = null;
   private results = new PendingResults(RESULT_TIMEOUT_MS);
-  private listeners = new Set<() => void>();
   private ref: WebViewRefLike | null = null;
   private queued: string[] = [];
   private history = { canGoBack: false };
@@ -80,16 +83,15 @@ export class NativeWebViewController implements WebViewController {
   private started = false;
   private failed = false;
   private finishTimer: ReturnType<typeof setTimeout> | null = null;
-  private snapshot: NativeWebViewSnapshot = {
-    uri: null,
-    backgroundColor: PAGE_LIGHT,
-    javaScriptEnabled: true,
-    key: 0,
-    beforeContent: '',
-  };
-
   constructor(private readonly serviceOrigin: string) {
-    this.snapshot = { ...this.snapshot, beforeContent: this.beforeContent() };
+    super({
+      uri: null,
+      backgroundColor: PAGE_LIGHT,
+      javaScriptEnabled: true,
+      key: 0,
+      beforeContent: '',
+    });
+    this.setState({ beforeContent: this.beforeContent() });
   }
 
   /** Defines the channels; in front of every script we run, too. */
@@ -101,25 +103,13 @@ export class NativeWebViewController implements WebViewController {
     return [this.shim, ...this.documentStart].join('\n;');
   }
 
-  // — state for the view —
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-  getSnapshot = (): NativeWebViewSnapshot => this.snapshot;
-
-  private update(change: Partial<NativeWebViewSnapshot>): void {
-    this.snapshot = { ...this.snapshot, ...change };
-    this.listeners.forEach((l) => l());
-  }
-
   // — the controller interface —
   setJavaScriptEnabled(enabled: boolean): void {
-    this.update({ javaScriptEnabled: enabled });
+    this.setState({ javaScriptEnabled: enabled });
   }
 
   setBackgroundColor(argb: number): void {
-    this.update({ backgroundColor: argb });
+    this.setState({ backgroundColor: argb });
   }
 
   addJavaScriptChannel(name: ChannelName, onMessage: (message: string) => void): void {
@@ -132,7 +122,7 @@ export class NativeWebViewController implements WebViewController {
 
   addDocumentStartScript(script: string): void {
     this.documentStart.push(`try{${script}\n}catch(e){}`);
-    this.update({ beforeContent: this.beforeContent() });
+    this.setState({ beforeContent: this.beforeContent() });
   }
 
   loadUrl(url: string): void {
@@ -141,12 +131,8 @@ export class NativeWebViewController implements WebViewController {
       // An error page takes no script, and neither platform loads a source equal to the URL
       // it holds: a fresh view loads the page again.
       this.remount(url);
-    } else if (
-      !this.ref ||
-      this.shown === '' ||
-      (url !== this.snapshot.uri && url !== this.shown)
-    ) {
-      this.update({ uri: url });
+    } else if (!this.ref || this.shown === '' || (url !== this.state.uri && url !== this.shown)) {
+      this.setState({ uri: url });
     } else {
       // The view skips a source equal to the page it shows (or to the one set before), so
       // the page is sent there itself.
@@ -248,7 +234,7 @@ export class NativeWebViewController implements WebViewController {
     this.failed = true;
     // iOS names the page still on show (or nothing on a first load); the load that failed is
     // the one asked for or started.
-    const url = this.pending || error.url || this.snapshot.uri || '';
+    const url = this.pending || error.url || this.state.uri || '';
     this.pending = null;
     this.callbacks?.onPageFailed?.(url, error.description || 'The page could not be loaded.');
   }
@@ -292,7 +278,7 @@ export class NativeWebViewController implements WebViewController {
 
   /** Android: a web view whose render process is gone is dead for good; a new one takes over. */
   renderProcessGone(): void {
-    this.remount(this.shown || this.snapshot.uri || `${this.serviceOrigin}/login`);
+    this.remount(this.shown || this.state.uri || `${this.serviceOrigin}/login`);
   }
 
   private remount(url: string): void {
@@ -302,6 +288,6 @@ export class NativeWebViewController implements WebViewController {
     this.started = false;
     this.shown = '';
     this.ref = null;
-    this.update({ uri: url, key: this.snapshot.key + 1 });
+    this.setState({ uri: url, key: this.state.key + 1 });
   }
 }
