@@ -20,6 +20,7 @@ import {
   Text,
   View,
   type ListRenderItemInfo,
+  type TextStyle,
 } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -56,6 +57,13 @@ const accent = argbToCss(ACCENT);
 const accent8 = argbToCss(withOpacity(ACCENT, 0.08));
 const accent14 = argbToCss(withOpacity(ACCENT, 0.14));
 const star = argbToCss(STAR);
+
+/** A row's label: the accent, semi-bold, when the row is the page on show. */
+function rowText(active: boolean, palette: DrawerPalette, weight: '400' | '500'): TextStyle {
+  return active
+    ? { color: accent, fontWeight: '600' }
+    : { color: argbToCss(palette.text), fontWeight: weight };
+}
 
 // Memoised: the shell rebuilds on every hero or brief message, and equal inputs must not
 // redraw the list.
@@ -378,16 +386,7 @@ function _feedRow({
         size={17}
         color={active ? accent : argbToCss(palette.muted)}
       />
-      <Text
-        style={[
-          styles.rowLabel,
-          active
-            ? { color: accent, fontWeight: '600' }
-            : { color: argbToCss(palette.text), fontWeight: '500' },
-        ]}
-      >
-        All
-      </Text>
+      <Text style={[styles.rowLabel, rowText(active, palette, '500')]}>All</Text>
     </Tappable>
   );
 }
@@ -439,13 +438,7 @@ function _categoryTile({
         <Text
           numberOfLines={1}
           ellipsizeMode="tail"
-          style={[
-            styles.rowLabel,
-            styles.fill,
-            active
-              ? { color: accent, fontWeight: '600' }
-              : { color: argbToCss(palette.text), fontWeight: '500' },
-          ]}
+          style={[styles.rowLabel, styles.fill, rowText(active, palette, '500')]}
         >
           {folder.label}
         </Text>
@@ -552,13 +545,7 @@ function _feedItem({
         <Text
           numberOfLines={1}
           ellipsizeMode="tail"
-          style={[
-            styles.feedName,
-            styles.fill,
-            active
-              ? { color: accent, fontWeight: '600' }
-              : { color: argbToCss(palette.text), fontWeight: '400' },
-          ]}
+          style={[styles.feedName, styles.fill, rowText(active, palette, '400')]}
         >
           {feed.name}
         </Text>

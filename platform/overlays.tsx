@@ -230,20 +230,39 @@ function PromptDialog({
           {`${text.length}/${PROMPT_MAX_LENGTH}`}
         </Text>
       </Dialog.Content>
-      <Dialog.Actions>
-        <Button textColor={argbToCss(palette.muted)} onPress={() => close()}>
-          Cancel
-        </Button>
-        <Button
-          mode="contained"
-          buttonColor={argbToCss(palette.accent)}
-          textColor="#FFFFFF"
-          onPress={() => close(text)}
-        >
-          {request.confirmLabel}
-        </Button>
-      </Dialog.Actions>
+      <DialogActions
+        cancelColor={palette.muted}
+        confirmColor={palette.accent}
+        confirmLabel={request.confirmLabel}
+        onCancel={() => close()}
+        onConfirm={() => close(text)}
+      />
     </Dialog>
+  );
+}
+
+/** Cancel, then the filled confirm button. */
+function DialogActions(props: {
+  cancelColor: number;
+  confirmColor: number;
+  confirmLabel: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  return (
+    <Dialog.Actions>
+      <Button textColor={argbToCss(props.cancelColor)} onPress={props.onCancel}>
+        Cancel
+      </Button>
+      <Button
+        mode="contained"
+        buttonColor={argbToCss(props.confirmColor)}
+        textColor="#FFFFFF"
+        onPress={props.onConfirm}
+      >
+        {props.confirmLabel}
+      </Button>
+    </Dialog.Actions>
   );
 }
 
@@ -265,19 +284,13 @@ function ConfirmDialog({
       <Dialog.Content>
         <Text style={[styles.message, { color: argbToCss(palette.muted) }]}>{request.message}</Text>
       </Dialog.Content>
-      <Dialog.Actions>
-        <Button textColor={argbToCss(palette.muted)} onPress={() => close(false)}>
-          Cancel
-        </Button>
-        <Button
-          mode="contained"
-          buttonColor={argbToCss(request.confirmColor)}
-          textColor="#FFFFFF"
-          onPress={() => close(true)}
-        >
-          {request.confirmLabel}
-        </Button>
-      </Dialog.Actions>
+      <DialogActions
+        cancelColor={palette.muted}
+        confirmColor={request.confirmColor}
+        confirmLabel={request.confirmLabel}
+        onCancel={() => close(false)}
+        onConfirm={() => close(true)}
+      />
     </Dialog>
   );
 }
