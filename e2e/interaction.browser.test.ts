@@ -100,6 +100,20 @@ const OVERLAYS: [string, (app: App) => Promise<Opened>][] = [
 
 const isFocused = (locator: Locator) => locator.evaluate((el) => el === document.activeElement);
 
+/** The feed editor, then "+ New folder…" from its Folder menu: the prompt over the editor. */
+async function openPromptOverEditor(app: App) {
+  await listOnBookmarks(app);
+  await expand(app, 'Tech');
+  await button(app, 'Ars Technica feed actions').click();
+  await app.page.getByText('Edit feed', { exact: true }).waitFor();
+  await afterFrames(app);
+  await button(app, 'Folder, Tech').click();
+  await app.page.getByRole('menuitem', { name: '+ New folder…' }).click();
+  const field = app.page.getByRole('textbox', { name: 'Folder name' });
+  await field.waitFor();
+  return field;
+}
+
 describe('the back key with an overlay open', () => {
   it.each(OVERLAYS)('closes %s and leaves the page where it is', async (_, open) => {
     const { app } = ctx;
@@ -117,15 +131,7 @@ describe('the back key with an overlay open', () => {
 
   it('closes only the prompt when it lies over the feed editor', async () => {
     const { app } = ctx;
-    await listOnBookmarks(app);
-    await expand(app, 'Tech');
-    await button(app, 'Ars Technica feed actions').click();
-    await app.page.getByText('Edit feed', { exact: true }).waitFor();
-    await afterFrames(app);
-    await button(app, 'Folder, Tech').click();
-    await app.page.getByRole('menuitem', { name: '+ New folder…' }).click();
-    const field = app.page.getByRole('textbox', { name: 'Folder name' });
-    await field.waitFor();
+    const field = await openPromptOverEditor(app);
 
     await app.pressBack();
 
@@ -169,15 +175,7 @@ describe('Escape and keyboard focus', () => {
 
   it('focuses the new-folder prompt over the feed editor, so typing goes into its field', async () => {
     const { app } = ctx;
-    await listOnBookmarks(app);
-    await expand(app, 'Tech');
-    await button(app, 'Ars Technica feed actions').click();
-    await app.page.getByText('Edit feed', { exact: true }).waitFor();
-    await afterFrames(app);
-    await button(app, 'Folder, Tech').click();
-    await app.page.getByRole('menuitem', { name: '+ New folder…' }).click();
-    const field = app.page.getByRole('textbox', { name: 'Folder name' });
-    await field.waitFor();
+    const field = await openPromptOverEditor(app);
     // Past the folder menu's fade, which hands focus back to its button.
     await app.page.waitForTimeout(600);
 

@@ -1,13 +1,15 @@
 // The preview takes a link from its own address: /_preview/?open=<service path or URL>, or
 // #open=… typed into the address of a running preview. The parameter is dropped from the
 // address at once, so a reload does not open the link again.
+import { parseUrl } from '../core/url';
 import type { IncomingLinks } from './types';
 
 const PARAMETER = 'open';
 
 function takeLink(): string | null {
   if (typeof window === 'undefined' || !window.location) return null;
-  const address = new URL(window.location.href);
+  const address = parseUrl(window.location.href);
+  if (!address) return null;
   const query = address.searchParams;
   const fragment = new URLSearchParams(address.hash.slice(1));
   const link = query.get(PARAMETER) ?? fragment.get(PARAMETER);

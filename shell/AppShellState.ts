@@ -105,6 +105,11 @@ export class _AppShellState extends Store<ShellFields> implements ShellActions {
     this.serviceHost = parseUrl(this.site.serviceOrigin)?.host ?? '';
   }
 
+  /** Where every start and every way out of a refused or empty page leads. */
+  private get loginUrl(): string {
+    return `${this.site.serviceOrigin}/login`;
+  }
+
   /** The web view for the screen to draw, null before the set-up. */
   getWebView = (): WebViewController | null => this.controller;
 
@@ -168,7 +173,7 @@ export class _AppShellState extends Store<ShellFields> implements ShellActions {
 
   private loadStartPage(controller: WebViewController, startLink: string | null): void {
     const link = startLink === null ? null : readIncomingLink(startLink, this.site);
-    controller.loadUrl(link?.kind === 'open' ? link.url : `${this.site.serviceOrigin}/login`);
+    controller.loadUrl(link?.kind === 'open' ? link.url : this.loginUrl);
     if (link?.kind === 'export') void this._downloadBrief(link.briefingId, link.format);
   }
 
@@ -263,9 +268,9 @@ export class _AppShellState extends Store<ShellFields> implements ShellActions {
     void controller.canGoBack().then(
       (canGoBack) => {
         if (canGoBack) controller.goBack();
-        else controller.loadUrl(`${this.site.serviceOrigin}/login`);
+        else controller.loadUrl(this.loginUrl);
       },
-      () => controller.loadUrl(`${this.site.serviceOrigin}/login`),
+      () => controller.loadUrl(this.loginUrl),
     );
     return true;
   }
@@ -287,7 +292,7 @@ export class _AppShellState extends Store<ShellFields> implements ShellActions {
     this.chrome.load().catch(() => {});
     const path = parseUrl(url)?.pathname ?? '';
     if (path === '/' || path === '') {
-      this._controller.loadUrl(`${this.site.serviceOrigin}/login`);
+      this._controller.loadUrl(this.loginUrl);
       return;
     }
     const controller = this._controller;
@@ -309,7 +314,7 @@ export class _AppShellState extends Store<ShellFields> implements ShellActions {
   /** The main frame's page did not load: the offline screen replaces the cover. */
   _handlePageFailed(url: string, reason: string): void {
     if (!this.attached) return;
-    const failed = url || this.state._currentUrl || `${this.site.serviceOrigin}/login`;
+    const failed = url || this.state._currentUrl || this.loginUrl;
     this.setState({ _loading: false, _offline: { url: failed, reason } });
   }
 

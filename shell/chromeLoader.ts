@@ -1,4 +1,6 @@
 // Loads the chrome module (./chrome) once, on the first call; the shell and its screen watch it.
+import { Emitter } from '../core/store';
+
 export type Chrome = typeof import('./chrome');
 
 export interface ChromeLoader {
@@ -9,33 +11,34 @@ export interface ChromeLoader {
   subscribe(listener: () => void): () => void;
 }
 
+class LazyChrome extends Emitter implements ChromeLoader {
+  private loaded: Chrome | null = null;
+  private loading: Promise<Chrome> | null = null;
+
+  constructor(private readonly importChrome: () => Promise<Chrome>) {
+    super();
+  }
+
+  get = (): Chrome | null => this.loaded;
+
+  load(): Promise<Chrome> {
+    this.loading ??= this.importChrome().then(
+      (chrome) => {
+        this.loaded = chrome;
+        this.notify();
+        return chrome;
+      },
+      (error: unknown) => {
+        this.loading = null;
+        throw error;
+      },
+    );
+    return this.loading;
+  }
+}
+
 export function createChromeLoader(importChrome: () => Promise<Chrome>): ChromeLoader {
-  let loaded: Chrome | null = null;
-  let loading: Promise<Chrome> | null = null;
-  const listeners = new Set<() => void>();
-  return {
-    get: () => loaded,
-    load() {
-      loading ??= importChrome().then(
-        (chrome) => {
-          loaded = chrome;
-          listeners.forEach((l) => l());
-          return chrome;
-        },
-        (error: unknown) => {
-          loading = null;
-          throw error;
-        },
-      );
-      return loading;
-    },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
-  };
+  return new LazyChrome(importChrome);
 }
 
 export const chromeLoader = createChromeLoader(() => import('./chrome'));

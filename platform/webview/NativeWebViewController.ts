@@ -83,6 +83,9 @@ export class NativeWebViewController
   private started = false;
   private failed = false;
   private finishTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Parsed once: every message from the page is compared with it. */
+  private readonly serviceOriginParsed: string | null;
+
   constructor(private readonly serviceOrigin: string) {
     super({
       uri: null,
@@ -91,6 +94,7 @@ export class NativeWebViewController
       key: 0,
       beforeContent: '',
     });
+    this.serviceOriginParsed = parseUrl(serviceOrigin)?.origin ?? null;
     this.setState({ beforeContent: this.beforeContent() });
   }
 
@@ -256,8 +260,7 @@ export class NativeWebViewController
   message(data: unknown, senderUrl: string): void {
     // iOS reports the sender's full URL, Android only its origin: compare parsed origins.
     const sender = parseUrl(senderUrl)?.origin;
-    const service = parseUrl(this.serviceOrigin)?.origin;
-    if (!sender || sender === 'null' || sender !== service) return;
+    if (!sender || sender === 'null' || sender !== this.serviceOriginParsed) return;
     const envelope = readEnvelope(data);
     // Some Android web views let every frame reach the pipe and report the main frame's URL.
     if (!envelope || envelope.secret !== this.secret) return;
