@@ -7,6 +7,7 @@ import {
   chooseSend,
   chromeButton,
   menuItem,
+  pastTheScreen,
   readable,
   snackBar,
   switcher,
@@ -114,6 +115,39 @@ describe('the newsletter switcher', () => {
     for (const name of ['Share', 'Audio', 'Send', 'Generate brief']) {
       await expect(chromeButton(app, name).isVisible()).resolves.toBe(true);
     }
+  });
+
+  it('cuts a long name on the bar; the chevron, the actions and the menu stay on the screen', async () => {
+    const { app } = ctx;
+    await openBrief(app, ACCOUNTS.pro, 'Morning Brief');
+    // One unbreakable name and one of many words, as a page may report them.
+    const long = 'W'.repeat(240);
+    const frame = await app.frame();
+    await frame.evaluate((name) => {
+      const brief = {
+        active: true,
+        briefingId: 42,
+        activeNewsletter: name,
+        newsletters: [
+          { id: 11, name, active: true },
+          { id: 12, name: 'Markets Close and what came after it, '.repeat(8), active: false },
+        ],
+        actions: { share: true, audio: true, send: true, brief: true },
+      };
+      (
+        window as unknown as Record<string, { postMessage(m: string): void }>
+      ).NativeBrief.postMessage(JSON.stringify(brief));
+    }, long);
+    await briefControlsReady(app, long);
+
+    expect(await pastTheScreen(app)).toEqual([]);
+    for (const name of ['Share', 'Audio', 'Send', 'Generate brief']) {
+      await expect(chromeButton(app, name).isVisible()).resolves.toBe(true);
+    }
+    await switcher(app).tap();
+    await app.page.getByRole('menu').waitFor();
+    await app.screenshot('long-menu');
+    expect(await pastTheScreen(app)).toEqual([]);
   });
 
   // A menu opened while its fade-out ran (right after it mounted, or just after it closed) used

@@ -7,6 +7,7 @@ import { ACCOUNTS, ARTIFACTS_DIR, eventually, setUpJourney, type App } from './h
 import {
   bottomBar,
   chromeButton,
+  pastTheScreen,
   selectedTab,
   tabNames,
   topBar,
@@ -65,6 +66,35 @@ describe('tabs', () => {
 
     expect(await topBarReads(app, ['Discovery', '250 feeds'])).toEqual(['Discovery', '250 feeds']);
     expect(await selectedTab(app)).toBe('Feeds');
+  });
+
+  it('cuts a long title and a long count, and the bar keeps to the screen', async () => {
+    const { app } = ctx;
+    await app.signIn();
+    await app.tab('Feeds').tap();
+    await app.waitForPath('/discover');
+    await topBarReads(app, ['Discovery', '250 feeds']);
+    const count = '9'.repeat(300);
+    const frame = await app.frame();
+    await frame.evaluate((text) => {
+      document.querySelector('main h1')!.textContent = 'A title that goes on and on '.repeat(10);
+      document.querySelector('main .following-hero-count')!.textContent = text;
+    }, count);
+    await eventually(
+      () => topBarTexts(app),
+      (now) => now[1] === count,
+    );
+
+    expect(await pastTheScreen(app)).toEqual([]);
+    // The title still shows beside a count that takes at most half of the bar.
+    const width = app.page.viewportSize()!.width;
+    const pill = (await app.page.getByTestId('count-pill').boundingBox())!;
+    const title = (await topBar(app)
+      .getByText(/^A title that goes on/)
+      .boundingBox())!;
+    expect(pill.width).toBeLessThanOrEqual(width / 2);
+    expect(title.width).toBeGreaterThan(width / 4);
+    await expect(chromeButton(app, 'Open menu').isVisible()).resolves.toBe(true);
   });
 
   it('loads nothing when the highlighted tab is tapped again', async () => {

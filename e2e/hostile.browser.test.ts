@@ -21,6 +21,7 @@ import {
   waitForLocation,
 } from './drawerKit';
 import { ACCOUNTS, eventually, setUpJourney, type App } from './harness';
+import { pastTheScreen } from './journeys';
 
 jest.setTimeout(120_000);
 
@@ -125,6 +126,8 @@ describe('a page that floods every channel', () => {
     );
     expect(done?.posted).toBeGreaterThan(200);
     await app.screenshot('hostile-flood');
+    // Whatever the flood left on the bars, nothing widens the screen.
+    expect(await pastTheScreen(app)).toEqual([]);
 
     // The share messages open the share panel; it closes like any other.
     const panel = app.sharePanel();

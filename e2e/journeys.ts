@@ -103,3 +103,23 @@ export async function chooseSend(app: App, item: string): Promise<void> {
   await menuItem(app, item).tap();
   await chromeButton(app, 'Close send menu').waitFor({ state: 'detached' });
 }
+
+/**
+ * What sticks out of the screen on the right: the app's elements that end past its width, and the
+ * page's own width, which a phone's browser widens (zooming everything out) when anything does.
+ */
+export async function pastTheScreen(app: App): Promise<string[]> {
+  const width = app.page.viewportSize()!.width;
+  return app.page.evaluate((w) => {
+    const out: string[] = [];
+    if (window.innerWidth !== w) out.push(`the page is ${window.innerWidth} wide`);
+    for (const el of Array.from(document.querySelectorAll('body *'))) {
+      const box = el.getBoundingClientRect();
+      if (box.width > 0 && box.right > w + 0.5 && el.tagName !== 'IFRAME') {
+        const name = el.getAttribute('data-testid') ?? el.getAttribute('role') ?? el.tagName;
+        out.push(`${name} ends at ${Math.round(box.right)}`);
+      }
+    }
+    return out;
+  }, width);
+}

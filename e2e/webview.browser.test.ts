@@ -96,6 +96,29 @@ describe('the web view over an iframe', () => {
     await panel.waitFor({ state: 'detached' });
   });
 
+  it('keeps the title and Close of a share panel on the screen, however long the text', async () => {
+    const { app } = ctx;
+    await app.signIn();
+    const frame = await app.frame();
+    await frame.evaluate(() =>
+      (
+        window as unknown as { NativeShare: { postMessage(m: string): void } }
+      ).NativeShare.postMessage('A shared line of text. '.repeat(4000)),
+    );
+    const panel = app.sharePanel();
+    await panel.waitFor();
+    const height = app.page.viewportSize()!.height;
+    for (const part of [
+      panel.getByRole('heading', { name: 'Share' }),
+      panel.getByRole('button', { name: 'Close' }),
+    ]) {
+      const box = (await part.boundingBox())!;
+      expect([box.y >= 0, box.y + box.height <= height]).toEqual([true, true]);
+    }
+    await panel.getByRole('button', { name: 'Close' }).click();
+    await panel.waitFor({ state: 'detached' });
+  });
+
   it('walks back when the back key is pressed inside the page', async () => {
     const { app } = ctx;
     await app.signIn();

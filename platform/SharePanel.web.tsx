@@ -2,7 +2,7 @@
 // text, or each file with its type and the subject) and offers the files as downloads.
 import { Emitter } from '../core/store';
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useLayer } from './layers';
 
@@ -99,37 +99,39 @@ export function SharePanelHost({ store = sharePanelStore }: { store?: SharePanel
           <Text role="heading" style={styles.title}>
             {SHARE_TEXTS.title}
           </Text>
-          {shown.kind === 'text' ? (
-            <Text testID="share-text" selectable style={styles.text}>
-              {shown.text}
-            </Text>
-          ) : (
-            <>
-              <Text style={styles.label}>{SHARE_TEXTS.subject}</Text>
-              <Text testID="share-subject" style={styles.text}>
-                {shown.subject}
+          <ScrollView style={styles.content} contentContainerStyle={styles.contentInner}>
+            {shown.kind === 'text' ? (
+              <Text testID="share-text" selectable style={styles.text}>
+                {shown.text}
               </Text>
-              {shown.files.map((file) => (
-                <View key={file.url} testID="share-file" style={styles.file}>
-                  <Text testID="share-file-name" style={styles.fileName}>
-                    {file.name}
-                  </Text>
-                  <Text testID="share-file-type" style={styles.label}>
-                    {file.mimeType}
-                  </Text>
-                  <a
-                    href={file.url}
-                    download={file.name}
-                    data-testid="share-file-download"
-                    aria-label={`${SHARE_TEXTS.download} ${file.name}`}
-                    style={linkStyle}
-                  >
-                    {SHARE_TEXTS.download}
-                  </a>
-                </View>
-              ))}
-            </>
-          )}
+            ) : (
+              <>
+                <Text style={styles.label}>{SHARE_TEXTS.subject}</Text>
+                <Text testID="share-subject" style={styles.text}>
+                  {shown.subject}
+                </Text>
+                {shown.files.map((file) => (
+                  <View key={file.url} testID="share-file" style={styles.file}>
+                    <Text testID="share-file-name" style={styles.fileName}>
+                      {file.name}
+                    </Text>
+                    <Text testID="share-file-type" style={styles.label}>
+                      {file.mimeType}
+                    </Text>
+                    <a
+                      href={file.url}
+                      download={file.name}
+                      data-testid="share-file-download"
+                      aria-label={`${SHARE_TEXTS.download} ${file.name}`}
+                      style={linkStyle}
+                    >
+                      {SHARE_TEXTS.download}
+                    </a>
+                  </View>
+                ))}
+              </>
+            )}
+          </ScrollView>
           <Pressable
             accessibilityRole="button"
             onPress={store.close}
@@ -156,13 +158,17 @@ const linkStyle = {
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.35)' },
+  // However long the text or the list of files, the title and Close stay on the screen.
   sheet: {
+    maxHeight: '85%',
     backgroundColor: '#FFFFFF',
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     padding: 20,
     gap: 6,
   },
+  content: { flexShrink: 1 },
+  contentInner: { gap: 6 },
   title: { fontSize: 18, fontWeight: '600', color: '#1A1A1A', marginBottom: 6 },
   label: { fontSize: 12, color: '#6B7280' },
   text: { fontSize: 14, color: '#1A1A1A' },

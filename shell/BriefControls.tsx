@@ -2,8 +2,8 @@
 // Share, Audio, Send and Generate buttons, which call the page's own functions or the export.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { type ComponentProps, type ReactElement, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { type ComponentProps, type ReactElement, type ReactNode, useRef, useState } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { slopFor, Tappable } from '../platform/Tappable';
@@ -37,6 +37,8 @@ export const BRIEF_TEXTS = {
 
 /** The menus open this far below the top of their button. */
 const MENU_OFFSET = 44;
+/** The toolkit keeps a menu this far inside the screen's edges. */
+const MENU_SCREEN_INDENT = 8;
 const ITEM_HEIGHT = 48;
 const ACTION_WIDTH = 32;
 const ACTION_HEIGHT = 36;
@@ -90,6 +92,12 @@ function NewsletterSwitcher(props: {
   const menu = useMenu();
   const open = menu.visible;
   const palette = briefPalette(props.isDark);
+  // The menu opens at the switcher's left edge and may reach to the screen's right edge, less
+  // the toolkit's indent: a wider one it would align to the right and push off the left edge.
+  const { width } = useWindowDimensions();
+  const box = useRef<View>(null);
+  const [left, setLeft] = useState(0);
+  const measure = () => box.current?.measureInWindow((x) => setLeft(Math.max(0, x)));
   const face = (
     <Tip title={BRIEF_TEXTS.switchNewsletter}>
       <Tappable
@@ -114,51 +122,56 @@ function NewsletterSwitcher(props: {
     </Tip>
   );
   return (
-    <Menu
-      key={menu.key}
-      visible={open}
-      onDismiss={menu.hide}
-      overlayAccessibilityLabel={BRIEF_TEXTS.closeSwitcher}
-      anchor={face}
-      style={styles.menuOffset}
-      contentStyle={{ backgroundColor: argbToCss(palette.menuBackground) }}
-    >
-      <View accessibilityRole="menu">
-        {props.newsletters.map((entry, i) => {
-          const active = entry.active === true;
-          const color = argbToCss(active ? palette.active : palette.text);
-          return (
-            <Tappable
-              key={i}
-              accessibilityRole="menuitem"
-              {...currentPage(active)}
-              style={styles.menuItem}
-              onPress={() => {
-                menu.hide();
-                props.onChoose(newsletterValue(entry));
-              }}
-            >
-              <Text
-                numberOfLines={1}
-                style={[styles.itemName, { color, fontWeight: active ? '700' : '500' }]}
+    <View ref={box} style={styles.switcher} onLayout={measure}>
+      <Menu
+        key={menu.key}
+        visible={open}
+        onDismiss={menu.hide}
+        overlayAccessibilityLabel={BRIEF_TEXTS.closeSwitcher}
+        anchor={face}
+        style={styles.menuOffset}
+        contentStyle={{
+          backgroundColor: argbToCss(palette.menuBackground),
+          maxWidth: width - left - MENU_SCREEN_INDENT,
+        }}
+      >
+        <View accessibilityRole="menu">
+          {props.newsletters.map((entry, i) => {
+            const active = entry.active === true;
+            const color = argbToCss(active ? palette.active : palette.text);
+            return (
+              <Tappable
+                key={i}
+                accessibilityRole="menuitem"
+                {...currentPage(active)}
+                style={styles.menuItem}
+                onPress={() => {
+                  menu.hide();
+                  props.onChoose(newsletterValue(entry));
+                }}
               >
-                {newsletterName(entry)}
-              </Text>
-              {active ? (
-                <Ionicons
-                  aria-hidden
-                  name="checkmark"
-                  size={16}
-                  color={color}
-                  accessibilityLabel="Selected"
-                  style={styles.check}
-                />
-              ) : null}
-            </Tappable>
-          );
-        })}
-      </View>
-    </Menu>
+                <Text
+                  numberOfLines={1}
+                  style={[styles.itemName, { color, fontWeight: active ? '700' : '500' }]}
+                >
+                  {newsletterName(entry)}
+                </Text>
+                {active ? (
+                  <Ionicons
+                    aria-hidden
+                    name="checkmark"
+                    size={16}
+                    color={color}
+                    accessibilityLabel="Selected"
+                    style={styles.check}
+                  />
+                ) : null}
+              </Tappable>
+            );
+          })}
+        </View>
+      </Menu>
+    </View>
   );
 }
 
@@ -301,6 +314,9 @@ export function _briefTopBarActions(actions: ShellActions, fields: ShellFields):
 
 const styles = StyleSheet.create({
   title: { fontSize: 17, fontWeight: '700', flexShrink: 1 },
+  // The menu's and the tooltip's wrappers take the name's full width on the web; this box holds
+  // them to the title area, so a long name is cut and the chevron stays on the bar.
+  switcher: { maxWidth: '100%' },
   switcherFace: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, minWidth: 0 },
   chevron: { marginLeft: 4 },
   menuOffset: { marginTop: MENU_OFFSET },

@@ -146,7 +146,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
     marginLeft: 8,
-    flexShrink: 0,
+    // A count of any length is cut rather than pushing the title, or the screen, wider.
+    flexShrink: 1,
+    maxWidth: '50%',
   },
   pillText: { fontSize: 12, fontWeight: '600' },
 });
