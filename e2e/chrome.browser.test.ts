@@ -85,6 +85,7 @@ describe('tabs', () => {
       (now) => now[1] === count,
     );
 
+    await app.screenshot('long-title-and-count');
     expect(await pastTheScreen(app)).toEqual([]);
     // The title still shows beside a count that takes at most half of the bar.
     const width = app.page.viewportSize()!.width;
