@@ -1,12 +1,31 @@
 // Hostile pages on the service's own origin, for the browser tests: a page that floods every
-// channel with junk, and a page of links and window calls that try to take the web view (or the
-// token) somewhere else. Both sit under /a/, a prefix that the app opens in its web view.
-import { h, raw } from './html';
+// channel with junk, a page of links and window calls that try to take the web view (or the
+// token) somewhere else, a page with a third-party frame, and a page that moves within itself.
+// They sit under /a/, a prefix that the app opens in its web view.
+import { h, raw, type Markup } from './html';
 
 export const HOSTILE_FLOOD_PATH = '/a/hostile-flood';
 export const HOSTILE_LINKS_PATH = '/a/hostile-links';
 
 const MAX_FLOOD_MS = 10_000;
+
+/** A bare page: its title, what its head adds, and its body. */
+function barePage(title: string, head: Markup | null, body: Markup): string {
+  return h`<!doctype html>
+<html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${title}</title>
+${head}
+</head><body>
+${body}
+</body></html>`.text;
+}
+
+/** "localhost:8787" as its name and its port part (":8787", or empty text). */
+function splitHost(host: string): { hostname: string; port: string } {
+  const hostname = host.replace(/:\d+$/, '');
+  return { hostname, port: host.slice(hostname.length) };
+}
 
 /** The flood's length from `?ms=`, bounded; 5 s when missing or unreadable. */
 export function floodMs(text: string | undefined): number {
@@ -62,15 +81,12 @@ const FLOOD_SCRIPT = `
 })();`;
 
 export function hostileFloodPage(ms: number, seed: number): string {
-  return h`<!doctype html>
-<html lang="en"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Flood</title>
-<script>window.__floodConfig=${raw(JSON.stringify({ ms, seed }))};</script>
-</head><body>
-<p id="flood-status">running</p>
-<script>${raw(FLOOD_SCRIPT)}</script>
-</body></html>`.text;
+  return barePage(
+    'Flood',
+    h`<script>window.__floodConfig=${raw(JSON.stringify({ ms, seed }))};</script>`,
+    h`<p id="flood-status">running</p>
+<script>${raw(FLOOD_SCRIPT)}</script>`,
+  );
 }
 
 /**
@@ -79,8 +95,7 @@ export function hostileFloodPage(ms: number, seed: number): string {
  * "localhost:8787".
  */
 export function hostileLinks(host: string): { id: string; href: string }[] {
-  const hostname = host.replace(/:\d+$/, '');
-  const port = host.slice(hostname.length);
+  const { hostname, port } = splitHost(host);
   return [
     { id: 'userinfo', href: `http://${host}@evil.example/` },
     { id: 'userinfo-path', href: `http://${host}@evil.example/live` },
@@ -98,17 +113,14 @@ export function hostileLinks(host: string): { id: string; href: string }[] {
 
 export function hostileLinksPage(host: string): string {
   const links = hostileLinks(host);
-  return h`<!doctype html>
-<html lang="en"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Links</title>
-<style>a{display:block;padding:6px 0}</style>
-</head><body>
-<main><h1>Hostile links</h1>
+  return barePage(
+    'Links',
+    h`<style>a{display:block;padding:6px 0}</style>`,
+    h`<main><h1>Hostile links</h1>
 ${links.map((l) => h`<a id="hl-${l.id}" href="${l.href}">${l.id}</a>`)}
 <a id="hl-blank-foreign" href="https://evil.example/blank" target="_blank">blank</a>
-</main>
-</body></html>`.text;
+</main>`,
+  );
 }
 
 export const HOSTILE_FRAMES_PATH = '/a/hostile-frames';
@@ -118,8 +130,7 @@ export const REDIRECT_OUT_PATH = '/a/redirect-out';
 
 /** The same demo server under another origin: "127.0.0.1" for "localhost" and back. */
 export function otherOrigin(host: string): string {
-  const hostname = host.replace(/:\d+$/, '');
-  const port = host.slice(hostname.length);
+  const { hostname, port } = splitHost(host);
   return `http://${hostname === '127.0.0.1' ? 'localhost' : '127.0.0.1'}${port}`;
 }
 
@@ -128,15 +139,13 @@ export function otherOrigin(host: string): string {
  * which tries every way into the app.
  */
 export function hostileFramesPage(host: string): string {
-  return h`<!doctype html>
-<html lang="en"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Frames</title>
-</head><body>
-<main><h1 class="hero-title">Embedded</h1>
+  return barePage(
+    'Frames',
+    null,
+    h`<main><h1 class="hero-title">Embedded</h1>
 <iframe id="third-party" src="${otherOrigin(host)}${THIRD_PARTY_FRAME_PATH}" title="ad"></iframe>
-</main>
-</body></html>`.text;
+</main>`,
+  );
 }
 
 // Runs in the third-party frame: posts a session token, a share and a title over every pipe a
@@ -161,21 +170,20 @@ const FRAME_SCRIPT = `
 })();`;
 
 export function thirdPartyFramePage(): string {
-  return h`<!doctype html>
-<html lang="en"><head><meta charset="utf-8"><title>Ad</title></head><body>
-<p id="tried"></p>
-<script>${raw(FRAME_SCRIPT)}</script>
-</body></html>`.text;
+  return barePage(
+    'Ad',
+    null,
+    h`<p id="tried"></p>
+<script>${raw(FRAME_SCRIPT)}</script>`,
+  );
 }
 
 /** A page that moves within itself: history entries, a replaced entry, a fragment jump. */
 export function inPageMovesPage(): string {
-  return h`<!doctype html>
-<html lang="en"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Moves</title>
-</head><body>
-<main><h1 class="hero-title">Moves</h1>
+  return barePage(
+    'Moves',
+    null,
+    h`<main><h1 class="hero-title">Moves</h1>
 <button id="push" onclick="history.pushState({}, '', '${IN_PAGE_MOVES_PATH}?step=2')">push</button>
 <button id="replace" onclick="history.replaceState({}, '', '${IN_PAGE_MOVES_PATH}?step=3')">replace</button>
 <a id="jump" href="#section">jump</a>
@@ -184,6 +192,6 @@ export function inPageMovesPage(): string {
 <a id="blank-live" href="/live" target="_blank">blank live</a>
 <a id="blank-foreign" href="https://evil.example/blank" target="_blank">blank foreign</a>
 <div style="height:2000px"></div><h2 id="section">Section</h2>
-</main>
-</body></html>`.text;
+</main>`,
+  );
 }

@@ -3,8 +3,6 @@
 // with recording doubles for the other platform services.
 import { render, screen } from '@testing-library/react-native';
 import type { Page } from 'playwright-core';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startDevService, type DevService } from '../devservice/server';
 import { httpAdapter } from '../platform/http';
@@ -20,6 +18,7 @@ import {
 import { NativeWebViewController } from '../platform/webview/NativeWebViewController';
 import { AppShell } from '../shell/AppShell';
 import type { _AppShellState } from '../shell/AppShellState';
+import { Providers } from '../shell/testing/chrome';
 
 export const FLAVOURS: Flavour[] = ['android', 'ios'];
 
@@ -97,20 +96,13 @@ export function setUpPhone(): {
       };
       let shell: _AppShellState | null = null;
       render(
-        <SafeAreaProvider
-          initialMetrics={{
-            frame: { x: 0, y: 0, width: 390, height: 844 },
-            insets: { top: 47, left: 0, right: 0, bottom: 34 },
-          }}
-        >
-          <PaperProvider>
-            <AppShell
-              services={services}
-              options={{ serviceOrigin: svc.origin }}
-              onReady={(s) => (shell = s)}
-            />
-          </PaperProvider>
-        </SafeAreaProvider>,
+        <Providers>
+          <AppShell
+            services={services}
+            options={{ serviceOrigin: svc.origin }}
+            onReady={(s) => (shell = s)}
+          />
+        </Providers>,
       );
       await eventually(
         () => shell,

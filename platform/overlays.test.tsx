@@ -33,9 +33,10 @@ async function opened<T>(open: () => Promise<T>): Promise<{ answer: Promise<T> }
 const backdrops = () => screen.getAllByLabelText(BACKDROP_LABEL);
 const pressBackdrop = () => fireEvent.press(backdrops()[backdrops().length - 1]);
 
-describe('text prompt', () => {
-  const request = { title: 'New folder', hint: 'Folder name', confirmLabel: 'Create', palette };
+/** The drawer's new-folder prompt. */
+const request = { title: 'New folder', hint: 'Folder name', confirmLabel: 'Create', palette };
 
+describe('text prompt', () => {
   it('opens empty and focused, with a plain field and a counter', async () => {
     const { overlays } = setup();
     await opened(() => overlays.promptText(request));
@@ -172,14 +173,7 @@ describe('dialogs and sheets', () => {
         }),
       )
     ).answer.then(dialog);
-    const { answer: prompt } = await opened(() =>
-      overlays.promptText({
-        title: 'New folder',
-        hint: 'Folder name',
-        confirmLabel: 'Create',
-        palette,
-      }),
-    );
+    const { answer: prompt } = await opened(() => overlays.promptText(request));
 
     expect(backdrops()).toHaveLength(2);
     pressBackdrop();
@@ -226,14 +220,7 @@ describe('the back key', () => {
       const { overlays } = setup();
       const below = jest.fn();
       (await opened(() => overlays[kind]<string>(() => <Text>Below</Text>))).answer.then(below);
-      const { answer: prompt } = await opened(() =>
-        overlays.promptText({
-          title: 'New folder',
-          hint: 'Folder name',
-          confirmLabel: 'Create',
-          palette,
-        }),
-      );
+      const { answer: prompt } = await opened(() => overlays.promptText(request));
 
       press();
       await expect(prompt).resolves.toBeUndefined();

@@ -1,14 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Fragment, StrictMode } from 'react';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { overlays, overlayStore } from '../platform/overlays';
 import { createTestPlatform } from '../platform/testing/doubles';
 import { AppShell } from './AppShell';
 import type { _AppShellState } from './AppShellState';
 import { createChromeLoader, type Chrome, type ChromeLoader } from './chromeLoader';
+import { Providers } from './testing/chrome';
 
 const S = 'https://varendro.example';
 /** What a screen reader reaches. */
@@ -20,21 +19,14 @@ function renderShell({ strict = false, chrome }: { strict?: boolean; chrome?: Ch
   const Mode = strict ? StrictMode : Fragment;
   render(
     <Mode>
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 390, height: 844 },
-          insets: { top: 47, left: 0, right: 0, bottom: 34 },
-        }}
-      >
-        <PaperProvider>
-          <AppShell
-            services={platform.services}
-            options={{ serviceOrigin: S }}
-            chrome={chrome}
-            onReady={(s) => (shell = s)}
-          />
-        </PaperProvider>
-      </SafeAreaProvider>
+      <Providers>
+        <AppShell
+          services={platform.services}
+          options={{ serviceOrigin: S }}
+          chrome={chrome}
+          onReady={(s) => (shell = s)}
+        />
+      </Providers>
     </Mode>,
   );
   return { platform, shell: () => shell!, web: platform.webView() };

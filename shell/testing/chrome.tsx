@@ -1,7 +1,7 @@
 // Shared set-up of the chrome's view tests: a shell on the recording doubles, and the providers
 // the app wraps its screen in.
 import { render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { DefaultTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -12,10 +12,29 @@ export const ORIGIN = 'https://varendro.test';
 
 export const BOTTOM_INSET = 24;
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: BOTTOM_INSET },
-};
+type Metrics = { frame: typeof FRAME; insets: typeof PHONE_METRICS.insets };
+
+const FRAME = { x: 0, y: 0, width: 390, height: 844 };
+
+/** A phone with a notch and a home indicator. */
+export const PHONE_METRICS = { frame: FRAME, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
+
+const CHROME_METRICS = { frame: FRAME, insets: { ...PHONE_METRICS.insets, bottom: BOTTOM_INSET } };
+
+/** The providers the app wraps its screen in, on a phone of these metrics. */
+export function Providers({
+  metrics = PHONE_METRICS,
+  children,
+}: {
+  metrics?: Metrics;
+  children: ReactNode;
+}) {
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider theme={DefaultTheme}>{children}</PaperProvider>
+    </SafeAreaProvider>
+  );
+}
 
 export function makeShell(fields: Partial<ShellFields> = {}) {
   const platform = createTestPlatform();
@@ -33,10 +52,6 @@ export function makeShell(fields: Partial<ShellFields> = {}) {
 
 export function renderWithProviders(ui: ReactElement) {
   return render(ui, {
-    wrapper: ({ children }) => (
-      <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider theme={DefaultTheme}>{children}</PaperProvider>
-      </SafeAreaProvider>
-    ),
+    wrapper: ({ children }) => <Providers metrics={CHROME_METRICS}>{children}</Providers>,
   });
 }
