@@ -13,3 +13,7 @@ export const STAR = 0xfff5a623;
 export const DANGER = 0xffff5252;
 /** Black at 35 %. */
 export const SCRIM = 0x59000000;
+/** White at 24 %: the ripple on a filled accent button. */
+export const RIPPLE_ON_ACCENT = 0x3dffffff;
+/** The text of the web share panel. */
+export const SHEET_TEXT = 0xff1a1a1a;

@@ -35,7 +35,7 @@ import { DiscoveryCard } from './DiscoveryCard';
 import { _favicon } from './Favicon';
 import { drawerFlows } from './flowSeams';
 import { _buildFooter } from './Footer';
-import { ACCENT, STAR } from '../core/colorTokens';
+import { ACCENT, STAR, WHITE } from '../core/colorTokens';
 import { drawerPalette, type DrawerPalette } from './palette';
 import {
   categoryNames,
@@ -647,7 +647,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: accent,
   },
-  feedBadgeText: { color: '#FFFFFF', fontSize: 10, fontWeight: '600' },
+  feedBadgeText: { color: argbToCss(WHITE), fontSize: 10, fontWeight: '600' },
   dot: { marginLeft: 6, width: 6, height: 6, borderRadius: 3 },
   feedMore: { width: 36, height: 28, alignItems: 'center', justifyContent: 'center' },
 });

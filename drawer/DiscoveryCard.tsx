@@ -8,7 +8,7 @@ import { argbToCss, withOpacity } from '../core/colors';
 import { WordBreak } from '../platform/a11y';
 import type { DrawerContext } from './context';
 import { _favicon } from './Favicon';
-import { ACCENT } from '../core/colorTokens';
+import { ACCENT, RIPPLE_ON_ACCENT, WHITE } from '../core/colorTokens';
 import { type DrawerPalette } from './palette';
 import { _addRecommended, _hostOf, _openRecommendationPreview } from './recommendations';
 import { _prettyCategory } from './labels';
@@ -19,7 +19,7 @@ const TAGLINE = 'Hand-picked sources across cyber, finance, AI & news.';
 export const DISCOVERY_TEXTS = { previewHint: 'Opens a preview of the feed' };
 
 const accent = argbToCss(ACCENT);
-const white = '#FFFFFF';
+const white = argbToCss(WHITE);
 
 export interface DiscoveryCardProps {
   recommendations: readonly Recommendation[];
@@ -106,7 +106,7 @@ export function _buildDiscoveryCard({
       <Pressable
         accessibilityRole="button"
         onPress={() => ctx._navigate(discoveryPath)}
-        android_ripple={{ color: 'rgba(255, 255, 255, 0.24)' }}
+        android_ripple={{ color: argbToCss(RIPPLE_ON_ACCENT) }}
         style={({ pressed }) => [styles.browse, pressed && styles.browsePressed]}
       >
         <MaterialCommunityIcons aria-hidden name="view-grid-outline" size={16} color={white} />

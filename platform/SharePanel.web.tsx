@@ -1,5 +1,7 @@
 // The web target's share sheet: a panel over the app that shows what would be shared (the
 // text, or each file with its type and the subject) and offers the files as downloads.
+import { argbToCss } from '../core/colors';
+import { ACCENT, BORDER_LIGHT, GREY_DARK, SCRIM, SHEET_TEXT, WHITE } from '../core/colorTokens';
 import { Emitter } from '../core/store';
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -146,10 +148,11 @@ export function SharePanelHost({ store = sharePanelStore }: { store?: SharePanel
   );
 }
 
-const ACCENT = '#006FEE';
+const accent = argbToCss(ACCENT);
+const ink = argbToCss(SHEET_TEXT);
 
 const linkStyle = {
-  color: ACCENT,
+  color: accent,
   fontFamily: 'system-ui, sans-serif',
   fontSize: 14,
   marginTop: 6,
@@ -157,11 +160,11 @@ const linkStyle = {
 } as const;
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.35)' },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: argbToCss(SCRIM) },
   // However long the text or the list of files, the title and Close stay on the screen.
   sheet: {
     maxHeight: '85%',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: argbToCss(WHITE),
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     padding: 20,
@@ -169,24 +172,24 @@ const styles = StyleSheet.create({
   },
   content: { flexShrink: 1 },
   contentInner: { gap: 6 },
-  title: { fontSize: 18, fontWeight: '600', color: '#1A1A1A', marginBottom: 6 },
-  label: { fontSize: 12, color: '#6B7280' },
-  text: { fontSize: 14, color: '#1A1A1A' },
+  title: { fontSize: 18, fontWeight: '600', color: ink, marginBottom: 6 },
+  label: { fontSize: 12, color: argbToCss(GREY_DARK) },
+  text: { fontSize: 14, color: ink },
   file: {
     marginTop: 8,
     padding: 12,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: '#E5E7EB',
+    borderColor: argbToCss(BORDER_LIGHT),
   },
-  fileName: { fontSize: 15, fontWeight: '600', color: '#1A1A1A' },
+  fileName: { fontSize: 15, fontWeight: '600', color: ink },
   close: {
     marginTop: 14,
     alignSelf: 'flex-end',
     paddingVertical: 10,
     paddingHorizontal: 18,
     borderRadius: 8,
-    backgroundColor: ACCENT,
+    backgroundColor: accent,
   },
-  closeText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+  closeText: { color: argbToCss(WHITE), fontSize: 15, fontWeight: '600' },
 });

@@ -4,6 +4,8 @@ import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { argbToCss } from '../core/colors';
+import { WHITE } from '../core/colorTokens';
 import type { SnackBarStore } from './snackBarStore';
 
 export { SnackBarStore, type ShownSnackBar } from './snackBarStore';
@@ -31,7 +33,7 @@ export function SnackBarHost({
     >
       <View style={styles.row} accessibilityLiveRegion="polite">
         {shown.progress ? (
-          <ActivityIndicator size={16} color="#FFFFFF" style={styles.spinner} />
+          <ActivityIndicator size={16} color={argbToCss(WHITE)} style={styles.spinner} />
         ) : null}
         <Text style={styles.text}>{shown.text}</Text>
       </View>
@@ -44,5 +46,5 @@ const styles = StyleSheet.create({
   noInset: { paddingBottom: 0 },
   row: { flexDirection: 'row', alignItems: 'center' },
   spinner: { width: 16, height: 16, marginRight: 12 },
-  text: { color: '#FFFFFF', fontSize: 14, flexShrink: 1 },
+  text: { color: argbToCss(WHITE), fontSize: 14, flexShrink: 1 },
 });

@@ -72,6 +72,8 @@ export function AppShell({
   }, [shell, fields._showChrome]);
 
   const palette = screenPalette(fields._isDark);
+  // The bars show on the service's pages once the chrome module is there.
+  const bars = fields._showChrome ? chrome : null;
   const currentPath = currentUrlPath(fields._currentUrl);
   const currentQuery = parseUrl(fields._currentUrl)?.search ?? '';
 
@@ -91,19 +93,17 @@ export function AppShell({
             paddingRight: insets.right,
             // The bottom bar keeps its own inset; without it, pages stay clear of the home
             // indicator here.
-            paddingBottom: chrome && fields._showChrome ? 0 : insets.bottom,
+            paddingBottom: bars ? 0 : insets.bottom,
           },
         ]}
       >
-        {chrome && fields._showChrome ? <chrome.TopBar actions={shell} fields={fields} /> : null}
+        {bars ? <bars.TopBar actions={shell} fields={fields} /> : null}
         <View style={styles.content}>
           <View role="main" style={StyleSheet.absoluteFill}>
             {webView ? (
               <WebViewHost
                 controller={webView}
-                title={
-                  chrome && fields._showChrome ? chrome.topBarTitleText(fields) : WEB_VIEW_NAME
-                }
+                title={bars ? bars.topBarTitleText(fields) : WEB_VIEW_NAME}
               />
             ) : null}
             {fields._loading ? (
@@ -153,9 +153,7 @@ export function AppShell({
             <chrome.SnackBarHost store={snackBarStore} aboveBottomBar={fields._showChrome} />
           ) : null}
         </View>
-        {chrome && fields._showChrome ? (
-          <chrome.BottomBar actions={shell} fields={fields} tabs={shell._visibleTabs} />
-        ) : null}
+        {bars ? <bars.BottomBar actions={shell} fields={fields} tabs={shell._visibleTabs} /> : null}
         {chrome ? <chrome.OverlayHost /> : null}
       </View>
     </PlatformContext.Provider>

@@ -2,7 +2,16 @@
 // back. The chrome around it stays as it was.
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT, GREY_DARK, GREY_LIGHT, INK, NIGHT, PAGE_LIGHT, WHITE } from '../core/colorTokens';
+import {
+  ACCENT,
+  GREY_DARK,
+  GREY_LIGHT,
+  INK,
+  NIGHT,
+  PAGE_LIGHT,
+  RIPPLE_ON_ACCENT,
+  WHITE,
+} from '../core/colorTokens';
 import { argbToCss } from '../core/colors';
 
 export const OFFLINE_TEXTS = {
@@ -37,7 +46,7 @@ export function OfflineScreen({
         accessibilityRole="button"
         onPress={onRetry}
         // A filled button: the ripple on Android, dimmed elsewhere (a highlight would hide it).
-        android_ripple={{ color: 'rgba(255, 255, 255, 0.24)' }}
+        android_ripple={{ color: argbToCss(RIPPLE_ON_ACCENT) }}
         style={({ pressed }) => [
           styles.button,
           pressed && Platform.OS !== 'android' ? { opacity: 0.7 } : null,

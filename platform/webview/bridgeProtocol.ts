@@ -1,6 +1,7 @@
 // The channel shim, the envelope it posts over the web view's one message pipe, and the reader
 // that turns outside text into it. Shared by the native and the web adapters.
 import { CHANNEL_NAMES, type ChannelName } from '../../core/channels';
+import { isObject } from '../../core/json';
 
 /**
  * Defines `window[name].postMessage(text)` for every channel, for web views that have only one
@@ -48,8 +49,8 @@ export function readEnvelope(data: unknown): Envelope | null {
   } catch {
     return null;
   }
-  if (typeof parsed !== 'object' || parsed === null) return null;
-  const e = parsed as Record<string, unknown>;
+  if (!isObject(parsed)) return null;
+  const e = parsed;
   const secret = typeof e.secret === 'string' ? e.secret : null;
   if (isChannel(e.channel) && typeof e.message === 'string') {
     return { kind: 'channel', channel: e.channel, message: e.message, secret };
