@@ -42,6 +42,16 @@ function passesWhitelist(list: string[] | undefined, url: string): boolean {
   return compiled.some((x) => new RegExp(x).test(origin));
 }
 
+/** Native events that reach a prop of the component unchanged. */
+const FORWARDED: Record<string, string | undefined> = {
+  // Android turns only a LOADING state idle at progress 1; an error view stays.
+  onLoadingProgress: 'onLoadProgress',
+  onMessage: 'onMessage',
+  onOpenWindow: 'onOpenWindow',
+  onRenderProcessGone: 'onRenderProcessGone',
+  onContentProcessDidTerminate: 'onContentProcessDidTerminate',
+};
+
 export interface StandInHandle {
   injectJavaScript(script: string): void;
   goBack(): void;
@@ -92,24 +102,11 @@ export const WebView = forwardRef<StandInHandle, Props>(function WebView(props, 
             if (!event.isDefaultPrevented()) setError(nativeEvent);
             return undefined;
           }
-          case 'onLoadingProgress':
-            // Android turns only a LOADING state idle at progress 1; an error view stays.
-            handler('onLoadProgress')?.(event);
+          default: {
+            const prop = FORWARDED[name];
+            if (prop) handler(prop)?.(event);
             return undefined;
-          case 'onMessage':
-            handler('onMessage')?.(event);
-            return undefined;
-          case 'onOpenWindow':
-            handler('onOpenWindow')?.(event);
-            return undefined;
-          case 'onRenderProcessGone':
-            handler('onRenderProcessGone')?.(event);
-            return undefined;
-          case 'onContentProcessDidTerminate':
-            handler('onContentProcessDidTerminate')?.(event);
-            return undefined;
-          default:
-            return undefined;
+          }
         }
       },
     });
