@@ -32,6 +32,19 @@ export interface MountHost {
   emit(name: string, nativeEvent: NativeEvent): unknown;
 }
 
+/**
+ * What each platform's embedded web view sends: Android's carries "; wv)" and "Version/4.0",
+ * WKWebView's has no "Safari/" token (a sign-in provider refuses both).
+ */
+export const EMBEDDED_USER_AGENTS: Record<Flavour, string> = {
+  android:
+    'Mozilla/5.0 (Linux; Android 15; Pixel 8 Build/AP4A.250205.002; wv) AppleWebKit/537.36 ' +
+    '(KHTML, like Gecko) Version/4.0 Chrome/133.0.6943.49 Mobile Safari/537.36',
+  ios:
+    'Mozilla/5.0 (iPhone; CPU iPhone OS 18_3 like Mac OS X) AppleWebKit/605.1.15 ' +
+    '(KHTML, like Gecko) Mobile/15E148',
+};
+
 let browser: Browser | null = null;
 let current: Phone | null = null;
 
@@ -51,7 +64,10 @@ export async function stopEngine(): Promise<void> {
 export async function newPhone(options: PhoneOptions): Promise<Phone> {
   if (!browser) throw new Error('startEngine() first');
   await current?.close();
-  const context = await browser.newContext({ viewport: { width: 390, height: 700 } });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 700 },
+    userAgent: EMBEDDED_USER_AGENTS[options.flavour],
+  });
   // No outside network here: whatever a page fetches outside ends at once.
   await context.route(
     (url) => !isLoopback(url.hostname),
