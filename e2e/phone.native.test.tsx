@@ -61,6 +61,27 @@ describe.each(FLAVOURS)('phone journeys (%s)', (flavour) => {
     expect(app.platform.record.launched.at(-1)).toBe('https://evil.example/blank');
   });
 
+  it('stays signed out after a log-out: the next page loads without the old session', async () => {
+    const app = await kit.open({ flavour });
+    const before = await app.phone.context.cookies();
+    await app.signIn();
+    const session = (await app.phone.context.cookies()).filter(
+      (c) => !before.some((b) => b.name === c.name && b.value === c.value),
+    );
+    expect(session).not.toEqual([]);
+    app.shell.onLogout();
+    await app.waitForPath('/login');
+    // A public page with the tabs, then a tab: each a new source for the view.
+    app.shell.onNavigate('/pricing');
+    await app.waitForPath('/pricing');
+    fireEvent.press(screen.getByRole('tab', { name: 'Feeds' }));
+    await app.waitForPath('/login');
+    const after = await app.phone.context.cookies();
+    expect(
+      after.filter((c) => session.some((s) => s.name === c.name && s.value === c.value)),
+    ).toEqual([]);
+  });
+
   it('an export link downloads and shares the file; a redirect answer fails with its status', async () => {
     const app = await kit.open({ flavour });
     await app.signIn('pro@demo.test');

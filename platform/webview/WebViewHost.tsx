@@ -39,8 +39,9 @@ function NativeWebView({ native, title }: { native: NativeWebViewController; tit
       originWhitelist={['*']}
       javaScriptEnabled={state.javaScriptEnabled}
       domStorageEnabled
-      sharedCookiesEnabled
-      thirdPartyCookiesEnabled
+      // No shared cookie store (iOS would write a logged-out session back on the next source)
+      // and no third-party cookies (Android's default is on); nothing native reads cookies.
+      thirdPartyCookiesEnabled={false}
       allowsBackForwardNavigationGestures
       injectedJavaScriptBeforeContentLoaded={state.beforeContent}
       onShouldStartLoadWithRequest={(request) => native.shouldStartLoad(request)}

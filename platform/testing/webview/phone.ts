@@ -2,7 +2,15 @@
 // context per simulated phone (its cookie jar outlives a remounted web view), one page per
 // mounted WebView. What each platform reports, asks and exposes follows the library's sources
 // in node_modules/react-native-webview (file names in the comments).
-import type { Browser, BrowserContext, CDPSession, Frame, Page, Route } from 'playwright-core';
+import type {
+  Browser,
+  BrowserContext,
+  CDPSession,
+  Cookie,
+  Frame,
+  Page,
+  Route,
+} from 'playwright-core';
 
 import { launchChromium } from '../../../e2e/browser';
 
@@ -90,6 +98,12 @@ const isLoopback = (hostname: string) =>
 
 export class Phone {
   readonly mounts: Mount[] = [];
+  /**
+   * iOS: the app's NSHTTPCookieStorage, which outlives every web view. With
+   * sharedCookiesEnabled the library only ever adds to it (RNCWebViewImpl.m
+   * cookiesDidChangeInCookieStore), by name, domain and path as the store keys its cookies.
+   */
+  readonly sharedCookies = new Map<string, Cookie>();
   /** Every event delivered to the React side, for failure messages. */
   readonly log: string[] = [];
 
@@ -175,6 +189,9 @@ export class Mount {
   }
 
   async open(): Promise<void> {
+    // A new view starts with the shared store's cookies (RNCWebViewImpl.m setupConfiguration,
+    // syncCookiesToWebView).
+    await this.writeSharedCookies();
     this.page = await this.phone.context.newPage();
     this.page.on('close', () => {
       this.dead = this.dead || !this.unmounted;
@@ -243,8 +260,12 @@ export class Mount {
   loadSource(uri: string): void {
     if (this.dead) return;
     // RNCWebViewManagerImpl.kt setSource (previousUrl == url), RNCWebViewImpl.m visitSource.
-    if (uri === this.url) return;
+    if (uri === this.url && !this.sharesCookies) return;
     this.serial(async () => {
+      // visitSource writes every shared cookie back into the view first, even for the URL on
+      // show (syncCookiesToWebView, then the equality check in its completion).
+      await this.writeSharedCookies();
+      if (uri === this.url) return;
       if (this.flavour === 'ios') {
         if (!(await this.decide(uri, 'other', true))) return;
         this.decided.set(withoutFragment(uri), 'other');
@@ -376,6 +397,8 @@ export class Mount {
       }
       return this.failMainFrame(route, String((error as Error)?.message ?? error));
     }
+    // What the answer set is in the view's store now: the shared store's observer hears of it.
+    await this.copyCookiesToShared();
     const status = response.status();
     const location = response.headers()['location'];
     if (ask && status >= 300 && status < 400 && location) {
@@ -479,7 +502,9 @@ export class Mount {
     if (type === 'fragment') this.decide(url, 'click', true);
   }
 
-  private onLoad(): void {
+  private async onLoad(): Promise<void> {
+    // The page's own script may have set cookies too.
+    await this.copyCookiesToShared();
     this.progress = 1;
     this.host.emit('onLoadingProgress', { ...this.baseEvent(), progress: 1 });
     if (this.flavour === 'android' && this.lastLoadFailed) return;
@@ -533,6 +558,26 @@ export class Mount {
         window.location.href = u;
       }, url)
       .catch(() => {});
+  }
+
+  // — the iOS shared cookie store —
+
+  private get sharesCookies(): boolean {
+    return this.flavour === 'ios' && this.host.props().sharedCookiesEnabled === true;
+  }
+
+  /** cookiesDidChangeInCookieStore: every cookie of the view into the shared store, none out. */
+  private async copyCookiesToShared(): Promise<void> {
+    if (!this.sharesCookies) return;
+    const cookies = await this.phone.context.cookies().catch(() => [] as Cookie[]);
+    for (const cookie of cookies)
+      this.phone.sharedCookies.set(`${cookie.name};${cookie.domain};${cookie.path}`, cookie);
+  }
+
+  /** writeCookiesToWebView with the shared store's cookies. */
+  private async writeSharedCookies(): Promise<void> {
+    if (!this.sharesCookies || this.phone.sharedCookies.size === 0) return;
+    await this.phone.context.addCookies([...this.phone.sharedCookies.values()]).catch(() => {});
   }
 
   // — plumbing —
