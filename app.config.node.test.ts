@@ -1,8 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
 import appConfigFor, { APP_SCHEME, LINK_PREFIXES, appConfig } from './app.config';
-import { APP_SCHEME as SHELL_SCHEME } from './shell/incomingLink';
-import { ALLOWED_PREFIXES } from './shell/navigation';
+import { APP_SCHEME as SHELL_SCHEME, LINK_PREFIXES as SHELL_LINKS } from './shell/incomingLink';
 
 const linkParts = (config: ExpoConfig) => ({
   scheme: config.scheme,
@@ -12,16 +11,33 @@ const linkParts = (config: ExpoConfig) => ({
 
 describe('the link set-up', () => {
   it('names the scheme and the page prefixes that the app itself reads', () => {
-    expect([APP_SCHEME, LINK_PREFIXES]).toEqual([SHELL_SCHEME, [...ALLOWED_PREFIXES]]);
+    expect([APP_SCHEME, LINK_PREFIXES]).toEqual([SHELL_SCHEME, SHELL_LINKS]);
   });
 
-  it('verifies the service host over https, for the allowed page prefixes only', () => {
+  it('claims the reading pages only, never what must finish in the browser', () => {
+    const claimed = appConfig({}, 'https://varendro.example').android!.intentFilters![0].data;
+    const prefixes = (Array.isArray(claimed) ? claimed : [claimed]).map((d) => d?.pathPrefix);
+    expect(prefixes).toEqual([
+      '/live',
+      '/followed',
+      '/dashboard',
+      '/briefing',
+      '/bookmarks',
+      '/discover',
+      '/newsletters',
+    ]);
+    for (const path of ['/auth/google', '/logout', '/api/', '/login', '/settings']) {
+      expect(prefixes.some((p) => p !== undefined && path.startsWith(p))).toBe(false);
+    }
+  });
+
+  it('verifies the service host over https, for the link pages only', () => {
     const config = appConfig({}, 'https://Varendro.example/');
     const [filter] = config.android!.intentFilters!;
     expect(filter).toMatchObject({ action: 'VIEW', autoVerify: true });
     expect(filter.category).toEqual(expect.arrayContaining(['BROWSABLE', 'DEFAULT']));
     expect(filter.data).toEqual(
-      ALLOWED_PREFIXES.map((pathPrefix) => ({
+      LINK_PREFIXES.map((pathPrefix) => ({
         scheme: 'https',
         host: 'varendro.example',
         pathPrefix,

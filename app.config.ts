@@ -3,14 +3,16 @@
 // the service's verified links (Android App Links, iOS universal links).
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import allowedPrefixes from './core/allowedPrefixes.json';
+import linkPrefixes from './core/linkPrefixes.json';
 import { version } from './package.json';
 
 export const APP_SCHEME = 'varendro';
 const DEFAULT_SERVICE_ORIGIN = 'http://localhost:8787';
 
-// The page prefixes the web view may open, the same file the navigation rule reads.
-export const LINK_PREFIXES: readonly string[] = allowedPrefixes;
+// The pages a link may open in the app (the tabs' pages, a feed, a brief, an export), the same
+// file the app's incoming-link rule reads. Never the sign-in, its return from the provider, the
+// log-out or the API: those must finish in the browser, and no other app may trigger them.
+export const LINK_PREFIXES: readonly string[] = linkPrefixes;
 
 function parseOrigin(text: string | undefined): URL | null {
   try {

@@ -34,10 +34,15 @@ export function decodeBody(
   }
 }
 
+/**
+ * `onUnauthorized` hears of every 401 reply: the token's session has ended on the service, and
+ * the owner retires this client (the reply still reaches its caller).
+ */
 export function createApiClient(
   token: string,
   serviceOrigin: string,
   adapter?: AxiosAdapter,
+  onUnauthorized?: () => void,
 ): ApiClient {
   const client = create({
     baseURL: serviceOrigin,
@@ -56,6 +61,19 @@ export function createApiClient(
     }
     return config;
   });
+  if (onUnauthorized) {
+    client.interceptors.response.use(
+      (response) => {
+        if (response.status === 401) onUnauthorized();
+        return response;
+      },
+      // A caller's own status rule may turn the 401 into an error.
+      (error: { response?: { status?: number } }) => {
+        if (error?.response?.status === 401) onUnauthorized();
+        return Promise.reject(error);
+      },
+    );
+  }
   return client;
 }
 

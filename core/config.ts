@@ -35,5 +35,8 @@ export const FaviconServiceOrigin = setting(
   pageOrigin || 'https://www.google.com',
 );
 
+/** The app's own link scheme; the Expo config declares the same (app.config.ts). */
+export const APP_SCHEME = 'varendro';
+
 // The version has one home, the package manifest; the Expo config reads it from there too.
 export const AppVersion: string = version;

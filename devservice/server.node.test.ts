@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -122,13 +123,143 @@ describe('sign-in, token and sidebar', () => {
     expect(res.headers.get('set-cookie')).toBeNull();
     expect(await res.text()).toContain('Wrong e-mail or password.');
   });
+});
 
-  it('signs in the free account through the provider stand-in', async () => {
-    const res = await fetch(`${origin}/auth/google`, { redirect: 'manual' });
-    expect(res.status).toBe(303);
-    const cookie = (res.headers.get('set-cookie') ?? '').split(';')[0];
+describe('the provider sign-in', () => {
+  const BROWSER =
+    'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/134.0.0.0 Safari/537.36';
+  const VERIFIER = 'verifier-of-this-app-instance-0123456789abcdefgh';
+  const challengeOf = (verifier: string) =>
+    createHash('sha256').update(verifier).digest('base64url');
+
+  const startUrl = (params: Record<string, string>) =>
+    `${origin}/auth/google?${new URLSearchParams(params)}`;
+
+  /** Walks the start, the provider's consent and its return; the URL the app gets back. */
+  async function providerReturn(
+    start: string,
+    { email = 'pro@demo.test', deny = false } = {},
+  ): Promise<string> {
+    const toProvider = await fetch(start, { redirect: 'manual' });
+    expect(toProvider.status).toBe(302);
+    const consentUrl = toProvider.headers.get('location')!;
+    expect(consentUrl.startsWith(service.providerOrigin)).toBe(true);
+    const consent = await fetch(consentUrl, { headers: { 'user-agent': BROWSER } });
+    expect(consent.status).toBe(200);
+    const q = new URL(consentUrl).searchParams;
+    const back = await fetch(`${service.providerOrigin}/o/oauth2/${deny ? 'deny' : 'approve'}`, {
+      method: 'POST',
+      redirect: 'manual',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({
+        redirect_uri: q.get('redirect_uri')!,
+        state: q.get('state')!,
+        email,
+      }).toString(),
+    });
+    expect(back.status).toBe(302);
+    const callback = await fetch(back.headers.get('location')!, { redirect: 'manual' });
+    return callback.headers.get('location') ?? '';
+  }
+
+  const appStart = (verifier = VERIFIER) =>
+    startUrl({
+      redirect_uri: 'varendro://auth',
+      code_challenge: challengeOf(verifier),
+      code_challenge_method: 'S256',
+      state: 'app-state',
+    });
+
+  const complete = (code: string, verifier = VERIFIER) =>
+    fetch(
+      `${origin}/auth/google/complete?${new URLSearchParams({ code, code_verifier: verifier })}`,
+      { redirect: 'manual' },
+    );
+
+  const codeOf = (returned: string) => new URL(returned).searchParams.get('code')!;
+
+  it('returns a code to the app, which its own verifier turns into the web session once', async () => {
+    const returned = await providerReturn(appStart());
+    expect(returned).toMatch(/^varendro:\/\/auth\?code=[\w-]+&state=app-state$/);
+    const first = await complete(codeOf(returned));
+    expect([first.status, first.headers.get('location')]).toEqual([303, '/live']);
+    const cookie = (first.headers.get('set-cookie') ?? '').split(';')[0];
     const { body } = await api(await tokenFor(cookie), 'GET', '/api/sidebar');
-    expect((body.user as { email: string }).email).toBe('free@demo.test');
+    expect((body.user as { email: string }).email).toBe('pro@demo.test');
+  });
+
+  it.each([
+    ['replayed', async (code: string) => (await complete(code), complete(code))],
+    ['foreign (another verifier)', (code: string) => complete(code, `${VERIFIER}-not-mine`)],
+    [
+      'expired',
+      (code: string) => {
+        service.advanceSignInClock(61_000);
+        return complete(code);
+      },
+    ],
+    ['made up', () => complete('a-code-nobody-issued-0123456789')],
+  ])('refuses a %s code with the sign-in page and no session', async (_name, redeem) => {
+    const res = await redeem(codeOf(await providerReturn(appStart())));
+    expect([res.status, res.headers.get('location')]).toEqual([303, '/login?error=sign_in']);
+    expect(res.headers.get('set-cookie')).toBeNull();
+    const login = await fetch(`${origin}/login?error=sign_in`);
+    expect(await login.text()).toContain(
+      'The sign-in could not be completed. Please sign in again.',
+    );
+  });
+
+  it('tells the app that the user cancelled at the provider', async () => {
+    expect(await providerReturn(appStart(), { deny: true })).toBe(
+      'varendro://auth?error=access_denied&state=app-state',
+    );
+  });
+
+  it.each([
+    [
+      'Android web view',
+      'Mozilla/5.0 (Linux; Android 15; Pixel 8 Build/AP3A; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/134.0.0.0 Mobile Safari/537.36',
+      403,
+    ],
+    [
+      'iOS web view',
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 18_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
+      403,
+    ],
+    [
+      'iOS Safari',
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 18_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.2 Mobile/15E148 Safari/604.1',
+      200,
+    ],
+    ['a desktop browser', BROWSER, 200],
+  ])('the provider answers the %s with %d', async (_name, userAgent, status) => {
+    const toProvider = await fetch(appStart(), { redirect: 'manual' });
+    const res = await fetch(toProvider.headers.get('location')!, {
+      headers: { 'user-agent': userAgent },
+    });
+    expect(res.status).toBe(status);
+    if (status === 403) expect(await res.text()).toContain('disallowed_useragent');
+  });
+
+  it.each([
+    ['another app’s return', { redirect_uri: 'evil://auth' }],
+    ['a return on another site', { redirect_uri: 'https://evil.example/_preview/auth-return' }],
+    ['a plain challenge', { code_challenge_method: 'plain' }],
+    ['a short challenge', { code_challenge: 'abc' }],
+  ])('refuses a start with %s', async (_name, change) => {
+    const params = {
+      redirect_uri: 'varendro://auth',
+      code_challenge: challengeOf(VERIFIER),
+      code_challenge_method: 'S256',
+      ...change,
+    };
+    const res = await fetch(startUrl(params), { redirect: 'manual' });
+    expect(res.status).toBe(400);
+  });
+
+  it('signs a browser of its own in on the service', async () => {
+    const returned = await providerReturn(startUrl({}), { email: 'free@demo.test' });
+    expect(returned).toBe('/live');
   });
 });
 

@@ -15,6 +15,7 @@ import { FaultSwitch, faultFromJson, type Fault } from './faults';
 import * as hostile from './hostile';
 import { loadFixture } from './fixture';
 import * as pages from './pages';
+import * as signIn from './signIn';
 import { DemoStore, shareTokenFor, type Account } from './store';
 
 export type { Fault, FaultKind } from './faults';
@@ -47,6 +48,12 @@ export interface DevService {
   /** Such as "http://localhost:8787": browsers resolve localhost and *.localhost to loopback. */
   readonly origin: string;
   readonly port: number;
+  /** The demo's sign-in provider, an origin of its own (another port of the same host). */
+  readonly providerOrigin: string;
+  /** Moves the sign-in codes' clock on (codes live a minute). */
+  advanceSignInClock(ms: number): void;
+  /** Ends every web session and the tokens they handed out, as an expiry would. */
+  endAllSessions(): void;
   /** The demo password of every fixture account. */
   readonly password: string;
   readonly accounts: readonly {
@@ -171,6 +178,8 @@ function decimalId(text: string): number | null {
 
 interface AppParts {
   store: DemoStore;
+  desk: signIn.SignInDesk;
+  providerPort: () => number;
   faults: FaultSwitch;
   sidebarPatches: Map<string, Record<string, unknown>>;
   requests: RequestRecord[];
@@ -286,9 +295,15 @@ function createApp(parts: AppParts): Hono<Env> {
 
   app.get('/', (c) => page(c, pages.landingPage(pageCtx(c, sessionAccount(c)))));
 
+  // Only the service's own texts, chosen by a key: the address never puts words on the page.
+  const LOGIN_ERRORS: Record<string, string> = {
+    sign_in: 'The sign-in could not be completed. Please sign in again.',
+    cancelled: 'The sign-in was cancelled.',
+  };
   app.get('/login', (c) => {
     if (sessionAccount(c)) return c.redirect('/live', 302);
-    return page(c, pages.loginPage(pageCtx(c, null)));
+    const error = LOGIN_ERRORS[c.req.query('error') ?? ''];
+    return page(c, pages.loginPage(pageCtx(c, null), error ? { error } : {}));
   });
 
   app.post('/login', async (c) => {
@@ -312,10 +327,67 @@ function createApp(parts: AppParts): Hono<Env> {
     return c.redirect('/live', 303);
   });
 
-  // A stand-in for the external sign-in provider: signs in the first (free) account.
+  // The provider's sign-in. The app's start carries its return link, a challenge and a state;
+  // a browser's own start carries none and ends signed in here. Both go to the provider first.
+  const originOf = (c: C, port: number) => {
+    const hostname = new URL(c.req.url).hostname;
+    return `http://${hostname.includes(':') ? `[${hostname}]` : hostname}:${port}`;
+  };
   app.get('/auth/google', (c) => {
-    const first = store.allAccounts()[0];
-    startSession(c, first);
+    const serviceOrigin = originOf(c, parts.port());
+    const start = signIn.readAppStart(new URL(c.req.url).searchParams, serviceOrigin);
+    if (typeof start === 'string') {
+      const ctx = pageCtx(c, null);
+      return page(
+        c,
+        pages.errorPage(ctx, 'Sign-in failed', `This sign-in request is not valid (${start}).`),
+        400,
+      );
+    }
+    const state = parts.desk.startFlow(start ?? { kind: 'browser' });
+    const query = new URLSearchParams({
+      client_id: signIn.CLIENT_ID,
+      response_type: 'code',
+      redirect_uri: `${serviceOrigin}${signIn.CALLBACK_PATH}`,
+      state,
+    });
+    return c.redirect(`${originOf(c, parts.providerPort())}/o/oauth2/auth?${query}`, 302);
+  });
+
+  app.get(signIn.CALLBACK_PATH, (c) => {
+    const start = parts.desk.takeFlow(c.req.query('state') ?? '');
+    if (!start) return c.redirect('/login?error=sign_in', 303);
+    const code = c.req.query('code');
+    const email = code ? parts.desk.takeProviderCode(code) : null;
+    const account = email ? store.account(email) : null;
+    if (start.kind === 'app') {
+      if (!account) {
+        const error = c.req.query('error') === 'access_denied' ? 'access_denied' : 'server_error';
+        return c.redirect(signIn.appReturn(start, { error }), 302);
+      }
+      const appCode = parts.desk.issueAppCode(account.fx.email, start.challenge);
+      return c.redirect(signIn.appReturn(start, { code: appCode }), 302);
+    }
+    if (!account) {
+      return c.redirect(
+        `/login?error=${c.req.query('error') === 'access_denied' ? 'cancelled' : 'sign_in'}`,
+        303,
+      );
+    }
+    startSession(c, account);
+    return c.redirect('/live', 303);
+  });
+
+  // The app's one-time code becomes the session of the web view that loads this page.
+  app.get('/auth/google/complete', (c) => {
+    const email = parts.desk.redeemAppCode(
+      c.req.query('code') ?? '',
+      c.req.query('code_verifier') ?? '',
+    );
+    const account = email ? store.account(email) : null;
+    c.header('cache-control', 'no-store');
+    if (!account) return c.redirect('/login?error=sign_in', 303);
+    startSession(c, account);
     return c.redirect('/live', 303);
   });
 
@@ -562,6 +634,7 @@ function createApp(parts: AppParts): Hono<Env> {
     );
   };
   app.get('/_preview', (c) => c.redirect('/_preview/', 302));
+  app.get(signIn.PREVIEW_RETURN_PATH, (c) => page(c, signIn.previewReturnPage()));
   app.get('/_preview/*', async (c) => {
     const index = path.join(distDir, 'index.html');
     if (!fs.existsSync(index)) return page(c, pages.previewMissingPage(), 503);
@@ -640,6 +713,81 @@ function createApp(parts: AppParts): Hono<Env> {
   return app;
 }
 
+/** The demo's sign-in provider: refuses embedded web views, lets a browser pick an account. */
+function createProviderApp(store: DemoStore, desk: signIn.SignInDesk, servicePort: () => number) {
+  const app = new Hono<Env>();
+  // Only the service's own return is registered for the demo client.
+  const registered = (redirectUri: string) => {
+    try {
+      const u = new URL(redirectUri);
+      return u.port === String(servicePort()) && u.pathname === signIn.CALLBACK_PATH && !u.search;
+    } catch {
+      return false;
+    }
+  };
+  const readForm = async (c: C) => {
+    const form = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>);
+    const text = (key: string) => (typeof form[key] === 'string' ? (form[key] as string) : '');
+    return { redirectUri: text('redirect_uri'), state: text('state'), email: text('email') };
+  };
+  const back = (c: C, redirectUri: string, params: Record<string, string>) =>
+    c.redirect(`${redirectUri}?${new URLSearchParams(params)}`, 302);
+
+  app.get('/o/oauth2/auth', (c) => {
+    if (signIn.isEmbeddedWebView(c.req.header('user-agent') ?? '')) {
+      return c.html(signIn.disallowedUserAgentPage(), 403);
+    }
+    const redirectUri = c.req.query('redirect_uri') ?? '';
+    const state = c.req.query('state') ?? '';
+    if (c.req.query('client_id') !== signIn.CLIENT_ID || !registered(redirectUri)) {
+      return c.text('Unknown client or return address', 400);
+    }
+    const accounts = store
+      .allAccounts()
+      .map((a) => ({ email: a.fx.email, displayName: a.fx.displayName }));
+    return c.html(signIn.consentPage(accounts, { redirectUri, state }));
+  });
+  app.post('/o/oauth2/approve', async (c) => {
+    const form = await readForm(c);
+    if (!registered(form.redirectUri) || !store.account(form.email)) {
+      return c.text('Bad request', 400);
+    }
+    const code = desk.issueProviderCode(form.email);
+    return back(c, form.redirectUri, { code, state: form.state });
+  });
+  app.post('/o/oauth2/deny', async (c) => {
+    const form = await readForm(c);
+    if (!registered(form.redirectUri)) return c.text('Bad request', 400);
+    return back(c, form.redirectUri, { error: 'access_denied', state: form.state });
+  });
+  return app;
+}
+
+async function listen(
+  server: ReturnType<typeof createAdaptorServer>,
+  port: number,
+  host: string,
+): Promise<number> {
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  // A dropped connection or a client that goes away must never bring the service down.
+  server.on('clientError', (_err, socket) => socket.destroy());
+  return (server.address() as AddressInfo).port;
+}
+
+function closeServer(server: ReturnType<typeof createAdaptorServer>): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    const http = server as import('node:http').Server;
+    http.close((err) => (err ? reject(err) : resolve()));
+    http.closeAllConnections();
+  });
+}
+
 function setSidebarPatch(
   patches: Map<string, Record<string, unknown>>,
   email: string,
@@ -663,10 +811,13 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
   const faults = new FaultSwitch();
   const requests: RequestRecord[] = [];
   const sidebarPatches = new Map<string, Record<string, unknown>>();
+  const desk = new signIn.SignInDesk();
   let port = 0;
+  let providerPort = 0;
 
   const reset = () => {
     store.reset();
+    desk.reset();
     faults.clear();
     requests.length = 0;
     sidebarPatches.clear();
@@ -674,6 +825,8 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
 
   const app = createApp({
     store,
+    desk,
+    providerPort: () => providerPort,
     faults,
     sidebarPatches,
     requests,
@@ -683,21 +836,22 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
   });
 
   const server = createAdaptorServer({ fetch: app.fetch, overrideGlobalObjects: false });
-  const host = options.host ?? '127.0.0.1';
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? defaultPort(), host, () => {
-      server.off('error', reject);
-      resolve();
-    });
+  const provider = createAdaptorServer({
+    fetch: createProviderApp(store, desk, () => port).fetch,
+    overrideGlobalObjects: false,
   });
-  port = (server.address() as AddressInfo).port;
-  // A dropped connection or a client that goes away must never bring the service down.
-  server.on('clientError', (_err, socket) => socket.destroy());
+  const host = options.host ?? '127.0.0.1';
+  port = await listen(server, options.port ?? defaultPort(), host);
+  // The provider takes the next port when it is free (a stable address for a device on the
+  // network), else any.
+  providerPort = await listen(provider, port + 1, host).catch(() => listen(provider, 0, host));
 
   return {
     origin: `http://localhost:${port}`,
     port,
+    providerOrigin: `http://localhost:${providerPort}`,
+    advanceSignInClock: (ms) => desk.advanceClock(ms),
+    endAllSessions: () => store.endAllSessions(),
     password: fixture.password,
     accounts: store.allAccounts().map((a) => ({
       email: a.fx.email,
@@ -710,11 +864,6 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     setFault: (fault) => faults.set(fault),
     clearFaults: () => faults.clear(),
     setSidebarPatch: (email, patch) => setSidebarPatch(sidebarPatches, email, patch),
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        const http = server as import('node:http').Server;
-        http.close((err) => (err ? reject(err) : resolve()));
-        http.closeAllConnections();
-      }),
+    close: () => Promise.all([closeServer(server), closeServer(provider)]).then(() => {}),
   };
 }

@@ -146,6 +146,12 @@ export class DemoStore {
     this.sessions.delete(sid);
   }
 
+  /** Every session ends at once, as when they all expire. */
+  endAllSessions(): void {
+    this.sessions.clear();
+    this.tokens.clear();
+  }
+
   issueToken(sid: string): string | null {
     const session = this.sessions.get(sid);
     if (!session) return null;

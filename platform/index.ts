@@ -8,6 +8,7 @@ import { launcher } from './launcher';
 import { links } from './links';
 import { lifecycle } from './lifecycle';
 import { share } from './share';
+import { signIn } from './signIn';
 import { SnackBarStore } from './snackBarStore';
 import { systemBars } from './systemBars';
 import type { Overlays, PlatformServices } from './types';
@@ -48,6 +49,7 @@ export const services: PlatformServices = {
   snackBars: snackBarStore,
   overlays,
   links,
+  signIn,
   httpAdapter,
 };
 

@@ -158,6 +158,23 @@ export interface IncomingLinks {
   subscribe(listener: (url: string) => void): () => void;
 }
 
+/**
+ * The system's own sign-in session, outside the web view (the provider refuses embedded web
+ * views): an authentication session on the phone, a popup in the preview.
+ */
+export interface SignInSession {
+  /** Where the session comes back to: the app's own link, or a page of the preview's origin. */
+  returnUrl(): string;
+  /**
+   * Opens `url` and resolves with the address the session came back to (one beginning with
+   * `returnUrl()`), or null when the user closed it. Rejects when no session could be opened.
+   */
+  open(url: string): Promise<string | null>;
+  /** Random bytes from the platform's secure source. */
+  randomBytes(count: number): Uint8Array;
+  sha256(text: string): Promise<Uint8Array>;
+}
+
 export interface PlatformServices {
   /** Messages are taken only from pages on `serviceOrigin`. */
   createWebViewController(serviceOrigin: string): WebViewController;
@@ -170,6 +187,7 @@ export interface PlatformServices {
   snackBars: SnackBars;
   overlays: Overlays;
   links: IncomingLinks;
+  signIn: SignInSession;
   /** The API client's HTTP layer where the platform's default one will not do. */
   httpAdapter?: AxiosAdapter;
 }

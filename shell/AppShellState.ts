@@ -27,6 +27,7 @@ import {
   themeQuery,
 } from './scripts';
 import { navigationBarColor } from './palette';
+import { ProviderSignIn } from './providerSignIn';
 import { BRIEF_TAB, TABS, visibleTabs } from './tabs';
 import { readTier } from '../core/tier';
 import { parseUrl } from '../core/url';
@@ -90,6 +91,9 @@ export class _AppShellState extends Store<ShellFields> implements ShellActions {
   private unsubscribers: (() => void)[] = [];
   /** A token that came before the chrome module, which brings the API client's code. */
   private pendingToken: { token: string } | null = null;
+  /** A refused client asks the page on show for a new token once; the next page may again. */
+  private tokenAskedAgain = false;
+  private readonly providerSignIn: ProviderSignIn;
 
   constructor(
     readonly services: PlatformServices,
@@ -103,6 +107,12 @@ export class _AppShellState extends Store<ShellFields> implements ShellActions {
       signInProviderDomain: (options.signInProviderDomain ?? SignInProviderDomain).toLowerCase(),
     };
     this.serviceHost = parseUrl(this.site.serviceOrigin)?.host ?? '';
+    this.providerSignIn = new ProviderSignIn({
+      serviceOrigin: this.site.serviceOrigin,
+      session: services.signIn,
+      snackBars: services.snackBars,
+      load: (url) => this.controller?.loadUrl(url),
+    });
   }
 
   /** Where every start and every way out of a refused or empty page leads. */
@@ -212,6 +222,9 @@ export class _AppShellState extends Store<ShellFields> implements ShellActions {
       case 'external':
         setTimeout(() => void this.services.launcher.openExternal(decision.url), 0);
         return 'refuse';
+      case 'signIn':
+        setTimeout(() => void this.providerSignIn.start(), 0);
+        return 'refuse';
       case 'refuse':
         return 'refuse';
     }
@@ -300,6 +313,10 @@ export class _AppShellState extends Store<ShellFields> implements ShellActions {
     controller.runJavaScript(pageStateScript());
     // The token is asked for on the service's own pages only, never on the provider's.
     const onService = parseUrl(url)?.host === this.serviceHost;
+    // A sign-in page on show means the session that made the token is over (it expired, the
+    // service signed the user out, another account is about to sign in).
+    if (!showChrome && onService) this._retireSession();
+    this.tokenAskedAgain = false;
     if (this.state._api === null && showChrome && onService) {
       controller.runJavaScript(sessionTokenScript());
     }
@@ -412,13 +429,30 @@ export class _AppShellState extends Store<ShellFields> implements ShellActions {
   }
 
   private createApi(chrome: Chrome, token: string): void {
-    const client = chrome.createApiClient(
+    const client: ApiClient = chrome.createApiClient(
       token,
       this.site.serviceOrigin,
       this.services.httpAdapter,
+      () => this.clientRefused(client),
     );
     this.setState({ _api: client });
     void this._refreshTier();
+  }
+
+  /**
+   * The service answered 401: the token's session is over. The client goes, and the page on
+   * show (when it is a signed-in page) is asked once for a fresh token; otherwise the next
+   * signed-in page asks.
+   */
+  private clientRefused(client: ApiClient): void {
+    if (this.state._api !== client) return;
+    this._retireSession();
+    const url = this.state._currentUrl;
+    const onSignedInPage =
+      parseUrl(url)?.host === this.serviceHost && !this._isAuthPage(url) && !this.state._offline;
+    if (!this.attached || !onSignedInPage || this.tokenAskedAgain) return;
+    this.tokenAskedAgain = true;
+    this.controller?.runJavaScript(sessionTokenScript());
   }
 
   async _refreshTier(): Promise<void> {

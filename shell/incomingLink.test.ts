@@ -20,8 +20,9 @@ describe('readIncomingLink', () => {
     // service URLs that the web view would open
     [`${S}/live?feed_id=3`, '/live?feed_id=3'],
     ['https://VARENDRO.EXAMPLE/dashboard', '/dashboard'],
-    [`${S}:443/share/abc`, '/share/abc'],
-    [`${S}/live/../settings`, '/settings'],
+    [`${S}:443/bookmarks`, '/bookmarks'],
+    [`${S}/live/../discover?feed=x`, '/discover?feed=x'],
+    [`${S}/newsletters`, '/newsletters'],
     // a service path, as the preview takes it from its address
     ['/followed', '/followed'],
   ])('opens %s at %s', (link, path) => {
@@ -44,6 +45,16 @@ describe('readIncomingLink', () => {
     [`${S}/about`],
     [`${S}/Live`],
     ['varendro://%2Flive'],
+    // pages the web view opens but a link from another app must not: the sign-in and its
+    // return from the provider, the log-out, the API, settings
+    ['varendro://logout'],
+    [`${S}/logout`],
+    ['varendro://auth?code=abc&state=xyz'],
+    [`${S}/auth/google`],
+    [`${S}/auth/google/complete?code=abc`],
+    [`${S}/login`],
+    ['varendro://api/sidebar'],
+    [`${S}/settings`],
     // another host, scheme or port; a downgrade
     ['https://varendro.example.evil.example/live'],
     ['https://evil.example/live'],

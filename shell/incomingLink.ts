@@ -1,16 +1,21 @@
 // What an incoming link opens: a service page, an export, or nothing. A link reaches the app
-// from another application, so it is read as outside input: it may name only a page of the
-// service that the web view would open anyway.
+// from another application, so it is read as outside input: it may name only a reading page
+// of the service (the same list the verified links claim), never a sign-in, log-out or API
+// path that another app could trigger.
+import { APP_SCHEME } from '../core/config';
+import linkPrefixes from '../core/linkPrefixes.json';
 import { parseUrl } from '../core/url';
 import { isAllowed, matchExportLink, serviceUrlFor, type Site } from './navigation';
 
-/** The app's own scheme; must match `scheme` in app.config.ts. */
-export const APP_SCHEME = 'varendro';
+export { APP_SCHEME };
 
 export type IncomingLink =
   | { kind: 'open'; path: string; url: string }
   | { kind: 'export'; briefingId: bigint; format: 'pdf' | 'markdown' }
   | { kind: 'none' };
+
+/** The pages a link may open; the Expo config claims the same for the verified links. */
+export const LINK_PREFIXES: readonly string[] = linkPrefixes;
 
 const NONE: IncomingLink = { kind: 'none' };
 const APP_LINK = new RegExp(`^${APP_SCHEME}://`, 'i');
@@ -49,5 +54,6 @@ export function readIncomingLink(text: unknown, site: Site): IncomingLink {
       : { kind: 'export', briefingId: exportLink.briefingId, format: exportLink.format };
   }
   if (!isAllowed(href, site)) return NONE;
+  if (!LINK_PREFIXES.some((prefix) => url.pathname.startsWith(prefix))) return NONE;
   return { kind: 'open', path: href.slice(url.origin.length), url: href };
 }

@@ -25,9 +25,16 @@ describe('decideNavigation', () => {
     [`${S}/briefing/12/export/md`, 'open'],
     ['https://VARENDRO.EXAMPLE/live', 'open'],
     [`${S}:443/live`, 'open'],
-    // the sign-in provider, whatever the path
-    ['https://accounts.google.com/o/oauth2/auth?x=1', 'open'],
-    ['https://google.com/', 'open'],
+    // the provider's sign-in goes to the system session, never into the web view: its start
+    // on the service, or any page of the provider (over plain HTTP too)
+    [`${S}/auth/google`, 'signIn'],
+    [`${S}/auth/google/?next=/live`, 'signIn'],
+    ['https://accounts.google.com/o/oauth2/auth?x=1', 'signIn'],
+    ['https://google.com/', 'signIn'],
+    ['http://accounts.google.com/', 'signIn'],
+    // its return and completion are service pages like any other
+    [`${S}/auth/google/complete?code=x`, 'open'],
+    ['https://evil.example/auth/google', 'external'],
     // everything else goes out
     [`${S}/`, 'external'],
     [S, 'external'],
@@ -46,10 +53,10 @@ describe('decideNavigation', () => {
     ['https://evil.example\\@varendro.example/live', 'external'],
     [`${S}\\live`, 'open'],
     [`${S}\\@evil.example/live`, 'external'],
-    // another port, a downgrade and a provider over plain HTTP stay outside
+    // another port and a downgrade stay outside
     ['https://varendro.example:8443/live', 'external'],
     ['http://varendro.example/live', 'external'],
-    ['http://accounts.google.com/', 'external'],
+    ['http://varendro.example/auth/google', 'external'],
     // schemes that name no application are refused outright
     ['javascript:alert(document.cookie)', 'refuse'],
     ['data:text/html,<p>x</p>', 'refuse'],

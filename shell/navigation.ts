@@ -11,6 +11,9 @@ export interface Site {
   signInProviderDomain: string;
 }
 
+/** The service's start of the provider's sign-in, which the system session takes over. */
+export const PROVIDER_SIGN_IN_PATH = '/auth/google';
+
 export const EXPORT_LINK = /\/briefing\/(\d+)\/export\/(pdf|markdown)\b/;
 
 // The page prefixes the web view may open. A JSON file, so that the Expo config (which Expo loads
@@ -37,6 +40,7 @@ export type NavigationDecision =
   | { kind: 'open' }
   | { kind: 'export'; briefingId: bigint; format: 'pdf' | 'markdown' }
   | { kind: 'external'; url: string }
+  | { kind: 'signIn' }
   | { kind: 'refuse' };
 
 /** Export link in any URL text: the briefing id (when it fits 64 bits) and the format. */
@@ -53,15 +57,17 @@ function isHttp(protocol: string): boolean {
   return protocol === 'http:' || protocol === 'https:';
 }
 
+function isProviderHost(hostname: string, site: Site): boolean {
+  const host = hostname.toLowerCase();
+  const provider = site.signInProviderDomain;
+  return !!provider && (host === provider || host.endsWith(`.${provider}`));
+}
+
 export function isAllowed(text: string, site: Site): boolean {
   const url = parseUrl(text);
   const service = parseUrl(site.serviceOrigin);
   if (!url || !service || !isHttp(url.protocol)) return false;
-  const host = url.hostname.toLowerCase();
-  const provider = site.signInProviderDomain;
-  if (provider && (host === provider || host.endsWith(`.${provider}`))) {
-    return url.protocol === 'https:';
-  }
+  if (isProviderHost(url.hostname, site)) return url.protocol === 'https:';
   // Same host and port as the service, and no downgrade from its scheme.
   if (url.host.toLowerCase() !== service.host.toLowerCase()) return false;
   if (url.protocol !== service.protocol) return false;
@@ -71,9 +77,26 @@ export function isAllowed(text: string, site: Site): boolean {
 }
 
 /**
- * The decision for one navigation request, first matching rule wins: export link, allowed
- * page, external application. A text that is no URL, or a scheme that names no application,
- * is refused outright.
+ * A main-frame navigation that would sign in with the provider inside the web view: the
+ * service's start of it, or any page of the provider. The provider refuses embedded web views,
+ * so the system's sign-in session takes these (frames of the provider stay allowed).
+ */
+export function startsProviderSignIn(text: string, site: Site): boolean {
+  const url = parseUrl(text);
+  const service = parseUrl(site.serviceOrigin);
+  if (!url || !service || !isHttp(url.protocol)) return false;
+  if (isProviderHost(url.hostname, site)) return true;
+  return (
+    url.host === service.host &&
+    url.protocol === service.protocol &&
+    url.pathname.replace(/\/$/, '') === PROVIDER_SIGN_IN_PATH
+  );
+}
+
+/**
+ * The decision for one main-frame navigation request, first matching rule wins: export link,
+ * the provider's sign-in, allowed page, external application. A text that is no URL, or a
+ * scheme that names no application, is refused outright.
  */
 export function decideNavigation(text: string, site: Site): NavigationDecision {
   const exportLink = matchExportLink(text);
@@ -82,6 +105,7 @@ export function decideNavigation(text: string, site: Site): NavigationDecision {
       ? { kind: 'refuse' }
       : { kind: 'export', briefingId: exportLink.briefingId, format: exportLink.format };
   }
+  if (startsProviderSignIn(text, site)) return { kind: 'signIn' };
   if (isAllowed(text, site)) return { kind: 'open' };
   const url = parseUrl(text);
   if (!url || NEVER_LAUNCHED.has(url.protocol)) return { kind: 'refuse' };

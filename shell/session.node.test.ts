@@ -27,7 +27,8 @@ describe('tier refresh', () => {
     [{ ok: true, tier: {} }, 200, 'free'],
     [{ ok: true }, 200, 'free'],
     [{ ok: true, tier: 7 }, 200, 'free'],
-    [{ ok: false, message: 'Unauthorized' }, 401, 'pro_trial'],
+    // A 401 ends the token's session: the client retires and the tier with it, silently.
+    [{ ok: false, message: 'Unauthorized' }, 401, 'free'],
     ['<html>no json</html>', 200, 'pro_trial'],
     ['[1,2]', 200, 'pro_trial'],
     [{ ok: true, tier: 'enterprise' }, 503, 'pro_trial'],
@@ -39,6 +40,24 @@ describe('tier refresh', () => {
     // Tiers that the reply names replace the current one; refusals leave it.
     const expected = tier === 'pro_trial' ? 'pro_trial' : tier;
     expect(shell.state._tier).toBe(expected);
+  });
+
+  it('retires a client that the service refuses, and asks the page on show once for another', async () => {
+    server.respond = () => ({ status: 401, body: '{"ok":false}' });
+    const platform = createTestPlatform();
+    const shell = new _AppShellState(platform.services, { serviceOrigin: server.origin });
+    shell.setup();
+    platform.webView().visit(`${server.origin}/live`);
+    const asked = () =>
+      platform.webView().scripts.filter((s) => s.includes('/api/auth/mobile-token')).length;
+    expect(asked()).toBe(1);
+    shell._setupApi('t-old');
+    await settle(shell);
+    expect([shell.state._api, asked()]).toEqual([null, 2]);
+    // The fresh token is refused too: no third request until another page asks.
+    shell._setupApi('t-new');
+    await settle(shell);
+    expect([shell.state._api, asked()]).toEqual([null, 2]);
   });
 
   it('sends the bearer token with the sidebar request and makes enterprise visible', async () => {

@@ -1,4 +1,6 @@
 // Recording doubles of the platform services, shared by every controller and view test.
+import { createHash } from 'node:crypto';
+
 import type {
   BarIcons,
   ChannelName,
@@ -101,6 +103,8 @@ export function createTestPlatform() {
   const linkListeners = new Set<(url: string) => void>();
   // The link the app starts with; set before the shell is set up.
   const links = { initial: null as string | null | Promise<string | null> };
+  // The system sign-in session: each open() waits for the test to answer it.
+  const signInSessions: { url: string; answer: (url: string | null | Error) => void }[] = [];
   const failures = {
     share: null as Error | null,
     write: null as Error | null,
@@ -191,6 +195,21 @@ export function createTestPlatform() {
         record.overlays.push({ kind: 'dismiss all' });
       },
     },
+    signIn: {
+      returnUrl: () => 'varendro://auth',
+      open(url) {
+        return new Promise<string | null>((resolve, reject) =>
+          signInSessions.push({
+            url,
+            answer: (value) => (value instanceof Error ? reject(value) : resolve(value)),
+          }),
+        );
+      },
+      randomBytes: (count) => Uint8Array.from({ length: count }, (_, i) => (i * 37 + 11) % 256),
+      async sha256(text) {
+        return new Uint8Array(createHash('sha256').update(text).digest());
+      },
+    },
     links: {
       initialUrl: () => links.initial,
       subscribe(listener) {
@@ -208,6 +227,7 @@ export function createTestPlatform() {
     setLifecycle: (state: LifecycleState) => lifecycleListeners.forEach((l) => l(state)),
     pressBack: () => backHandlers.forEach((h) => h()),
     links,
+    signInSessions,
     /** Delivers a link as the platform does while the app runs. */
     openLink: (url: string) => linkListeners.forEach((l) => l(url)),
     /** Answers for the next overlays, in the order they open (values, or functions as above). */

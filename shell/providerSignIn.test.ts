@@ -1,0 +1,100 @@
+import { createHash } from 'node:crypto';
+
+import { createTestPlatform } from '../platform/testing/doubles';
+import { _AppShellState } from './AppShellState';
+import { SIGN_IN_TEXTS } from './providerSignIn';
+
+const S = 'https://varendro.example';
+
+function setUp() {
+  const platform = createTestPlatform();
+  const shell = new _AppShellState(platform.services, {
+    serviceOrigin: S,
+    signInProviderDomain: 'google.com',
+  });
+  shell.setup();
+  const web = platform.webView();
+  web.visit(`${S}/login`);
+  return { platform, shell, web };
+}
+
+const flush = async () => {
+  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+/** Taps the sign-in link; the session the app opened, once it is open. */
+async function tapSignIn(shell: _AppShellState, platform: ReturnType<typeof setUp>['platform']) {
+  expect(shell._handleNavigationRequest(`${S}/auth/google`)).toBe('refuse');
+  await flush();
+  const session = platform.signInSessions.at(-1)!;
+  const start = new URL(session.url);
+  return { session, start, state: start.searchParams.get('state')! };
+}
+
+describe('sign-in with the provider', () => {
+  it('runs in the system session and redeems its code with this instance’s verifier', async () => {
+    const { platform, shell, web } = setUp();
+    const { session, start, state } = await tapSignIn(shell, platform);
+    expect(start.origin + start.pathname).toBe(`${S}/auth/google`);
+    expect(start.searchParams.get('redirect_uri')).toBe('varendro://auth');
+    expect(start.searchParams.get('code_challenge_method')).toBe('S256');
+
+    session.answer(`varendro://auth?code=one-time-code-0123456789&state=${state}`);
+    await flush();
+    const done = new URL(web.loads.at(-1)!);
+    expect(done.origin + done.pathname).toBe(`${S}/auth/google/complete`);
+    expect(done.searchParams.get('code')).toBe('one-time-code-0123456789');
+    const verifier = done.searchParams.get('code_verifier')!;
+    // Only the verifier whose hash started the sign-in redeems the code.
+    expect(createHash('sha256').update(verifier).digest('base64url')).toBe(
+      start.searchParams.get('code_challenge'),
+    );
+    expect(start.toString()).not.toContain(verifier);
+    expect(platform.record.snackBars).toEqual([]);
+  });
+
+  it.each([
+    ['the user closes the session', () => null, SIGN_IN_TEXTS.cancelled],
+    [
+      'the user refuses at the provider',
+      (state: string) => `varendro://auth?error=access_denied&state=${state}`,
+      SIGN_IN_TEXTS.cancelled,
+    ],
+    ['the session cannot open', () => new Error('locked'), SIGN_IN_TEXTS.failed],
+    [
+      'the code comes back for another sign-in',
+      () => 'varendro://auth?code=one-time-code-0123456789&state=other',
+      SIGN_IN_TEXTS.failed,
+    ],
+    [
+      'no code comes back',
+      (state: string) => `varendro://auth?state=${state}`,
+      SIGN_IN_TEXTS.failed,
+    ],
+    [
+      'another address comes back',
+      (state: string) => `varendro://evil?code=one-time-code-0123456789&state=${state}`,
+      SIGN_IN_TEXTS.failed,
+    ],
+  ])('stays on the sign-in page with a message when %s', async (_what, answer, text) => {
+    const { platform, shell, web } = setUp();
+    const { session, state } = await tapSignIn(shell, platform);
+    const loads = web.loads.length;
+    session.answer(answer(state));
+    await flush();
+    expect(web.loads.length).toBe(loads);
+    expect(platform.record.snackBars).toEqual([{ text, durationMs: 4000 }]);
+  });
+
+  it('opens one session for taps while it is open, and another after it ends', async () => {
+    const { platform, shell } = setUp();
+    const { session } = await tapSignIn(shell, platform);
+    shell._handleNavigationRequest('https://accounts.google.com/o/oauth2/auth');
+    await flush();
+    expect(platform.signInSessions).toHaveLength(1);
+    session.answer(null);
+    await flush();
+    await tapSignIn(shell, platform);
+    expect(platform.signInSessions).toHaveLength(2);
+  });
+});
