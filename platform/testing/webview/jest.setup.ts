@@ -11,7 +11,7 @@ configure({ defaultIncludeHiddenElements: true });
 // they look for instead.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
 
-// expo/fetch over Node's HTTP client: a real request, redirects left to the caller.
+// expo/fetch over Node's HTTP client: a real request, redirects followed unless 'manual'.
 jest.mock('expo/fetch', () => ({
   fetch: (...args: Parameters<typeof import('./nodeFetch').nodeFetch>) =>
     jest.requireActual<typeof import('./nodeFetch')>('./nodeFetch').nodeFetch(...args),

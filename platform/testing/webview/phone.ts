@@ -532,19 +532,32 @@ export class Mount {
 
   private onOpenWindow(url: string): void {
     const props = this.host.props();
-    if (typeof props.onOpenWindow === 'function') {
-      this.host.emit('onOpenWindow', { ...this.baseEvent(), targetUrl: url });
-      return;
-    }
+    const isScript = /^\s*javascript:/i.test(url);
+    const isBlank = url.trim() === '' || /^about:blank$/i.test(url.trim());
     if (this.flavour === 'ios') {
-      // createWebViewWithConfiguration loads the request in this web view.
-      this.navigateMain(url);
+      // createWebViewWithConfiguration: onOpenWindow when the prop is there, else the request
+      // loads in this web view (RNCWebViewImpl.m).
+      if (typeof props.onOpenWindow === 'function') {
+        this.host.emit('onOpenWindow', { ...this.baseEvent(), targetUrl: url });
+      } else {
+        this.navigateMain(url);
+      }
       return;
     }
-    if (props.setSupportMultipleWindows !== false) return; // an unseen second web view
+    // Android offers the page a window only with multiple windows on (the library's default):
+    // RNCWebChromeClient.onCreateWindow makes a second web view whose shouldOverrideUrlLoading
+    // reports onOpenWindow when the prop is there (RNCWebViewManagerImpl.kt
+    // setSetSupportMultipleWindows, setHasOnOpenWindowEvent). A javascript: URL asks nothing
+    // there: it runs in the unseen window.
+    if (props.setSupportMultipleWindows !== false) {
+      if (typeof props.onOpenWindow === 'function' && !isScript && !isBlank) {
+        this.host.emit('onOpenWindow', { ...this.baseEvent(), targetUrl: url });
+      }
+      return;
+    }
     // Without multiple windows the request replaces the main document, a javascript: URL
     // included: it then runs in the main frame, whoever asked (the known web view flaw).
-    if (/^\s*javascript:/i.test(url)) {
+    if (isScript) {
       this.injectJavaScript(decodeURIComponent(url.replace(/^\s*javascript:/i, '')));
       return;
     }
