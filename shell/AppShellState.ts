@@ -26,6 +26,7 @@ import {
   shareOverrideScript,
   themeQuery,
 } from './scripts';
+import { pageExit } from './pageExit';
 import { navigationBarColor } from './palette';
 import { ProviderSignIn } from './providerSignIn';
 import { BRIEF_TAB, TABS, visibleTabs } from './tabs';
@@ -91,6 +92,8 @@ export class _AppShellState extends Store<ShellFields> implements ShellActions {
   private unsubscribers: (() => void)[] = [];
   /** A token that came before the chrome module, which brings the API client's code. */
   private pendingToken: { token: string } | null = null;
+  /** The page being taken off the screen, until its other event or another page. */
+  private leaving: string | null = null;
   /** A refused client asks the page on show for a new token once; the next page may again. */
   private tokenAskedAgain = false;
   private readonly providerSignIn: ProviderSignIn;
@@ -258,7 +261,7 @@ export class _AppShellState extends Store<ShellFields> implements ShellActions {
   // — page reports —
 
   _handlePageStarted(url: string): void {
-    if (this.leavesPolicy(url)) return;
+    if (this.leavesPolicy(url, 'start')) return;
     if (this.isLogout(url)) this._retireSession();
     if (this.attached) {
       this.setState({ _loading: true, _drawerOpen: false, _currentUrl: url, _offline: null });
@@ -267,16 +270,26 @@ export class _AppShellState extends Store<ShellFields> implements ShellActions {
   }
 
   /**
-   * A page the rule would not have opened got in anyway (Android allows a load whose answer
-   * comes late, and never asks about POST or history steps): stop it and step back, or start
-   * over at the sign-in page. The service's root keeps its own rule, at the finish.
+   * Takes a page off the screen as pageExit says, at its start or its finish, whichever the
+   * shell hears first (under load the finish can come first); the other event of that page
+   * then does nothing, neither leaving again nor drawing the page.
    */
-  private leavesPolicy(url: string): boolean {
-    const parsed = parseUrl(url);
-    if (!parsed || (parsed.protocol !== 'http:' && parsed.protocol !== 'https:')) return false;
-    if (this._isAllowed(url)) return false;
-    if (parsed.host === this.serviceHost && parsed.pathname === '/') return false;
+  private leavesPolicy(url: string, event: 'start' | 'finish'): boolean {
+    const exit = pageExit(url, event, this.site);
+    if (exit === 'stay') {
+      this.leaving = null;
+      return false;
+    }
+    if (this.leaving === url) {
+      this.leaving = null;
+      return true;
+    }
+    this.leaving = url;
     const controller = this._controller;
+    if (exit === 'home') {
+      controller.loadUrl(this.loginUrl);
+      return true;
+    }
     controller.stopLoading();
     void controller.canGoBack().then(
       (canGoBack) => {
@@ -291,6 +304,7 @@ export class _AppShellState extends Store<ShellFields> implements ShellActions {
   _handlePageFinished(url: string): void {
     // An empty URL names no page (iOS reports one for a first load that failed).
     if (!url) return;
+    if (this.leavesPolicy(url, 'finish')) return;
     const showChrome = !this._isAuthPage(url);
     if (this.attached) {
       this.setState({
@@ -303,11 +317,6 @@ export class _AppShellState extends Store<ShellFields> implements ShellActions {
     }
     // The first page is there: what it did without may load now.
     this.chrome.load().catch(() => {});
-    const path = parseUrl(url)?.pathname ?? '';
-    if (path === '/' || path === '') {
-      this._controller.loadUrl(this.loginUrl);
-      return;
-    }
     const controller = this._controller;
     controller.runJavaScript(pageFixScript(this.serviceHost));
     controller.runJavaScript(pageStateScript());
