@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { startDevService, type DevService } from '../devservice/server';
 import { httpAdapter } from '../platform/http';
+import { signIn as systemSignIn } from '../platform/signIn';
 import { createTestPlatform, type TestPlatform } from '../platform/testing/doubles';
 import {
   newPhone,
@@ -15,6 +16,7 @@ import {
   type Phone,
   type PhoneOptions,
 } from '../platform/testing/webview/phone';
+import { closeSystemSessions } from '../platform/testing/webview/systemSession';
 import { NativeWebViewController } from '../platform/webview/NativeWebViewController';
 import { AppShell } from '../shell/AppShell';
 import type { _AppShellState } from '../shell/AppShellState';
@@ -65,6 +67,7 @@ export function setUpPhone(): {
     service = await startDevService({ port: 0 });
   }, 120_000);
   afterAll(async () => {
+    await closeSystemSessions();
     await stopEngine();
     await service?.close();
   });
@@ -93,6 +96,8 @@ export function setUpPhone(): {
         ...platform.services,
         createWebViewController: () => new NativeWebViewController(svc.origin),
         httpAdapter,
+        // The phone's own sign-in session, over the stand-in of the system's (jest.setup.ts).
+        signIn: systemSignIn,
       };
       let shell: _AppShellState | null = null;
       render(

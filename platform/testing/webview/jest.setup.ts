@@ -28,3 +28,22 @@ jest.mock('../../../shell/chromeLoader', () => {
     ),
   };
 });
+
+// The system's sign-in session: a second, ordinary browser (./systemSession).
+jest.mock('expo-web-browser', () => ({
+  openAuthSessionAsync: (url: string, redirectUrl: string) =>
+    jest
+      .requireActual<typeof import('./systemSession')>('./systemSession')
+      .openAuthSessionAsync(url, redirectUrl),
+}));
+
+// The platform's secure random source and digest, from Node's.
+jest.mock('expo-crypto', () => {
+  const nodeCrypto = jest.requireActual<typeof import('node:crypto')>('node:crypto');
+  return {
+    CryptoDigestAlgorithm: { SHA256: 'SHA-256' },
+    getRandomBytes: (count: number) => new Uint8Array(nodeCrypto.randomBytes(count)),
+    digest: async (_algorithm: string, data: Uint8Array) =>
+      Uint8Array.from(nodeCrypto.createHash('sha256').update(data).digest()).buffer,
+  };
+});

@@ -1,0 +1,163 @@
+// Signing in and staying signed in on the phone build: the provider's sign-in in the system
+// session (never in the web view, whose user agent the provider refuses), its one-time code,
+// and the API client that belongs to the session that made its token.
+import { screen } from '@testing-library/react-native';
+
+import { nodeFetch } from '../platform/testing/webview/nodeFetch';
+import { EMBEDDED_USER_AGENTS } from '../platform/testing/webview/phone';
+import {
+  holdReturns,
+  nextSession,
+  type OpenSession,
+} from '../platform/testing/webview/systemSession';
+import { SIGN_IN_TEXTS } from '../shell/providerSignIn';
+import { eventually, FLAVOURS, setUpPhone, type PhoneApp } from './phoneKit';
+
+const kit = setUpPhone();
+
+const REFUSED = 'The sign-in could not be completed. Please sign in again.';
+
+afterEach(() => holdReturns(false));
+
+/** Taps the sign-in page's provider link; the system session the app opened for it. */
+async function tapProviderLink(app: PhoneApp): Promise<OpenSession> {
+  await app.waitForPath('/login');
+  const session = nextSession();
+  await app.page().click('#link-google');
+  return session;
+}
+
+async function chooseAccount(session: OpenSession, email: string): Promise<void> {
+  await session.page.click(`button[data-email="${email}"]`);
+}
+
+const loginError = (app: PhoneApp) =>
+  app
+    .page()
+    .textContent('#login-error')
+    .catch(() => null);
+
+async function expectRefused(app: PhoneApp): Promise<void> {
+  await eventually(
+    () => loginError(app),
+    (text) => text === REFUSED,
+    () => `no refusal on the sign-in page (it shows ${app.path()})`,
+  );
+  expect(app.shell.state._api).toBeNull();
+}
+
+const sidebarAccounts = () =>
+  kit.service.requests.filter((r) => r.path === '/api/sidebar').map((r) => r.account);
+
+describe.each(FLAVOURS)('signing in (%s)', (flavour) => {
+  it('signs in with the provider in the system session and lands on the first page', async () => {
+    const app = await kit.open({ flavour });
+    const session = await tapProviderLink(app);
+    // The web view stays where it was; the provider's pages are the session's.
+    expect(app.path()).toBe('/login');
+    await chooseAccount(session, 'pro@demo.test');
+    await app.waitForPath('/live');
+    await eventually(
+      () => app.shell.state._api,
+      (api) => api !== null,
+      () => 'no token after the provider sign-in',
+    );
+    await eventually(
+      sidebarAccounts,
+      (a) => a.includes('pro@demo.test'),
+      () => 'no sidebar',
+    );
+  });
+
+  it('shows why: the provider refuses the web view’s own user agent', async () => {
+    const app = await kit.open({ flavour });
+    await app.waitForPath('/login');
+    const start = await nodeFetch(`${kit.service.origin}/auth/google`, { redirect: 'manual' });
+    const inWebView = await app.phone.context.newPage();
+    const answer = await inWebView.goto(start.headers.get('location')!);
+    expect(await inWebView.evaluate(() => navigator.userAgent)).toBe(EMBEDDED_USER_AGENTS[flavour]);
+    expect(answer?.status()).toBe(403);
+    expect(await inWebView.textContent('#provider-error')).toContain('disallowed_useragent');
+    await inWebView.close();
+  });
+
+  it('stays on the sign-in page with a message when the user closes the session', async () => {
+    const app = await kit.open({ flavour });
+    const session = await tapProviderLink(app);
+    session.cancel();
+    await eventually(
+      () => app.platform.record.snackBars,
+      (bars) => bars.some((b) => b !== 'hide' && b.text === SIGN_IN_TEXTS.cancelled),
+      () => 'no message after the cancel',
+    );
+    expect([app.path(), app.shell.state._api]).toEqual(['/login', null]);
+  });
+
+  it('refuses an expired code', async () => {
+    const app = await kit.open({ flavour });
+    holdReturns(true);
+    const session = await tapProviderLink(app);
+    await chooseAccount(session, 'pro@demo.test');
+    await session.returned;
+    kit.service.advanceSignInClock(61_000);
+    session.release();
+    await expectRefused(app);
+  });
+
+  it('refuses a code that another app asked for (its verifier is not ours)', async () => {
+    const app = await kit.open({ flavour });
+    holdReturns(true);
+    const theirs = await tapProviderLink(app);
+    await chooseAccount(theirs, 'free@demo.test');
+    const foreign = new URL(await theirs.returned).searchParams.get('code')!;
+    theirs.cancel();
+    // A second sign-in of this app gets the other sign-in's code, under its own state.
+    const ours = await tapProviderLink(app);
+    await chooseAccount(ours, 'pro@demo.test');
+    const returned = new URL(await ours.returned);
+    returned.searchParams.set('code', foreign);
+    ours.release(returned.toString());
+    await expectRefused(app);
+  });
+
+  it('refuses a code used once already', async () => {
+    const app = await kit.open({ flavour });
+    await app.waitForPath('/login');
+    const completions: string[] = [];
+    app.page().on('request', (r) => {
+      if (r.url().includes('/auth/google/complete')) completions.push(r.url());
+    });
+    await chooseAccount(await tapProviderLink(app), 'pro@demo.test');
+    await app.waitForPath('/live');
+    app.shell.onLogout();
+    await app.waitForPath('/login');
+    app.shell._controller.loadUrl(completions[0]);
+    await expectRefused(app);
+  });
+
+  it('drops the token when the session ends, so another account sees its own drawer', async () => {
+    const app = await kit.open({ flavour });
+    await app.signIn('free@demo.test');
+    await eventually(
+      () => screen.queryByText('Frida Free'),
+      Boolean,
+      () => 'no first drawer',
+    );
+    // The service ends the session (it expired); the next page it answers is the sign-in.
+    kit.service.endAllSessions();
+    app.shell.onNavigate('/bookmarks');
+    await app.waitForPath('/login');
+    expect(app.shell.state._api).toBeNull();
+    const before = kit.service.requests.length;
+    await app.signIn('trial@demo.test');
+    await eventually(
+      () => screen.queryByText('Tara Trial'),
+      Boolean,
+      () => 'no second drawer',
+    );
+    expect(screen.queryByText('Frida Free')).toBeNull();
+    const since = kit.service.requests.slice(before).filter((r) => r.path === '/api/sidebar');
+    expect(since.map((r) => [r.account, r.status])).toContainEqual(['trial@demo.test', 200]);
+    expect(since.filter((r) => r.status !== 200)).toEqual([]);
+  });
+});
