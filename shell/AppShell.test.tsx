@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Fragment, StrictMode } from 'react';
-import { StyleSheet } from 'react-native';
+import { DeviceEventEmitter, Dimensions, StyleSheet } from 'react-native';
 
 import { overlays, overlayStore } from '../platform/overlays';
 import { createTestPlatform } from '../platform/testing/doubles';
@@ -57,6 +57,30 @@ describe('AppShell', () => {
     // The bottom bar then reaches under the indicator with its own inset.
     act(() => web.visit(`${S}/live`));
     expect(bottom()).toBe(0);
+  });
+
+  it('ends the content area above the keyboard, which covers the tab bar while it is up', () => {
+    const { web } = renderShell();
+    const bottom = () =>
+      StyleSheet.flatten(screen.getByTestId('app-screen').props.style).paddingBottom;
+    const screenHeight = Dimensions.get('screen').height;
+    // iOS: the frame the keyboard moves to, from the screen's top.
+    const keyboardTo = (height: number) =>
+      act(() =>
+        DeviceEventEmitter.emit(height ? 'keyboardWillChangeFrame' : 'keyboardWillHide', {
+          endCoordinates: { height, screenY: screenHeight - height, screenX: 0, width: 390 },
+        }),
+      );
+    act(() => web.visit(`${S}/login`));
+    keyboardTo(336);
+    expect(bottom()).toBe(336);
+    keyboardTo(0);
+    expect(bottom()).toBe(34);
+    act(() => web.visit(`${S}/live`));
+    keyboardTo(336);
+    expect([bottom(), screen.queryAllByRole('tab')]).toEqual([336, []]);
+    keyboardTo(0);
+    expect(screen.getAllByRole('tab').length).toBeGreaterThanOrEqual(5);
   });
 
   it('a failed load shows the offline screen over the page, and Retry loads that page again', () => {

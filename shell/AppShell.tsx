@@ -11,6 +11,7 @@ import {
   snackBarStore,
   WebViewHost,
 } from '../platform';
+import { useKeyboardInset } from '../platform/keyboard';
 import type { PlatformServices } from '../platform/types';
 import { _AppShellState, type ShellOptions } from './AppShellState';
 import type { ChromeLoader } from './chromeLoader';
@@ -53,6 +54,7 @@ export function AppShell({
     chrome ? () => chrome.overlayStore.getSnapshot().length > 0 : nothingOpen,
   );
   const insets = useSafeAreaInsets();
+  const keyboard = useKeyboardInset();
 
   // Set up before the first drawing; undone on unmount, so a second mount (StrictMode, hot
   // reload) registers everything once again with the same web view.
@@ -74,6 +76,8 @@ export function AppShell({
   const palette = screenPalette(fields._isDark);
   // The bars show on the service's pages once the chrome module is there.
   const bars = fields._showChrome ? chrome : null;
+  // While the keyboard is up the content area ends above it, and the tab bar it covers goes.
+  const keyboardUp = keyboard > 0;
   const currentPath = currentUrlPath(fields._currentUrl);
   const currentQuery = parseUrl(fields._currentUrl)?.search ?? '';
 
@@ -93,7 +97,7 @@ export function AppShell({
             paddingRight: insets.right,
             // The bottom bar keeps its own inset; without it, pages stay clear of the home
             // indicator here.
-            paddingBottom: bars ? 0 : insets.bottom,
+            paddingBottom: keyboardUp ? keyboard : bars ? 0 : insets.bottom,
           },
         ]}
       >
@@ -153,7 +157,9 @@ export function AppShell({
             <chrome.SnackBarHost store={snackBarStore} aboveBottomBar={fields._showChrome} />
           ) : null}
         </View>
-        {bars ? <bars.BottomBar actions={shell} fields={fields} tabs={shell._visibleTabs} /> : null}
+        {bars && !keyboardUp ? (
+          <bars.BottomBar actions={shell} fields={fields} tabs={shell._visibleTabs} />
+        ) : null}
         {chrome ? <chrome.OverlayHost /> : null}
       </View>
     </PlatformContext.Provider>
