@@ -6,6 +6,7 @@ import {
   FIVE_TABS,
   selectedTab,
   SIX_TABS,
+  snackBar,
   tabNames,
   topBarReads,
   topBarTexts,
@@ -116,5 +117,30 @@ describe('the account tier', () => {
     expect(bearerCalls.map((r) => [r.path, r.account, r.status])).toEqual(
       bearerCalls.map((r) => [r.path, ACCOUNTS.pro, 200]),
     );
+  });
+});
+
+describe('sign-in with the provider in the preview', () => {
+  it('runs in a popup window, and the web view lands signed in on the first page', async () => {
+    const { app } = ctx;
+    await app.waitForPath('/login');
+    const popup = app.page.waitForEvent('popup');
+    await (await app.frame()).click('#link-google');
+    const session = await popup;
+    // The provider's pages are the popup's; the web view stays on the sign-in page.
+    await session.click('button[data-email="pro@demo.test"]');
+    await app.waitForPath('/live');
+    await waitForApiClient(app, ACCOUNTS.pro);
+    await eventually(() => session.isClosed(), Boolean);
+  });
+
+  it('says so when the user closes the popup, and stays on the sign-in page', async () => {
+    const { app } = ctx;
+    await app.waitForPath('/login');
+    const popup = app.page.waitForEvent('popup');
+    await (await app.frame()).click('#link-google');
+    await (await popup).close();
+    await snackBar(app, 'Sign-in cancelled.').waitFor();
+    expect(await app.framePath()).toBe('/login');
   });
 });
