@@ -56,14 +56,36 @@ describe('Android allows a load whose answer comes late', () => {
     await app.waitForPath('/login');
     await visit(app, '/a/hostile-links');
     const href = await app.page().getAttribute('#hl-loopback-ip', 'href');
+    const since = app.phone.log.length;
     await app.page().click('#hl-loopback-ip');
     await eventually(
       () => app.platform.record.launched,
       (urls) => urls.includes(href!),
       () => 'the launcher never got the link',
     );
+    // Left by a step back: the page it came from is on show again and settled, with the
+    // foreign page one entry ahead of it.
+    const cdp = await app.phone.context.newCDPSession(app.page());
+    const history = () =>
+      cdp.send('Page.getNavigationHistory').then(
+        ({ currentIndex, entries }) => ({
+          shown: entries[currentIndex]?.url ?? '',
+          ahead: entries[currentIndex + 1]?.url ?? '',
+        }),
+        () => ({ shown: '', ahead: '' }),
+      );
+    const back = await eventually(
+      history,
+      (h) => new URL(h.shown).pathname === '/a/hostile-links' && h.ahead !== '',
+      () => `never stepped back\n${app.phone.log.slice(since).join('\n')}`,
+    );
+    await cdp.detach().catch(() => {});
+    expect(new URL(back.shown).origin).toBe(kit.service.origin);
+    expect(new URL(back.ahead).origin).not.toBe(kit.service.origin);
     await app.waitForPath('/a/hostile-links');
-    expect(new URL(app.page().url()).origin).toBe(kit.service.origin);
+    // Nothing went on to the sign-in page of the service.
+    const starts = app.phone.log.slice(since).filter((l) => l.includes(' onLoadingStart '));
+    expect(starts.filter((l) => l.includes(`${kit.service.origin}/login`))).toEqual([]);
   });
 });
 

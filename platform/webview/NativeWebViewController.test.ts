@@ -60,3 +60,11 @@ describe('NativeWebViewController', () => {
     expect(b.sessions).toEqual([]);
   });
 });
+
+it('a question to a web view that goes away is answered at once, not at its time-out', async () => {
+  const { native } = controller();
+  native.attachRef({ injectJavaScript() {}, goBack() {}, reload() {}, stopLoading() {} });
+  const answer = native.runJavaScriptReturningResult('document.title');
+  native.attachRef(null);
+  await expect(answer).rejects.toThrow('The web view is gone');
+});

@@ -169,6 +169,8 @@ export class NativeWebViewController
   // — events from the view —
   attachRef(ref: WebViewRefLike | null): void {
     this.ref = ref;
+    // A view that is gone answers nothing it was asked; its time-outs would outlive it.
+    if (!ref) this.results.rejectAll('The web view is gone');
     if (ref) {
       const queued = this.queued;
       this.queued = [];
