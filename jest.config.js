@@ -1,7 +1,7 @@
-// Four projects: components and controllers under the Expo preset, code that talks to real
-// HTTP servers under plain Node, Chromium-driven tests (page scripts and journeys), and the phone
-// build's journeys: the Expo preset with react-native-webview replaced by a stand-in that drives
-// Chromium.
+// Five projects: components and controllers under the Expo preset, code that talks to real
+// HTTP servers under plain Node, Chromium-driven tests (page scripts and journeys), the page
+// scripts on WebKit, and the phone build's journeys: the Expo preset with react-native-webview
+// replaced by a stand-in that drives Chromium.
 const expoTransformIgnore = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|react-native-svg|react-native-paper|react-native-vector-icons|whatwg-url-minimum)',
 ];
@@ -42,5 +42,10 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/shell/testing/node.setup.ts'],
     }),
     nodeProject('browser', ['<rootDir>/**/*.browser.test.ts']),
+    // The page-script tests again on WebKit, the iOS web view's engine; the fixture kit reads
+    // the engine from this global.
+    nodeProject('webkit', ['<rootDir>/{shell/scripts,platform/webview}/*.browser.test.ts'], {
+      globals: { scriptEngine: 'webkit' },
+    }),
   ],
 };

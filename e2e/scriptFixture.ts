@@ -1,8 +1,11 @@
-// Test support for the page-script tests in Chromium: a tiny service on 127.0.0.1 that serves
-// fixture pages and canned API replies, and pages whose channels record what they receive.
-import type { Browser, Page } from 'playwright-core';
+// Test support for the page-script tests, in Chromium and in WebKit: a tiny service on
+// 127.0.0.1 that serves fixture pages and canned API replies, and pages whose channels record
+// what they receive.
+import type { Locator, Page } from 'playwright-core';
 
 import { launchChromium } from './browser';
+import { launchWebKit } from './webkit';
+import { WebKitPage } from './webkitPage';
 
 import { CHANNEL_NAMES, type ChannelName } from '../core/channels';
 import { startHttpStub, type StubReply } from '../core/testing/httpStub';
@@ -25,6 +28,24 @@ export const RECORDING_CHANNELS = `window.__posted = [];
 ${JSON.stringify(CHANNEL_NAMES)}.forEach(function (name) {
   window[name] = { postMessage: function (m) { window.__posted.push([name, m]); } };
 });`;
+
+/**
+ * The part of Playwright's Page that the page-script tests use; a WebKitPage answers it too, so
+ * each scenario is written once and runs on both engines.
+ */
+export type ScriptPage = Pick<
+  Page,
+  'evaluate' | '$eval' | 'goto' | 'setContent' | 'click' | 'close'
+> & {
+  waitForFunction<Arg>(fn: string | ((arg: Arg) => unknown), arg?: Arg): Promise<unknown>;
+  locator(selector: string): Pick<Locator, 'count' | 'isDisabled' | 'isEnabled'>;
+  on(event: 'pageerror', listener: (error: Error) => void): unknown;
+  clock: Pick<Page['clock'], 'install' | 'pauseAt' | 'runFor'>;
+};
+
+/** The Jest project "webkit" sets the global `scriptEngine`. */
+export const scriptEngine = (): 'chromium' | 'webkit' =>
+  (globalThis as { scriptEngine?: string }).scriptEngine === 'webkit' ? 'webkit' : 'chromium';
 
 export interface FixtureOptions {
   /** Extra markup for the head, e.g. a script that sets up the page's own functions. */
@@ -64,11 +85,15 @@ export interface FixtureServer {
   origin: string;
   /** As the scripts see it: host and port. */
   host: string;
+  /** An empty page of this origin. */
+  blank: string;
   readonly requests: RecordedRequest[];
   /** Serves the page under a fresh path and opens it in the given page. */
-  open(page: Page, html: string): Promise<void>;
+  open(page: ScriptPage, html: string): Promise<void>;
   /** Canned reply for "METHOD /path". */
   reply(route: string, answer: ApiReply): void;
+  /** Settles once a request for "METHOD /path" has come in. */
+  arrived(route: string): Promise<void>;
   reset(): void;
   close(): Promise<void>;
 }
@@ -77,6 +102,7 @@ export async function startFixtureServer(): Promise<FixtureServer> {
   const pages = new Map<string, string>();
   const replies = new Map<string, ApiReply>();
   let pageCount = 0;
+  pages.set('/blank', '<!doctype html><title></title>');
 
   const stub = await startHttpStub(async (request): Promise<StubReply | 'hang up'> => {
     const path = request.path.split('?')[0];
@@ -99,6 +125,7 @@ export async function startFixtureServer(): Promise<FixtureServer> {
   return {
     origin,
     host: new URL(origin).host,
+    blank: `${origin}/blank`,
     get requests() {
       return stub.received.map((r) => ({
         method: r.method,
@@ -114,6 +141,10 @@ export async function startFixtureServer(): Promise<FixtureServer> {
     reply(route, answer) {
       replies.set(route, answer);
     },
+    async arrived(route) {
+      const came = () => stub.received.some((r) => `${r.method} ${r.path.split('?')[0]}` === route);
+      while (!came()) await new Promise((resolve) => setTimeout(resolve, 10));
+    },
     reset() {
       replies.clear();
       stub.received.length = 0;
@@ -123,36 +154,63 @@ export async function startFixtureServer(): Promise<FixtureServer> {
 }
 
 /** Messages posted so far, optionally for one channel only. */
-export async function posted(page: Page, name?: ChannelName): Promise<unknown[][]> {
+export async function posted(page: ScriptPage, name?: ChannelName): Promise<unknown[][]> {
   const all = await page.evaluate(() => (window as FixtureWindow).__posted!);
   return name ? all.filter(([channel]) => channel === name) : all;
 }
 
-export async function messagesOf(page: Page, name: ChannelName): Promise<unknown[]> {
+export async function messagesOf(page: ScriptPage, name: ChannelName): Promise<unknown[]> {
   return (await posted(page, name)).map(([, message]) => message);
 }
 
 /** Waits for the page's request to the path to end, then lets its handlers run. */
-export async function settled(page: Page, path: string, start: () => Promise<unknown>) {
+export async function settled(page: ScriptPage, path: string, start: () => Promise<unknown>) {
+  if (page instanceof WebKitPage) return page.settled(path, start);
+  // Otherwise it is Chromium's own page, with its network events.
+  const chromiumPage = page as Page;
   const done = Promise.race([
-    page.waitForEvent('requestfinished', (r) => new URL(r.url()).pathname === path),
-    page.waitForEvent('requestfailed', (r) => new URL(r.url()).pathname === path),
+    chromiumPage.waitForEvent('requestfinished', (r) => new URL(r.url()).pathname === path),
+    chromiumPage.waitForEvent('requestfailed', (r) => new URL(r.url()).pathname === path),
   ]);
   await start();
   await done;
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 20)));
 }
 
+interface ScriptBrowser {
+  /** `blank` is where a reused page starts again. */
+  newPage(blank: string): Promise<ScriptPage>;
+  close(): Promise<void>;
+}
+
+async function launchScriptBrowser(): Promise<ScriptBrowser> {
+  if (scriptEngine() === 'chromium') {
+    const browser = await launchChromium();
+    return { newPage: () => browser.newPage(), close: () => browser.close() };
+  }
+  // A WebDriver session is one window: each test gets it back reset.
+  const webkit = await launchWebKit();
+  const page = new WebKitPage(webkit.session);
+  return {
+    newPage: async (blank) => {
+      await page.reset(blank);
+      return page;
+    },
+    close: webkit.close,
+  };
+}
+
 /**
- * One Chromium and one fixture server per test file, a fresh page per test. Call at the top of
- * a file; `current()` gives this test's page and server.
+ * One browser (Chromium, or WebKit in the "webkit" project) and one fixture server per test
+ * file, a fresh page per test. Call at the top of a file; `current()` gives this test's page and
+ * server.
  */
-export function setUpFixtureBrowser(): { current(): { page: Page; server: FixtureServer } } {
-  let browser: Browser;
+export function setUpFixtureBrowser(): { current(): { page: ScriptPage; server: FixtureServer } } {
+  let browser: ScriptBrowser;
   let server: FixtureServer;
-  let page: Page;
+  let page: ScriptPage;
   beforeAll(async () => {
-    [browser, server] = await Promise.all([launchChromium(), startFixtureServer()]);
+    [browser, server] = await Promise.all([launchScriptBrowser(), startFixtureServer()]);
   });
   afterAll(async () => {
     await browser?.close();
@@ -160,10 +218,10 @@ export function setUpFixtureBrowser(): { current(): { page: Page; server: Fixtur
   });
   beforeEach(async () => {
     server.reset();
-    page = await browser.newPage();
+    page = await browser.newPage(server.blank);
   });
   afterEach(async () => {
-    await page.close();
+    await page?.close();
   });
   return { current: () => ({ page, server }) };
 }

@@ -1,6 +1,7 @@
 // The whole suite: typecheck, lint, Jest (components, controllers, HTTP), the phone journeys on
 // the stand-in web view, the bundling check
-// (android and web bundles must build), then the Chromium tests against the web build.
+// (android and web bundles must build), then the Chromium tests against the web build and the
+// page scripts once more on WebKit.
 // Every step runs even when an earlier one failed, so one run shows every failure.
 const { spawn } = require('node:child_process');
 const fs = require('node:fs');
@@ -39,7 +40,7 @@ function jestCounts(file) {
 }
 
 async function main() {
-  for (const f of ['jest-unit.json', 'jest-native.json', 'jest-browser.json'])
+  for (const f of ['jest-unit.json', 'jest-native.json', 'jest-browser.json', 'jest-webkit.json'])
     fs.rmSync(path.join(results, f), { force: true });
   const checks = await Promise.all([
     run('typecheck', bin('tsc'), ['--noEmit']),
@@ -85,13 +86,26 @@ async function main() {
       browserFile,
     ]),
   );
+  // The iOS web view's engine. Without WebKit these tests fail with the install hint.
+  const webkitFile = path.join(results, 'jest-webkit.json');
+  checks.push(
+    await run('jest: page scripts on WebKit', bin('jest'), [
+      '--selectProjects',
+      'webkit',
+      '--runInBand',
+      '--json',
+      '--outputFile',
+      webkitFile,
+    ]),
+  );
 
   const unit = jestCounts(unitFile);
   const phone = jestCounts(nativeFile);
   const browser = fs.existsSync(browserFile) ? jestCounts(browserFile) : { passed: 0, failed: 0 };
+  const webkit = jestCounts(webkitFile);
   const failedChecks = checks.filter((c) => !c.ok && !c.label.startsWith('jest')).length;
-  const passed = unit.passed + phone.passed + browser.passed;
-  const failed = unit.failed + phone.failed + browser.failed + failedChecks;
+  const passed = unit.passed + phone.passed + browser.passed + webkit.passed;
+  const failed = unit.failed + phone.failed + browser.failed + webkit.failed + failedChecks;
   fs.writeFileSync(path.join(results, 'summary.json'), JSON.stringify({ passed, failed }));
   console.log('\nSummary:');
   for (const c of checks) console.log(`  ${c.ok ? 'ok  ' : 'FAIL'} ${c.label}`);

@@ -1,26 +1,13 @@
-import type { Browser, Page } from 'playwright-core';
-
-import { launchChromium } from '../../e2e/browser';
-import type { FixtureWindow } from '../../e2e/scriptFixture';
+import { setUpFixtureBrowser, type FixtureWindow, type ScriptPage } from '../../e2e/scriptFixture';
 import { CHANNEL_NAMES } from '../../core/channels';
 import { channelShimScript } from './bridgeProtocol';
 
 jest.setTimeout(30_000);
 
-let browser: Browser;
-let page: Page;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  page = await browser.newPage();
-});
-afterEach(async () => {
-  await page.close();
+const fixture = setUpFixtureBrowser();
+let page: ScriptPage;
+beforeEach(() => {
+  ({ page } = fixture.current());
 });
 
 // A pipe whose method needs its object, as native bridges do.

@@ -1,5 +1,3 @@
-import type { Page } from 'playwright-core';
-
 import {
   fixtureHtml,
   messagesOf,
@@ -7,6 +5,7 @@ import {
   setUpFixtureBrowser,
   type FixtureServer,
   type FixtureWindow,
+  type ScriptPage,
 } from '../../e2e/scriptFixture';
 import { earlyStyleScript } from './earlyStyle';
 import { pageFixScript } from './pageFix';
@@ -16,7 +15,7 @@ import { shareOverrideScript } from './shareOverride';
 jest.setTimeout(30_000);
 
 const fixture = setUpFixtureBrowser();
-let page: Page;
+let page: ScriptPage;
 let server: FixtureServer;
 beforeEach(() => {
   ({ page, server } = fixture.current());
@@ -180,9 +179,8 @@ describe('share wrapper', () => {
     await page.evaluate(pageFixScript(server.host));
     await page.evaluate(pageFixScript(server.host));
 
-    const request = page.waitForRequest((r) => r.url().endsWith('/api/briefing/7/share'));
     await page.click('#btn-share');
-    expect((await request).method()).toBe('POST');
+    await server.arrived('POST /api/briefing/7/share');
     expect(await page.locator('#btn-share').isDisabled()).toBe(true);
 
     release();

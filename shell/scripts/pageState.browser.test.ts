@@ -1,11 +1,10 @@
-import type { Page } from 'playwright-core';
-
 import {
   fixtureHtml,
   messagesOf,
   setUpFixtureBrowser,
   type FixtureServer,
   type FixtureWindow,
+  type ScriptPage,
 } from '../../e2e/scriptFixture';
 import { pageStateScript } from './pageState';
 
@@ -13,7 +12,7 @@ import { pageStateScript } from './pageState';
 jest.setTimeout(30_000);
 
 const fixture = setUpFixtureBrowser();
-let page: Page;
+let page: ScriptPage;
 let server: FixtureServer;
 beforeEach(() => {
   ({ page, server } = fixture.current());

@@ -1,5 +1,3 @@
-import type { Page } from 'playwright-core';
-
 import {
   fixtureHtml,
   posted,
@@ -7,6 +5,7 @@ import {
   setUpFixtureBrowser,
   type ApiReply,
   type FixtureServer,
+  type ScriptPage,
 } from '../../e2e/scriptFixture';
 import { sessionTokenScript } from './sessionToken';
 import { themeQuery } from './theme';
@@ -14,7 +13,7 @@ import { themeQuery } from './theme';
 jest.setTimeout(30_000);
 
 const fixture = setUpFixtureBrowser();
-let page: Page;
+let page: ScriptPage;
 let server: FixtureServer;
 beforeEach(() => {
   ({ page, server } = fixture.current());
