@@ -3,16 +3,20 @@
 // the service's verified links (Android App Links, iOS universal links).
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import linkPrefixes from './core/linkPrefixes.json';
+import pages from './core/pages.json';
 import { version } from './package.json';
 
-export const APP_SCHEME = 'varendro';
-const DEFAULT_SERVICE_ORIGIN = 'http://localhost:8787';
+// The scheme, the default service and the pages come from the table of the service's pages,
+// the same file the navigation rule reads.
+export const APP_SCHEME: string = pages.scheme;
+const DEFAULT_SERVICE_ORIGIN = pages.defaultServiceOrigin;
 
 // The pages a link may open in the app (the tabs' pages, a feed, a brief, an export), the same
-// file the app's incoming-link rule reads. Never the sign-in, its return from the provider, the
+// rows the app's incoming-link rule reads. Never the sign-in, its return from the provider, the
 // log-out or the API: those must finish in the browser, and no other app may trigger them.
-export const LINK_PREFIXES: readonly string[] = linkPrefixes;
+export const LINK_PREFIXES: readonly string[] = pages.pages
+  .filter((row) => 'link' in row && row.link)
+  .map((row) => row.prefix);
 
 function parseOrigin(text: string | undefined): URL | null {
   try {

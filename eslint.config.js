@@ -4,8 +4,8 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 const globals = require('globals');
 
-// Layers, each importing only those below it: app → shell → drawer → platform → core.
-const layers = ['app', 'shell', 'drawer', 'platform', 'core'];
+// Layers, each importing only those below it: app → shell → drawer → ui → platform → core.
+const layers = ['app', 'shell', 'drawer', 'ui', 'platform', 'core'];
 const layerZones = layers.slice(1).map((layer, i) => ({
   target: `./${layer}`,
   from: layers.slice(0, i + 1).map((above) => `./${above}`),
@@ -20,7 +20,7 @@ const outsideZone = {
 const scripts = './shell/scripts/!(*.test).ts';
 const scriptsMessage = 'Page scripts import nothing.';
 const scriptsZones = [
-  { target: scripts, from: ['./app', './drawer', './platform', './node_modules'] },
+  { target: scripts, from: ['./app', './drawer', './ui', './platform', './node_modules'] },
   { target: scripts, from: './shell', except: ['./scripts'] },
   { target: scripts, from: './core', except: ['./channels.ts'] },
 ].map((zone) => ({ ...zone, message: scriptsMessage }));

@@ -23,7 +23,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
-      testMatch: ['<rootDir>/{app,shell,drawer,platform,core}/**/*.test.{ts,tsx}'],
+      testMatch: ['<rootDir>/{app,shell,drawer,ui,platform,core}/**/*.test.{ts,tsx}'],
       testPathIgnorePatterns: ['\\.node\\.test\\.', '\\.browser\\.test\\.', '\\.native\\.test\\.'],
       setupFilesAfterEnv: ['<rootDir>/platform/testing/jest.setup.ts'],
       transformIgnorePatterns: expoTransformIgnore,

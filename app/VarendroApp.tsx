@@ -12,9 +12,6 @@ import {
 
 import { AppShell } from '../shell/AppShell';
 
-export const APP_TITLE = 'Varendro';
-export const APP_LOCALE = { language: 'en', country: 'US' } as const;
-
 // Without first metrics the provider draws nothing until the insets are measured (a native round
 // trip, or an effect on the web), which holds back the web view. The phone has them from the
 // start; the web measures them right after the first drawing.

@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createTestPlatform } from '../platform/testing/doubles';
 import { AppShell } from '../shell/AppShell';
-import { _AppShellState } from '../shell/AppShellState';
+import { ShellController } from '../shell/ShellController';
 import { report } from './report';
 
 const mockCommits = { topBar: 0, drawer: 0 };
@@ -82,12 +82,12 @@ it('measures renders and handling cost per page message', async () => {
   const elapsed = performance.now() - started;
 
   // Handler cost alone, without React: the same messages into a controller with no view.
-  const bare = new _AppShellState(createTestPlatform().services, { serviceOrigin: S });
+  const bare = new ShellController(createTestPlatform().services, { serviceOrigin: S });
   bare.setup();
   const handlerStart = performance.now();
   for (let i = 0; i < MESSAGES; i += 1) {
-    bare._onHeroMessage(`Brief ${i}||sub||${i}`);
-    bare._onBriefMessage(brief(i));
+    bare.receive('NativeHero', `Brief ${i}||sub||${i}`);
+    bare.receive('NativeBrief', brief(i));
   }
   const handlerOnly = performance.now() - handlerStart;
 

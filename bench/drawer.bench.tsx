@@ -6,7 +6,7 @@ import { act, render } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { DrawerView } from '../drawer/AppDrawer';
-import { _AppDrawerState } from '../drawer/AppDrawerState';
+import { DrawerController } from '../drawer/DrawerController';
 import { PlatformContext } from '../platform/PlatformContext';
 import { createTestPlatform } from '../platform/testing/doubles';
 import { median, report } from './report';
@@ -36,7 +36,7 @@ function payload(feeds: number) {
 
 function drawerWith(feeds: number) {
   const platform = createTestPlatform();
-  const state = new _AppDrawerState(
+  const state = new DrawerController(
     {
       api: null,
       isDark: false,
@@ -50,8 +50,8 @@ function drawerWith(feeds: number) {
   );
   const data = payload(feeds);
   state.setState({
-    _data: data,
-    _expanded: new Set(data.categories.map((c) => c.name)),
+    data: data,
+    expanded: new Set(data.categories.map((c) => c.name)),
   });
   const ui = (currentQuery: string) => (
     <PaperProvider>
@@ -79,7 +79,7 @@ function measure(feeds: number) {
     redraw.push(performance.now() - started);
     // A chevron tap on the last folder.
     started = performance.now();
-    act(() => state._toggle(`folder_${FOLDERS - 1}`));
+    act(() => state.toggle(`folder_${FOLDERS - 1}`));
     redraw.push(performance.now() - started);
     view.unmount();
   }

@@ -1,4 +1,5 @@
 import { version } from '../package.json';
+import { DEFAULT_SERVICE_ORIGIN } from './pages';
 
 // Build settings, read once. EXPO_PUBLIC_* values are inlined at build time, so each must be
 // read as a literal `process.env.EXPO_PUBLIC_…` expression.
@@ -16,7 +17,7 @@ const pageOrigin: string =
 
 export const ServiceOrigin = setting(
   process.env.EXPO_PUBLIC_SERVICE_ORIGIN,
-  pageOrigin || 'http://localhost:8787',
+  pageOrigin || DEFAULT_SERVICE_ORIGIN,
 );
 
 export const SignInProviderDomain = setting(
@@ -34,9 +35,6 @@ export const FaviconServiceOrigin = setting(
   process.env.EXPO_PUBLIC_FAVICON_SERVICE_ORIGIN,
   pageOrigin || 'https://www.google.com',
 );
-
-/** The app's own link scheme; the Expo config declares the same (app.config.ts). */
-export const APP_SCHEME = 'varendro';
 
 // The version has one home, the package manifest; the Expo config reads it from there too.
 export const AppVersion: string = version;

@@ -8,7 +8,7 @@ import { PlatformContext } from '../platform/PlatformContext';
 import { createTestPlatform } from '../platform/testing/doubles';
 import { createApiClient } from '../core/api';
 import { AppDrawer, DrawerView, type AppDrawerProps } from './AppDrawer';
-import { _AppDrawerState } from './AppDrawerState';
+import { DrawerController } from './DrawerController';
 import { drawerFlows } from './flowSeams';
 import { readSidebar, readUser, type RawObject } from './payload';
 
@@ -359,7 +359,7 @@ describe('large and hostile payloads', () => {
     );
     fc.assert(
       fc.property(payload, (raw) => {
-        const state = new _AppDrawerState(
+        const state = new DrawerController(
           {
             api: null,
             isDark: false,
@@ -372,7 +372,7 @@ describe('large and hostile payloads', () => {
           platform.services,
         );
         const keys = readSidebar(raw).categories.map((c) => c.key);
-        state.setState({ _data: raw as RawObject, _expanded: new Set(keys) });
+        state.setState({ data: raw as RawObject, expanded: new Set(keys) });
         const view = render(
           <PaperProvider>
             <PlatformContext.Provider value={platform.services}>

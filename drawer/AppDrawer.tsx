@@ -14,7 +14,6 @@ import {
   Animated,
   Easing,
   FlatList,
-  Platform,
   RefreshControl,
   StyleSheet,
   Text,
@@ -24,19 +23,20 @@ import {
 } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { slopFor, Tappable } from '../platform/Tappable';
-import { Tip } from '../platform/Tip';
+import { slopFor, Tappable } from '../ui/Tappable';
+import { Tip } from '../ui/Tip';
 
 import { argbToCss, withOpacity } from '../core/colors';
-import { currentPage } from '../platform/a11y';
+import { currentPage } from '../ui/a11y';
+import { canPullToRefresh, nativeAnimationDriver } from '../platform/os';
 import { usePlatform } from '../platform/PlatformContext';
-import { _AppDrawerState, type DrawerFields, type DrawerInputs } from './AppDrawerState';
+import { DrawerController, type DrawerFields, type DrawerInputs } from './DrawerController';
 import { DiscoveryCard } from './DiscoveryCard';
-import { _favicon } from './Favicon';
+import { FeedIcon } from './Favicon';
 import { drawerFlows } from './flowSeams';
-import { _buildFooter } from './Footer';
+import { DrawerFooter } from './Footer';
 import { ACCENT, STAR, WHITE } from '../core/colorTokens';
-import { drawerPalette, type DrawerPalette } from './palette';
+import { drawerPalette, type DrawerPalette, paletteCss } from './palette';
 import {
   categoryNames,
   feedLink,
@@ -62,7 +62,7 @@ const star = argbToCss(STAR);
 function rowText(active: boolean, palette: DrawerPalette, weight: '400' | '500'): TextStyle {
   return active
     ? { color: accent, fontWeight: '600' }
-    : { color: argbToCss(palette.text), fontWeight: weight };
+    : { color: paletteCss(palette).text, fontWeight: weight };
 }
 
 // Memoised: the shell rebuilds on every hero or brief message, and equal inputs must not
@@ -70,7 +70,7 @@ function rowText(active: boolean, palette: DrawerPalette, weight: '400' | '500')
 export const AppDrawer = memo(function AppDrawer(props: AppDrawerProps) {
   const services = usePlatform();
   const { api, isDark, currentPath, currentQuery, onNavigate, onToggleTheme, onLogout } = props;
-  const [state] = useState(() => new _AppDrawerState({ ...props }, services));
+  const [state] = useState(() => new DrawerController({ ...props }, services));
 
   // The first load starts before the first drawing, so that drawing already shows the progress
   // indicator or "Waiting for session…".
@@ -104,7 +104,7 @@ export const AppDrawer = memo(function AppDrawer(props: AppDrawerProps) {
 });
 
 export interface DrawerViewProps {
-  state: _AppDrawerState;
+  state: DrawerController;
   isDark: boolean;
   currentPath: string;
   currentQuery: string;
@@ -119,51 +119,52 @@ export function DrawerView({ state, isDark, currentPath, currentQuery }: DrawerV
       style={[
         styles.frame,
         {
-          backgroundColor: argbToCss(palette.bgSubtle),
-          borderRightColor: argbToCss(palette.border),
+          backgroundColor: paletteCss(palette).bgSubtle,
+          borderRightColor: paletteCss(palette).border,
         },
       ]}
     >
       <View style={styles.scrollArea}>
-        {_buildScrollable(state, fields, palette, currentPath, currentQuery)}
+        <DrawerList
+          state={state}
+          fields={fields}
+          palette={palette}
+          currentPath={currentPath}
+          currentQuery={currentQuery}
+        />
       </View>
-      <View style={[styles.divider, { backgroundColor: argbToCss(palette.border) }]} />
-      {_buildFooter({
-        data: fields._data,
-        palette,
-        navigate: (path) => state._navigate(path),
-        onToggleTheme: () => state.currentInputs.onToggleTheme(),
-        onLogout: () => state.currentInputs.onLogout(),
-      })}
+      <View style={[styles.divider, { backgroundColor: paletteCss(palette).border }]} />
+      <DrawerFooter
+        data={fields.data}
+        palette={palette}
+        navigate={(path) => state.navigate(path)}
+        onToggleTheme={() => state.currentInputs.onToggleTheme()}
+        onLogout={() => state.currentInputs.onLogout()}
+      />
     </View>
   );
 }
 
-export function _buildScrollable(
-  state: _AppDrawerState,
-  fields: DrawerFields,
-  palette: DrawerPalette,
-  currentPath: string,
-  currentQuery: string,
-): ReactElement {
-  const { _loading, _error, _data } = fields;
-  if (_loading && _data === null) {
+/** The list, or while the first payload has not come, its progress or its error with Retry. */
+function DrawerList({ state, fields, palette, currentPath, currentQuery }: ListProps) {
+  const { loading, error, data } = fields;
+  if (loading && data === null) {
     return (
       <View style={styles.centred}>
         <ActivityIndicator testID="drawer-progress" color={accent} />
       </View>
     );
   }
-  if (_error !== null && _data === null) {
+  if (error !== null && data === null) {
     return (
       <View style={styles.centred}>
-        <Text style={[styles.error, { color: argbToCss(palette.muted) }]}>{_error}</Text>
+        <Text style={[styles.error, { color: paletteCss(palette).muted }]}>{error}</Text>
         <Button
           mode="contained"
           buttonColor={accent}
           textColor="#FFFFFF"
           style={styles.retry}
-          onPress={() => void state._load()}
+          onPress={() => void state.load()}
         >
           Retry
         </Button>
@@ -184,7 +185,7 @@ export function _buildScrollable(
 // — the list as rows —
 
 interface ListProps {
-  state: _AppDrawerState;
+  state: DrawerController;
   fields: DrawerFields;
   palette: DrawerPalette;
   currentPath: string;
@@ -193,10 +194,10 @@ interface ListProps {
 
 function SubscriptionList({ state, fields, palette, currentPath, currentQuery }: ListProps) {
   // Read anew on every redraw; a missing payload reads like an empty one.
-  const sidebar = readSidebar(fields._data);
-  const rows = buildRows(sidebar, fields._expanded, currentPath, currentQuery);
+  const sidebar = readSidebar(fields.data);
+  const rows = buildRows(sidebar, fields.expanded, currentPath, currentQuery);
   const renderItem = ({ item }: ListRenderItemInfo<Row>) =>
-    renderRow(item, { state, palette, sidebar, data: fields._data, loading: fields._loading });
+    renderRow(item, { state, palette, sidebar, data: fields.data, loading: fields.loading });
   return (
     <FlatList
       testID="drawer-list"
@@ -207,11 +208,11 @@ function SubscriptionList({ state, fields, palette, currentPath, currentQuery }:
       maxToRenderPerBatch={24}
       windowSize={9}
       // The header shows the reload in progress.
-      extraData={fields._loading}
+      extraData={fields.loading}
       refreshControl={
         <RefreshControl
-          refreshing={fields._loading}
-          onRefresh={() => void state._load()}
+          refreshing={fields.loading}
+          onRefresh={() => void state.load()}
           colors={[accent]}
           tintColor={accent}
         />
@@ -221,7 +222,7 @@ function SubscriptionList({ state, fields, palette, currentPath, currentQuery }:
 }
 
 interface RowContext {
-  state: _AppDrawerState;
+  state: DrawerController;
   palette: DrawerPalette;
   sidebar: Sidebar;
   data: unknown;
@@ -233,42 +234,42 @@ function renderRow(row: Row, ctx: RowContext): ReactElement | null {
   switch (row.type) {
     case 'header':
       return (
-        <_sectionHeader
+        <SectionHeader
           feedsUsed={row.feedsUsed}
           maxFeeds={row.maxFeeds}
           palette={ctx.palette}
           onCreateFolder={() => drawerFlows.onCreateFolder(ctx.state)}
-          onRefresh={() => void ctx.state._load()}
+          onRefresh={() => void ctx.state.load()}
           refreshing={ctx.loading}
         />
       );
     case 'all':
       return (
-        <_feedRow
+        <FeedRow
           active={row.active}
           palette={ctx.palette}
-          onPress={() => ctx.state._navigate('/live')}
+          onPress={() => ctx.state.navigate('/live')}
         />
       );
     case 'folder':
       return (
-        <_categoryTile
+        <CategoryTile
           folder={row.folder}
           expanded={row.expanded}
           active={row.active}
           palette={ctx.palette}
-          onToggle={() => ctx.state._toggle(row.folder.key)}
-          onPress={() => ctx.state._navigate(row.folder.link)}
+          onToggle={() => ctx.state.toggle(row.folder.key)}
+          onPress={() => ctx.state.navigate(row.folder.link)}
           onMore={() => drawerFlows.onFolderActions(ctx.state, row.folder.key)}
         />
       );
     case 'feed':
       return (
-        <_feedItem
+        <FeedItem
           feed={row.feed}
           active={row.active}
           palette={ctx.palette}
-          onPress={() => ctx.state._navigate(feedLink(row.feed.id))}
+          onPress={() => ctx.state.navigate(feedLink(row.feed.id))}
           onActions={() =>
             drawerFlows.onFeedActions(ctx.state, row.feed.raw, categoryNames(ctx.data))
           }
@@ -277,29 +278,22 @@ function renderRow(row: Row, ctx: RowContext): ReactElement | null {
     case 'gap':
       return <View style={{ height: row.height }} />;
     case 'discovery':
-      return _buildDiscoveryCard(ctx.sidebar.discovery.url, ctx);
+      return (
+        <DiscoveryCard
+          recommendations={ctx.sidebar.recommendations}
+          catalogTotal={ctx.sidebar.discovery.catalogTotal}
+          discoveryPath={ctx.sidebar.discovery.url}
+          palette={ctx.palette}
+          ctx={ctx.state}
+        />
+      );
   }
-}
-
-// — slots of other parts —
-
-/** The discovery card, given the page its browse button opens. */
-function _buildDiscoveryCard(path: string, ctx: RowContext): ReactElement {
-  return (
-    <DiscoveryCard
-      recommendations={ctx.sidebar.recommendations}
-      catalogTotal={ctx.sidebar.discovery.catalogTotal}
-      discoveryPath={path}
-      palette={ctx.palette}
-      ctx={ctx.state}
-    />
-  );
 }
 
 // — rows —
 
 /** The list's header: "Subscriptions", the usage pill, Refresh (web) and New folder. */
-function _sectionHeader({
+function SectionHeader({
   feedsUsed,
   maxFeeds,
   palette,
@@ -314,7 +308,7 @@ function _sectionHeader({
   onRefresh: () => void;
   refreshing: boolean;
 }) {
-  const muted = argbToCss(palette.muted);
+  const muted = paletteCss(palette).muted;
   return (
     <View style={styles.sectionHeader}>
       <Text style={[styles.sectionTitle, { color: muted }]}>Subscriptions</Text>
@@ -326,7 +320,7 @@ function _sectionHeader({
         </View>
       ) : null}
       {/* The web build cannot pull to refresh. */}
-      {Platform.OS === 'web'
+      {!canPullToRefresh()
         ? headerButton('refresh', 'Refresh', onRefresh, muted, refreshing)
         : null}
       {headerButton('folder-plus-outline', 'New folder', onCreateFolder, muted)}
@@ -364,7 +358,7 @@ function headerButton(
 }
 
 /** The "All" row: every feed of the live page. */
-function _feedRow({
+function FeedRow({
   active,
   palette,
   onPress,
@@ -384,7 +378,7 @@ function _feedRow({
         aria-hidden
         name="format-list-bulleted"
         size={17}
-        color={active ? accent : argbToCss(palette.muted)}
+        color={active ? accent : paletteCss(palette).muted}
       />
       <Text style={[styles.rowLabel, rowText(active, palette, '500')]}>All</Text>
     </Tappable>
@@ -400,7 +394,7 @@ const FOLDER_MORE_SLOP = slopFor(32, 28);
 const FEED_MORE_SLOP = slopFor(36, 28);
 
 /** A folder row: chevron, icon, label, unread badge, more button. */
-function _categoryTile({
+function CategoryTile({
   folder,
   expanded,
   active,
@@ -417,7 +411,7 @@ function _categoryTile({
   onPress: () => void;
   onMore: () => void;
 }): ReactElement {
-  const muted = argbToCss(palette.muted);
+  const muted = paletteCss(palette).muted;
   const badge = folderBadge(folder.unreadSum);
   const hasMore = !folder.special && folder.key !== UNCATEGORIZED;
   return (
@@ -481,7 +475,7 @@ function Chevron({
       toValue: expanded ? 0 : 1,
       duration: CHEVRON_MS,
       easing: Easing.out(Easing.quad),
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: nativeAnimationDriver(),
     });
     animation.start();
     return () => animation.stop();
@@ -505,7 +499,7 @@ function Chevron({
 }
 
 /** A feed row: icon (a star for followed sources), name, badge or pending dot, more button. */
-function _feedItem({
+function FeedItem({
   feed,
   active,
   palette,
@@ -518,7 +512,7 @@ function _feedItem({
   onPress: () => void;
   onActions: () => void;
 }): ReactElement {
-  const muted = argbToCss(palette.muted);
+  const muted = paletteCss(palette).muted;
   const mark = feedMark(feed);
   return (
     <View style={[styles.feedRow, active && { backgroundColor: accent8 }]}>
@@ -540,7 +534,7 @@ function _feedItem({
             color={star}
           />
         ) : (
-          _favicon(feed.host, palette)
+          <FeedIcon host={feed.host} palette={palette} />
         )}
         <Text
           numberOfLines={1}

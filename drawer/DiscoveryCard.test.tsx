@@ -52,7 +52,7 @@ describe('DiscoveryCard', () => {
   it('opens the discovery page from the browse button', () => {
     const { ctx } = setup({ catalogTotal: 250, discoveryPath: '/discover?src=drawer' });
     fireEvent.press(screen.getByRole('button', { name: 'Browse all 250 feeds' }));
-    expect(ctx._navigate).toHaveBeenCalledWith('/discover?src=drawer');
+    expect(ctx.navigate).toHaveBeenCalledWith('/discover?src=drawer');
   });
 
   it('shows only header, text and button without recommendations', () => {
@@ -92,13 +92,13 @@ describe('DiscoveryCard', () => {
       ],
     });
     fireEvent.press(screen.getByRole('button', { name: 'Add Plain Feed' }));
-    await waitFor(() => expect(ctx._load).toHaveBeenCalled());
+    await waitFor(() => expect(ctx.load).toHaveBeenCalled());
     expect(post).toHaveBeenCalledWith('/api/feeds/add', {
       name: 'Plain Feed',
       url: 'https://plain.example/rss',
       category: '',
     });
-    expect(ctx._toast).toHaveBeenCalledWith('Added "Plain Feed"');
+    expect(ctx.toast).toHaveBeenCalledWith('Added "Plain Feed"');
   });
 
   it('opens the preview of a recommendation, and nothing for one without URL', () => {
@@ -106,9 +106,9 @@ describe('DiscoveryCard', () => {
       recommendations: [rec('Q', 'https://q.example/rss?a=1&b=2', 'news'), rec('Empty', '', '')],
     });
     fireEvent.press(screen.getByRole('button', { name: 'Empty' }));
-    expect(ctx._navigate).not.toHaveBeenCalled();
+    expect(ctx.navigate).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'Q, News' }));
-    expect(ctx._navigate).toHaveBeenCalledWith(
+    expect(ctx.navigate).toHaveBeenCalledWith(
       '/discover?feed=https%3A%2F%2Fq.example%2Frss%3Fa%3D1%26b%3D2',
     );
   });

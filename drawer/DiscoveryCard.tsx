@@ -1,17 +1,16 @@
 // The discovery card below the folders: an invitation to the catalogue, the recommended feeds
 // with one-tap add, and the button that opens the catalogue page.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { argbToCss, withOpacity } from '../core/colors';
-import { WordBreak } from '../platform/a11y';
+import { WordBreak } from '../ui/a11y';
 import type { DrawerContext } from './context';
-import { _favicon } from './Favicon';
+import { FeedIcon } from './Favicon';
 import { ACCENT, RIPPLE_ON_ACCENT, WHITE } from '../core/colorTokens';
-import { type DrawerPalette } from './palette';
-import { _addRecommended, _hostOf, _openRecommendationPreview } from './recommendations';
-import { _prettyCategory } from './labels';
+import { type DrawerPalette, paletteCss } from './palette';
+import { addRecommended, hostOf, openRecommendationPreview } from './recommendations';
+import { prettyCategory } from './labels';
 import { type Recommendation } from './payload';
 
 const TAGLINE = 'Hand-picked sources across cyber, finance, AI & news.';
@@ -31,35 +30,38 @@ export interface DiscoveryCardProps {
   ctx: DrawerContext;
 }
 
-export function _recommendRow(
-  rec: Recommendation,
-  palette: DrawerPalette,
-  ctx: DrawerContext,
-  key?: string | number,
-): ReactElement {
-  const categoryText = _prettyCategory(rec.category);
+function RecommendRow({
+  rec,
+  palette,
+  ctx,
+}: {
+  rec: Recommendation;
+  palette: DrawerPalette;
+  ctx: DrawerContext;
+}) {
+  const categoryText = prettyCategory(rec.category);
   return (
-    <View key={key} style={styles.row}>
+    <View style={styles.row}>
       <Pressable
         accessibilityRole="button"
         // Named by what it shows; what a tap does is the hint.
         accessibilityLabel={categoryText !== '' ? `${rec.name}, ${categoryText}` : rec.name}
         accessibilityHint={DISCOVERY_TEXTS.previewHint}
-        onPress={() => _openRecommendationPreview(ctx, rec.url)}
+        onPress={() => openRecommendationPreview(ctx, rec.url)}
         android_ripple={{ color: argbToCss(withOpacity(ACCENT, 0.16)) }}
         style={({ pressed }) => [
           styles.rowArea,
           pressed && { backgroundColor: argbToCss(withOpacity(ACCENT, 0.08)) },
         ]}
       >
-        {_favicon(_hostOf(rec.url), palette)}
+        <FeedIcon host={hostOf(rec.url)} palette={palette} />
         <View style={styles.rowText}>
-          <Text numberOfLines={1} style={[styles.name, { color: argbToCss(palette.text) }]}>
+          <Text numberOfLines={1} style={[styles.name, { color: paletteCss(palette).text }]}>
             {rec.name}
           </Text>
           {categoryText !== '' && <WordBreak />}
           {categoryText !== '' && (
-            <Text numberOfLines={1} style={[styles.category, { color: argbToCss(palette.muted) }]}>
+            <Text numberOfLines={1} style={[styles.category, { color: paletteCss(palette).muted }]}>
               {categoryText}
             </Text>
           )}
@@ -68,7 +70,7 @@ export function _recommendRow(
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Add ${rec.name}`}
-        onPress={() => void _addRecommended(ctx, rec.category, rec.name, rec.url)}
+        onPress={() => void addRecommended(ctx, rec.category, rec.name, rec.url)}
         android_ripple={{ color: argbToCss(withOpacity(ACCENT, 0.24)) }}
         style={styles.add}
       >
@@ -78,18 +80,18 @@ export function _recommendRow(
   );
 }
 
-export function _buildDiscoveryCard({
+export function DiscoveryCard({
   recommendations,
   catalogTotal,
   discoveryPath,
   palette,
   ctx,
-}: DiscoveryCardProps): ReactElement {
+}: DiscoveryCardProps) {
   return (
     <View style={styles.card}>
       <View style={styles.header}>
         <MaterialCommunityIcons aria-hidden name="compass-outline" size={18} color={accent} />
-        <Text style={[styles.title, { color: argbToCss(palette.text) }]}>Discover</Text>
+        <Text style={[styles.title, { color: paletteCss(palette).text }]}>Discover</Text>
         <View style={styles.spacer} />
         {catalogTotal > 0 && (
           <View style={styles.pill}>
@@ -97,15 +99,17 @@ export function _buildDiscoveryCard({
           </View>
         )}
       </View>
-      <Text style={[styles.tagline, { color: argbToCss(palette.muted) }]}>{TAGLINE}</Text>
+      <Text style={[styles.tagline, { color: paletteCss(palette).muted }]}>{TAGLINE}</Text>
       {recommendations.length > 0 && (
         <View style={styles.list}>
-          {recommendations.map((rec, i) => _recommendRow(rec, palette, ctx, i))}
+          {recommendations.map((rec, i) => (
+            <RecommendRow key={i} rec={rec} palette={palette} ctx={ctx} />
+          ))}
         </View>
       )}
       <Pressable
         accessibilityRole="button"
-        onPress={() => ctx._navigate(discoveryPath)}
+        onPress={() => ctx.navigate(discoveryPath)}
         android_ripple={{ color: argbToCss(RIPPLE_ON_ACCENT) }}
         style={({ pressed }) => [styles.browse, pressed && styles.browsePressed]}
       >
@@ -116,10 +120,6 @@ export function _buildDiscoveryCard({
       </Pressable>
     </View>
   );
-}
-
-export function DiscoveryCard(props: DiscoveryCardProps) {
-  return _buildDiscoveryCard(props);
 }
 
 const styles = StyleSheet.create({

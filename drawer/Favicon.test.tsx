@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { FaviconServiceOrigin, IconServiceOrigin } from '../core/config';
-import { _favicon, _FeedFavicon, faviconUri } from './Favicon';
+import { FeedIcon, FeedFavicon, faviconUri } from './Favicon';
 import { drawerPalette } from './palette';
 
 // Icons draw at once instead of updating after an asynchronous font load.
@@ -36,9 +36,9 @@ const load = () => fireEvent(top(), 'load', { nativeEvent: { source: {} } });
 const placeholder = () => screen.queryByTestId('favicon-placeholder');
 
 const renderFavicon = (host: string) =>
-  render(<_FeedFavicon host={host} bg={0xffe5e7eb} fg={0xff6b7280} />);
+  render(<FeedFavicon host={host} bg={0xffe5e7eb} fg={0xff6b7280} />);
 
-describe('_FeedFavicon', () => {
+describe('FeedFavicon', () => {
   it('tries the first service, then the second, then stays on the placeholder', () => {
     renderFavicon('example.com');
     expect(uris()).toEqual([first('example.com')]);
@@ -82,14 +82,14 @@ describe('_FeedFavicon', () => {
     const view = renderFavicon('a.example');
     fail();
     nextFrame();
-    view.rerender(<_FeedFavicon host="b.example" bg={0xffe5e7eb} fg={0xff6b7280} />);
+    view.rerender(<FeedFavicon host="b.example" bg={0xffe5e7eb} fg={0xff6b7280} />);
     expect(uris()).toEqual([second('b.example')]);
   });
 
   it('keeps the old image under the new one until the new one has loaded', () => {
     const view = renderFavicon('a.example');
     load();
-    view.rerender(<_FeedFavicon host="b.example" bg={0xffe5e7eb} fg={0xff6b7280} />);
+    view.rerender(<FeedFavicon host="b.example" bg={0xffe5e7eb} fg={0xff6b7280} />);
     expect(uris()).toEqual([first('a.example'), first('b.example')]);
     expect(top()).toHaveStyle({ opacity: 0 });
 
@@ -101,7 +101,7 @@ describe('_FeedFavicon', () => {
   it('replaces the old image by the placeholder when the new one fails', () => {
     const view = renderFavicon('a.example');
     load();
-    view.rerender(<_FeedFavicon host="b.example" bg={0xffe5e7eb} fg={0xff6b7280} />);
+    view.rerender(<FeedFavicon host="b.example" bg={0xffe5e7eb} fg={0xff6b7280} />);
     fail();
     expect(uris()).toEqual([]);
     expect(placeholder()).not.toBeNull();
@@ -127,14 +127,14 @@ describe('faviconUri', () => {
     ],
     ['../../x', `${IconServiceOrigin}/ip3/..%2F..%2Fx.ico`, expect.any(String)],
   ])('%j', (host, firstUri, secondUri) => {
-    expect(faviconUri(host, { _useFallback: false })).toBe(firstUri);
-    expect(faviconUri(host, { _useFallback: true })).toEqual(secondUri);
+    expect(faviconUri(host, { useFallback: false })).toBe(firstUri);
+    expect(faviconUri(host, { useFallback: true })).toEqual(secondUri);
   });
 });
 
-describe('_favicon', () => {
+describe('FeedIcon', () => {
   it('draws the placeholder without a request for an empty host', () => {
-    render(_favicon('', drawerPalette(false)));
+    render(<FeedIcon host="" palette={drawerPalette(false)} />);
     expect(images()).toEqual([]);
     expect(placeholder()).toHaveStyle({ backgroundColor: 'rgba(229, 231, 235, 1)' });
   });
@@ -143,14 +143,14 @@ describe('_favicon', () => {
     [false, 'rgba(229, 231, 235, 1)', 'rgba(107, 114, 128, 1)'],
     [true, 'rgba(45, 45, 63, 1)', 'rgba(156, 163, 175, 1)'],
   ])('paints the placeholder in the palette (dark %s)', (dark, bg, fg) => {
-    render(_favicon('example.com', drawerPalette(dark)));
+    render(<FeedIcon host="example.com" palette={drawerPalette(dark)} />);
     fail();
     expect(placeholder()).toHaveStyle({ backgroundColor: bg });
     expect(screen.getByTestId('favicon-symbol')).toHaveStyle({ color: fg });
   });
 
   it('loads the first service for a host', () => {
-    render(_favicon('example.com', drawerPalette(false)));
+    render(<FeedIcon host="example.com" palette={drawerPalette(false)} />);
     expect(uris()).toEqual([first('example.com')]);
   });
 });

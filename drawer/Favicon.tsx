@@ -12,9 +12,9 @@ import { encodePathSegment, encodeQueryComponent } from './encoding';
 const SIZE = 16;
 const RADIUS = 3;
 
-export interface _FeedFaviconState {
+export interface FeedFaviconState {
   /** The first service failed for this icon; only ever goes from false to true. */
-  _useFallback: boolean;
+  useFallback: boolean;
 }
 
 /**
@@ -22,8 +22,8 @@ export interface _FeedFaviconState {
  * comes out unchanged, while "/", "?" or "#" in it cannot move the request to another path or
  * query of the icon service.
  */
-export function faviconUri(host: string, state: _FeedFaviconState): string {
-  return state._useFallback
+export function faviconUri(host: string, state: FeedFaviconState): string {
+  return state.useFallback
     ? `${FaviconServiceOrigin}/s2/favicons?sz=32&domain=${encodeQueryComponent(host)}`
     : `${IconServiceOrigin}/ip3/${encodePathSegment(host)}.ico`;
 }
@@ -43,7 +43,7 @@ export function FaviconPlaceholder({ bg, fg }: { bg: number; fg: number }) {
 }
 
 export interface FeedFaviconProps {
-  /** Not empty; `_favicon` draws the placeholder for an empty host without a request. */
+  /** Not empty; `FeedIcon` draws the placeholder for an empty host without a request. */
   host: string;
   bg: number;
   fg: number;
@@ -53,9 +53,9 @@ export interface FeedFaviconProps {
 type Shown = { uri: string } | 'placeholder' | null;
 
 // Named inside as well, so that it reads as a component to React's tools and rules.
-export const _FeedFavicon = function FeedFavicon({ host, bg, fg }: FeedFaviconProps) {
+export const FeedFavicon = function FeedFavicon({ host, bg, fg }: FeedFaviconProps) {
   // Not reset when `host` changes: the flag belongs to this favicon, not to a host.
-  const [_useFallback, setUseFallback] = useState(false);
+  const [useFallback, setUseFallback] = useState(false);
   const [shown, setShown] = useState<Shown>(null);
   const [failedUri, setFailedUri] = useState<string | null>(null);
   const mounted = useRef(false);
@@ -68,14 +68,14 @@ export const _FeedFavicon = function FeedFavicon({ host, bg, fg }: FeedFaviconPr
     };
   }, []);
 
-  const uri = faviconUri(host, { _useFallback });
+  const uri = faviconUri(host, { useFallback });
 
   if (failedUri === uri) return <FaviconPlaceholder bg={bg} fg={fg} />;
 
   const onError = () => {
     setFailedUri(uri);
     setShown('placeholder');
-    if (_useFallback || switchAsked.current) return;
+    if (useFallback || switchAsked.current) return;
     switchAsked.current = true;
     // After the frame that drew the placeholder, and only while still on screen.
     requestAnimationFrame(() => {
@@ -117,11 +117,11 @@ export const _FeedFavicon = function FeedFavicon({ host, bg, fg }: FeedFaviconPr
 };
 
 /** The icon of a row: the placeholder for an empty host (no request), else the site icon. */
-export function _favicon(host: string, palette: DrawerPalette): ReactElement {
+export function FeedIcon({ host, palette }: { host: string; palette: DrawerPalette }) {
   return host === '' ? (
     <FaviconPlaceholder bg={palette.border} fg={palette.muted} />
   ) : (
-    <_FeedFavicon host={host} bg={palette.border} fg={palette.muted} />
+    <FeedFavicon host={host} bg={palette.border} fg={palette.muted} />
   );
 }
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 
-import { BACKDROP_LABEL } from '../platform/overlays';
+import { BACKDROP_LABEL } from '../ui/overlays';
 import { renderOverlayHost } from '../platform/testing/overlayHost';
 import { EDIT_FEED_NOTE, FeedEditDialog } from './FeedEditDialog';
-import type { EditableFeed, FeedEditResult } from './feedEditor';
+import type { EditableFeed, FeedEditResult } from './feedEditRules';
 import { drawerPalette } from './palette';
 
 const krebs: EditableFeed = {

@@ -1,13 +1,13 @@
 // The edit dialog of one feed: name and URL read-only, the folder dropdown (with folders made on
 // the spot), and Delete / Cancel / Save.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, Menu } from 'react-native-paper';
 
 import { argbToCss } from '../core/colors';
-import { useMenu } from '../platform/menu';
-import { Tappable } from '../platform/Tappable';
+import { useMenu } from '../ui/menu';
+import { Tappable } from '../ui/Tappable';
 import {
   addNewFolder,
   chooseFolder,
@@ -18,24 +18,32 @@ import {
   type EditableFeed,
   type FeedEditResult,
   type FolderEntry,
-} from './feedEditor';
+} from './feedEditRules';
 import { ACCENT, DANGER } from '../core/colorTokens';
-import { type DrawerPalette } from './palette';
+import { type DrawerPalette, paletteCss } from './palette';
 
 export const EDIT_DIALOG_TITLE = 'Edit feed';
 
 export const EDIT_FEED_NOTE = 'Only the folder can be changed. Name and URL come from the source.';
 
 /** A labelled value that takes no focus and no input. */
-export function _labeledReadonly(label: string, value: string, palette: DrawerPalette): ReactNode {
+export function ReadonlyField({
+  label,
+  value,
+  palette,
+}: {
+  label: string;
+  value: string;
+  palette: DrawerPalette;
+}) {
   return (
     <View style={styles.field}>
-      <Text style={[styles.label, { color: argbToCss(palette.muted) }]}>{label}</Text>
+      <Text style={[styles.label, { color: paletteCss(palette).muted }]}>{label}</Text>
       <View style={[styles.box, boxColors(palette)]}>
         <Text
           numberOfLines={1}
           ellipsizeMode="tail"
-          style={[styles.value, { color: argbToCss(palette.muted) }]}
+          style={[styles.value, { color: paletteCss(palette).muted }]}
         >
           {value}
         </Text>
@@ -45,8 +53,8 @@ export function _labeledReadonly(label: string, value: string, palette: DrawerPa
 }
 
 const boxColors = (palette: DrawerPalette) => ({
-  backgroundColor: argbToCss(palette.bgSubtle),
-  borderColor: argbToCss(palette.border),
+  backgroundColor: paletteCss(palette).bgSubtle,
+  borderColor: paletteCss(palette).border,
 });
 
 export interface FeedEditDialogProps {
@@ -84,10 +92,10 @@ export function FeedEditDialog({
   };
 
   const shown = shownFolder(entries, editor.selected);
-  const text = argbToCss(palette.text);
-  const muted = argbToCss(palette.muted);
+  const text = paletteCss(palette).text;
+  const muted = paletteCss(palette).muted;
   return (
-    <View style={[styles.card, { backgroundColor: argbToCss(palette.bgCard) }]}>
+    <View style={[styles.card, { backgroundColor: paletteCss(palette).bgCard }]}>
       <View style={styles.header}>
         <Text style={[styles.title, { color: text }]}>{EDIT_DIALOG_TITLE}</Text>
         <IconButton
@@ -100,11 +108,11 @@ export function FeedEditDialog({
           onPress={() => close()}
         />
       </View>
-      <View style={[styles.divider, { backgroundColor: argbToCss(palette.border) }]} />
+      <View style={[styles.divider, { backgroundColor: paletteCss(palette).border }]} />
 
       <View style={styles.body}>
-        {_labeledReadonly('Name', feed.name, palette)}
-        {_labeledReadonly('URL', feed.url, palette)}
+        <ReadonlyField label="Name" value={feed.name} palette={palette} />
+        <ReadonlyField label="URL" value={feed.url} palette={palette} />
         <View style={styles.field}>
           <Text style={[styles.label, { color: muted }]}>Folder</Text>
           <Menu
@@ -112,7 +120,7 @@ export function FeedEditDialog({
             visible={menu.visible}
             onDismiss={menu.hide}
             anchorPosition="bottom"
-            contentStyle={{ backgroundColor: argbToCss(palette.bgCard), minWidth: anchorWidth }}
+            contentStyle={{ backgroundColor: paletteCss(palette).bgCard, minWidth: anchorWidth }}
             anchor={
               <Tappable
                 accessibilityRole="button"
@@ -144,7 +152,7 @@ export function FeedEditDialog({
         <Text style={[styles.note, { color: muted }]}>{EDIT_FEED_NOTE}</Text>
       </View>
 
-      <View style={[styles.bar, { borderTopColor: argbToCss(palette.border) }]}>
+      <View style={[styles.bar, { borderTopColor: paletteCss(palette).border }]}>
         <Button
           textColor={argbToCss(DANGER)}
           icon={({ size, color }) => (

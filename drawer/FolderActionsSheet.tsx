@@ -4,8 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { argbToCss } from '../core/colors';
 import { DANGER } from '../core/colorTokens';
-import { Tappable } from '../platform/Tappable';
-import { type DrawerPalette } from './palette';
+import { Tappable } from '../ui/Tappable';
+import { type DrawerPalette, paletteCss } from './palette';
 
 export type FolderAction = 'rename' | 'delete';
 
@@ -17,10 +17,10 @@ export interface FolderActionsSheetProps {
 }
 
 export function FolderActionsSheet({ heading, palette, close }: FolderActionsSheetProps) {
-  const text = argbToCss(palette.text);
+  const text = paletteCss(palette).text;
   const danger = argbToCss(DANGER);
   return (
-    <View style={[styles.sheet, { backgroundColor: argbToCss(palette.bgCard) }]}>
+    <View style={[styles.sheet, { backgroundColor: paletteCss(palette).bgCard }]}>
       <Text numberOfLines={1} style={[styles.heading, { color: text }]}>
         {heading}
       </Text>
@@ -32,7 +32,7 @@ export function FolderActionsSheet({ heading, palette, close }: FolderActionsShe
         <MaterialCommunityIcons aria-hidden name="trash-can-outline" size={22} color={danger} />
         <View style={styles.entryText}>
           <Text style={[styles.entryLabel, { color: danger }]}>Delete folder</Text>
-          <Text style={[styles.entryLine, { color: argbToCss(palette.muted) }]}>
+          <Text style={[styles.entryLine, { color: paletteCss(palette).muted }]}>
             Feeds will move to Uncategorized
           </Text>
         </View>

@@ -3,14 +3,14 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { argbToCss } from '../core/colors';
-import { _buildFooter } from './Footer';
+import { DrawerFooter } from './Footer';
 import { drawerPalette } from './palette';
 
 function renderFooter(data: unknown, isDark = false) {
   const actions = { navigate: jest.fn(), onToggleTheme: jest.fn(), onLogout: jest.fn() };
   render(
     <PaperProvider>
-      {_buildFooter({ data, palette: drawerPalette(isDark), ...actions })}
+      <DrawerFooter data={data} palette={drawerPalette(isDark)} {...actions} />
     </PaperProvider>,
   );
   return actions;

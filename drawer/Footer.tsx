@@ -2,18 +2,18 @@
 // version, and the theme, settings, admin and log-out actions. Drawn from the payload alone, so
 // it works the same before the first payload and without a client.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { type ComponentProps, type ReactElement } from 'react';
+import { type ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Menu, TouchableRipple } from 'react-native-paper';
 
-import { slopFor, Tappable } from '../platform/Tappable';
-import { Tip } from '../platform/Tip';
+import { slopFor, Tappable } from '../ui/Tappable';
+import { Tip } from '../ui/Tip';
 
 import { AppVersion } from '../core/config';
 import { argbToCss, withOpacity } from '../core/colors';
-import { useMenu } from '../platform/menu';
+import { useMenu } from '../ui/menu';
 import { ACCENT } from '../core/colorTokens';
-import { type DrawerPalette } from './palette';
+import { type DrawerPalette, paletteCss } from './palette';
 import { readTierOf, readUser } from './payload';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -21,12 +21,10 @@ export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 const accent = argbToCss(ACCENT);
 
 /** One entry of the footer's overflow menu. */
-export class _DrawerKebabItem {
-  constructor(
-    readonly icon: IconName,
-    readonly label: string,
-    readonly action: () => void,
-  ) {}
+export interface KebabItem {
+  icon: IconName;
+  label: string;
+  action: () => void;
 }
 
 export interface FooterProps {
@@ -38,17 +36,13 @@ export interface FooterProps {
   onLogout: () => void;
 }
 
-export function _buildFooter(props: FooterProps): ReactElement {
-  return <DrawerFooter {...props} />;
-}
-
-function DrawerFooter({ data, palette, navigate, onToggleTheme, onLogout }: FooterProps) {
+export function DrawerFooter({ data, palette, navigate, onToggleTheme, onLogout }: FooterProps) {
   const user = readUser(data);
   const tier = readTierOf(data);
   return (
     <View
       testID="drawer-footer"
-      style={[styles.footer, { backgroundColor: argbToCss(palette.bgCard) }]}
+      style={[styles.footer, { backgroundColor: paletteCss(palette).bgCard }]}
     >
       <View style={styles.avatar}>
         <Text style={styles.initial}>{user.initial}</Text>
@@ -57,31 +51,36 @@ function DrawerFooter({ data, palette, navigate, onToggleTheme, onLogout }: Foot
         <Text
           numberOfLines={1}
           ellipsizeMode="tail"
-          style={[styles.name, { color: argbToCss(palette.text) }]}
+          style={[styles.name, { color: paletteCss(palette).text }]}
         >
           {user.displayName}
         </Text>
         <View style={styles.tierRow}>
-          {_tierBadge(tier, palette, () => navigate('/pricing'))}
+          <TierBadge tier={tier} palette={palette} onPress={() => navigate('/pricing')} />
           <Text
-            style={[styles.version, { color: argbToCss(palette.muted) }]}
+            style={[styles.version, { color: paletteCss(palette).muted }]}
           >{`v${AppVersion}`}</Text>
         </View>
       </View>
-      {_iconBtn('brightness-6', 'Theme', onToggleTheme, palette)}
+      <FooterButton icon="brightness-6" label="Theme" onPress={onToggleTheme} palette={palette} />
       {user.isAdmin ? (
-        _iconKebabMenu(
-          [
-            new _DrawerKebabItem('cog-outline', 'Settings', () => navigate('/settings')),
-            new _DrawerKebabItem('shield-outline', 'Admin', () => navigate('/admin')),
-            new _DrawerKebabItem('logout', 'Log out', onLogout),
-          ],
-          palette,
-        )
+        <KebabMenu
+          items={[
+            { icon: 'cog-outline', label: 'Settings', action: () => navigate('/settings') },
+            { icon: 'shield-outline', label: 'Admin', action: () => navigate('/admin') },
+            { icon: 'logout', label: 'Log out', action: onLogout },
+          ]}
+          palette={palette}
+        />
       ) : (
         <>
-          {_iconBtn('cog-outline', 'Settings', () => navigate('/settings'), palette)}
-          {_iconBtn('logout', 'Log out', onLogout, palette)}
+          <FooterButton
+            icon="cog-outline"
+            label="Settings"
+            onPress={() => navigate('/settings')}
+            palette={palette}
+          />
+          <FooterButton icon="logout" label="Log out" onPress={onLogout} palette={palette} />
         </>
       )}
     </View>
@@ -101,9 +100,17 @@ export function tierLook(tier: string): TierLook {
   return { label: trial ? 'TRIAL' : tier.toUpperCase(), star: paid, paid };
 }
 
-export function _tierBadge(tier: string, palette: DrawerPalette, onPress: () => void) {
+export function TierBadge({
+  tier,
+  palette,
+  onPress,
+}: {
+  tier: string;
+  palette: DrawerPalette;
+  onPress: () => void;
+}) {
   const look = tierLook(tier);
-  const color = look.paid ? accent : argbToCss(palette.muted);
+  const color = look.paid ? accent : paletteCss(palette).muted;
   const fill = look.paid ? withOpacity(ACCENT, 0.12) : withOpacity(palette.border, 0.6);
   return (
     <TouchableRipple
@@ -135,12 +142,17 @@ export function _tierBadge(tier: string, palette: DrawerPalette, onPress: () => 
 /** The footer's icons: 17 + 6 + 6 drawn, taps over 44 × 44. */
 const ICON_SLOP = slopFor(29, 29);
 
-export function _iconBtn(
-  icon: IconName,
-  label: string,
-  onPress: () => void,
-  palette: DrawerPalette,
-): ReactElement {
+export function FooterButton({
+  icon,
+  label,
+  onPress,
+  palette,
+}: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  palette: DrawerPalette;
+}) {
   return (
     <Tip title={label}>
       <Tappable
@@ -156,23 +168,19 @@ export function _iconBtn(
           aria-hidden
           name={icon}
           size={17}
-          color={argbToCss(palette.muted)}
+          color={paletteCss(palette).muted}
         />
       </Tappable>
     </Tip>
   );
 }
 
-export function _iconKebabMenu(items: _DrawerKebabItem[], palette: DrawerPalette): ReactElement {
-  return <KebabMenu items={items} palette={palette} />;
-}
-
 // Opens upwards from the bottom of the screen: 120 above the menu's usual place.
 const MENU_LIFT = 120;
 
-function KebabMenu({ items, palette }: { items: _DrawerKebabItem[]; palette: DrawerPalette }) {
+function KebabMenu({ items, palette }: { items: KebabItem[]; palette: DrawerPalette }) {
   const menu = useMenu();
-  const choose = (item: _DrawerKebabItem) => {
+  const choose = (item: KebabItem) => {
     menu.hide();
     item.action();
   };
@@ -181,9 +189,11 @@ function KebabMenu({ items, palette }: { items: _DrawerKebabItem[]; palette: Dra
       key={menu.key}
       visible={menu.visible}
       onDismiss={menu.hide}
-      anchor={_iconBtn('dots-vertical', 'More', menu.show, palette)}
+      anchor={
+        <FooterButton icon="dots-vertical" label="More" onPress={menu.show} palette={palette} />
+      }
       style={styles.menuLift}
-      contentStyle={{ backgroundColor: argbToCss(palette.bgCard) }}
+      contentStyle={{ backgroundColor: paletteCss(palette).bgCard }}
     >
       <View accessibilityRole="menu">
         {items.map((item) => (
@@ -198,9 +208,9 @@ function KebabMenu({ items, palette }: { items: _DrawerKebabItem[]; palette: Dra
                 aria-hidden
                 name={item.icon}
                 size={16}
-                color={argbToCss(palette.muted)}
+                color={paletteCss(palette).muted}
               />
-              <Text style={[styles.menuLabel, { color: argbToCss(palette.text) }]}>
+              <Text style={[styles.menuLabel, { color: paletteCss(palette).text }]}>
                 {item.label}
               </Text>
             </View>

@@ -12,9 +12,9 @@ export interface DrawerContext {
   /** False once the drawer was removed from the screen. */
   readonly attached: boolean;
   /** A floating snack bar for 4 s; dropped when the drawer is gone. */
-  _toast(message: string): void;
+  toast(message: string): void;
   /** Reloads the sidebar payload; resolves when the load ends (at once if one runs). */
-  _load(): Promise<void>;
+  load(): Promise<void>;
   /** Hands a page path to the shell, which closes the drawer and opens it. */
-  _navigate(path: string): void;
+  navigate(path: string): void;
 }

@@ -2,8 +2,8 @@
 // folder's more button, and a feed's more button or long press. One place, so that a view test
 // can stand in for a flow.
 import type { DrawerContext } from './context';
-import { _feedActions } from './feedEditing';
-import { _categoryActions, _createFolder } from './folders';
+import { feedActions } from './feedFlow';
+import { categoryActions, createFolder } from './folders';
 import type { RawObject } from './payload';
 
 export interface DrawerFlows {
@@ -14,7 +14,7 @@ export interface DrawerFlows {
 }
 
 export const drawerFlows: DrawerFlows = {
-  onCreateFolder: (ctx) => void _createFolder(ctx),
-  onFolderActions: (ctx, key) => void _categoryActions(ctx, key),
-  onFeedActions: (ctx, feed, categoryNames) => void _feedActions(ctx, feed, categoryNames),
+  onCreateFolder: (ctx) => void createFolder(ctx),
+  onFolderActions: (ctx, key) => void categoryActions(ctx, key),
+  onFeedActions: (ctx, feed, categoryNames) => void feedActions(ctx, feed, categoryNames),
 };

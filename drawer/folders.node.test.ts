@@ -1,6 +1,6 @@
 // Creating, renaming and deleting folders against a real server.
 import type { ConfirmRequest, PromptRequest } from '../platform/types';
-import { _categoryActions, _createFolder, _renameCategory } from './folders';
+import { categoryActions, createFolder, renameCategory } from './folders';
 import { createApiClient } from '../core/api';
 import { closedOrigin } from '../core/testing/httpStub';
 import { detachedReply, flowDrawer, ok, setUpFlowServer, sentTo } from './testing/flowKit';
@@ -11,12 +11,12 @@ jest.mock('./FolderActionsSheet', () => ({}));
 const server = setUpFlowServer();
 const sent = () => sentTo(server);
 
-describe('_createFolder', () => {
+describe('createFolder', () => {
   it('sends the trimmed name as typed, quotes the text untrimmed, then reloads', async () => {
     const drawer = flowDrawer(server.client());
     drawer.answer('  My  Tech News ');
 
-    await _createFolder(drawer.ctx);
+    await createFolder(drawer.ctx);
 
     expect(sent()).toEqual([
       { method: 'POST', path: '/api/categories/create', body: { name: 'My  Tech News' } },
@@ -29,7 +29,7 @@ describe('_createFolder', () => {
     const asked: PromptRequest[] = [];
     drawer.answer((request: PromptRequest) => void asked.push(request));
 
-    await _createFolder(drawer.ctx);
+    await createFolder(drawer.ctx);
 
     expect(asked.map(({ title, hint, confirmLabel }) => [title, hint, confirmLabel])).toEqual([
       ['New folder', 'Folder name', 'Create'],
@@ -44,7 +44,7 @@ describe('_createFolder', () => {
     const drawer = flowDrawer(server.client());
     drawer.answer(typed);
 
-    await _createFolder(drawer.ctx);
+    await createFolder(drawer.ctx);
 
     expect(sent()).toEqual([]);
     expect(drawer.events).toEqual([]);
@@ -54,7 +54,7 @@ describe('_createFolder', () => {
     const drawer = flowDrawer(null);
     drawer.answer('Tech');
 
-    await _createFolder(drawer.ctx);
+    await createFolder(drawer.ctx);
 
     expect(drawer.opened()).toEqual(['prompt']);
     expect(sent()).toEqual([]);
@@ -74,7 +74,7 @@ describe('_createFolder', () => {
     const drawer = flowDrawer(server.client());
     drawer.answer('Tech');
 
-    await _createFolder(drawer.ctx);
+    await createFolder(drawer.ctx);
 
     expect(drawer.events).toEqual([`toast:${toast}`]);
   });
@@ -84,18 +84,18 @@ describe('_createFolder', () => {
     server.respond = detachedReply(drawer, ok);
     drawer.answer('Tech');
 
-    await _createFolder(drawer.ctx);
+    await createFolder(drawer.ctx);
 
     expect(sent()).toHaveLength(1);
     expect(drawer.events).toEqual([]);
   });
 });
 
-describe('_categoryActions', () => {
+describe('categoryActions', () => {
   it('without a client says so and opens nothing', async () => {
     const drawer = flowDrawer(null);
 
-    await _categoryActions(drawer.ctx, 'tech');
+    await categoryActions(drawer.ctx, 'tech');
 
     expect(drawer.events).toEqual(['toast:Session not ready.']);
     expect(drawer.opened()).toEqual([]);
@@ -113,7 +113,7 @@ describe('_categoryActions', () => {
     const drawer = flowDrawer(server.client());
     drawer.answer('rename', typed);
 
-    await _categoryActions(drawer.ctx, folder);
+    await categoryActions(drawer.ctx, folder);
 
     expect(drawer.opened()).toEqual(['sheet', 'prompt']);
     if (expected === null) {
@@ -139,7 +139,7 @@ describe('_categoryActions', () => {
       return true;
     });
 
-    await _categoryActions(drawer.ctx, 'world_news');
+    await categoryActions(drawer.ctx, 'world_news');
 
     expect(asked.map(({ title, message, confirmLabel }) => [title, message, confirmLabel])).toEqual(
       [['Delete folder?', 'Feeds in "World News" will be moved to Uncategorized.', 'Delete']],
@@ -162,14 +162,14 @@ describe('_categoryActions', () => {
     const drawer = flowDrawer(server.client());
     drawer.answer(...answers);
 
-    await _categoryActions(drawer.ctx, 'tech');
+    await categoryActions(drawer.ctx, 'tech');
 
     expect(sent()).toEqual([]);
     expect(drawer.events).toEqual([]);
   });
 });
 
-describe('_renameCategory', () => {
+describe('renameCategory', () => {
   it.each([
     [{ status: 403, body: { ok: false, message: 'Not yours' } }, 'Not yours'],
     [{ status: 200, body: { ok: false } }, 'Could not update folder.'],
@@ -179,7 +179,7 @@ describe('_renameCategory', () => {
     server.respond = () => reply;
     const drawer = flowDrawer(server.client());
 
-    await _renameCategory(drawer.ctx, 'tech', 'science');
+    await renameCategory(drawer.ctx, 'tech', 'science');
 
     expect(drawer.events).toEqual([`toast:${toast}`]);
   });
@@ -187,7 +187,7 @@ describe('_renameCategory', () => {
   it('without a client at this moment reports a network error', async () => {
     const drawer = flowDrawer(null);
 
-    await _renameCategory(drawer.ctx, 'tech', 'science');
+    await renameCategory(drawer.ctx, 'tech', 'science');
 
     expect(drawer.events).toEqual(['toast:Network error.']);
   });
@@ -195,7 +195,7 @@ describe('_renameCategory', () => {
   it('reports an unreachable service as a network error', async () => {
     const drawer = flowDrawer(createApiClient('tok-flow', await closedOrigin()));
 
-    await _renameCategory(drawer.ctx, 'tech', 'science');
+    await renameCategory(drawer.ctx, 'tech', 'science');
 
     expect(drawer.events).toEqual(['toast:Network error.']);
   });
@@ -204,7 +204,7 @@ describe('_renameCategory', () => {
     const drawer = flowDrawer(server.client());
     server.respond = detachedReply(drawer, { status: 500, body: '' });
 
-    await _renameCategory(drawer.ctx, 'tech', '');
+    await renameCategory(drawer.ctx, 'tech', '');
 
     expect(sent()).toHaveLength(1);
     expect(drawer.events).toEqual([]);

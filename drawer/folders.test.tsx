@@ -5,7 +5,7 @@ import type { AxiosAdapter } from 'axios';
 import { renderOverlayHost } from '../platform/testing/overlayHost';
 import { createApiClient } from '../core/api';
 import type { DrawerContext } from './context';
-import { _categoryActions } from './folders';
+import { categoryActions } from './folders';
 import { drawerPalette } from './palette';
 
 function setup() {
@@ -23,9 +23,9 @@ function setup() {
     get attached() {
       return true;
     },
-    _toast: (message) => events.push(`toast:${message}`),
-    _load: async () => void events.push('load'),
-    _navigate: () => {},
+    toast: (message) => events.push(`toast:${message}`),
+    load: async () => void events.push('load'),
+    navigate: () => {},
   };
   return { ctx, sent, events };
 }
@@ -33,7 +33,7 @@ function setup() {
 async function start(ctx: DrawerContext, name: string) {
   let done!: Promise<void>;
   await act(async () => {
-    done = _categoryActions(ctx, name);
+    done = categoryActions(ctx, name);
   });
   return { done };
 }

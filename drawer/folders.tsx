@@ -4,7 +4,7 @@ import { replyMessage, replySucceeded } from '../core/api';
 import type { DrawerContext } from './context';
 import { FolderActionsSheet, type FolderAction } from './FolderActionsSheet';
 import { DANGER } from '../core/colorTokens';
-import { _prettyCat } from './labels';
+import { prettyCat } from './labels';
 
 export const FOLDER_CREATE_PATH = '/api/categories/create';
 export const FOLDER_RENAME_PATH = '/api/categories/rename';
@@ -12,7 +12,7 @@ export const SESSION_NOT_READY = 'Session not ready.';
 export const NETWORK_ERROR = 'Network error.';
 
 /** The text as typed (not trimmed, possibly empty), or undefined when cancelled or dismissed. */
-export function _promptText(
+export function promptFor(
   ctx: DrawerContext,
   title: string,
   hint: string,
@@ -21,8 +21,8 @@ export function _promptText(
   return ctx.overlays.promptText({ title, hint, confirmLabel, palette: ctx.palette });
 }
 
-export async function _createFolder(ctx: DrawerContext): Promise<void> {
-  const typed = await _promptText(ctx, 'New folder', 'Folder name', 'Create');
+export async function createFolder(ctx: DrawerContext): Promise<void> {
+  const typed = await promptFor(ctx, 'New folder', 'Folder name', 'Create');
   const name = typed?.trim();
   if (!name) return;
   const api = ctx.api;
@@ -32,45 +32,45 @@ export async function _createFolder(ctx: DrawerContext): Promise<void> {
     const reply = await api.post(FOLDER_CREATE_PATH, { name });
     if (!ctx.attached) return;
     if (!replySucceeded(reply.data)) {
-      ctx._toast(replyMessage(reply.data) ?? 'Could not create folder.');
+      ctx.toast(replyMessage(reply.data) ?? 'Could not create folder.');
       return;
     }
-    ctx._toast(`Folder "${typed}" created`);
-    await ctx._load();
+    ctx.toast(`Folder "${typed}" created`);
+    await ctx.load();
   } catch {
-    if (ctx.attached) ctx._toast(NETWORK_ERROR);
+    if (ctx.attached) ctx.toast(NETWORK_ERROR);
   }
 }
 
-/** `name` is the folder's key as in the payload; only the texts shown go through _prettyCat. */
-export async function _categoryActions(ctx: DrawerContext, name: string): Promise<void> {
+/** `name` is the folder's key as in the payload; only the texts shown go through prettyCat. */
+export async function categoryActions(ctx: DrawerContext, name: string): Promise<void> {
   if (!ctx.api) {
-    ctx._toast(SESSION_NOT_READY);
+    ctx.toast(SESSION_NOT_READY);
     return;
   }
-  const heading = _prettyCat(name);
+  const heading = prettyCat(name);
   const choice = await ctx.overlays.showBottomSheet<FolderAction>(
     (close) => <FolderActionsSheet heading={heading} palette={ctx.palette} close={close} />,
     { label: heading },
   );
   if (choice === 'rename') {
-    const newName = (await _promptText(ctx, 'Rename folder', 'New folder name', 'Rename'))?.trim();
+    const newName = (await promptFor(ctx, 'Rename folder', 'New folder name', 'Rename'))?.trim();
     // Case counts: "tech" → "Tech" is a rename.
-    if (newName && newName !== name) await _renameCategory(ctx, name, newName);
+    if (newName && newName !== name) await renameCategory(ctx, name, newName);
   } else if (choice === 'delete') {
     const yes = await ctx.overlays.confirm({
       title: 'Delete folder?',
-      message: `Feeds in "${_prettyCat(name)}" will be moved to Uncategorized.`,
+      message: `Feeds in "${prettyCat(name)}" will be moved to Uncategorized.`,
       confirmLabel: 'Delete',
       confirmColor: DANGER,
       palette: ctx.palette,
     });
-    if (yes === true) await _renameCategory(ctx, name, '');
+    if (yes === true) await renameCategory(ctx, name, '');
   }
 }
 
 /** An empty `newName` deletes the folder; the service moves its feeds to Uncategorized. */
-export async function _renameCategory(
+export async function renameCategory(
   ctx: DrawerContext,
   oldName: string,
   newName: string,
@@ -81,12 +81,12 @@ export async function _renameCategory(
     const reply = await api.post(FOLDER_RENAME_PATH, { old_name: oldName, new_name: newName });
     if (!ctx.attached) return;
     if (!replySucceeded(reply.data)) {
-      ctx._toast(replyMessage(reply.data) ?? 'Could not update folder.');
+      ctx.toast(replyMessage(reply.data) ?? 'Could not update folder.');
       return;
     }
-    ctx._toast(newName === '' ? 'Folder deleted' : 'Folder renamed');
-    await ctx._load();
+    ctx.toast(newName === '' ? 'Folder deleted' : 'Folder renamed');
+    await ctx.load();
   } catch {
-    if (ctx.attached) ctx._toast(NETWORK_ERROR);
+    if (ctx.attached) ctx.toast(NETWORK_ERROR);
   }
 }

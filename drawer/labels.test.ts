@@ -1,6 +1,6 @@
-import { _prettyCat, _prettyCategory } from './labels';
+import { prettyCat, prettyCategory } from './labels';
 
-describe('_prettyCat', () => {
+describe('prettyCat', () => {
   it.each([
     ['tech', 'Tech'],
     ['world_news today', 'World News Today'],
@@ -13,11 +13,11 @@ describe('_prettyCat', () => {
     ['', ''],
     ['élan vital', 'Élan Vital'],
   ])('%j reads %j', (key, label) => {
-    expect(_prettyCat(key)).toBe(label);
+    expect(prettyCat(key)).toBe(label);
   });
 });
 
-describe('_prettyCategory', () => {
+describe('prettyCategory', () => {
   it.each([
     ['', ''],
     ['cyber_security', 'Cyber Security'],
@@ -32,6 +32,6 @@ describe('_prettyCategory', () => {
     ['élan_vital', 'Élan Vital'],
     ['𝒶stral', '𝒶stral'],
   ])('%j → %j', (input, expected) => {
-    expect(_prettyCategory(input)).toBe(expected);
+    expect(prettyCategory(input)).toBe(expected);
   });
 });

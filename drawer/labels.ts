@@ -11,13 +11,13 @@ function capitalize(word: string): string {
 }
 
 /** Display form of a folder key; runs of blanks stay runs. */
-export function _prettyCat(key: string): string {
+export function prettyCat(key: string): string {
   if (key === UNCATEGORIZED) return key;
   return key.replace(/_/g, ' ').split(' ').map(capitalize).join(' ');
 }
 
 /** "cyber__security  news" → "Cyber Security News"; empty words are dropped. */
-export function _prettyCategory(category: string): string {
+export function prettyCategory(category: string): string {
   return category
     .replace(/_/g, ' ')
     .split(' ')

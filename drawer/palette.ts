@@ -1,4 +1,4 @@
-// The drawer's palettes (ARGB), light and dark.
+// The drawer's palettes (ARGB), light and dark, and their style strings, made once a palette.
 import {
   ACCENT,
   BORDER_DARK,
@@ -11,6 +11,7 @@ import {
   PAGE_LIGHT,
   WHITE,
 } from '../core/colorTokens';
+import { argbToCss } from '../core/colors';
 
 /** Also the palette of the drawer's dialogs and sheets. */
 export interface DrawerPalette {
@@ -22,22 +23,40 @@ export interface DrawerPalette {
   accent: number;
 }
 
+const DARK: DrawerPalette = Object.freeze({
+  text: WHITE,
+  muted: GREY_LIGHT,
+  border: BORDER_DARK,
+  bgSubtle: NIGHT,
+  bgCard: NIGHT_BAR,
+  accent: ACCENT,
+});
+
+const LIGHT: DrawerPalette = Object.freeze({
+  text: INK,
+  muted: GREY_DARK,
+  border: BORDER_LIGHT,
+  bgSubtle: PAGE_LIGHT,
+  bgCard: WHITE,
+  accent: ACCENT,
+});
+
 export function drawerPalette(isDark: boolean): DrawerPalette {
-  return isDark
-    ? {
-        text: WHITE,
-        muted: GREY_LIGHT,
-        border: BORDER_DARK,
-        bgSubtle: NIGHT,
-        bgCard: NIGHT_BAR,
-        accent: ACCENT,
-      }
-    : {
-        text: INK,
-        muted: GREY_DARK,
-        border: BORDER_LIGHT,
-        bgSubtle: PAGE_LIGHT,
-        bgCard: WHITE,
-        accent: ACCENT,
-      };
+  return isDark ? DARK : LIGHT;
+}
+
+export type PaletteCss = Readonly<Record<keyof DrawerPalette, string>>;
+
+const cssForms = new WeakMap<DrawerPalette, PaletteCss>();
+
+/** The palette's colours as style strings, converted once for each palette. */
+export function paletteCss(palette: DrawerPalette): PaletteCss {
+  let css = cssForms.get(palette);
+  if (!css) {
+    css = Object.freeze(
+      Object.fromEntries(Object.entries(palette).map(([key, argb]) => [key, argbToCss(argb)])),
+    ) as PaletteCss;
+    cssForms.set(palette, css);
+  }
+  return css;
 }

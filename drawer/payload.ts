@@ -13,7 +13,7 @@ import { asObject, textForm } from '../core/json';
 import { readTier } from '../core/tier';
 import { parseUrl } from '../core/url';
 import { encodeUrlComponent } from './encoding';
-import { _prettyCat, UNCATEGORIZED } from './labels';
+import { prettyCat, UNCATEGORIZED } from './labels';
 
 export type RawObject = Record<string, unknown>;
 
@@ -136,7 +136,7 @@ export function readFolder(raw: RawObject): SidebarFolder {
   return {
     key,
     special,
-    label: special ? anyText(raw.label, 'Following') : _prettyCat(key),
+    label: special ? anyText(raw.label, 'Following') : prettyCat(key),
     link: folderLink(key),
     feeds,
     unreadSum: unreadSum(feeds),

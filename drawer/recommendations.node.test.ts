@@ -2,7 +2,7 @@ import { createApiClient, type ApiClient } from '../core/api';
 import { holdReply, setUpHttpStub, type StubReply } from '../core/testing/httpStub';
 import type { DrawerContext } from './context';
 import { drawerPalette } from './palette';
-import { _addRecommended } from './recommendations';
+import { addRecommended } from './recommendations';
 
 const server = setUpHttpStub();
 const received = () =>
@@ -30,23 +30,23 @@ function drawer(api: ApiClient | null = createApiClient('tok-1', server.origin))
       return attached;
     },
     // Records even when detached: staying quiet after removal is the flow's job.
-    _toast: (message) => events.push(`toast:${message}`),
-    _load: async () => {
+    toast: (message) => events.push(`toast:${message}`),
+    load: async () => {
       events.push('load:start');
       await new Promise((resolve) => setTimeout(resolve, 5));
       events.push('load:end');
     },
-    _navigate: (path) => events.push(`navigate:${path}`),
+    navigate: (path) => events.push(`navigate:${path}`),
   };
   return { ctx, events, detach: () => (attached = false) };
 }
 
-describe('_addRecommended', () => {
+describe('addRecommended', () => {
   it('posts name, url and category in that order, toasts, then waits for the reload', async () => {
     server.respond = () => reply(200, '{"ok":true}');
     const { ctx, events } = drawer();
 
-    await _addRecommended(ctx, 'cyber_security', 'Krebs "on" Security', 'https://k.example/feed');
+    await addRecommended(ctx, 'cyber_security', 'Krebs "on" Security', 'https://k.example/feed');
 
     expect(received()).toEqual([
       {
@@ -62,7 +62,7 @@ describe('_addRecommended', () => {
 
   it('sends an empty category as the empty string', async () => {
     server.respond = () => reply(200, '{"ok":true}');
-    await _addRecommended(drawer().ctx, '', 'N', 'https://n.example/');
+    await addRecommended(drawer().ctx, '', 'N', 'https://n.example/');
     expect(JSON.parse(received()[0].body)).toEqual({
       name: 'N',
       url: 'https://n.example/',
@@ -73,7 +73,7 @@ describe('_addRecommended', () => {
   it('judges success by the body alone, whatever the status', async () => {
     server.respond = () => reply(201, '{"ok":true,"id":4}');
     const { ctx, events } = drawer();
-    await _addRecommended(ctx, 'ai', 'A', 'https://a.example/');
+    await addRecommended(ctx, 'ai', 'A', 'https://a.example/');
     expect(events).toEqual(['toast:Added "A"', 'load:start', 'load:end']);
   });
 
@@ -96,21 +96,21 @@ describe('_addRecommended', () => {
     server.respond = () =>
       reply(status, body, body.startsWith('<') ? 'text/html' : 'application/json');
     const { ctx, events } = drawer();
-    await _addRecommended(ctx, 'c', 'N', 'https://n.example/');
+    await addRecommended(ctx, 'c', 'N', 'https://n.example/');
     expect(events).toEqual([`toast:${toast}`]);
   });
 
   it('reports a dropped connection as a network error', async () => {
     server.respond = () => 'hang up';
     const { ctx, events } = drawer();
-    await _addRecommended(ctx, 'c', 'N', 'https://n.example/');
+    await addRecommended(ctx, 'c', 'N', 'https://n.example/');
     expect(events).toEqual(['toast:Network error.']);
   });
 
   it('says the session is not ready and sends nothing without a client', async () => {
     server.respond = () => reply(200, '{"ok":true}');
     const { ctx, events } = drawer(null);
-    await _addRecommended(ctx, 'c', 'N', 'https://n.example/');
+    await addRecommended(ctx, 'c', 'N', 'https://n.example/');
     expect(events).toEqual(['toast:Session not ready.']);
     expect(received()).toEqual([]);
   });
@@ -122,7 +122,7 @@ describe('_addRecommended', () => {
   ])('does nothing when %s arrives after the drawer was removed', async (_case, status, body) => {
     const { ctx, events, detach } = drawer();
     const held = holdReply(server, reply(status, body));
-    const done = _addRecommended(ctx, 'c', 'N', 'https://n.example/');
+    const done = addRecommended(ctx, 'c', 'N', 'https://n.example/');
     await held.arrived;
     detach();
     held.release();

@@ -1,7 +1,7 @@
-import { _hostOf, _openRecommendationPreview } from './recommendations';
+import { hostOf, openRecommendationPreview } from './recommendations';
 import { mockDrawerContext } from './testing/mockContext';
 
-describe('_hostOf', () => {
+describe('hostOf', () => {
   it.each([
     ['https://Feeds.Example.COM/rss.xml', 'feeds.example.com'],
     ['http://example.org:8080/feed?x=1#top', 'example.org'],
@@ -18,20 +18,20 @@ describe('_hostOf', () => {
     ['https://', ''],
     ['http://exa mple.com/', ''],
   ])('%j → %j', (input, expected) => {
-    expect(_hostOf(input)).toBe(expected);
+    expect(hostOf(input)).toBe(expected);
   });
 });
 
-describe('_openRecommendationPreview', () => {
+describe('openRecommendationPreview', () => {
   const makeCtx = () => {
     const navigate = jest.fn();
-    const ctx = mockDrawerContext({ _navigate: navigate });
+    const ctx = mockDrawerContext({ navigate: navigate });
     return { ctx, navigate };
   };
 
   it('opens the catalogue preview with the URL as one query value', () => {
     const { ctx, navigate } = makeCtx();
-    _openRecommendationPreview(ctx, 'https://x.example/rss?a=1&b=two words');
+    openRecommendationPreview(ctx, 'https://x.example/rss?a=1&b=two words');
     expect(navigate).toHaveBeenCalledWith(
       '/discover?feed=https%3A%2F%2Fx.example%2Frss%3Fa%3D1%26b%3Dtwo+words',
     );
@@ -39,7 +39,7 @@ describe('_openRecommendationPreview', () => {
 
   it('does nothing for an empty URL', () => {
     const { ctx, navigate } = makeCtx();
-    _openRecommendationPreview(ctx, '');
+    openRecommendationPreview(ctx, '');
     expect(navigate).not.toHaveBeenCalled();
   });
 });

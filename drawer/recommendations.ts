@@ -10,11 +10,11 @@ import { encodeQueryComponent } from './encoding';
  * "example.com" has no scheme, so it has no host either). The port is left out: the icon
  * services know sites by name.
  */
-export function _hostOf(url: string): string {
+export function hostOf(url: string): string {
   return parseUrl(url)?.hostname.toLowerCase() ?? '';
 }
 
-export async function _addRecommended(
+export async function addRecommended(
   ctx: DrawerContext,
   category: string,
   name: string,
@@ -22,7 +22,7 @@ export async function _addRecommended(
 ): Promise<void> {
   const api = ctx.api;
   if (!api) {
-    ctx._toast('Session not ready.');
+    ctx.toast('Session not ready.');
     return;
   }
   let body: unknown;
@@ -30,19 +30,19 @@ export async function _addRecommended(
     const reply = await api.post('/api/feeds/add', { name, url, category });
     body = reply.data;
   } catch {
-    if (ctx.attached) ctx._toast('Network error.');
+    if (ctx.attached) ctx.toast('Network error.');
     return;
   }
   if (!ctx.attached) return;
   if (replySucceeded(body)) {
-    ctx._toast(`Added "${name}"`);
-    await ctx._load();
+    ctx.toast(`Added "${name}"`);
+    await ctx.load();
     return;
   }
-  ctx._toast(replyMessage(body) ?? 'Could not add feed.');
+  ctx.toast(replyMessage(body) ?? 'Could not add feed.');
 }
 
-export function _openRecommendationPreview(ctx: DrawerContext, url: string): void {
+export function openRecommendationPreview(ctx: DrawerContext, url: string): void {
   if (url === '') return;
-  ctx._navigate('/discover?feed=' + encodeQueryComponent(url));
+  ctx.navigate('/discover?feed=' + encodeQueryComponent(url));
 }

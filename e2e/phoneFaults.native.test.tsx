@@ -42,9 +42,9 @@ describe('a third-party frame on a service page', () => {
       );
       await settle(900);
       expect(app.platform.record.launched).toEqual([]);
-      expect(app.shell.state._api).toBeNull();
+      expect(app.shell.state.api).toBeNull();
       expect(app.platform.record.sharedTexts).toEqual([]);
-      expect(['Spoofed', 'Opened']).not.toContain(app.shell.state._heroTitle);
+      expect(['Spoofed', 'Opened']).not.toContain(app.shell.state.hero.title);
       expect(app.path()).toBe('/a/hostile-frames');
     },
   );

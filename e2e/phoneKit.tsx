@@ -17,9 +17,9 @@ import {
   type PhoneOptions,
 } from '../platform/testing/webview/phone';
 import { closeSystemSessions } from '../platform/testing/webview/systemSession';
-import { NativeWebViewController } from '../platform/webview/NativeWebViewController';
+import { NativeWebViewController } from '../platform/webview/controller';
 import { AppShell } from '../shell/AppShell';
-import type { _AppShellState } from '../shell/AppShellState';
+import type { ShellController } from '../shell/ShellController';
 import { Providers } from '../shell/testing/chrome';
 
 export const FLAVOURS: Flavour[] = ['android', 'ios'];
@@ -28,7 +28,7 @@ export interface PhoneApp {
   phone: Phone;
   platform: TestPlatform;
   service: DevService;
-  shell: _AppShellState;
+  shell: ShellController;
   page(): Page;
   /** The path of the main frame's document. */
   path(): string;
@@ -99,7 +99,7 @@ export function setUpPhone(): {
         // The phone's own sign-in session, over the stand-in of the system's (jest.setup.ts).
         signIn: systemSignIn,
       };
-      let shell: _AppShellState | null = null;
+      let shell: ShellController | null = null;
       render(
         <Providers>
           <AppShell
@@ -137,14 +137,14 @@ export function setUpPhone(): {
               return (
                 ready === 'complete' &&
                 app.path() === path &&
-                app.shell.state._currentUrl.startsWith(`${svc.origin}${path}`) &&
-                !app.shell.state._loading
+                app.shell.state.currentUrl.startsWith(`${svc.origin}${path}`) &&
+                !app.shell.state.loading
               );
             },
             Boolean,
             () =>
               `the web view never settled on ${path} (it shows ${phone.opened?.url()}, the shell ` +
-              `${app.shell.state._currentUrl}, cover ${app.shell.state._loading})\n` +
+              `${app.shell.state.currentUrl}, cover ${app.shell.state.loading})\n` +
               phone.log.slice(-12).join('\n'),
           );
         },
@@ -156,7 +156,7 @@ export function setUpPhone(): {
           await page.click('#btn-sign-in');
           await app.waitForPath('/live');
           await eventually(
-            () => app.shell.state._api,
+            () => app.shell.state.api,
             (api) => api !== null,
             () => 'no session token arrived',
           );

@@ -43,7 +43,7 @@ async function expectRefused(app: PhoneApp): Promise<void> {
     (text) => text === REFUSED,
     () => `no refusal on the sign-in page (it shows ${app.path()})`,
   );
-  expect(app.shell.state._api).toBeNull();
+  expect(app.shell.state.api).toBeNull();
 }
 
 const sidebarAccounts = () =>
@@ -58,7 +58,7 @@ describe.each(FLAVOURS)('signing in (%s)', (flavour) => {
     await chooseAccount(session, 'pro@demo.test');
     await app.waitForPath('/live');
     await eventually(
-      () => app.shell.state._api,
+      () => app.shell.state.api,
       (api) => api !== null,
       () => 'no token after the provider sign-in',
     );
@@ -90,7 +90,7 @@ describe.each(FLAVOURS)('signing in (%s)', (flavour) => {
       (bars) => bars.some((b) => b !== 'hide' && b.text === SIGN_IN_TEXTS.cancelled),
       () => 'no message after the cancel',
     );
-    expect([app.path(), app.shell.state._api]).toEqual(['/login', null]);
+    expect([app.path(), app.shell.state.api]).toEqual(['/login', null]);
   });
 
   it('refuses an expired code', async () => {
@@ -131,7 +131,7 @@ describe.each(FLAVOURS)('signing in (%s)', (flavour) => {
     await app.waitForPath('/live');
     app.shell.onLogout();
     await app.waitForPath('/login');
-    app.shell._controller.loadUrl(completions[0]);
+    app.shell.webView.loadUrl(completions[0]);
     await expectRefused(app);
   });
 
@@ -147,7 +147,7 @@ describe.each(FLAVOURS)('signing in (%s)', (flavour) => {
     kit.service.endAllSessions();
     app.shell.onNavigate('/bookmarks');
     await app.waitForPath('/login');
-    expect(app.shell.state._api).toBeNull();
+    expect(app.shell.state.api).toBeNull();
     const before = kit.service.requests.length;
     await app.signIn('trial@demo.test');
     await eventually(

@@ -2,7 +2,7 @@ import { BackHandler } from 'react-native';
 
 import type { BackKey } from './types';
 
-export const backKey: BackKey = {
+export const backKey = {
   subscribe(handler) {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       handler();
@@ -10,4 +10,4 @@ export const backKey: BackKey = {
     });
     return () => sub.remove();
   },
-};
+} satisfies BackKey;

@@ -2,7 +2,7 @@ import { File, Paths } from 'expo-file-system';
 
 import type { FileStore } from './types';
 
-export const files: FileStore = {
+export const files = {
   async temporaryDirectory() {
     return Paths.cache.uri.replace(/\/+$/, '');
   },
@@ -12,4 +12,4 @@ export const files: FileStore = {
     file.create({ overwrite: true });
     file.write(bytes);
   },
-};
+} satisfies FileStore;

@@ -1,8 +1,7 @@
 // The browser has no file system for us: files live in memory, by path, for the rest of the
 // session. The share panel reads them back to offer a download.
+import { storeFile } from './memoryFiles';
 import type { FileStore } from './types';
-
-const stored = new Map<string, Blob>();
 
 export const TEMPORARY_DIRECTORY = '/tmp';
 
@@ -12,10 +11,6 @@ export const files = {
   },
   async writeBytes(path, bytes) {
     // A copy: the caller may reuse its buffer.
-    stored.set(path, new Blob([bytes.slice()]));
+    storeFile(path, new Blob([bytes.slice()]));
   },
 } satisfies FileStore;
-
-export function readStoredFile(path: string): Blob | undefined {
-  return stored.get(path);
-}

@@ -1,6 +1,6 @@
 // The platform services the app runs with. Shell and drawer code import from here (or from
 // ./types), never from react-native-webview or expo-* directly. Nothing here draws with the
-// toolkit: its hosts (./snackbars, ./overlays) load with the chrome, after the first page.
+// toolkit: its hosts (ui/snackbars, ui/overlays) load with the chrome, after the first page.
 import { backKey } from './backKey';
 import { files } from './files';
 import { httpAdapter } from './http';
@@ -11,32 +11,11 @@ import { share } from './share';
 import { signIn } from './signIn';
 import { SnackBarStore } from './snackBarStore';
 import { systemBars } from './systemBars';
-import type { Overlays, PlatformServices } from './types';
-import { createWebViewController } from './webview/WebViewHost';
+import { overlays } from './deferredOverlays';
+import type { PlatformServices } from './types';
+import { createWebViewController } from './webview';
 
 export const snackBarStore = new SnackBarStore();
-
-// The dialogs are drawn with the toolkit, so their code comes with the chrome, which hands it in
-// here when it loads; only the chrome opens dialogs, so none is opened before.
-let loadedOverlays: Overlays | null = null;
-
-export function provideOverlays(implementation: Overlays): void {
-  loadedOverlays = implementation;
-}
-
-function dialogs(): Overlays {
-  if (!loadedOverlays) throw new Error('The overlays load with the chrome');
-  return loadedOverlays;
-}
-
-const overlays: Overlays = {
-  promptText: (request) => dialogs().promptText(request),
-  confirm: (request) => dialogs().confirm(request),
-  showDialog: (render, options) => dialogs().showDialog(render, options),
-  showBottomSheet: (render, options) => dialogs().showBottomSheet(render, options),
-  // Before the chrome there is nothing open to dismiss.
-  dismissAll: () => loadedOverlays?.dismissAll(),
-};
 
 export const services: PlatformServices = {
   createWebViewController,
@@ -53,6 +32,7 @@ export const services: PlatformServices = {
   httpAdapter,
 };
 
-export { WebViewHost } from './webview/WebViewHost';
+export { provideOverlays } from './deferredOverlays';
+export { WebViewHost } from './webview';
 export { PlatformContext, usePlatform } from './PlatformContext';
 export type * from './types';

@@ -2,7 +2,7 @@ import { Linking } from 'react-native';
 
 import type { ExternalLauncher } from './types';
 
-export const launcher: ExternalLauncher = {
+export const launcher = {
   async openExternal(url) {
     try {
       await Linking.openURL(url);
@@ -11,4 +11,4 @@ export const launcher: ExternalLauncher = {
       return false;
     }
   },
-};
+} satisfies ExternalLauncher;

@@ -10,11 +10,11 @@ const toLifecycle: Record<string, LifecycleState> = {
   unknown: 'inactive',
 };
 
-export const lifecycle: Lifecycle = {
+export const lifecycle = {
   subscribe(listener) {
     const sub = AppState.addEventListener('change', (status: AppStateStatus) =>
       listener(toLifecycle[status] ?? 'inactive'),
     );
     return () => sub.remove();
   },
-};
+} satisfies Lifecycle;

@@ -3,7 +3,7 @@ import * as Linking from 'expo-linking';
 
 import type { IncomingLinks } from './types';
 
-export const links: IncomingLinks = {
+export const links = {
   initialUrl() {
     // Known at once when the launch link reached the native side before the app's code ran;
     // otherwise the platform is asked (iOS keeps a cold universal link in its launch options).
@@ -16,4 +16,4 @@ export const links: IncomingLinks = {
     });
     return () => subscription.remove();
   },
-};
+} satisfies IncomingLinks;

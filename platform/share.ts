@@ -5,7 +5,7 @@ import * as Sharing from 'expo-sharing';
 
 import type { ShareSheet } from './types';
 
-export const share: ShareSheet = {
+export const share = {
   async shareText(text) {
     await Share.share({ message: text });
   },
@@ -14,4 +14,4 @@ export const share: ShareSheet = {
       await Sharing.shareAsync(file.path, { mimeType: file.mimeType, dialogTitle: subject });
     }
   },
-};
+} satisfies ShareSheet;

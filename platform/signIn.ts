@@ -4,7 +4,7 @@
 import { CryptoDigestAlgorithm, digest, getRandomBytes } from 'expo-crypto';
 import { openAuthSessionAsync } from 'expo-web-browser';
 
-import { APP_SCHEME } from '../core/config';
+import { APP_SCHEME } from '../core/pages';
 import type { SignInSession } from './types';
 
 const RETURN_URL = `${APP_SCHEME}://auth`;

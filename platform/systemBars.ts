@@ -7,7 +7,7 @@ import { Platform } from 'react-native';
 
 import type { SystemBars } from './types';
 
-export const systemBars: SystemBars = {
+export const systemBars = {
   setStatusBar(icons) {
     setStatusBarStyle(icons === 'dark' ? 'dark' : 'light');
   },
@@ -15,7 +15,4 @@ export const systemBars: SystemBars = {
     // The style names the buttons' colour (NavigationBarModule.kt: "dark" means dark content).
     if (Platform.OS === 'android') NavigationBar.setStyle(icons);
   },
-  enableEdgeToEdge() {
-    // Always on with this SDK on Android; iOS draws under the bars by design.
-  },
-};
+} satisfies SystemBars;

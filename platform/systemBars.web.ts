@@ -18,5 +18,4 @@ export const systemBars = {
     }
     meta.content = cssHex(argb);
   },
-  enableEdgeToEdge() {},
 } satisfies SystemBars;

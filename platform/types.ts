@@ -71,10 +71,9 @@ export interface SystemBars {
   setStatusBar(icons: BarIcons): void;
   /** ARGB background (where the platform still paints one) and button style. */
   setNavigationBar(argb: number, icons: BarIcons): void;
-  enableEdgeToEdge(): void;
 }
 
-export type LifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
+export type LifecycleState = 'resumed' | 'inactive' | 'paused';
 
 export interface Lifecycle {
   subscribe(listener: (state: LifecycleState) => void): () => void;

@@ -14,7 +14,7 @@ const STAMP = '.clean-web-build';
 const CACHE_DIR = path.join(ROOT, '.expo', 'web-build-cache');
 
 /** The sources that go into the web bundle; a newer one means dist/ is stale. */
-const SOURCE_DIRS = ['app', 'shell', 'drawer', 'platform', 'core', 'assets'];
+const SOURCE_DIRS = ['app', 'shell', 'drawer', 'ui', 'platform', 'core', 'assets'];
 const SOURCE_FILES = ['app.config.ts', 'package.json', 'babel.config.js'];
 
 function newestSource() {

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Fragment, StrictMode } from 'react';
 import { DeviceEventEmitter, Dimensions, StyleSheet } from 'react-native';
 
-import { overlays, overlayStore } from '../platform/overlays';
+import { overlays, overlayStore } from '../ui/overlays';
 import { createTestPlatform } from '../platform/testing/doubles';
 import { AppShell } from './AppShell';
-import type { _AppShellState } from './AppShellState';
+import type { ShellController } from './ShellController';
 import { createChromeLoader, type Chrome, type ChromeLoader } from './chromeLoader';
 import { Providers } from './testing/chrome';
 
@@ -15,7 +15,7 @@ const SHOWN = { includeHiddenElements: false };
 
 function renderShell({ strict = false, chrome }: { strict?: boolean; chrome?: ChromeLoader } = {}) {
   const platform = createTestPlatform();
-  let shell: _AppShellState | null = null;
+  let shell: ShellController | null = null;
   const Mode = strict ? StrictMode : Fragment;
   render(
     <Mode>
@@ -102,9 +102,9 @@ describe('AppShell', () => {
 
   it('a tap on the scrim closes the drawer, also without chrome', () => {
     const { shell } = renderShell();
-    act(() => shell().setState({ _drawerOpen: true }));
+    act(() => shell().setState({ drawerOpen: true }));
     fireEvent.press(screen.getByTestId('drawer-scrim'));
-    expect(shell().state._drawerOpen).toBe(false);
+    expect(shell().state.drawerOpen).toBe(false);
     expect(screen.queryByTestId('drawer-scrim')).toBeNull();
   });
 
@@ -112,7 +112,7 @@ describe('AppShell', () => {
   it('marks its regions, and the open scrim is a button that closes the drawer', () => {
     const { web, shell } = renderShell();
     act(() => web.visit(`${S}/live`));
-    act(() => shell().setState({ _drawerOpen: true }));
+    act(() => shell().setState({ drawerOpen: true }));
     const regions = (role: string, name?: string) =>
       screen.UNSAFE_root.findAll(
         (node: { type: unknown; props: Record<string, unknown> }) =>
@@ -127,14 +127,14 @@ describe('AppShell', () => {
     expect(within(tabs).getAllByRole('tab')).toHaveLength(5);
     expect(regions('navigation', 'Drawer')).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: 'Close drawer' }));
-    expect(shell().state._drawerOpen).toBe(false);
+    expect(shell().state.drawerOpen).toBe(false);
   });
 
   it('keeps the closed drawer, and the screen under an open overlay, from screen readers', async () => {
     const { shell, web } = renderShell();
     act(() => web.visit(`${S}/live`));
     expect(screen.queryByTestId('drawer-panel', SHOWN)).toBeNull();
-    act(() => shell().setState({ _drawerOpen: true }));
+    act(() => shell().setState({ drawerOpen: true }));
     expect(screen.getByTestId('drawer-panel', SHOWN)).toBeTruthy();
 
     let answer!: Promise<unknown>;

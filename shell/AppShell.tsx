@@ -13,10 +13,9 @@ import {
 } from '../platform';
 import { useKeyboardInset } from '../platform/keyboard';
 import type { PlatformServices } from '../platform/types';
-import { _AppShellState, type ShellOptions } from './AppShellState';
+import { ShellController, type ShellOptions } from './ShellController';
 import type { ChromeLoader } from './chromeLoader';
 import { currentUrlPath } from './navigation';
-import { argbToCss } from '../core/colors';
 import { screenPalette } from './palette';
 import { OfflineScreen } from './OfflineScreen';
 import { parseUrl } from '../core/url';
@@ -36,7 +35,7 @@ export interface AppShellProps {
   /** Lets tests hold the chrome module back. */
   chrome?: ChromeLoader;
   /** Lets tests reach the controller they drive. */
-  onReady?: (shell: _AppShellState) => void;
+  onReady?: (shell: ShellController) => void;
 }
 
 export function AppShell({
@@ -45,7 +44,7 @@ export function AppShell({
   chrome: loader,
   onReady,
 }: AppShellProps) {
-  const [shell] = useState(() => new _AppShellState(services, options, loader));
+  const [shell] = useState(() => new ShellController(services, options, loader));
   const fields = useSyncExternalStore(shell.subscribe, shell.getSnapshot);
   const chrome = useSyncExternalStore(shell.chrome.subscribe, shell.chrome.get);
   const webView = useSyncExternalStore(shell.subscribe, shell.getWebView);
@@ -67,19 +66,19 @@ export function AppShell({
     onReady?.(shell);
   }, [shell, onReady]);
 
-  useEffect(() => services.backKey.subscribe(shell._onBack), [shell, services]);
+  useEffect(() => services.backKey.subscribe(shell.onBack), [shell, services]);
 
   useEffect(() => {
-    if (fields._showChrome) void shell.chrome.load().catch(() => {});
-  }, [shell, fields._showChrome]);
+    if (fields.showChrome) void shell.chrome.load().catch(() => {});
+  }, [shell, fields.showChrome]);
 
-  const palette = screenPalette(fields._isDark);
+  const palette = screenPalette(fields.isDark);
   // The bars show on the service's pages once the chrome module is there.
-  const bars = fields._showChrome ? chrome : null;
+  const bars = fields.showChrome ? chrome : null;
   // While the keyboard is up the content area ends above it, and the tab bar it covers goes.
   const keyboardUp = keyboard > 0;
-  const currentPath = currentUrlPath(fields._currentUrl);
-  const currentQuery = parseUrl(fields._currentUrl)?.search ?? '';
+  const currentPath = currentUrlPath(fields.currentUrl);
+  const currentQuery = parseUrl(fields.currentUrl)?.search ?? '';
 
   return (
     <PlatformContext.Provider value={services}>
@@ -91,7 +90,7 @@ export function AppShell({
         style={[
           styles.screen,
           {
-            backgroundColor: argbToCss(palette.screenBackground),
+            backgroundColor: palette.screenBackground,
             paddingTop: insets.top,
             paddingLeft: insets.left,
             paddingRight: insets.right,
@@ -101,7 +100,16 @@ export function AppShell({
           },
         ]}
       >
-        {bars ? <bars.TopBar actions={shell} fields={fields} /> : null}
+        {bars ? (
+          <bars.TopBar
+            tabIndex={fields.tabIndex}
+            hero={fields.hero}
+            brief={fields.brief}
+            isDark={fields.isDark}
+            drawerOpen={fields.drawerOpen}
+            actions={shell}
+          />
+        ) : null}
         <View style={styles.content}>
           <View role="main" style={StyleSheet.absoluteFill}>
             {webView ? (
@@ -110,37 +118,37 @@ export function AppShell({
                 title={bars ? bars.topBarTitleText(fields) : WEB_VIEW_NAME}
               />
             ) : null}
-            {fields._loading ? (
+            {fields.loading ? (
               <View
                 testID="loading-cover"
-                style={[styles.cover, { backgroundColor: argbToCss(palette.loadingCover) }]}
+                style={[styles.cover, { backgroundColor: palette.loadingCover }]}
               >
-                <ActivityIndicator size="large" color={argbToCss(palette.spinner)} />
+                <ActivityIndicator size="large" color={palette.spinner} />
               </View>
             ) : null}
-            {fields._offline && !fields._loading ? (
+            {fields.offline && !fields.loading ? (
               <OfflineScreen
-                reason={fields._offline.reason}
-                isDark={fields._isDark}
-                onRetry={shell._retry}
+                reason={fields.offline.reason}
+                isDark={fields.isDark}
+                onRetry={shell.retry}
               />
             ) : null}
           </View>
-          {fields._drawerOpen ? (
+          {fields.drawerOpen ? (
             <Pressable
               testID="drawer-scrim"
               accessibilityRole="button"
               accessibilityLabel={SHELL_TEXTS.closeDrawer}
-              style={[StyleSheet.absoluteFill, { backgroundColor: argbToCss(palette.scrim) }]}
-              onPress={shell._closeDrawer}
+              style={[StyleSheet.absoluteFill, { backgroundColor: palette.scrim }]}
+              onPress={shell.closeDrawer}
             />
           ) : null}
           {chrome ? (
-            <chrome.DrawerPanel open={fields._drawerOpen} label={SHELL_TEXTS.drawer}>
-              {fields._showChrome ? (
+            <chrome.DrawerPanel open={fields.drawerOpen} label={SHELL_TEXTS.drawer}>
+              {fields.showChrome ? (
                 <chrome.AppDrawer
-                  api={fields._api}
-                  isDark={fields._isDark}
+                  api={fields.api}
+                  isDark={fields.isDark}
                   currentPath={currentPath}
                   currentQuery={currentQuery}
                   onNavigate={shell.onNavigate}
@@ -154,11 +162,16 @@ export function AppShell({
           ) : null}
           {/* Inside the content area, so a snack bar never covers the tab bar. */}
           {chrome ? (
-            <chrome.SnackBarHost store={snackBarStore} aboveBottomBar={fields._showChrome} />
+            <chrome.SnackBarHost store={snackBarStore} aboveBottomBar={fields.showChrome} />
           ) : null}
         </View>
         {bars && !keyboardUp ? (
-          <bars.BottomBar actions={shell} fields={fields} tabs={shell._visibleTabs} />
+          <bars.BottomBar
+            tabs={shell.visibleTabs}
+            tabIndex={fields.tabIndex}
+            isDark={fields.isDark}
+            onTabTap={shell.onTabTap}
+          />
         ) : null}
         {chrome ? <chrome.OverlayHost /> : null}
       </View>

@@ -3,13 +3,13 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { FeColorMatrix, Image as SvgImage } from 'react-native-svg';
 
-import type { _AppShellState } from './AppShellState';
+import type { ShellController } from './ShellController';
 import { BottomBar, LOGO_MATRIX_DARK, LOGO_MATRIX_LIGHT, toUnitMatrix } from './BottomBar';
 import { BOTTOM_INSET, makeShell, ORIGIN, renderWithProviders } from './testing/chrome';
 
-function LiveBar({ shell }: { shell: _AppShellState }) {
+function LiveBar({ shell }: { shell: ShellController }) {
   const fields = useSyncExternalStore(shell.subscribe, shell.getSnapshot);
-  return <BottomBar actions={shell} fields={fields} tabs={shell._visibleTabs} />;
+  return <BottomBar {...fields} tabs={shell.visibleTabs} onTabTap={shell.onTabTap} />;
 }
 
 function renderBar(fields: Parameters<typeof makeShell>[0] = {}) {
@@ -30,7 +30,7 @@ describe('bottom bar cells', () => {
     ['free', ['Live', 'Following beta', 'Brief', 'Bookmarks', 'Feeds']],
     ['enterprise', ['Live', 'Following beta', 'Brief', 'Bookmarks', 'Feeds', 'Briefings']],
   ])('shows the tabs of the %s tier', (tier, expected) => {
-    renderBar({ _tier: tier });
+    renderBar({ tier: tier });
     expect(labels()).toEqual(expected);
   });
 
@@ -40,19 +40,19 @@ describe('bottom bar cells', () => {
     [5, 'free', []],
     [5, 'enterprise', ['Briefings']],
   ])('highlights tab %p on the %s tier as %p', (tabIndex, tier, expected) => {
-    renderBar({ _tabIndex: tabIndex, _tier: tier });
+    renderBar({ tabIndex: tabIndex, tier: tier });
     expect(selected()).toEqual(expected);
   });
 
   it('loads nothing for a tap on the highlighted cell', () => {
-    const { webView, shell } = renderBar({ _tabIndex: 3 });
+    const { webView, shell } = renderBar({ tabIndex: 3 });
     fireEvent.press(screen.getByRole('tab', { name: 'Bookmarks' }));
     expect(webView.loads).toEqual([]);
-    expect(shell.state._tabIndex).toBe(3);
+    expect(shell.state.tabIndex).toBe(3);
   });
 
   it('highlights another cell at once and loads its page', () => {
-    const { webView } = renderBar({ _tabIndex: 2 });
+    const { webView } = renderBar({ tabIndex: 2 });
     fireEvent.press(screen.getByRole('tab', { name: 'Feeds' }));
     expect(selected()).toEqual(['Feeds']);
     expect(webView.loads).toEqual([`${ORIGIN}/discover`]);
@@ -66,7 +66,7 @@ describe('bottom bar cells', () => {
   });
 
   it('colours the active label in the accent and the others by palette', () => {
-    renderBar({ _tabIndex: 0, _isDark: true });
+    renderBar({ tabIndex: 0, isDark: true });
     const colour = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
     expect(colour('Live')).toBe('rgba(0, 111, 238, 1)');
     expect(colour('Bookmarks')).toBe('rgba(107, 114, 128, 1)');
@@ -94,10 +94,10 @@ describe('Brief tab logo', () => {
   }
 
   it.each([
-    ['active, light', { _tabIndex: 2, _isDark: false }, 1, null],
-    ['active, dark', { _tabIndex: 2, _isDark: true }, 1, null],
-    ['inactive, light', { _tabIndex: 0, _isDark: false }, 0.55, LOGO_MATRIX_LIGHT],
-    ['inactive, dark', { _tabIndex: 0, _isDark: true }, 0.5, LOGO_MATRIX_DARK],
+    ['active, light', { tabIndex: 2, isDark: false }, 1, null],
+    ['active, dark', { tabIndex: 2, isDark: true }, 1, null],
+    ['inactive, light', { tabIndex: 0, isDark: false }, 0.55, LOGO_MATRIX_LIGHT],
+    ['inactive, dark', { tabIndex: 0, isDark: true }, 0.5, LOGO_MATRIX_DARK],
   ])('%s', (_, fields, opacity, matrix) => {
     const drawn = logo(fields);
     expect(drawn.opacity).toBe(opacity);

@@ -1,17 +1,14 @@
 // The bottom tab bar: one equal-width cell per visible tab, the Brief tab showing the app's logo.
-import type { ReactElement } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, FeColorMatrix, Filter, Image as SvgImage } from 'react-native-svg';
 
-import { Tappable } from '../platform/Tappable';
-import type { ShellFields } from './AppShellState';
-import type { ShellActions } from './briefActions';
-import { _BottomIcon } from './BottomIcon';
+import { Tappable } from '../ui/Tappable';
+import { BottomIcon } from './BottomIcon';
 import { argbToCss, withOpacity } from '../core/colors';
-import { WordBreak } from '../platform/a11y';
-import { bottomBarPalette } from './palette';
-import type { _TabInfo } from './tabs';
+import { WordBreak } from '../ui/a11y';
+import { bottomBarPalette, tabColors } from './palette';
+import type { TabInfo } from './tabs';
 
 const ICON_SIZE = 22;
 export const LOGO_SIZE = 26;
@@ -49,7 +46,7 @@ export function logoTreatment(active: boolean, isDark: boolean) {
     : { opacity: 0.55, matrix: LOGO_MATRIX_LIGHT };
 }
 
-export function _lbl(active: boolean, color: number): TextStyle {
+export function labelStyle(active: boolean, color: number): TextStyle {
   return {
     fontSize: 10.4,
     fontWeight: active ? '600' : '500',
@@ -58,7 +55,7 @@ export function _lbl(active: boolean, color: number): TextStyle {
   };
 }
 
-export function _buildLogo(active: boolean, isDark: boolean): ReactElement {
+export function BriefLogo({ active, isDark }: { active: boolean; isDark: boolean }) {
   const { opacity, matrix } = logoTreatment(active, isDark);
   const filterId = isDark ? 'logo-grey-dark' : 'logo-grey-light';
   return (
@@ -90,17 +87,17 @@ export const BOTTOM_BAR_TEXTS = {
 };
 
 /** A tab is named by the words it shows, the "beta" tag included. */
-export function tabName(tab: _TabInfo): string {
+export function tabName(tab: TabInfo): string {
   return tab.key === 'following'
     ? `${BOTTOM_BAR_TEXTS.following} ${BOTTOM_BAR_TEXTS.beta}`
     : tab.label;
 }
 
-function cellLabel(tab: _TabInfo, active: boolean, color: number) {
-  if (tab.key !== 'following') return <Text style={_lbl(active, color)}>{tab.label}</Text>;
+function CellLabel({ tab, active, color }: { tab: TabInfo; active: boolean; color: number }) {
+  if (tab.key !== 'following') return <Text style={labelStyle(active, color)}>{tab.label}</Text>;
   return (
     <View style={styles.labelRow}>
-      <Text style={_lbl(active, color)}>{BOTTOM_BAR_TEXTS.following}</Text>
+      <Text style={labelStyle(active, color)}>{BOTTOM_BAR_TEXTS.following}</Text>
       <WordBreak />
       <Text style={[styles.beta, { color: argbToCss(withOpacity(color, 0.5)) }]}>
         {BOTTOM_BAR_TEXTS.beta}
@@ -109,13 +106,18 @@ function cellLabel(tab: _TabInfo, active: boolean, color: number) {
   );
 }
 
-export function _buildBottomBar(
-  actions: ShellActions,
-  fields: ShellFields,
-  tabs: readonly _TabInfo[],
-  bottomInset: number,
-): ReactElement {
-  const palette = bottomBarPalette(fields._isDark);
+export interface BottomBarProps {
+  /** The tabs the account sees. */
+  tabs: readonly TabInfo[];
+  tabIndex: number;
+  isDark: boolean;
+  onTabTap: (index: number) => void;
+}
+
+export function BottomBar({ tabs, tabIndex, isDark, onTabTap }: BottomBarProps) {
+  const bottomInset = useSafeAreaInsets().bottom;
+  const palette = bottomBarPalette(isDark);
+  const colors = tabColors(isDark);
   return (
     <View role="navigation" aria-label={BOTTOM_BAR_TEXTS.name}>
       <View
@@ -124,15 +126,15 @@ export function _buildBottomBar(
         style={[
           styles.bar,
           {
-            backgroundColor: argbToCss(palette.background),
-            borderTopColor: argbToCss(palette.border),
+            backgroundColor: palette.background,
+            borderTopColor: palette.border,
             paddingBottom: bottomInset,
           },
         ]}
       >
         {tabs.map((tab, index) => {
-          const active = fields._tabIndex === index;
-          const color = active ? palette.active : palette.inactive;
+          const active = tabIndex === index;
+          const color = active ? colors.active : colors.inactive;
           return (
             <Tappable
               key={tab.path}
@@ -141,33 +143,21 @@ export function _buildBottomBar(
               accessibilityState={{ selected: active }}
               aria-selected={active}
               style={styles.cell}
-              onPress={() => actions._onTabTap(index)}
+              onPress={() => onTabTap(index)}
             >
               {tab.key === 'brief' ? (
-                _buildLogo(active, fields._isDark)
+                <BriefLogo active={active} isDark={isDark} />
               ) : (
-                <_BottomIcon index={index} color={color} size={ICON_SIZE} />
+                <BottomIcon index={index} color={color} size={ICON_SIZE} />
               )}
               <View style={styles.gap} />
-              {cellLabel(tab, active, color)}
+              <CellLabel tab={tab} active={active} color={color} />
             </Tappable>
           );
         })}
       </View>
     </View>
   );
-}
-
-export interface BottomBarProps {
-  actions: ShellActions;
-  fields: ShellFields;
-  /** The tabs the account sees. */
-  tabs: readonly _TabInfo[];
-}
-
-export function BottomBar({ actions, fields, tabs }: BottomBarProps) {
-  const insets = useSafeAreaInsets();
-  return _buildBottomBar(actions, fields, tabs, insets.bottom);
 }
 
 const styles = StyleSheet.create({

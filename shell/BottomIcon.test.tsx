@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 import { Circle, Path, Rect } from 'react-native-svg';
 
-import { _BottomIcon, shouldRepaint } from './BottomIcon';
+import { BottomIcon, shouldRepaint } from './BottomIcon';
 import { iconFigure, pathData, type IconElement, type PathCommand } from './iconFigure';
 
 const SIZE = 22;
@@ -110,12 +110,12 @@ describe('tab icon figures at the bar size', () => {
   });
 });
 
-describe('_BottomIcon', () => {
+describe('BottomIcon', () => {
   const BLUE = 0xff006fee;
   const GREY = 0xff9ca3af;
 
   it('keeps lines 2 units wide with round ends at any size, the dot filled without outline', () => {
-    const { UNSAFE_getAllByType } = render(<_BottomIcon index={0} color={BLUE} size={44} />);
+    const { UNSAFE_getAllByType } = render(<BottomIcon index={0} color={BLUE} size={44} />);
     for (const path of UNSAFE_getAllByType(Path)) {
       expect(path.props).toMatchObject({
         strokeWidth: 2,
@@ -131,14 +131,14 @@ describe('_BottomIcon', () => {
   });
 
   it('strokes the squares of the Feeds tab', () => {
-    const { UNSAFE_getAllByType } = render(<_BottomIcon index={4} color={GREY} />);
+    const { UNSAFE_getAllByType } = render(<BottomIcon index={4} color={GREY} />);
     const squares = UNSAFE_getAllByType(Rect);
     expect(squares).toHaveLength(4);
     expect(squares[0].props).toMatchObject({ fill: 'none', strokeWidth: 2 });
   });
 
   it('leaves the Brief tab empty', () => {
-    const { UNSAFE_queryAllByType } = render(<_BottomIcon index={2} color={BLUE} />);
+    const { UNSAFE_queryAllByType } = render(<BottomIcon index={2} color={BLUE} />);
     expect(UNSAFE_queryAllByType(Path)).toHaveLength(0);
     expect(UNSAFE_queryAllByType(Circle)).toHaveLength(0);
   });
@@ -151,12 +151,12 @@ describe('_BottomIcon', () => {
   });
 
   it('redraws only when the colour changes', () => {
-    const view = render(<_BottomIcon index={0} color={GREY} />);
+    const view = render(<BottomIcon index={0} color={GREY} />);
     // Same colour, another index: the old drawing stays.
-    view.rerender(<_BottomIcon index={4} color={GREY} />);
+    view.rerender(<BottomIcon index={4} color={GREY} />);
     expect(view.UNSAFE_queryAllByType(Rect)).toHaveLength(0);
     expect(view.UNSAFE_getAllByType(Path)).toHaveLength(2);
-    view.rerender(<_BottomIcon index={0} color={BLUE} />);
+    view.rerender(<BottomIcon index={0} color={BLUE} />);
     expect(view.UNSAFE_getAllByType(Path)[0].props.stroke).toBe('rgba(0, 111, 238, 1)');
   });
 });

@@ -58,4 +58,4 @@ function BottomIconFigure({ index, color, size = 22 }: BottomIconProps) {
   );
 }
 
-export const _BottomIcon = memo(BottomIconFigure, (prev, next) => !shouldRepaint(prev, next));
+export const BottomIcon = memo(BottomIconFigure, (prev, next) => !shouldRepaint(prev, next));

@@ -1,18 +1,18 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { ShellFields } from './AppShellState';
-import type { Newsletter } from './bridge';
+import type { ShellFields } from './ShellController';
+import type { Newsletter } from './fields';
 import { TopBar } from './TopBar';
-import { makeShell, ORIGIN, renderWithProviders } from './testing/chrome';
+import { brief, hero, makeShell, ORIGIN, renderWithProviders } from './testing/chrome';
 
 function renderBrief(fields: Partial<ShellFields>) {
-  const made = makeShell({ _tabIndex: 2, ...fields });
+  const made = makeShell({ tabIndex: 2, ...fields });
   const downloads: [number | bigint, string][] = [];
-  made.shell._downloadBrief = async (id, format) => {
+  made.shell.downloadBrief = async (id, format) => {
     downloads.push([id, format]);
   };
-  renderWithProviders(<TopBar actions={made.shell} fields={made.shell.state} />);
+  renderWithProviders(<TopBar {...made.shell.state} actions={made.shell} />);
   return { ...made, downloads };
 }
 
@@ -41,9 +41,11 @@ const TWO: Newsletter[] = [
 describe('brief title', () => {
   it('shows the page title without a switcher for a single newsletter', () => {
     renderBrief({
-      _newsletters: [{ id: 3, name: 'Tech', active: true }],
-      _activeNewsletter: 'Tech',
-      _heroTitle: 'Morning brief',
+      hero: hero({ title: 'Morning brief' }),
+      brief: brief({
+        newsletters: [{ id: 3, name: 'Tech', active: true }],
+        activeNewsletter: 'Tech',
+      }),
     });
     expect(screen.getByText('Morning brief')).toBeTruthy();
     expect(screen.queryByText('Tech')).toBeNull();
@@ -51,11 +53,15 @@ describe('brief title', () => {
   });
 
   it.each<[string, Partial<ShellFields>, string]>([
-    ['the active newsletter', { _activeNewsletter: 'Tech', _heroTitle: 'Morning' }, 'Tech'],
-    ['the page title without an active one', { _heroTitle: 'Morning' }, 'Morning'],
+    [
+      'the active newsletter',
+      { hero: hero({ title: 'Morning' }), brief: brief({ activeNewsletter: 'Tech' }) },
+      'Tech',
+    ],
+    ['the page title without an active one', { hero: hero({ title: 'Morning' }) }, 'Morning'],
     ['"Brief" without either', {}, 'Brief'],
   ])('puts %s on the switcher face', (_, fields, title) => {
-    renderBrief({ _newsletters: TWO, ...fields });
+    renderBrief({ ...fields, brief: brief({ ...fields.brief, newsletters: TWO }) });
     const face = screen.getByRole('button', { name: title });
     expect(face).toBe(switcher());
     expect(within(face).getByText(title)).toBeTruthy();
@@ -69,10 +75,12 @@ describe('brief title', () => {
     ['a missing id', undefined, 0],
   ])('loads the dashboard of an entry with %s', async (_, id, expected) => {
     const { webView } = renderBrief({
-      _newsletters: [
-        { id: 1, name: 'First' },
-        { id, name: 'Chosen' },
-      ],
+      brief: brief({
+        newsletters: [
+          { id: 1, name: 'First' },
+          { id, name: 'Chosen' },
+        ],
+      }),
     });
     fireEvent.press(switcher());
     await choose('Chosen');
@@ -80,7 +88,7 @@ describe('brief title', () => {
   });
 
   it('marks the active newsletter in bold accent with a check mark', () => {
-    renderBrief({ _newsletters: TWO, _activeNewsletter: 'Tech' });
+    renderBrief({ brief: brief({ newsletters: TWO, activeNewsletter: 'Tech' }) });
     expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
     fireEvent.press(switcher());
     const items = screen.getAllByRole('menuitem');
@@ -101,7 +109,9 @@ describe('brief title', () => {
 
   it('draws entries of any shape', () => {
     renderBrief({
-      _newsletters: [{ name: { nested: true } }, { id: null, name: 42, active: 'yes' }, {}],
+      brief: brief({
+        newsletters: [{ name: { nested: true } }, { id: null, name: 42, active: 'yes' }, {}],
+      }),
     });
     fireEvent.press(switcher());
     expect(screen.getAllByRole('menuitem')).toHaveLength(3);
@@ -111,15 +121,10 @@ describe('brief title', () => {
 });
 
 describe('brief actions', () => {
-  const ALL = {
-    _briefHasShare: true,
-    _briefHasAudio: true,
-    _briefHasSend: true,
-    _briefHasGenerate: true,
-  };
+  const ALL = { hasShare: true, hasAudio: true, hasSend: true, hasGenerate: true };
 
   it('shows Share, Audio, Send and Generate in that order', () => {
-    renderBrief({ ...ALL, _briefingId: 42 });
+    renderBrief({ brief: brief({ ...ALL, briefingId: 42 }) });
     const labels = screen
       .getAllByRole('button')
       .map((b) => b.props.accessibilityLabel)
@@ -128,7 +133,7 @@ describe('brief actions', () => {
   });
 
   it('hides Share without a briefing id and keeps the others', () => {
-    renderBrief({ ...ALL, _briefingId: null });
+    renderBrief({ brief: brief({ ...ALL, briefingId: null }) });
     expect(screen.queryByLabelText('Share')).toBeNull();
     expect(screen.getByLabelText('Audio')).toBeTruthy();
     expect(screen.getByLabelText('Send')).toBeTruthy();
@@ -140,7 +145,7 @@ describe('brief actions', () => {
     ['Audio', 'toggleAudioPlayer && toggleAudioPlayer()'],
     ['Generate brief', 'triggerBriefing && triggerBriefing()'],
   ])('runs the page function of %s', (label, script) => {
-    const { webView } = renderBrief({ ...ALL, _briefingId: 42 });
+    const { webView } = renderBrief({ brief: brief({ ...ALL, briefingId: 42 }) });
     fireEvent.press(screen.getByLabelText(label));
     expect(webView.scripts).toContain(script);
   });
@@ -151,7 +156,7 @@ describe('brief actions', () => {
     ['Export Markdown', [], [[42, 'markdown']]],
     ['Export PDF', [], [[42, 'pdf']]],
   ])('sends "%s" for the briefing on show', async (item, scripts, downloads) => {
-    const made = renderBrief({ _briefHasSend: true, _briefingId: 42 });
+    const made = renderBrief({ brief: brief({ hasSend: true, briefingId: 42 }) });
     const before = made.webView.scripts.length;
     fireEvent.press(screen.getByLabelText('Send'));
     await choose(item);
@@ -160,7 +165,7 @@ describe('brief actions', () => {
   });
 
   it('closes the Send menu on a tap outside without acting', async () => {
-    const made = renderBrief({ _briefHasSend: true, _briefingId: 42 });
+    const made = renderBrief({ brief: brief({ hasSend: true, briefingId: 42 }) });
     const before = made.webView.scripts.length;
     fireEvent.press(screen.getByLabelText('Send'));
     expect(screen.getByText('Export PDF')).toBeTruthy();
@@ -174,10 +179,15 @@ describe('brief actions', () => {
 
   // A screen reader announces menu items only inside a menu.
   it.each<[string, Partial<ShellFields>, () => void, number]>([
-    ['the newsletter list', { _newsletters: TWO }, () => fireEvent.press(switcher()), 2],
+    [
+      'the newsletter list',
+      { brief: brief({ newsletters: TWO }) },
+      () => fireEvent.press(switcher()),
+      2,
+    ],
     [
       'the Send menu',
-      { _briefHasSend: true },
+      { brief: brief({ hasSend: true }) },
       () => fireEvent.press(screen.getByLabelText('Send')),
       4,
     ],
@@ -194,7 +204,7 @@ describe('brief actions', () => {
   });
 
   it('lets every Send item do nothing without a briefing id', async () => {
-    const made = renderBrief({ _briefHasSend: true, _briefingId: null });
+    const made = renderBrief({ brief: brief({ hasSend: true, briefingId: null }) });
     const before = made.webView.scripts.length;
     for (const item of ['Send via Email', 'Send via Telegram', 'Export Markdown', 'Export PDF']) {
       fireEvent.press(screen.getByLabelText('Send'));

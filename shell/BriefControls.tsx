@@ -6,17 +6,16 @@ import { type ComponentProps, type ReactElement, type ReactNode, useRef, useStat
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
-import { slopFor, Tappable } from '../platform/Tappable';
-import { Tip } from '../platform/Tip';
+import { slopFor, Tappable } from '../ui/Tappable';
+import { Tip } from '../ui/Tip';
 
-import { currentPage } from '../platform/a11y';
-import { useMenu } from '../platform/menu';
+import { currentPage } from '../ui/a11y';
+import { useMenu } from '../ui/menu';
 
-import type { ShellFields } from './AppShellState';
-import type { BriefAction, ShellActions } from './briefActions';
+import type { BriefAction } from './briefActions';
+import type { BriefReport, HeroReport, Newsletter, ShellFields } from './fields';
 import { textForm } from '../core/json';
-import { readInteger, type Newsletter } from './bridge';
-import { argbToCss } from '../core/colors';
+import { readInteger } from './channels/brief';
 import { briefPalette } from './palette';
 
 export const BRIEF_TEXTS = {
@@ -56,27 +55,34 @@ function newsletterName(entry: Newsletter): string {
   return entry.name === undefined || entry.name === null ? '' : textForm(entry.name);
 }
 
-export function briefTitleText(fields: ShellFields): string {
-  const switcher = fields._newsletters.length >= 2;
-  if (switcher && fields._activeNewsletter !== null) return fields._activeNewsletter;
-  return fields._heroTitle !== '' ? fields._heroTitle : BRIEF_TEXTS.fallbackTitle;
+export function briefTitleText(fields: Pick<ShellFields, 'hero' | 'brief'>): string {
+  const switcher = fields.brief.newsletters.length >= 2;
+  if (switcher && fields.brief.activeNewsletter !== null) return fields.brief.activeNewsletter;
+  return fields.hero.title !== '' ? fields.hero.title : BRIEF_TEXTS.fallbackTitle;
 }
 
-export function _briefTopBarTitle(actions: ShellActions, fields: ShellFields): ReactElement {
-  const palette = briefPalette(fields._isDark);
+/** The brief page's title, with the newsletter switcher when there are two or more. */
+export function BriefTitle(props: {
+  brief: BriefReport;
+  hero: HeroReport;
+  isDark: boolean;
+  onSwitchNewsletter: (id: number) => void;
+}) {
+  const palette = briefPalette(props.isDark);
+  const text = briefTitleText(props);
   const title = (
-    <Text numberOfLines={1} style={[styles.title, { color: argbToCss(palette.text) }]}>
-      {briefTitleText(fields)}
+    <Text numberOfLines={1} style={[styles.title, { color: palette.text }]}>
+      {text}
     </Text>
   );
-  if (fields._newsletters.length < 2) return title;
+  if (props.brief.newsletters.length < 2) return title;
   return (
     <NewsletterSwitcher
       title={title}
-      titleText={briefTitleText(fields)}
-      newsletters={fields._newsletters}
-      isDark={fields._isDark}
-      onChoose={(id) => actions._switchNewsletter(id)}
+      titleText={text}
+      newsletters={props.brief.newsletters}
+      isDark={props.isDark}
+      onChoose={props.onSwitchNewsletter}
     />
   );
 }
@@ -115,7 +121,7 @@ function NewsletterSwitcher(props: {
           aria-hidden
           name="chevron-down"
           size={18}
-          color={argbToCss(palette.chevron)}
+          color={palette.chevron}
           style={styles.chevron}
         />
       </Tappable>
@@ -131,14 +137,14 @@ function NewsletterSwitcher(props: {
         anchor={face}
         style={styles.menuOffset}
         contentStyle={{
-          backgroundColor: argbToCss(palette.menuBackground),
+          backgroundColor: palette.menuBackground,
           maxWidth: width - left - MENU_SCREEN_INDENT,
         }}
       >
         <View accessibilityRole="menu">
           {props.newsletters.map((entry, i) => {
             const active = entry.active === true;
-            const color = argbToCss(active ? palette.active : palette.text);
+            const color = active ? palette.active : palette.text;
             return (
               <Tappable
                 key={i}
@@ -229,7 +235,7 @@ const SEND_ITEMS: readonly SendItem[] = [
 function SendMenu(props: { isDark: boolean; onChoose: (value: SendItem['value']) => void }) {
   const menu = useMenu();
   const palette = briefPalette(props.isDark);
-  const color = argbToCss(palette.text);
+  const color = palette.text;
   return (
     <Menu
       key={menu.key}
@@ -245,7 +251,7 @@ function SendMenu(props: { isDark: boolean; onChoose: (value: SendItem['value'])
         />
       }
       style={styles.menuOffset}
-      contentStyle={{ backgroundColor: argbToCss(palette.menuBackground) }}
+      contentStyle={{ backgroundColor: palette.menuBackground }}
     >
       <View accessibilityRole="menu">
         {SEND_ITEMS.map((item) => (
@@ -267,13 +273,20 @@ function SendMenu(props: { isDark: boolean; onChoose: (value: SendItem['value'])
   );
 }
 
-export function _briefTopBarActions(actions: ShellActions, fields: ShellFields): ReactElement[] {
+/** The brief page's action buttons, in bar order. */
+export function BriefActions(props: {
+  brief: BriefReport;
+  isDark: boolean;
+  /** Runs a control on the briefing that was on show when the bar was drawn. */
+  onRun: (action: BriefAction, briefingId: number | null) => void;
+}) {
+  const { brief, isDark } = props;
   // Every button acts on the briefing that was on show when the bar was built.
-  const id = fields._briefingId;
-  const color = argbToCss(briefPalette(fields._isDark).text);
-  const run = (action: BriefAction) => actions._runBriefAction(action, id);
+  const id = brief.briefingId;
+  const color = briefPalette(isDark).text;
+  const run = (action: BriefAction) => props.onRun(action, id);
   const buttons: ReactElement[] = [];
-  if (fields._briefHasShare && id !== null) {
+  if (brief.hasShare && id !== null) {
     buttons.push(
       <ActionButton
         key="share"
@@ -284,7 +297,7 @@ export function _briefTopBarActions(actions: ShellActions, fields: ShellFields):
       />,
     );
   }
-  if (fields._briefHasAudio) {
+  if (brief.hasAudio) {
     buttons.push(
       <ActionButton
         key="audio"
@@ -295,10 +308,10 @@ export function _briefTopBarActions(actions: ShellActions, fields: ShellFields):
       />,
     );
   }
-  if (fields._briefHasSend) {
-    buttons.push(<SendMenu key="send" isDark={fields._isDark} onChoose={run} />);
+  if (brief.hasSend) {
+    buttons.push(<SendMenu key="send" isDark={isDark} onChoose={run} />);
   }
-  if (fields._briefHasGenerate) {
+  if (brief.hasGenerate) {
     buttons.push(
       <ActionButton
         key="generate"
@@ -309,7 +322,7 @@ export function _briefTopBarActions(actions: ShellActions, fields: ShellFields):
       />,
     );
   }
-  return buttons;
+  return <>{buttons}</>;
 }
 
 const styles = StyleSheet.create({

@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, type View } from 'react-native';
 
-import { useInert } from '../platform/inert';
+import { useInert } from '../ui/inert';
 
 export const DRAWER_WIDTH = 300;
 

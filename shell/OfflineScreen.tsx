@@ -1,18 +1,12 @@
 // In place of the page when the web view could not load it: what happened, why, and a way
 // back. The chrome around it stays as it was.
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  ACCENT,
-  GREY_DARK,
-  GREY_LIGHT,
-  INK,
-  NIGHT,
-  PAGE_LIGHT,
-  RIPPLE_ON_ACCENT,
-  WHITE,
-} from '../core/colorTokens';
+import { ripplesOnPress } from '../platform/os';
+
+import { ACCENT, WHITE } from '../core/colorTokens';
 import { argbToCss } from '../core/colors';
+import { offlinePalette } from './palette';
 
 export const OFFLINE_TEXTS = {
   title: "Varendro can't be reached",
@@ -28,28 +22,21 @@ export function OfflineScreen({
   isDark: boolean;
   onRetry: () => void;
 }) {
+  const palette = offlinePalette(isDark);
   return (
-    <View
-      testID="offline-screen"
-      style={[styles.fill, { backgroundColor: argbToCss(isDark ? NIGHT : PAGE_LIGHT) }]}
-    >
-      <Text
-        accessibilityRole="header"
-        style={[styles.title, { color: argbToCss(isDark ? WHITE : INK) }]}
-      >
+    <View testID="offline-screen" style={[styles.fill, { backgroundColor: palette.background }]}>
+      <Text accessibilityRole="header" style={[styles.title, { color: palette.title }]}>
         {OFFLINE_TEXTS.title}
       </Text>
-      <Text style={[styles.reason, { color: argbToCss(isDark ? GREY_LIGHT : GREY_DARK) }]}>
-        {reason}
-      </Text>
+      <Text style={[styles.reason, { color: palette.reason }]}>{reason}</Text>
       <Pressable
         accessibilityRole="button"
         onPress={onRetry}
         // A filled button: the ripple on Android, dimmed elsewhere (a highlight would hide it).
-        android_ripple={{ color: argbToCss(RIPPLE_ON_ACCENT) }}
+        android_ripple={{ color: palette.ripple }}
         style={({ pressed }) => [
           styles.button,
-          pressed && Platform.OS !== 'android' ? { opacity: 0.7 } : null,
+          pressed && !ripplesOnPress() ? { opacity: 0.7 } : null,
         ]}
       >
         <Text style={styles.buttonText}>{OFFLINE_TEXTS.retry}</Text>

@@ -1,17 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useSyncExternalStore } from 'react';
 
-import type { _AppShellState, ShellFields } from './AppShellState';
+import type { ShellController, ShellFields } from './ShellController';
 import { BottomBar } from './BottomBar';
 import { TopBar } from './TopBar';
-import { makeShell, renderWithProviders } from './testing/chrome';
+import { brief, hero, makeShell, renderWithProviders } from './testing/chrome';
 
-function Chrome({ shell, withTabs }: { shell: _AppShellState; withTabs: boolean }) {
+function Chrome({ shell, withTabs }: { shell: ShellController; withTabs: boolean }) {
   const fields = useSyncExternalStore(shell.subscribe, shell.getSnapshot);
   return (
     <>
-      <TopBar actions={shell} fields={fields} />
-      {withTabs ? <BottomBar actions={shell} fields={fields} tabs={shell._visibleTabs} /> : null}
+      <TopBar {...fields} actions={shell} />
+      {withTabs ? (
+        <BottomBar {...fields} tabs={shell.visibleTabs} onTabTap={shell.onTabTap} />
+      ) : null}
     </>
   );
 }
@@ -24,7 +26,7 @@ function renderTopBar(fields: Partial<ShellFields> = {}, withTabs = false) {
 
 describe('top bar title', () => {
   it('reads "Discovery" over the Feeds tab', () => {
-    renderTopBar({ _tabIndex: 4 }, true);
+    renderTopBar({ tabIndex: 4 }, true);
     expect(screen.getByText('Discovery')).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Feeds', selected: true })).toBeTruthy();
   });
@@ -38,20 +40,23 @@ describe('top bar title', () => {
     [-1, 'Varendro'],
     [9, 'Varendro'],
   ])('falls back on tab %p to "%s"', (tabIndex, title) => {
-    renderTopBar({ _tabIndex: tabIndex });
+    renderTopBar({ tabIndex: tabIndex });
     expect(screen.getByText(title)).toBeTruthy();
   });
 
   it('prefers the page title and comes back to the fallback when it is emptied', () => {
-    const { shell } = renderTopBar({ _tabIndex: 3, _heroTitle: 'Saved for later' });
+    const { shell } = renderTopBar({ tabIndex: 3, hero: hero({ title: 'Saved for later' }) });
     expect(screen.getByText('Saved for later')).toBeTruthy();
-    act(() => shell._onHeroMessage(''));
+    act(() => shell.receive('NativeHero', ''));
     expect(screen.queryByText('Saved for later')).toBeNull();
     expect(screen.getByText('Bookmarks')).toBeTruthy();
   });
 
   it('cuts a long title to one line', () => {
-    renderTopBar({ _tabIndex: 0, _heroTitle: 'A very long title '.repeat(20), _heroCount: '7' });
+    renderTopBar({
+      tabIndex: 0,
+      hero: hero({ title: 'A very long title '.repeat(20), count: '7' }),
+    });
     expect(screen.getByText(/^A very long title/).props.numberOfLines).toBe(1);
     expect(screen.getByText('7')).toBeTruthy();
   });
@@ -59,20 +64,20 @@ describe('top bar title', () => {
 
 describe('count pill', () => {
   it('shows the count the page reported', () => {
-    renderTopBar({ _tabIndex: 0, _heroCount: '12 unread' });
+    renderTopBar({ tabIndex: 0, hero: hero({ count: '12 unread' }) });
     expect(screen.getByText('12 unread')).toBeTruthy();
   });
 
   it('is hidden while the count is empty', () => {
-    const { shell } = renderTopBar({ _tabIndex: 0 });
+    const { shell } = renderTopBar({ tabIndex: 0 });
     // Fewer than three parts leave the count empty.
-    act(() => shell._onHeroMessage('Today||x'));
+    act(() => shell.receive('NativeHero', 'Today||x'));
     expect(screen.getByText('Today')).toBeTruthy();
     expect(screen.queryByTestId('count-pill')).toBeNull();
   });
 
   it('never shows in brief mode', () => {
-    renderTopBar({ _tabIndex: 2, _heroCount: '5', _briefHasAudio: true });
+    renderTopBar({ tabIndex: 2, hero: hero({ count: '5' }), brief: brief({ hasAudio: true }) });
     expect(screen.queryByText('5')).toBeNull();
     expect(screen.getByLabelText('Audio')).toBeTruthy();
   });
@@ -80,30 +85,34 @@ describe('count pill', () => {
 
 describe('brief mode', () => {
   it.each<[string, Partial<ShellFields>]>([
-    ['newsletters', { _newsletters: [{ id: 1, name: 'Tech' }] }],
-    ['a briefing id', { _briefingId: 4 }],
-    ['share', { _briefHasShare: true }],
-    ['audio', { _briefHasAudio: true }],
-    ['send', { _briefHasSend: true }],
-    ['generate', { _briefHasGenerate: true }],
-  ])('starts on the Brief tab with %s', (_, brief) => {
-    renderTopBar({ _tabIndex: 2, _heroTitle: 'Morning', _heroCount: '3', ...brief });
+    ['newsletters', { brief: brief({ newsletters: [{ id: 1, name: 'Tech' }] }) }],
+    ['a briefing id', { brief: brief({ briefingId: 4 }) }],
+    ['share', { brief: brief({ hasShare: true }) }],
+    ['audio', { brief: brief({ hasAudio: true }) }],
+    ['send', { brief: brief({ hasSend: true }) }],
+    ['generate', { brief: brief({ hasGenerate: true }) }],
+  ])('starts on the Brief tab with %s', (_, fields) => {
+    renderTopBar({ tabIndex: 2, ...fields, hero: hero({ title: 'Morning', count: '3' }) });
     expect(screen.getByText('Morning')).toBeTruthy();
     expect(screen.queryByText('3')).toBeNull();
   });
 
   it('stays off on the Brief tab without brief data and on other tabs with it', () => {
-    const { shell } = renderTopBar({ _tabIndex: 2, _heroCount: '3' });
+    const { shell } = renderTopBar({ tabIndex: 2, hero: hero({ count: '3' }) });
     expect(screen.getByText('3')).toBeTruthy();
-    act(() => shell.setState({ _tabIndex: 0, _briefHasGenerate: true }));
+    act(() => shell.setState({ tabIndex: 0, brief: brief({ hasGenerate: true }) }));
     expect(screen.getByText('3')).toBeTruthy();
     expect(screen.queryByLabelText('Generate brief')).toBeNull();
   });
 
   it('gives the ordinary title and pill back when the page stops reporting a brief', () => {
-    const { shell } = renderTopBar({ _tabIndex: 2, _heroCount: '3', _briefHasAudio: true });
+    const { shell } = renderTopBar({
+      tabIndex: 2,
+      hero: hero({ count: '3' }),
+      brief: brief({ hasAudio: true }),
+    });
     expect(screen.queryByText('3')).toBeNull();
-    act(() => shell._onBriefMessage('{"active":false}'));
+    act(() => shell.receive('NativeBrief', '{"active":false}'));
     expect(screen.getByText('3')).toBeTruthy();
     expect(screen.queryByLabelText('Audio')).toBeNull();
   });
@@ -113,10 +122,10 @@ describe('drawer button', () => {
   it('toggles the drawer and shows the close mark exactly while it is open', () => {
     const { shell } = renderTopBar();
     fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
-    expect(shell.state._drawerOpen).toBe(true);
+    expect(shell.state.drawerOpen).toBe(true);
     expect(screen.getByRole('button', { name: 'Close menu' })).toBeTruthy();
     // Opened or closed by the page, the mark follows.
-    act(() => shell._onDrawerMessage('closed'));
+    act(() => shell.receive('NativeDrawer', 'closed'));
     expect(screen.getByRole('button', { name: 'Open menu' })).toBeTruthy();
   });
 });

@@ -1,14 +1,11 @@
 // The top bar: drawer button, page title and either the count pill or the brief page's controls.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Tappable } from '../platform/Tappable';
+import { Tappable } from '../ui/Tappable';
 
-import type { ShellFields } from './AppShellState';
-import type { ShellActions } from './briefActions';
-import { _briefTopBarActions, _briefTopBarTitle, briefTitleText } from './BriefControls';
-import { argbToCss } from '../core/colors';
+import type { BriefReport, ShellActions, ShellFields } from './fields';
+import { BriefActions, BriefTitle, briefTitleText } from './BriefControls';
 import { topBarPalette } from './palette';
 import { BRIEF_TAB, currentPageTitle } from './tabs';
 
@@ -19,42 +16,51 @@ export const TOP_BAR_TEXTS = {
   closeDrawer: 'Close menu',
 };
 
-/** The brief page's controls replace the title once the page reports any brief data. */
-export function isBriefMode(fields: ShellFields): boolean {
+function hasBriefData(brief: BriefReport): boolean {
   return (
-    fields._tabIndex === BRIEF_TAB &&
-    (fields._newsletters.length > 0 ||
-      fields._briefingId !== null ||
-      fields._briefHasShare ||
-      fields._briefHasAudio ||
-      fields._briefHasSend ||
-      fields._briefHasGenerate)
+    brief.newsletters.length > 0 ||
+    brief.briefingId !== null ||
+    brief.hasShare ||
+    brief.hasAudio ||
+    brief.hasSend ||
+    brief.hasGenerate
   );
 }
 
-export function _currentPageTitle(fields: ShellFields): string {
-  return currentPageTitle(fields._tabIndex);
+/** What the bar's title is made of. */
+export type TitleFields = Pick<ShellFields, 'tabIndex' | 'hero' | 'brief'>;
+
+/** What the top bar draws, and the actions its controls call. */
+export interface TopBarProps extends TitleFields {
+  isDark: boolean;
+  drawerOpen: boolean;
+  actions: ShellActions;
 }
 
-function heroTitleText(fields: ShellFields): string {
-  return fields._heroTitle !== '' ? fields._heroTitle : _currentPageTitle(fields);
+/** The brief page's controls replace the title once the page reports any brief data. */
+export function isBriefMode(fields: TitleFields): boolean {
+  return fields.tabIndex === BRIEF_TAB && hasBriefData(fields.brief);
+}
+
+function heroTitleText(fields: TitleFields): string {
+  return fields.hero.title !== '' ? fields.hero.title : currentPageTitle(fields.tabIndex);
 }
 
 /** The title the bar shows; it also names the web view for assistive technology. */
-export function topBarTitleText(fields: ShellFields): string {
+export function topBarTitleText(fields: TitleFields): string {
   return isBriefMode(fields) ? briefTitleText(fields) : heroTitleText(fields);
 }
 
-export function _pageHeroContent(fields: ShellFields): ReactElement {
-  const palette = topBarPalette(fields._isDark);
+function HeroTitle({ text, isDark }: { text: string; isDark: boolean }) {
+  const palette = topBarPalette(isDark);
   return (
-    <Text numberOfLines={1} style={[styles.title, { color: argbToCss(palette.title) }]}>
-      {heroTitleText(fields)}
+    <Text numberOfLines={1} style={[styles.title, { color: palette.title }]}>
+      {text}
     </Text>
   );
 }
 
-export function _countPill(text: string, isDark: boolean): ReactElement {
+export function CountPill({ text, isDark }: { text: string; isDark: boolean }) {
   const palette = topBarPalette(isDark);
   return (
     <View
@@ -62,30 +68,31 @@ export function _countPill(text: string, isDark: boolean): ReactElement {
       style={[
         styles.pill,
         {
-          backgroundColor: argbToCss(palette.pillBackground),
-          borderColor: argbToCss(palette.pillBorder),
+          backgroundColor: palette.pillBackground,
+          borderColor: palette.pillBorder,
         },
       ]}
     >
-      <Text numberOfLines={1} style={[styles.pillText, { color: argbToCss(palette.pillText) }]}>
+      <Text numberOfLines={1} style={[styles.pillText, { color: palette.pillText }]}>
         {text}
       </Text>
     </View>
   );
 }
 
-export function _buildTopBar(actions: ShellActions, fields: ShellFields): ReactElement {
-  const palette = topBarPalette(fields._isDark);
-  const brief = isBriefMode(fields);
-  const open = fields._drawerOpen;
+export function TopBar(props: TopBarProps) {
+  const { actions, isDark, hero } = props;
+  const palette = topBarPalette(isDark);
+  const brief = isBriefMode(props);
+  const open = props.drawerOpen;
   return (
     <View
       role="banner"
       style={[
         styles.bar,
         {
-          backgroundColor: argbToCss(palette.background),
-          borderBottomColor: argbToCss(palette.border),
+          backgroundColor: palette.background,
+          borderBottomColor: palette.border,
         },
       ]}
     >
@@ -95,29 +102,35 @@ export function _buildTopBar(actions: ShellActions, fields: ShellFields): ReactE
         accessibilityState={{ expanded: open }}
         aria-expanded={open}
         style={styles.drawerButton}
-        onPress={() => actions._toggleDrawer()}
+        onPress={() => actions.toggleDrawer()}
       >
-        <Ionicons
-          aria-hidden
-          name={open ? 'close' : 'menu'}
-          size={22}
-          color={argbToCss(palette.drawerIcon)}
-        />
+        <Ionicons aria-hidden name={open ? 'close' : 'menu'} size={22} color={palette.drawerIcon} />
       </Tappable>
       <View style={styles.titleArea}>
-        {brief ? _briefTopBarTitle(actions, fields) : _pageHeroContent(fields)}
+        {brief ? (
+          <BriefTitle
+            brief={props.brief}
+            hero={hero}
+            isDark={isDark}
+            onSwitchNewsletter={(id) => actions.switchNewsletter(id)}
+          />
+        ) : (
+          <HeroTitle text={heroTitleText(props)} isDark={isDark} />
+        )}
       </View>
       {brief ? (
-        <View style={styles.actions}>{_briefTopBarActions(actions, fields)}</View>
-      ) : fields._heroCount !== '' ? (
-        _countPill(fields._heroCount, fields._isDark)
+        <View style={styles.actions}>
+          <BriefActions
+            brief={props.brief}
+            isDark={isDark}
+            onRun={(action, id) => actions.runBriefAction(action, id)}
+          />
+        </View>
+      ) : hero.count !== '' ? (
+        <CountPill text={hero.count} isDark={isDark} />
       ) : null}
     </View>
   );
-}
-
-export function TopBar({ actions, fields }: { actions: ShellActions; fields: ShellFields }) {
-  return _buildTopBar(actions, fields);
 }
 
 const styles = StyleSheet.create({

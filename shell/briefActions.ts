@@ -10,13 +10,3 @@ export const BRIEF_SCRIPTS = {
   telegram: (id: number) => `sendTelegram(${id})`,
   generate: 'triggerBriefing && triggerBriefing()',
 };
-
-/** The screen actions the chrome's views call; the views never reach the web view itself. */
-export interface ShellActions {
-  _toggleDrawer(): void;
-  _onTabTap(index: number): void;
-  /** Opens the brief page of another newsletter. */
-  _switchNewsletter(id: number): void;
-  /** Runs a brief control on the briefing that was on show when the bar was built. */
-  _runBriefAction(action: BriefAction, briefingId: number | null): void;
-}

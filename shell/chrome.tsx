@@ -1,16 +1,13 @@
 // Everything the sign-in page does without, in the one module that loads after the first page
 // (shell/chromeLoader): the bars with the brief controls, the drawer, the toolkit's snack bars
 // and dialogs, the export and the API client. One module, so the web build makes one chunk.
-import { provideOverlays } from '../platform';
-import { overlays } from '../platform/overlays';
+// Its loader (shell/chromeLoader) hands the dialogs to the platform services once it is there.
 
 export { createApiClient } from '../core/api';
 export { AppDrawer } from '../drawer/AppDrawer';
-export { OverlayHost, overlayStore } from '../platform/overlays';
-export { SnackBarHost } from '../platform/snackbars';
+export { OverlayHost, overlays, overlayStore } from '../ui/overlays';
+export { SnackBarHost } from '../ui/snackbars';
 export { BottomBar } from './BottomBar';
 export { DrawerPanel } from './DrawerPanel';
 export { downloadBrief } from './export';
 export { TopBar, topBarTitleText } from './TopBar';
-
-provideOverlays(overlays);

@@ -1,5 +1,7 @@
-// Loads the chrome module (./chrome) once, on the first call; the shell and its screen watch it.
+// Loads the chrome module (./chrome) once, on the first call, and hands its dialogs to the
+// platform services; the shell and its screen watch it.
 import { Emitter } from '../core/store';
+import { provideOverlays } from '../platform/deferredOverlays';
 
 export type Chrome = typeof import('./chrome');
 
@@ -24,6 +26,8 @@ class LazyChrome extends Emitter implements ChromeLoader {
   load(): Promise<Chrome> {
     this.loading ??= this.importChrome().then(
       (chrome) => {
+        // The plain-Node tests' chrome brings no dialogs.
+        if (chrome.overlays) provideOverlays(chrome.overlays);
         this.loaded = chrome;
         this.notify();
         return chrome;

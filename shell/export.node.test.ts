@@ -4,7 +4,7 @@ import type { AxiosAdapter } from 'axios';
 import { createTestPlatform } from '../platform/testing/doubles';
 import { createApiClient, type ApiClient } from '../core/api';
 import { closedOrigin, setUpHttpStub, type StubReply } from '../core/testing/httpStub';
-import { _AppShellState } from './AppShellState';
+import { ShellController } from './ShellController';
 import { downloadBrief } from './export';
 
 const TOKEN = 'mobile-token-1';
@@ -152,9 +152,9 @@ describe('briefing export', () => {
 
   it('asks to sign in first and sends nothing while there is no client', async () => {
     const platform = createTestPlatform();
-    const shell = new _AppShellState(platform.services, { serviceOrigin: server.origin });
+    const shell = new ShellController(platform.services, { serviceOrigin: server.origin });
     shell.setup();
-    await shell._downloadBrief(7, 'pdf');
+    await shell.downloadBrief(7, 'pdf');
     expect(seen()).toEqual([]);
     expect(platform.record.snackBars).toEqual([message('Sign in first to export briefings.')]);
     expect(platform.record.written.size).toBe(0);

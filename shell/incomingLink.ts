@@ -1,21 +1,17 @@
 // What an incoming link opens: a service page, an export, or nothing. A link reaches the app
 // from another application, so it is read as outside input: it may name only a reading page
-// of the service (the same list the verified links claim), never a sign-in, log-out or API
+// of the service (the same rows the verified links claim), never a sign-in, log-out or API
 // path that another app could trigger.
-import { APP_SCHEME } from '../core/config';
-import linkPrefixes from '../core/linkPrefixes.json';
+import { APP_SCHEME, LINK_PREFIXES } from '../core/pages';
 import { parseUrl } from '../core/url';
 import { isAllowed, matchExportLink, serviceUrlFor, type Site } from './navigation';
 
-export { APP_SCHEME };
+export { APP_SCHEME, LINK_PREFIXES } from '../core/pages';
 
 export type IncomingLink =
   | { kind: 'open'; path: string; url: string }
   | { kind: 'export'; briefingId: bigint; format: 'pdf' | 'markdown' }
   | { kind: 'none' };
-
-/** The pages a link may open; the Expo config claims the same for the verified links. */
-export const LINK_PREFIXES: readonly string[] = linkPrefixes;
 
 const NONE: IncomingLink = { kind: 'none' };
 const APP_LINK = new RegExp(`^${APP_SCHEME}://`, 'i');

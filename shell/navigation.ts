@@ -1,6 +1,6 @@
 // Which URLs the web view may open, which page paths are sign-in pages, and which bottom tab a
 // URL belongs to. Pure rules: the shell state calls them with its settings.
-import allowedPrefixes from '../core/allowedPrefixes.json';
+import { OPENED_PREFIXES, SIGN_IN_PAGES } from '../core/pages';
 import { parseUrl } from '../core/url';
 import { tabForPath } from './tabs';
 
@@ -16,19 +16,10 @@ export const PROVIDER_SIGN_IN_PATH = '/auth/google';
 
 export const EXPORT_LINK = /\/briefing\/(\d+)\/export\/(pdf|markdown)\b/;
 
-// The page prefixes the web view may open. A JSON file, so that the Expo config (which Expo loads
-// on its own, without our sources) builds the app's verified links from the same list.
-export const ALLOWED_PREFIXES: readonly string[] = allowedPrefixes;
+// The page prefixes the web view may open and the sign-in pages: rows of core/pages.json.
+export const ALLOWED_PREFIXES: readonly string[] = OPENED_PREFIXES;
 
-export const AUTH_PAGES: readonly string[] = [
-  '/',
-  '/login',
-  '/register',
-  '/verify-2fa',
-  '/forgot-password',
-  '/reset-password',
-  '/verify-email',
-];
+export const AUTH_PAGES: readonly string[] = SIGN_IN_PAGES;
 
 const INT64_MAX = 2n ** 63n - 1n;
 

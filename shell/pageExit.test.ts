@@ -1,5 +1,5 @@
 import { createTestPlatform } from '../platform/testing/doubles';
-import { _AppShellState } from './AppShellState';
+import { ShellController } from './ShellController';
 import { pageExit, type PageExit } from './pageExit';
 import { pageFixScript } from './scripts';
 
@@ -29,7 +29,7 @@ describe('leaving a refused page', () => {
 
   function setUp() {
     const platform = createTestPlatform();
-    const shell = new _AppShellState(platform.services, site);
+    const shell = new ShellController(platform.services, site);
     shell.setup();
     const web = platform.webView();
     web.callbacks!.onPageStarted(`${S}/live`);
@@ -52,7 +52,7 @@ describe('leaving a refused page', () => {
     expect(web.stops).toBe(1);
     expect(web.loads.length).toBe(loadsBefore);
     expect(web.scripts.slice(scriptsBefore)).not.toContain(pageFixScript(shell.serviceHost));
-    expect(shell.state._currentUrl).toBe(`${S}/live`);
+    expect(shell.state.currentUrl).toBe(`${S}/live`);
   });
 
   it('leaves the same page again when it comes back later', async () => {

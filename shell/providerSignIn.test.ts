@@ -1,14 +1,14 @@
 import { createHash } from 'node:crypto';
 
 import { createTestPlatform } from '../platform/testing/doubles';
-import { _AppShellState } from './AppShellState';
+import { ShellController } from './ShellController';
 import { SIGN_IN_TEXTS } from './providerSignIn';
 
 const S = 'https://varendro.example';
 
 function setUp() {
   const platform = createTestPlatform();
-  const shell = new _AppShellState(platform.services, {
+  const shell = new ShellController(platform.services, {
     serviceOrigin: S,
     signInProviderDomain: 'google.com',
   });
@@ -23,8 +23,8 @@ const flush = async () => {
 };
 
 /** Taps the sign-in link; the session the app opened, once it is open. */
-async function tapSignIn(shell: _AppShellState, platform: ReturnType<typeof setUp>['platform']) {
-  expect(shell._handleNavigationRequest(`${S}/auth/google`)).toBe('refuse');
+async function tapSignIn(shell: ShellController, platform: ReturnType<typeof setUp>['platform']) {
+  expect(shell.session.handleNavigationRequest(`${S}/auth/google`)).toBe('refuse');
   await flush();
   const session = platform.signInSessions.at(-1)!;
   const start = new URL(session.url);
@@ -89,7 +89,7 @@ describe('sign-in with the provider', () => {
   it('opens one session for taps while it is open, and another after it ends', async () => {
     const { platform, shell } = setUp();
     const { session } = await tapSignIn(shell, platform);
-    shell._handleNavigationRequest('https://accounts.google.com/o/oauth2/auth');
+    shell.session.handleNavigationRequest('https://accounts.google.com/o/oauth2/auth');
     await flush();
     expect(platform.signInSessions).toHaveLength(1);
     session.answer(null);

@@ -1,9 +1,10 @@
-// The bottom bar's fixed destinations, in bar order. Everything that asks which tab a URL, a
-// title or a cell belongs to reads this one table.
+// The bottom bar's fixed destinations, in bar order, from the table of the service's pages.
+// Everything that asks which tab a URL, a title or a cell belongs to reads this one table.
+import { PAGES, type PageRow, type TabKey } from '../core/pages';
 
-export type TabKey = 'live' | 'following' | 'brief' | 'bookmarks' | 'feeds' | 'briefings';
+export type { TabKey } from '../core/pages';
 
-export interface _TabInfo {
+export interface TabInfo {
   key: TabKey;
   /** The page the tab opens. */
   path: string;
@@ -14,38 +15,28 @@ export interface _TabInfo {
   prefixes: readonly string[];
 }
 
-export const TABS: readonly _TabInfo[] = [
-  { key: 'live', path: '/live', label: 'Live', title: 'Live', prefixes: ['/live'] },
-  {
-    key: 'following',
-    path: '/followed',
-    label: 'Following',
-    title: 'Following',
-    prefixes: ['/followed'],
-  },
-  {
-    key: 'brief',
-    path: '/dashboard',
-    label: 'Brief',
-    title: 'Brief',
-    prefixes: ['/dashboard', '/briefing'],
-  },
-  {
-    key: 'bookmarks',
-    path: '/bookmarks',
-    label: 'Bookmarks',
-    title: 'Bookmarks',
-    prefixes: ['/bookmarks'],
-  },
-  { key: 'feeds', path: '/discover', label: 'Feeds', title: 'Discovery', prefixes: ['/discover'] },
-  {
-    key: 'briefings',
-    path: '/newsletters',
-    label: 'Briefings',
-    title: 'Briefings',
-    prefixes: ['/newsletters'],
-  },
-];
+function tabsOf(rows: readonly PageRow[]): TabInfo[] {
+  const tabs: TabInfo[] = [];
+  for (const { prefix, tab } of rows) {
+    if (!tab) continue;
+    const known = tabs.find((t) => t.key === tab.key);
+    if (known) {
+      (known.prefixes as string[]).push(prefix);
+    } else {
+      const label = tab.label ?? tab.key;
+      tabs.push({
+        key: tab.key,
+        path: prefix,
+        label,
+        title: tab.title ?? label,
+        prefixes: [prefix],
+      });
+    }
+  }
+  return tabs;
+}
+
+export const TABS: readonly TabInfo[] = tabsOf(PAGES);
 
 export const tabIndex = (key: TabKey): number => TABS.findIndex((tab) => tab.key === key);
 
@@ -53,7 +44,7 @@ export const tabIndex = (key: TabKey): number => TABS.findIndex((tab) => tab.key
 export const BRIEF_TAB = tabIndex('brief');
 
 /** Enterprise accounts see every tab; the others all but "Briefings". */
-export function visibleTabs(isEnterprise: boolean): readonly _TabInfo[] {
+export function visibleTabs(isEnterprise: boolean): readonly TabInfo[] {
   return isEnterprise ? TABS : TABS.filter((tab) => tab.key !== 'briefings');
 }
 

@@ -48,11 +48,11 @@ export function flowDrawer(api: ApiClient | null) {
       return attached;
     },
     // Records even when detached: staying quiet after removal is the flow's job.
-    _toast: (message) => events.push(`toast:${message}`),
-    _load: async () => {
+    toast: (message) => events.push(`toast:${message}`),
+    load: async () => {
       events.push('load');
     },
-    _navigate: (path) => events.push(`navigate:${path}`),
+    navigate: (path) => events.push(`navigate:${path}`),
   };
   return {
     ctx,

@@ -8,9 +8,9 @@ export function mockDrawerContext(overrides: Partial<DrawerContext> = {}): Drawe
     palette: drawerPalette(false),
     overlays: {} as DrawerContext['overlays'],
     attached: true,
-    _toast: jest.fn(),
-    _load: jest.fn(async () => {}),
-    _navigate: jest.fn(),
+    toast: jest.fn(),
+    load: jest.fn(async () => {}),
+    navigate: jest.fn(),
     ...overrides,
   };
 }

@@ -87,7 +87,6 @@ export function createTestPlatform() {
     written: new Map<string, Uint8Array>(),
     statusBar: [] as BarIcons[],
     navigationBar: [] as { argb: number; icons: BarIcons }[],
-    edgeToEdge: 0,
     snackBars: [] as (SnackBarRequest | 'hide')[],
     overlays: [] as { kind: string; title?: string }[],
   };
@@ -148,9 +147,6 @@ export function createTestPlatform() {
       },
       setNavigationBar(argb, icons) {
         record.navigationBar.push({ argb, icons });
-      },
-      enableEdgeToEdge() {
-        record.edgeToEdge += 1;
       },
     },
     lifecycle: {

@@ -14,6 +14,21 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, WebView, default: WebView };
 });
 
+// The shell's tests drive a recording web view controller (./doubles), which has no native
+// view: the host draws a plain view named as the web view would be.
+jest.mock('../webview/WebViewHost', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    WebViewHost: ({ title }: { title: string }) =>
+      React.createElement(View, {
+        testID: 'web-view',
+        accessibilityLabel: title,
+        style: { flex: 1 },
+      }),
+  };
+});
+
 // Icon fonts count as loaded, so icons draw at once instead of after an async font load.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 

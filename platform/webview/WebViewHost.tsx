@@ -1,14 +1,10 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import type { WebViewController } from '../types';
-import { NativeWebViewController } from './NativeWebViewController';
+import type { NativeWebViewController } from './controller';
 import { argbToCss } from '../../core/colors';
-
-export function createWebViewController(serviceOrigin: string): WebViewController {
-  return new NativeWebViewController(serviceOrigin);
-}
 
 export function WebViewHost({
   controller,
@@ -18,10 +14,8 @@ export function WebViewHost({
   /** The web view's name for assistive technology: the title of the page on show. */
   title: string;
 }) {
-  // Tests drive the shell with a recording controller that has no native view.
-  if (!(controller instanceof NativeWebViewController))
-    return <View testID="web-view" accessibilityLabel={title} style={styles.fill} />;
-  return <NativeWebView native={controller} title={title} />;
+  // The controller is the one this platform's createWebViewController made.
+  return <NativeWebView native={controller as NativeWebViewController} title={title} />;
 }
 
 function NativeWebView({ native, title }: { native: NativeWebViewController; title: string }) {

@@ -1,16 +1,12 @@
-// The web view of the web target: an iframe filling its box, driven by FrameWebViewController.
+// The web view of the web target: an iframe filling its box, driven by FrameWebViewController (./controller.web).
 // The share panel is drawn from here, as the one host the web build always mounts.
 import { useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { argbToCss } from '../../core/colors';
-import { SharePanelHost } from '../SharePanel.web';
+import { SharePanelHost } from '../SharePanel';
 import type { WebViewController } from '../types';
-import { FrameWebViewController } from './FrameWebViewController';
-
-export function createWebViewController(serviceOrigin: string): WebViewController {
-  return new FrameWebViewController(serviceOrigin);
-}
+import type { FrameHosted } from './base';
 
 export const WEB_VIEW_FRAME_ID = 'varendro-webview';
 
@@ -22,7 +18,7 @@ export function WebViewHost({
   /** The web view's name for assistive technology: the title of the page on show. */
   title: string;
 }) {
-  const frame = controller as FrameWebViewController;
+  const frame = controller as FrameHosted;
   const state = useSyncExternalStore(frame.subscribe, frame.getSnapshot);
   const setRef = useCallback((el: HTMLIFrameElement | null) => frame.attach(el), [frame]);
   const background = argbToCss(state.backgroundColor);

@@ -1,6 +1,6 @@
 import { setUpFixtureBrowser, type FixtureWindow, type ScriptPage } from '../../e2e/scriptFixture';
 import { CHANNEL_NAMES } from '../../core/channels';
-import { channelShimScript } from './bridgeProtocol';
+import { channelShimScript } from './channelEnvelope';
 
 jest.setTimeout(30_000);
 

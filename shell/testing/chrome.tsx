@@ -6,7 +6,14 @@ import { DefaultTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createTestPlatform } from '../../platform/testing/doubles';
-import { _AppShellState, type ShellFields } from '../AppShellState';
+import { ShellController } from '../ShellController';
+import {
+  INACTIVE_BRIEF,
+  NO_HERO,
+  type BriefReport,
+  type HeroReport,
+  type ShellFields,
+} from '../fields';
 
 export const ORIGIN = 'https://varendro.test';
 
@@ -36,14 +43,23 @@ export function Providers({
   );
 }
 
+/** A brief report with these members, the others as an inactive page has them. */
+export const brief = (report: Partial<BriefReport>): BriefReport => ({
+  ...INACTIVE_BRIEF,
+  ...report,
+});
+
+/** A hero report with these members, the others empty. */
+export const hero = (report: Partial<HeroReport>): HeroReport => ({ ...NO_HERO, ...report });
+
 export function makeShell(fields: Partial<ShellFields> = {}) {
   const platform = createTestPlatform();
-  const shell = new _AppShellState(platform.services, {
+  const shell = new ShellController(platform.services, {
     serviceOrigin: ORIGIN,
     signInProviderDomain: 'accounts.example.com',
   });
   shell.setup();
-  shell.setState({ _showChrome: true, _loading: false, ...fields });
+  shell.setState({ showChrome: true, loading: false, ...fields });
   const webView = platform.webView();
   // The set-up's own load of the sign-in page is not what the tests look at.
   webView.loads.length = 0;

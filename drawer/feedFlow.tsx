@@ -3,10 +3,10 @@
 import { replyMessage, replySucceeded } from '../core/api';
 import type { DrawerContext } from './context';
 import { EDIT_DIALOG_TITLE, FeedEditDialog } from './FeedEditDialog';
-import { folderList, readEditableFeed, type FeedEditResult } from './feedEditor';
-import { _promptText, FOLDER_CREATE_PATH, NETWORK_ERROR, SESSION_NOT_READY } from './folders';
+import { folderList, readEditableFeed, type FeedEditResult } from './feedEditRules';
+import { promptFor, FOLDER_CREATE_PATH, NETWORK_ERROR, SESSION_NOT_READY } from './folders';
 import { DANGER } from '../core/colorTokens';
-import { _prettyCat } from './labels';
+import { prettyCat } from './labels';
 
 export const EDIT_DIALOG_MAX_WIDTH = 420;
 
@@ -19,13 +19,13 @@ export function feedPath(id: number): string | null {
  * The whole edit flow for one feed entry of the payload. `categoryNames` are the names of the
  * payload's "categories", in text form and payload order; the editor sorts them itself.
  */
-export async function _feedActions(
+export async function feedActions(
   ctx: DrawerContext,
   feed: unknown,
   categoryNames: readonly unknown[],
 ): Promise<void> {
   if (!ctx.api) {
-    ctx._toast(SESSION_NOT_READY);
+    ctx.toast(SESSION_NOT_READY);
     return;
   }
   // The list only offers feeds with an integer id; anything else has nothing to edit.
@@ -39,7 +39,7 @@ export async function _feedActions(
         feed={editable}
         folders={folders}
         palette={ctx.palette}
-        askFolderName={() => _promptText(ctx, 'New folder', 'Folder name', 'Create')}
+        askFolderName={() => promptFor(ctx, 'New folder', 'Folder name', 'Create')}
         close={close}
       />
     ),
@@ -47,7 +47,7 @@ export async function _feedActions(
   );
   if (!result) return;
   if (result.action === 'delete') {
-    await _deleteFeed(ctx, editable.id, editable.name);
+    await deleteFeed(ctx, editable.id, editable.name);
     return;
   }
   await moveFeed(ctx, editable.id, result.folder, result.create);
@@ -65,18 +65,18 @@ async function moveFeed(ctx: DrawerContext, id: number, folder: string, create: 
     const reply = await api.patch(path, { category: folder });
     if (!ctx.attached) return;
     if (!replySucceeded(reply.data)) {
-      ctx._toast(replyMessage(reply.data) ?? 'Save failed.');
+      ctx.toast(replyMessage(reply.data) ?? 'Save failed.');
       return;
     }
-    ctx._toast(folder === '' ? 'Moved to Uncategorized' : `Moved to "${_prettyCat(folder)}"`);
-    await ctx._load();
+    ctx.toast(folder === '' ? 'Moved to Uncategorized' : `Moved to "${prettyCat(folder)}"`);
+    await ctx.load();
   } catch {
-    if (ctx.attached) ctx._toast(NETWORK_ERROR);
+    if (ctx.attached) ctx.toast(NETWORK_ERROR);
   }
 }
 
 /** Asks first; a refused delete says only "Remove failed.", whatever the service adds. */
-export async function _deleteFeed(ctx: DrawerContext, id: number, name: string): Promise<void> {
+export async function deleteFeed(ctx: DrawerContext, id: number, name: string): Promise<void> {
   const yes = await ctx.overlays.confirm({
     title: 'Delete feed?',
     message: `"${name}" will be removed along with its articles.`,
@@ -92,12 +92,12 @@ export async function _deleteFeed(ctx: DrawerContext, id: number, name: string):
     const reply = await api.delete(path);
     if (!ctx.attached) return;
     if (!replySucceeded(reply.data)) {
-      ctx._toast('Remove failed.');
+      ctx.toast('Remove failed.');
       return;
     }
-    ctx._toast('Removed');
-    await ctx._load();
+    ctx.toast('Removed');
+    await ctx.load();
   } catch {
-    if (ctx.attached) ctx._toast(NETWORK_ERROR);
+    if (ctx.attached) ctx.toast(NETWORK_ERROR);
   }
 }

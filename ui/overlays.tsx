@@ -17,8 +17,8 @@ import { Button, Dialog, Portal, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { argbToCss } from '../core/colors';
-import { useLayer } from './layers';
-import type { ConfirmRequest, Overlays, PromptRequest } from './types';
+import { useLayer } from '../platform/layers';
+import type { ConfirmRequest, Overlays, PromptRequest } from '../platform/types';
 
 export const PROMPT_MAX_LENGTH = 100;
 /** What the backdrop of every overlay reads to a screen reader, as on the toolkit's dialogs. */

@@ -7,7 +7,7 @@ import {
   saveResult,
   shownFolder,
   startEditor,
-} from './feedEditor';
+} from './feedEditRules';
 
 describe('folderList', () => {
   it.each([

@@ -3,7 +3,6 @@
 // slop of its own, so there a transparent box around the content takes the taps.
 import type { ReactNode } from 'react';
 import {
-  Platform,
   Pressable,
   View,
   type Insets,
@@ -11,6 +10,8 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+
+import { inBrowser, ripplesOnPress } from '../platform/os';
 
 /** The pressed colour when none is given: a grey that shows on light and dark grounds alike. */
 export const PRESSED = 'rgba(127, 127, 127, 0.18)';
@@ -33,7 +34,7 @@ export function Tappable({
   hitSlop,
   ...rest
 }: TappableProps) {
-  const android = Platform.OS === 'android';
+  const android = ripplesOnPress();
   return (
     <Pressable
       {...rest}
@@ -41,7 +42,7 @@ export function Tappable({
       android_ripple={{ color: highlight, borderless, foreground: !borderless }}
       style={({ pressed }) => [style, pressed && !android ? { backgroundColor: highlight } : null]}
     >
-      {Platform.OS === 'web' && hitSlop ? <View style={slopBox(hitSlop)} /> : null}
+      {inBrowser() && hitSlop ? <View style={slopBox(hitSlop)} /> : null}
       {children}
     </Pressable>
   );

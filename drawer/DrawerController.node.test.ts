@@ -2,7 +2,7 @@
 import { createTestPlatform } from '../platform/testing/doubles';
 import { createApiClient, type ApiClient } from '../core/api';
 import { closedOrigin, holdReply, setUpHttpStub, type StubReply } from '../core/testing/httpStub';
-import { _AppDrawerState, failedToLoad, type DrawerInputs } from './AppDrawerState';
+import { DrawerController, failedToLoad, type DrawerInputs } from './DrawerController';
 
 const json = (status: number, body: unknown): StubReply => ({ status, body });
 
@@ -26,26 +26,26 @@ function drawer(overrides: Partial<DrawerInputs> = {}) {
     onLogout: jest.fn(),
     ...overrides,
   };
-  const state = new _AppDrawerState(inputs, platform.services);
+  const state = new DrawerController(inputs, platform.services);
   return { state, inputs, platform };
 }
 
-describe('_load', () => {
+describe('load', () => {
   it('loads the payload with the bearer header and keeps it as received', async () => {
     const { state } = drawer();
-    const load = state._load();
-    expect(state.state).toMatchObject({ _loading: true, _error: null });
+    const load = state.load();
+    expect(state.state).toMatchObject({ loading: true, error: null });
     await load;
     expect(requests()).toEqual(['GET /api/sidebar Bearer tok']);
-    expect(state.state).toMatchObject({ _loading: false, _error: null, _data: PAYLOAD });
+    expect(state.state).toMatchObject({ loading: false, error: null, data: PAYLOAD });
   });
 
   it('waits for the session without a request, also on retry', async () => {
     const { state } = drawer({ api: null });
-    await state._load();
-    expect(state.state).toMatchObject({ _loading: false, _error: 'Waiting for session…' });
-    await state._load();
-    expect(state.state._error).toBe('Waiting for session…');
+    await state.load();
+    expect(state.state).toMatchObject({ loading: false, error: 'Waiting for session…' });
+    await state.load();
+    expect(state.state.error).toBe('Waiting for session…');
     expect(requests()).toEqual([]);
   });
 
@@ -63,12 +63,12 @@ describe('_load', () => {
     ['a good body with 201', json(201, PAYLOAD), 'Failed to load sidebar (201).'],
   ])('refuses %s and keeps the payload held', async (_name, reply, message) => {
     const { state } = drawer();
-    await state._load();
-    const held = state.state._data;
+    await state.load();
+    const held = state.state.data;
     server.respond = () => reply;
-    await state._load();
-    expect(state.state).toMatchObject({ _loading: false, _error: message });
-    expect(state.state._data).toBe(held);
+    await state.load();
+    expect(state.state).toMatchObject({ loading: false, error: message });
+    expect(state.state.data).toBe(held);
   });
 
   it.each([
@@ -81,22 +81,22 @@ describe('_load', () => {
 
   it('reports 503 and a closed port as network errors', async () => {
     const { state } = drawer();
-    await state._load();
+    await state.load();
     server.respond = () => json(503, { ok: true });
-    await state._load();
-    expect(state.state._error).toMatch(/^Network error: \S/);
-    expect(state.state._data).toEqual(PAYLOAD);
+    await state.load();
+    expect(state.state.error).toMatch(/^Network error: \S/);
+    expect(state.state.data).toEqual(PAYLOAD);
 
     const { state: offline } = drawer({ api: createApiClient('tok', await closedOrigin()) });
-    await offline._load();
-    expect(offline.state._error).toMatch(/^Network error: \S/);
-    expect(offline.state._data).toBeNull();
+    await offline.load();
+    expect(offline.state.error).toMatch(/^Network error: \S/);
+    expect(offline.state.data).toBeNull();
   });
 
   it('ignores a reply that comes after the drawer was removed', async () => {
     const { state } = drawer();
     const held = holdReply(server, json(200, PAYLOAD));
-    const load = state._load();
+    const load = state.load();
     await held.arrived;
     const before = state.state;
     state.detach();
@@ -108,26 +108,26 @@ describe('_load', () => {
   it('sends nothing for a load asked for while one runs, and lets its caller go on', async () => {
     const { state } = drawer();
     const held = holdReply(server, json(200, PAYLOAD));
-    const first = state._load();
+    const first = state.load();
     await held.arrived;
     let secondDone = false;
-    await state._load().then(() => (secondDone = true));
+    await state.load().then(() => (secondDone = true));
     expect(secondDone).toBe(true);
-    expect(state.state._loading).toBe(true);
+    expect(state.state.loading).toBe(true);
     held.release();
     await first;
     expect(requests()).toHaveLength(1);
-    expect(state.state._data).toEqual(PAYLOAD);
+    expect(state.state.data).toEqual(PAYLOAD);
   });
 
   it('keeps the open folders across loads', async () => {
     const { state } = drawer();
-    await state._load();
-    state._toggle('tech');
-    await state._load();
-    expect([...state.state._expanded]).toEqual(['tech']);
-    state._toggle('tech');
-    expect(state.state._expanded.size).toBe(0);
+    await state.load();
+    state.toggle('tech');
+    await state.load();
+    expect([...state.state.expanded]).toEqual(['tech']);
+    state.toggle('tech');
+    expect(state.state.expanded.size).toBe(0);
   });
 });
 
@@ -137,17 +137,17 @@ describe('input updates', () => {
 
   it('loads when the client arrives, even on the same path', async () => {
     const { state, inputs } = drawer({ api: null });
-    await state._load();
+    await state.load();
     state.updateInputs({ ...inputs, api: client() });
     await settle();
     expect(requests()).toHaveLength(1);
-    expect(state.state._data).toEqual(PAYLOAD);
+    expect(state.state.data).toEqual(PAYLOAD);
   });
 
   it('loads on every new path while no payload is held, and on none once one is', async () => {
     server.respond = () => json(401, {});
     const { state, inputs } = drawer();
-    await state._load();
+    await state.load();
     state.updateInputs({ ...inputs, currentPath: '/discover' });
     await settle();
     expect(requests()).toHaveLength(2);
@@ -156,7 +156,7 @@ describe('input updates', () => {
     state.updateInputs({ ...inputs, currentPath: '/settings' });
     await settle();
     expect(requests()).toHaveLength(3);
-    expect(state.state._data).toEqual(PAYLOAD);
+    expect(state.state.data).toEqual(PAYLOAD);
 
     state.updateInputs({ ...inputs, currentPath: '/live' });
     state.updateInputs({ ...inputs, currentPath: '/bookmarks', currentQuery: '?x=1' });
@@ -166,7 +166,7 @@ describe('input updates', () => {
 
   it('redraws on a new path while a payload is held', async () => {
     const { state, inputs } = drawer();
-    await state._load();
+    await state.load();
     const redraw = jest.fn();
     state.subscribe(redraw);
     state.updateInputs({ ...inputs, currentPath: '/bookmarks' });
@@ -178,14 +178,14 @@ describe('input updates', () => {
   it('loads nothing when one client replaces another, or while a load runs', async () => {
     server.respond = () => json(401, {});
     const { state, inputs } = drawer();
-    await state._load();
+    await state.load();
     const replaced: DrawerInputs = { ...inputs, api: client() };
     state.updateInputs(replaced);
     await settle();
     expect(requests()).toHaveLength(1);
 
     const held = holdReply(server, json(200, PAYLOAD));
-    const load = state._load();
+    const load = state.load();
     await held.arrived;
     state.updateInputs({ ...replaced, currentPath: '/discover' });
     held.release();
@@ -198,20 +198,20 @@ describe('input updates', () => {
 describe('the services of the drawer', () => {
   it('toasts for 4 s while attached and drops the toast once removed', () => {
     const { state, platform } = drawer();
-    state._toast('Folder renamed');
+    state.toast('Folder renamed');
     state.detach();
-    state._toast('Removed');
+    state.toast('Removed');
     expect(platform.record.snackBars).toEqual([{ text: 'Folder renamed', durationMs: 4000 }]);
   });
 
   it('hands paths to the shell and follows the client and palette as they change', () => {
     const { state, inputs } = drawer({ api: null });
-    state._navigate('/live?feed_id=7');
+    state.navigate('/live?feed_id=7');
     expect(inputs.onNavigate).toHaveBeenCalledWith('/live?feed_id=7');
     const api: ApiClient = createApiClient('tok', server.origin);
     state.updateInputs({ ...inputs, api, isDark: true });
     expect(state.api).toBe(api);
-    expect(state._bgSubtle).toBe(0xff121212);
+    expect(state.palette.bgSubtle).toBe(0xff121212);
     expect(state.palette.text).toBe(0xffffffff);
   });
 });

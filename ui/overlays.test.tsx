@@ -2,8 +2,8 @@ import { act, fireEvent, screen, userEvent } from '@testing-library/react-native
 import { BackHandler, Pressable, Text } from 'react-native';
 
 import { BACKDROP_LABEL } from './overlays';
-import { renderOverlayHost } from './testing/overlayHost';
-import type { OverlayPalette } from './types';
+import { renderOverlayHost } from '../platform/testing/overlayHost';
+import type { OverlayPalette } from '../platform/types';
 
 const palette: OverlayPalette = {
   text: 0xff18181b,

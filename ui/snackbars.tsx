@@ -6,9 +6,9 @@ import { Snackbar } from 'react-native-paper';
 
 import { argbToCss } from '../core/colors';
 import { WHITE } from '../core/colorTokens';
-import type { SnackBarStore } from './snackBarStore';
+import type { SnackBarStore } from '../platform/snackBarStore';
 
-export { SnackBarStore, type ShownSnackBar } from './snackBarStore';
+export { SnackBarStore, type ShownSnackBar } from '../platform/snackBarStore';
 
 /**
  * Draw it at the bottom of the area that holds it. `aboveBottomBar`: that area ends on the tab

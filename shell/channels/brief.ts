@@ -1,44 +1,8 @@
-// Readers of the page's channel messages: outside text in, typed values out. They never throw.
-import { isObject } from '../core/json';
-
-export interface HeroReport {
-  title: string;
-  count: string;
-}
-
-export type Newsletter = Record<string, unknown>;
-
-export interface BriefState {
-  briefingId: number | null;
-  activeNewsletter: string | null;
-  newsletters: Newsletter[];
-  hasShare: boolean;
-  hasAudio: boolean;
-  hasSend: boolean;
-  hasGenerate: boolean;
-}
-
-// Shared and frozen, so repeated inactive reports change nothing and rebuild nothing.
-export const INACTIVE_BRIEF: BriefState = Object.freeze({
-  briefingId: null,
-  activeNewsletter: null,
-  newsletters: Object.freeze([]) as unknown as Newsletter[],
-  hasShare: false,
-  hasAudio: false,
-  hasSend: false,
-  hasGenerate: false,
-}) as BriefState;
-
-const SEPARATOR = '||';
-
-export function readHero(message: string): HeroReport {
-  const fields = String(message).split(SEPARATOR);
-  return { title: fields[0] ?? '', count: fields.length >= 3 ? fields[2] : '' };
-}
-
-export function readDrawer(message: string): boolean {
-  return message === 'open';
-}
+// NativeBrief: the brief page's controls (newsletters, briefing id, actions) as JSON. The reader
+// takes outside text in and gives typed values out; it never throws.
+import { isObject } from '../../core/json';
+import { INACTIVE_BRIEF, type BriefReport } from '../fields';
+import type { ShellChannel } from './channel';
 
 /** Decimal integer in the text form of a value, or null ("42" → 42, "42.5" → null). */
 export function readInteger(value: unknown): number | null {
@@ -64,7 +28,7 @@ function textOrNull(value: unknown): string | null {
  * is no JSON, or an active report whose "newsletters" or "actions" member has a shape no page
  * sends (such a message is dropped as a whole, so the fields never mix two reports).
  */
-export function readBrief(message: string): BriefState | null {
+export function readBrief(message: string): BriefReport | null {
   let decoded: unknown = {};
   if (message !== '') {
     try {
@@ -89,3 +53,16 @@ export function readBrief(message: string): BriefState | null {
     hasGenerate: actions.brief === true,
   };
 }
+
+export const briefChannel = {
+  name: 'NativeBrief',
+  receive(message, shell) {
+    try {
+      const brief = readBrief(message);
+      if (!brief || !shell.attached) return;
+      shell.setState({ brief: brief });
+    } catch {
+      // a malformed message changes nothing
+    }
+  },
+} satisfies ShellChannel;

@@ -1,4 +1,4 @@
-import { NativeWebViewController } from './NativeWebViewController';
+import { NativeWebViewController } from './controller';
 
 const S = 'https://varendro.example';
 

@@ -3,11 +3,10 @@
 // is the page finish, channels are objects on the frame's window and scripts run through its
 // eval. A frame whose document is not on the service origin gets no channels and no scripts.
 import { CHANNEL_NAMES, type ChannelName } from '../../core/channels';
-import { PAGE_LIGHT } from '../../core/colorTokens';
-import { Store } from '../../core/store';
 import { parseUrl } from '../../core/url';
-import { isBackKey, requestBack } from '../backKey.web';
-import type { NavigationAnswer, NavigationCallbacks, WebViewController } from '../types';
+import { isBackKey, requestBack } from '../browserBack';
+import type { NavigationAnswer, WebViewController } from '../types';
+import { WebViewControllerBase, type FrameHosted, type WebViewSnapshot } from './base';
 
 // The Navigation API is not in TypeScript's DOM library yet; only what we use.
 interface NavigateEventLike extends Event {
@@ -22,21 +21,16 @@ interface NavigationLike extends EventTarget {
 
 type FrameWindow = Window & { navigation?: NavigationLike };
 
-export interface FrameWebViewSnapshot {
-  backgroundColor: number;
-}
+export type FrameWebViewSnapshot = WebViewSnapshot;
 
 /** How long to look for the next document after the shown one went away. */
 const COMMIT_WATCH_MS = 10_000;
 
 export class FrameWebViewController
-  extends Store<FrameWebViewSnapshot>
-  implements WebViewController
+  extends WebViewControllerBase<FrameWebViewSnapshot>
+  implements FrameHosted
 {
-  private readonly serviceOrigin: string | null;
-  private channels = new Map<ChannelName, (message: string) => void>();
   private ours = new WeakMap<object, ChannelName>();
-  private callbacks: NavigationCallbacks | null = null;
   private javaScriptEnabled = true;
   private documentStart: string[] = [];
 
@@ -59,26 +53,13 @@ export class FrameWebViewController
   private watching = false;
 
   constructor(serviceOrigin: string) {
-    super({ backgroundColor: PAGE_LIGHT });
-    this.serviceOrigin = parseUrl(serviceOrigin)?.origin ?? null;
+    super(serviceOrigin, {});
   }
 
   // — the controller interface —
   setJavaScriptEnabled(enabled: boolean): void {
     // A same-origin frame always runs scripts; kept only so that ours can be withheld.
     this.javaScriptEnabled = enabled;
-  }
-
-  setBackgroundColor(argb: number): void {
-    this.setState({ backgroundColor: argb });
-  }
-
-  addJavaScriptChannel(name: ChannelName, onMessage: (message: string) => void): void {
-    this.channels.set(name, onMessage);
-  }
-
-  setNavigationCallbacks(callbacks: NavigationCallbacks): void {
-    this.callbacks = callbacks;
   }
 
   loadUrl(url: string): void {
@@ -183,7 +164,7 @@ export class FrameWebViewController
     this.awaitingFinish = false;
     try {
       // A service page always opens to us; a closed one sent there is the browser's error page.
-      if (!doc && parseUrl(url)?.origin === this.serviceOrigin) {
+      if (!doc && parseUrl(url)?.origin === this.serviceOriginParsed) {
         this.callbacks?.onPageFailed?.(url, 'The page could not be loaded.');
       } else {
         this.callbacks?.onPageFinished(url);
@@ -376,7 +357,7 @@ export class FrameWebViewController
   private isService(win: Window): boolean {
     try {
       const { protocol, origin } = win.location;
-      return (protocol === 'http:' || protocol === 'https:') && origin === this.serviceOrigin;
+      return (protocol === 'http:' || protocol === 'https:') && origin === this.serviceOriginParsed;
     } catch {
       return false;
     }
@@ -414,4 +395,8 @@ function isSameDocument(href: string, current: string): boolean {
   const a = parseUrl(href);
   const b = parseUrl(current);
   return !!a && !!b && a.hash !== '' && a.href.split('#')[0] === b.href.split('#')[0];
+}
+
+export function createWebViewController(serviceOrigin: string): WebViewController {
+  return new FrameWebViewController(serviceOrigin);
 }

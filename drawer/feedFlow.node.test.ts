@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 
 import type { ConfirmRequest } from '../platform/types';
 import type { FeedEditDialogProps } from './FeedEditDialog';
-import { _deleteFeed, _feedActions } from './feedEditing';
+import { deleteFeed, feedActions } from './feedFlow';
 import {
   addNewFolder,
   chooseFolder,
@@ -13,7 +13,7 @@ import {
   shownFolder,
   startEditor,
   type FeedEditResult,
-} from './feedEditor';
+} from './feedEditRules';
 import { detachedReply, flowDrawer, ok, setUpFlowServer, sentTo } from './testing/flowKit';
 
 // The views need React Native; here the test plays the dialog.
@@ -68,12 +68,12 @@ function inDialog(
 const pressSave = inDialog((dialog) => dialog.save());
 const categories = ['tech', 'World_news', 'Uncategorized', '__following'];
 
-describe('_feedActions: moving', () => {
+describe('feedActions: moving', () => {
   it('saves an untouched dialog with the feed’s own folder, toasts the move, then reloads', async () => {
     const drawer = flowDrawer(server.client());
     drawer.answer(pressSave);
 
-    await _feedActions(drawer.ctx, { id: 7, name: 'Krebs', category: 'World_news' }, categories);
+    await feedActions(drawer.ctx, { id: 7, name: 'Krebs', category: 'World_news' }, categories);
 
     expect(sent()).toEqual([patch(7, 'World_news')]);
     expect(drawer.events).toEqual(['toast:Moved to "World News"', 'load']);
@@ -93,7 +93,7 @@ describe('_feedActions: moving', () => {
       }),
     );
 
-    await _feedActions(drawer.ctx, { id: 3, ...extra }, categories);
+    await feedActions(drawer.ctx, { id: 3, ...extra }, categories);
 
     expect(shown).toBe('Uncategorized');
     expect(sent()).toEqual([patch(3, '')]);
@@ -110,7 +110,7 @@ describe('_feedActions: moving', () => {
       }),
     );
 
-    await _feedActions(drawer.ctx, { id: 4, category: 'gone' }, categories);
+    await feedActions(drawer.ctx, { id: 4, category: 'gone' }, categories);
 
     expect(shown).toBe('Uncategorized');
     expect(sent()).toEqual([patch(4, 'gone')]);
@@ -121,7 +121,7 @@ describe('_feedActions: moving', () => {
     let entries: string[] = [];
     drawer.answer(inDialog((dialog) => void (entries = dialog.entries())));
 
-    await _feedActions(
+    await feedActions(
       drawer.ctx,
       { id: 4, name: 'Krebs', url: 'https://k.example/feed' },
       categories,
@@ -148,7 +148,7 @@ describe('_feedActions: moving', () => {
         ? { status: 409, body: { ok: false, message: 'Exists' } }
         : ok;
 
-    await _feedActions(drawer.ctx, { id: 9, category: 'World_news' }, categories);
+    await feedActions(drawer.ctx, { id: 9, category: 'World_news' }, categories);
 
     expect(entries).toEqual(['Uncategorized', 'Tech', 'World News', '+ New folder…']);
     expect(sent()).toEqual([create('tech'), patch(9, 'tech')]);
@@ -167,7 +167,7 @@ describe('_feedActions: moving', () => {
     server.respond = ({ path }) =>
       path === '/api/categories/create' ? { status: 500, body: '' } : ok;
 
-    await _feedActions(drawer.ctx, { id: 9 }, categories);
+    await feedActions(drawer.ctx, { id: 9 }, categories);
 
     expect(sent()).toEqual([create('my_tech_news'), patch(9, 'my_tech_news')]);
     expect(drawer.events).toEqual(['toast:Moved to "My Tech News"', 'load']);
@@ -186,7 +186,7 @@ describe('_feedActions: moving', () => {
       'My News',
     );
 
-    await _feedActions(drawer.ctx, { id: 9 }, categories);
+    await feedActions(drawer.ctx, { id: 9 }, categories);
 
     expect(entries).toContain('My News');
     expect(sent()).toEqual([patch(9, 'tech')]);
@@ -206,7 +206,7 @@ describe('_feedActions: moving', () => {
       typed,
     );
 
-    await _feedActions(drawer.ctx, { id: 9 }, categories);
+    await feedActions(drawer.ctx, { id: 9 }, categories);
 
     expect(sent()).toEqual([patch(9, 'tech')]);
   });
@@ -226,7 +226,7 @@ describe('_feedActions: moving', () => {
     const drawer = flowDrawer(server.client());
     drawer.answer(pressSave);
 
-    await _feedActions(drawer.ctx, { id: 7, category: 'tech' }, categories);
+    await feedActions(drawer.ctx, { id: 7, category: 'tech' }, categories);
 
     expect(drawer.events).toEqual([`toast:${toast}`]);
   });
@@ -236,7 +236,7 @@ describe('_feedActions: moving', () => {
     server.respond = detachedReply(drawer, ok);
     drawer.answer(pressSave);
 
-    await _feedActions(drawer.ctx, { id: 7, category: 'tech' }, categories);
+    await feedActions(drawer.ctx, { id: 7, category: 'tech' }, categories);
 
     expect(sent()).toEqual([patch(7, 'tech')]);
     expect(drawer.events).toEqual([]);
@@ -246,18 +246,18 @@ describe('_feedActions: moving', () => {
     const drawer = flowDrawer(server.client());
     drawer.answer(undefined);
 
-    await _feedActions(drawer.ctx, { id: 7, category: 'tech' }, categories);
+    await feedActions(drawer.ctx, { id: 7, category: 'tech' }, categories);
 
     expect(sent()).toEqual([]);
     expect(drawer.events).toEqual([]);
   });
 });
 
-describe('_feedActions: what it refuses to start', () => {
+describe('feedActions: what it refuses to start', () => {
   it('without a client says so and opens nothing', async () => {
     const drawer = flowDrawer(null);
 
-    await _feedActions(drawer.ctx, { id: 7 }, categories);
+    await feedActions(drawer.ctx, { id: 7 }, categories);
 
     expect(drawer.events).toEqual(['toast:Session not ready.']);
     expect(drawer.opened()).toEqual([]);
@@ -275,7 +275,7 @@ describe('_feedActions: what it refuses to start', () => {
   ])('opens nothing for the entry %j', async (feed) => {
     const drawer = flowDrawer(server.client());
 
-    await _feedActions(drawer.ctx, feed, categories);
+    await feedActions(drawer.ctx, feed, categories);
 
     expect(drawer.opened()).toEqual([]);
     expect(sent()).toEqual([]);
@@ -294,7 +294,7 @@ describe('deleting', () => {
       },
     );
 
-    await _feedActions(drawer.ctx, { id: 12, name: 'Krebs "on" Security' }, categories);
+    await feedActions(drawer.ctx, { id: 12, name: 'Krebs "on" Security' }, categories);
 
     expect(asked.map(({ title, message, confirmLabel }) => [title, message, confirmLabel])).toEqual(
       [
@@ -316,7 +316,7 @@ describe('deleting', () => {
     const drawer = flowDrawer(server.client());
     drawer.answer(answer);
 
-    await _deleteFeed(drawer.ctx, 12, 'Krebs');
+    await deleteFeed(drawer.ctx, 12, 'Krebs');
 
     expect(sent()).toEqual([]);
     expect(drawer.events).toEqual([]);
@@ -331,7 +331,7 @@ describe('deleting', () => {
     const drawer = flowDrawer(server.client());
     drawer.answer(true);
 
-    await _deleteFeed(drawer.ctx, 12, 'Krebs');
+    await deleteFeed(drawer.ctx, 12, 'Krebs');
 
     expect(drawer.events).toEqual([`toast:${toast}`]);
   });
@@ -340,7 +340,7 @@ describe('deleting', () => {
     const drawer = flowDrawer(null);
     drawer.answer(true);
 
-    await _deleteFeed(drawer.ctx, 12, 'Krebs');
+    await deleteFeed(drawer.ctx, 12, 'Krebs');
 
     expect(drawer.events).toEqual([]);
   });
@@ -350,7 +350,7 @@ describe('deleting', () => {
     server.respond = detachedReply(drawer, ok);
     drawer.answer(true);
 
-    await _deleteFeed(drawer.ctx, 12, 'Krebs');
+    await deleteFeed(drawer.ctx, 12, 'Krebs');
 
     expect(sent()).toHaveLength(1);
     expect(drawer.events).toEqual([]);

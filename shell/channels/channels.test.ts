@@ -1,8 +1,10 @@
 import fc from 'fast-check';
 
-import { createTestPlatform } from '../platform/testing/doubles';
-import { _AppShellState, type ShellFields } from './AppShellState';
-import { INACTIVE_BRIEF, readBrief, readHero } from './bridge';
+import { createTestPlatform } from '../../platform/testing/doubles';
+import { ShellController } from '../ShellController';
+import { INACTIVE_BRIEF, type ShellFields } from '../fields';
+import { readBrief } from './brief';
+import { readHero } from './hero';
 
 describe('hero messages', () => {
   it.each([
@@ -101,18 +103,10 @@ describe('channel handlers under any input', () => {
   ] as const;
   const ownFields: Record<(typeof channels)[number], (keyof ShellFields)[]> = {
     NativeShare: [],
-    NativeSession: ['_api'],
-    NativeHero: ['_heroTitle', '_heroCount'],
-    NativeDrawer: ['_drawerOpen'],
-    NativeBrief: [
-      '_briefingId',
-      '_activeNewsletter',
-      '_newsletters',
-      '_briefHasShare',
-      '_briefHasAudio',
-      '_briefHasSend',
-      '_briefHasGenerate',
-    ],
+    NativeSession: ['api'],
+    NativeHero: ['hero'],
+    NativeDrawer: ['drawerOpen'],
+    NativeBrief: ['brief'],
   };
 
   const message = fc.oneof(
@@ -138,7 +132,7 @@ describe('channel handlers under any input', () => {
 
   it('never throws and touches only its own fields, which stay well-formed', () => {
     const platform = createTestPlatform();
-    const shell = new _AppShellState(platform.services, {
+    const shell = new ShellController(platform.services, {
       serviceOrigin: 'https://varendro.example',
     });
     shell.setup();
@@ -151,22 +145,21 @@ describe('channel handlers under any input', () => {
         for (const key of Object.keys(before) as (keyof ShellFields)[]) {
           if (!ownFields[channel].includes(key)) expect(after[key]).toBe(before[key]);
         }
-        expect(typeof after._heroTitle).toBe('string');
-        expect(typeof after._heroCount).toBe('string');
-        expect(typeof after._drawerOpen).toBe('boolean');
-        expect(Array.isArray(after._newsletters)).toBe(true);
-        expect(after._newsletters.every((n) => typeof n === 'object' && n !== null)).toBe(true);
-        expect(after._briefingId === null || Number.isSafeInteger(after._briefingId)).toBe(true);
+        expect(typeof after.hero.title).toBe('string');
+        expect(typeof after.hero.count).toBe('string');
+        expect(typeof after.drawerOpen).toBe('boolean');
+        expect(Array.isArray(after.brief.newsletters)).toBe(true);
+        expect(after.brief.newsletters.every((n) => typeof n === 'object' && n !== null)).toBe(
+          true,
+        );
         expect(
-          after._activeNewsletter === null || typeof after._activeNewsletter === 'string',
+          after.brief.briefingId === null || Number.isSafeInteger(after.brief.briefingId),
         ).toBe(true);
-        for (const flag of [
-          '_briefHasShare',
-          '_briefHasAudio',
-          '_briefHasSend',
-          '_briefHasGenerate',
-        ] as const) {
-          expect(typeof after[flag]).toBe('boolean');
+        expect(
+          after.brief.activeNewsletter === null || typeof after.brief.activeNewsletter === 'string',
+        ).toBe(true);
+        for (const flag of ['hasShare', 'hasAudio', 'hasSend', 'hasGenerate'] as const) {
+          expect(typeof after.brief[flag]).toBe('boolean');
         }
       }),
       { numRuns: 500 },

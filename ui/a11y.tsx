@@ -1,13 +1,15 @@
 // Accessibility props that the two targets spell differently. react-native-web writes `aria-*`
 // props into the page and drops `accessibilityState`; the phones read `accessibilityState`.
-import { Platform, StyleSheet, Text, type AccessibilityProps } from 'react-native';
+import { StyleSheet, Text, type AccessibilityProps } from 'react-native';
+
+import { inBrowser } from '../platform/os';
 
 /**
  * The entry of a list of links (or a menu of pages) that is on show: `aria-current="page"` in
  * the page, the selected state on the phone. `aria-selected` belongs to tabs and options only.
  */
 export function currentPage(current: boolean): AccessibilityProps {
-  if (Platform.OS !== 'web') return { accessibilityState: { selected: current } };
+  if (!inBrowser()) return { accessibilityState: { selected: current } };
   // Not in React Native's prop types, but react-native-web writes it out.
   return { 'aria-current': current ? 'page' : undefined } as AccessibilityProps;
 }
@@ -19,7 +21,7 @@ export function currentPage(current: boolean): AccessibilityProps {
  * left out on the phones, whose readers take each text on its own.
  */
 export function WordBreak() {
-  if (Platform.OS !== 'web') return null;
+  if (!inBrowser()) return null;
   return (
     <Text aria-hidden style={styles.wordBreak}>
       {'\u200B'}

@@ -1,11 +1,9 @@
 // The web view controller over react-native-webview. The view (WebViewHost) renders from this
 // object's state and hands it the WebView ref and events.
-import type { ChannelName } from '../../core/channels';
-import { PAGE_LIGHT } from '../../core/colorTokens';
-import { Store } from '../../core/store';
 import { parseUrl } from '../../core/url';
-import type { NavigationCallbacks, WebViewController } from '../types';
-import { channelShimScript, PendingResults, readEnvelope, resultScript } from './bridgeProtocol';
+import type { WebViewController } from '../types';
+import { WebViewControllerBase, type WebViewSnapshot } from './base';
+import { channelShimScript, PendingResults, readEnvelope, resultScript } from './channelEnvelope';
 
 const POST = 'window.ReactNativeWebView.postMessage';
 const RESULT_TIMEOUT_MS = 5000;
@@ -17,9 +15,8 @@ export interface WebViewRefLike {
   stopLoading(): void;
 }
 
-export interface NativeWebViewSnapshot {
+export interface NativeWebViewSnapshot extends WebViewSnapshot {
   uri: string | null;
-  backgroundColor: number;
   javaScriptEnabled: boolean;
   /** A new key remounts the native view (a dead render process, a retry after a failure). */
   key: number;
@@ -65,11 +62,9 @@ function withinDocument(next: string, shown: string): boolean {
 }
 
 export class NativeWebViewController
-  extends Store<NativeWebViewSnapshot>
+  extends WebViewControllerBase<NativeWebViewSnapshot>
   implements WebViewController
 {
-  private channels = new Map<ChannelName, (message: string) => void>();
-  private callbacks: NavigationCallbacks | null = null;
   private results = new PendingResults(RESULT_TIMEOUT_MS);
   private ref: WebViewRefLike | null = null;
   private queued: string[] = [];
@@ -83,18 +78,8 @@ export class NativeWebViewController
   private started = false;
   private failed = false;
   private finishTimer: ReturnType<typeof setTimeout> | null = null;
-  /** Parsed once: every message from the page is compared with it. */
-  private readonly serviceOriginParsed: string | null;
-
-  constructor(private readonly serviceOrigin: string) {
-    super({
-      uri: null,
-      backgroundColor: PAGE_LIGHT,
-      javaScriptEnabled: true,
-      key: 0,
-      beforeContent: '',
-    });
-    this.serviceOriginParsed = parseUrl(serviceOrigin)?.origin ?? null;
+  constructor(serviceOrigin: string) {
+    super(serviceOrigin, { uri: null, javaScriptEnabled: true, key: 0, beforeContent: '' });
     this.setState({ beforeContent: this.beforeContent() });
   }
 
@@ -110,18 +95,6 @@ export class NativeWebViewController
   // — the controller interface —
   setJavaScriptEnabled(enabled: boolean): void {
     this.setState({ javaScriptEnabled: enabled });
-  }
-
-  setBackgroundColor(argb: number): void {
-    this.setState({ backgroundColor: argb });
-  }
-
-  addJavaScriptChannel(name: ChannelName, onMessage: (message: string) => void): void {
-    this.channels.set(name, onMessage);
-  }
-
-  setNavigationCallbacks(callbacks: NavigationCallbacks): void {
-    this.callbacks = callbacks;
   }
 
   addDocumentStartScript(script: string): void {
@@ -295,4 +268,8 @@ export class NativeWebViewController
     this.ref = null;
     this.setState({ uri: url, key: this.state.key + 1 });
   }
+}
+
+export function createWebViewController(serviceOrigin: string): WebViewController {
+  return new NativeWebViewController(serviceOrigin);
 }

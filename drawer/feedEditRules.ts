@@ -2,7 +2,7 @@
 // the dropdown's entries, the key made for a new folder, and what Save answers.
 import { asObject } from '../core/json';
 import { FOLLOWING } from './payload';
-import { _prettyCat, UNCATEGORIZED } from './labels';
+import { prettyCat, UNCATEGORIZED } from './labels';
 
 export const UNCATEGORIZED_ENTRY = 'Uncategorized';
 export const NEW_FOLDER_ENTRY = '+ New folder…';
@@ -63,7 +63,7 @@ export function folderEntries(
   for (const value of [...folders, ...newFolders]) {
     if (seen.has(value)) continue;
     seen.add(value);
-    entries.push({ kind: 'folder', value, label: _prettyCat(value) });
+    entries.push({ kind: 'folder', value, label: prettyCat(value) });
   }
   entries.push({ kind: 'new', value: '', label: NEW_FOLDER_ENTRY });
   return entries;

@@ -23,17 +23,17 @@ export interface DrawerInputs {
 
 export interface DrawerFields {
   /** The last payload that loaded, exactly as received; the views read it on every redraw. */
-  _data: RawObject | null;
-  _loading: boolean;
-  _error: string | null;
-  _expanded: ReadonlySet<string>;
+  data: RawObject | null;
+  loading: boolean;
+  error: string | null;
+  expanded: ReadonlySet<string>;
 }
 
 export const INITIAL_DRAWER_FIELDS: DrawerFields = Object.freeze({
-  _data: null,
-  _loading: false,
-  _error: null,
-  _expanded: new Set<string>(),
+  data: null,
+  loading: false,
+  error: null,
+  expanded: new Set<string>(),
 });
 
 export interface DrawerServices {
@@ -44,7 +44,7 @@ export interface DrawerServices {
 export const failedToLoad = (status: unknown) =>
   `Failed to load sidebar (${typeof status === 'number' && Number.isFinite(status) ? status : '?'}).`;
 
-export class _AppDrawerState extends Store<DrawerFields> implements DrawerContext {
+export class DrawerController extends Store<DrawerFields> implements DrawerContext {
   /** True while the drawer is on screen; replies that come later change nothing. */
   attached = true;
   private firstLoadStarted = false;
@@ -68,7 +68,7 @@ export class _AppDrawerState extends Store<DrawerFields> implements DrawerContex
   startFirstLoad(): void {
     if (this.firstLoadStarted) return;
     this.firstLoadStarted = true;
-    void this._load();
+    void this.load();
   }
 
   detach(): void {
@@ -86,72 +86,56 @@ export class _AppDrawerState extends Store<DrawerFields> implements DrawerContex
     this.inputs = next;
     const clientArrived = previous.api === null && next.api !== null;
     const pathChanged = previous.currentPath !== next.currentPath;
-    const { _data, _loading } = this.state;
-    if ((clientArrived || (pathChanged && _data === null)) && !_loading) {
-      void this._load();
-    } else if (pathChanged && _data !== null) {
+    const { data, loading } = this.state;
+    if ((clientArrived || (pathChanged && data === null)) && !loading) {
+      void this.load();
+    } else if (pathChanged && data !== null) {
       this.notify();
     }
   }
 
   // — the load —
 
-  async _load(): Promise<void> {
+  async load(): Promise<void> {
     // The only guard: one sidebar request in flight per drawer; a caller waiting on a dropped
     // load resumes at once.
-    if (this.state._loading) return;
+    if (this.state.loading) return;
     const api = this.inputs.api;
     if (api === null) {
-      if (this.attached) this.setState({ _loading: false, _error: WAITING_FOR_SESSION });
+      if (this.attached) this.setState({ loading: false, error: WAITING_FOR_SESSION });
       return;
     }
-    this.setState({ _loading: true, _error: null });
+    this.setState({ loading: true, error: null });
     try {
       const reply = await api.get('/api/sidebar');
       if (!this.attached) return;
       if (reply.status === 200 && isSidebarPayload(reply.data)) {
-        this.setState({ _data: reply.data, _loading: false });
+        this.setState({ data: reply.data, loading: false });
       } else {
-        this.setState({ _error: failedToLoad(reply.status), _loading: false });
+        this.setState({ error: failedToLoad(reply.status), loading: false });
       }
     } catch (error) {
       if (this.attached) {
-        this.setState({ _error: `Network error: ${errorText(error)}`, _loading: false });
+        this.setState({ error: `Network error: ${errorText(error)}`, loading: false });
       }
     }
   }
 
-  _toggle(key: string): void {
-    const expanded = new Set(this.state._expanded);
+  toggle(key: string): void {
+    const expanded = new Set(this.state.expanded);
     if (!expanded.delete(key)) expanded.add(key);
-    this.setState({ _expanded: expanded });
+    this.setState({ expanded: expanded });
   }
 
   // — services for the drawer's parts and flows —
 
-  _toast(message: string): void {
+  toast(message: string): void {
     if (!this.attached) return;
     this.services.snackBars.show({ text: message, durationMs: TOAST_MS });
   }
 
-  _navigate(path: string): void {
+  navigate(path: string): void {
     this.inputs.onNavigate(path);
-  }
-
-  get _text(): number {
-    return this.palette.text;
-  }
-  get _muted(): number {
-    return this.palette.muted;
-  }
-  get _border(): number {
-    return this.palette.border;
-  }
-  get _bgSubtle(): number {
-    return this.palette.bgSubtle;
-  }
-  get _bgCard(): number {
-    return this.palette.bgCard;
   }
 
   // DrawerContext

@@ -1,5 +1,5 @@
 import { createTestPlatform, type TestPlatform } from '../platform/testing/doubles';
-import { _AppShellState, INITIAL_FIELDS, THEME_SCRIPT } from './AppShellState';
+import { ShellController, INITIAL_FIELDS, THEME_SCRIPT } from './ShellController';
 import { createChromeLoader, type Chrome } from './chromeLoader';
 import {
   earlyStyleScript,
@@ -15,7 +15,7 @@ const S = 'https://varendro.example';
 function setUp(startLink: string | null | Promise<string | null> = null) {
   const platform = createTestPlatform();
   platform.links.initial = startLink;
-  const shell = new _AppShellState(platform.services, {
+  const shell = new ShellController(platform.services, {
     serviceOrigin: S,
     signInProviderDomain: 'google.com',
   });
@@ -41,7 +41,7 @@ describe('set-up', () => {
     ]);
     expect(web.backgroundColor).toBe(0xfff8f9fa);
     expect(shell.state).toEqual(INITIAL_FIELDS);
-    expect(shell._controller).toBe(web);
+    expect(shell.webView).toBe(web);
   });
 
   it('is done once', () => {
@@ -101,15 +101,15 @@ describe('incoming links', () => {
     expect(platform.record.snackBars).toEqual([SIGN_IN_HINT]);
   });
 
-  it('while running, closes the drawer and overlays and loads the page as _nav does', () => {
+  it('while running, closes the drawer and overlays and loads the page as navigate does', () => {
     const { shell, web, platform } = setUp();
-    shell.setState({ _drawerOpen: true, _tabIndex: 0 });
+    shell.setState({ drawerOpen: true, tabIndex: 0 });
     platform.openLink('varendro://dashboard?newsletter_id=2');
     expect(platform.record.overlays).toEqual([{ kind: 'dismiss all' }]);
     expect(shell.state).toMatchObject({
-      _drawerOpen: false,
-      _currentUrl: `${S}/dashboard?newsletter_id=2`,
-      _tabIndex: 2,
+      drawerOpen: false,
+      currentUrl: `${S}/dashboard?newsletter_id=2`,
+      tabIndex: 2,
     });
     expect(web.loads.at(-1)).toBe(`${S}/dashboard?newsletter_id=2`);
   });
@@ -121,20 +121,20 @@ describe('incoming links', () => {
     `${S}/about`,
   ])('while running, leaves everything as it is for %s', (link) => {
     const { shell, web, platform } = setUp();
-    shell.setState({ _drawerOpen: true });
+    shell.setState({ drawerOpen: true });
     platform.openLink(link);
-    expect(shell.state._drawerOpen).toBe(true);
+    expect(shell.state.drawerOpen).toBe(true);
     expect(platform.record.overlays).toEqual([]);
     expect(web.loads).toEqual([`${S}/login`]);
   });
 
   it('while running, an export link starts the export and opens nothing', async () => {
     const { shell, web, platform } = setUp();
-    shell.setState({ _drawerOpen: true });
+    shell.setState({ drawerOpen: true });
     platform.openLink(`${S}/briefing/12/export/markdown`);
     await flush();
     expect(platform.record.snackBars).toEqual([SIGN_IN_HINT]);
-    expect(shell.state._drawerOpen).toBe(true);
+    expect(shell.state.drawerOpen).toBe(true);
     expect(web.loads).toEqual([`${S}/login`]);
   });
 
@@ -152,12 +152,12 @@ describe('incoming links', () => {
 describe('page reports', () => {
   it('a page start shows the cover, closes the drawer and runs the early style', () => {
     const { shell, web } = setUp();
-    shell.setState({ _drawerOpen: true, _loading: false });
+    shell.setState({ drawerOpen: true, loading: false });
     web.callbacks!.onPageStarted(`${S}/live`);
     expect(shell.state).toMatchObject({
-      _loading: true,
-      _drawerOpen: false,
-      _currentUrl: `${S}/live`,
+      loading: true,
+      drawerOpen: false,
+      currentUrl: `${S}/live`,
     });
     expect(web.scripts).toEqual([earlyStyleScript()]);
   });
@@ -165,7 +165,7 @@ describe('page reports', () => {
   it('a finished service page shows the chrome and runs the scripts in order', () => {
     const { shell, web } = setUp();
     web.callbacks!.onPageFinished(`${S}/discover`);
-    expect(shell.state).toMatchObject({ _loading: false, _showChrome: true, _tabIndex: 4 });
+    expect(shell.state).toMatchObject({ loading: false, showChrome: true, tabIndex: 4 });
     expect(web.scripts).toEqual([
       pageFixScript('varendro.example'),
       pageStateScript(),
@@ -177,9 +177,9 @@ describe('page reports', () => {
   it('asks for a token on sign-in pages never, and no more once a client exists', () => {
     const { shell, web } = setUp();
     web.callbacks!.onPageFinished(`${S}/login`);
-    expect(shell.state._showChrome).toBe(false);
+    expect(shell.state.showChrome).toBe(false);
     expect(web.scripts).not.toContain(sessionTokenScript());
-    shell._setupApi('token-1');
+    shell.account.acceptToken('token-1');
     web.callbacks!.onPageFinished(`${S}/live`);
     expect(web.scripts).not.toContain(sessionTokenScript());
   });
@@ -192,7 +192,7 @@ describe('page reports', () => {
       expect(web.loads.at(-1)).toBe(`${S}/login`);
       expect(web.scripts).toEqual([]);
       expect(web.evaluations).toEqual([]);
-      expect(shell.state._showChrome).toBe(false);
+      expect(shell.state.showChrome).toBe(false);
     },
   );
 
@@ -207,18 +207,18 @@ describe('page reports', () => {
     web.callbacks!.onPageFinished(`${S}/live`);
     web.evaluations[0].resolve(answer);
     await flush();
-    expect(shell.state._isDark).toBe(dark);
+    expect(shell.state.isDark).toBe(dark);
     expect(platform.record.statusBar).toEqual([icons]);
     expect(platform.record.navigationBar).toEqual([{ argb: bar, icons }]);
   });
 
   it('a failed theme query changes nothing', async () => {
     const { shell, web, platform } = setUp();
-    shell.setState({ _isDark: true });
+    shell.setState({ isDark: true });
     web.callbacks!.onPageFinished(`${S}/live`);
     web.evaluations[0].reject(new Error('Page changed'));
     await flush();
-    expect(shell.state._isDark).toBe(true);
+    expect(shell.state.isDark).toBe(true);
     expect(platform.record.statusBar).toEqual([]);
   });
 });
@@ -229,7 +229,7 @@ describe('navigation requests', () => {
 
   it('answers at once and launches external links only afterwards', () => {
     const { shell, platform } = setUp();
-    expect(shell._handleNavigationRequest('mailto:a@example.org')).toBe('refuse');
+    expect(shell.session.handleNavigationRequest('mailto:a@example.org')).toBe('refuse');
     expect(platform.record.launched).toEqual([]);
     jest.runAllTimers();
     expect(platform.record.launched).toEqual(['mailto:a@example.org']);
@@ -237,7 +237,7 @@ describe('navigation requests', () => {
 
   it('refuses an export link and starts the export afterwards', () => {
     const { shell, platform } = setUp();
-    expect(shell._handleNavigationRequest(`${S}/briefing/12/export/pdf`)).toBe('refuse');
+    expect(shell.session.handleNavigationRequest(`${S}/briefing/12/export/pdf`)).toBe('refuse');
     jest.runAllTimers();
     // No client yet: the export answers with the sign-in hint.
     expect(platform.record.snackBars).toEqual([
@@ -248,62 +248,62 @@ describe('navigation requests', () => {
 
   it('opens service pages and launches nothing', () => {
     const { shell, platform } = setUp();
-    expect(shell._handleNavigationRequest(`${S}/settings`)).toBe('open');
+    expect(shell.session.handleNavigationRequest(`${S}/settings`)).toBe('open');
     jest.runAllTimers();
     expect(platform.record.launched).toEqual([]);
   });
 });
 
-describe('_nav', () => {
+describe('navigate', () => {
   it('sets the URL and tab before the page loads', () => {
     const { shell, web } = setUp();
-    shell.setState({ _tabIndex: 3 });
-    shell._nav('/settings');
-    expect(shell.state).toMatchObject({ _currentUrl: `${S}/settings`, _tabIndex: 3 });
-    shell._nav('/live?feed_id=7');
-    expect(shell.state._tabIndex).toBe(0);
+    shell.setState({ tabIndex: 3 });
+    shell.navigate('/settings');
+    expect(shell.state).toMatchObject({ currentUrl: `${S}/settings`, tabIndex: 3 });
+    shell.navigate('/live?feed_id=7');
+    expect(shell.state.tabIndex).toBe(0);
     expect(web.loads.slice(-2)).toEqual([`${S}/settings`, `${S}/live?feed_id=7`]);
   });
 
   it.each(['@evil.example/x', 'settings', ''])('loads nothing for %p', (path) => {
     const { shell, web } = setUp();
-    shell._nav(path);
+    shell.navigate(path);
     expect(web.loads).toEqual([`${S}/login`]);
-    expect(shell.state._currentUrl).toBe('');
+    expect(shell.state.currentUrl).toBe('');
   });
 
   it('drawer navigation closes the drawer first; the theme action leaves it open', () => {
     const { shell, web } = setUp();
-    shell.setState({ _drawerOpen: true });
+    shell.setState({ drawerOpen: true });
     shell.onToggleTheme();
-    expect(shell.state._drawerOpen).toBe(true);
+    expect(shell.state.drawerOpen).toBe(true);
     expect(web.scripts).toEqual([THEME_SCRIPT]);
     // The chrome follows the page's new theme at once.
     expect(web.evaluations.map((e) => e.expression)).toEqual([themeQuery]);
     shell.onNavigate('/bookmarks');
-    expect(shell.state).toMatchObject({ _drawerOpen: false, _tabIndex: 3 });
+    expect(shell.state).toMatchObject({ drawerOpen: false, tabIndex: 3 });
   });
 });
 
 describe('log-out', () => {
   it('retires the client and the tier so the next sign-in gets a fresh token', () => {
     const { shell, web } = setUp();
-    shell._setupApi('first-token');
-    shell.setState({ _tier: 'enterprise', _drawerOpen: true });
+    shell.account.acceptToken('first-token');
+    shell.setState({ tier: 'enterprise', drawerOpen: true });
     shell.onLogout();
-    expect(shell.state).toMatchObject({ _api: null, _tier: 'free', _drawerOpen: false });
+    expect(shell.state).toMatchObject({ api: null, tier: 'free', drawerOpen: false });
     expect(web.loads.at(-1)).toBe(`${S}/logout`);
     web.callbacks!.onPageFinished(`${S}/live`);
     expect(web.scripts).toContain(sessionTokenScript());
-    shell._setupApi('second-token');
-    expect(shell.state._api?.defaults.headers.Authorization).toBe('Bearer second-token');
+    shell.account.acceptToken('second-token');
+    expect(shell.state.api?.defaults.headers.Authorization).toBe('Bearer second-token');
   });
 
   it('also when the page itself opens the log-out page', () => {
     const { shell, web } = setUp();
-    shell._setupApi('first-token');
+    shell.account.acceptToken('first-token');
     web.callbacks!.onPageStarted(`${S}/logout`);
-    expect(shell.state._api).toBeNull();
+    expect(shell.state.api).toBeNull();
   });
 });
 
@@ -312,14 +312,14 @@ describe('back key', () => {
     [false, 0],
     [true, 1],
   ])('with history %p goes back %d times and never leaves', async (canGoBack, backs) => {
-    const { shell, web }: { shell: _AppShellState; web: ReturnType<TestPlatform['webView']> } =
+    const { shell, web }: { shell: ShellController; web: ReturnType<TestPlatform['webView']> } =
       setUp();
     web.history.canGoBack = canGoBack;
-    shell.setState({ _drawerOpen: true });
-    shell._onBack();
+    shell.setState({ drawerOpen: true });
+    shell.onBack();
     await flush();
     expect(web.history.backs).toBe(backs);
-    expect(shell.state._drawerOpen).toBe(true);
+    expect(shell.state.drawerOpen).toBe(true);
   });
 });
 
@@ -327,10 +327,10 @@ describe('tabs', () => {
   it('a tap on another tab highlights it before loading; the highlighted one loads nothing', () => {
     const { shell, web } = setUp();
     const loads = web.loads.length;
-    shell._onTabTap(2);
+    shell.onTabTap(2);
     expect(web.loads.length).toBe(loads);
-    shell._onTabTap(4);
-    expect(shell.state._tabIndex).toBe(4);
+    shell.onTabTap(4);
+    expect(shell.state.tabIndex).toBe(4);
     expect(web.loads.at(-1)).toBe(`${S}/discover`);
   });
 
@@ -339,8 +339,8 @@ describe('tabs', () => {
     ['enterprise', 6],
   ])('tier %s sees %d tabs', (tier, count) => {
     const { shell } = setUp();
-    shell.setState({ _tier: tier });
-    expect(shell._visibleTabs).toHaveLength(count);
+    shell.setState({ tier: tier });
+    expect(shell.visibleTabs).toHaveLength(count);
   });
 });
 
@@ -398,7 +398,7 @@ describe('the chrome module, loaded behind the first page', () => {
       });
     });
     const platform = createTestPlatform();
-    const shell = new _AppShellState(platform.services, { serviceOrigin: S }, loader);
+    const shell = new ShellController(platform.services, { serviceOrigin: S }, loader);
     shell.setup();
     const web = platform.webView();
     return {
@@ -430,14 +430,14 @@ describe('the chrome module, loaded behind the first page', () => {
   it('keeps a token that comes first and makes the client and the tier refresh once it is there', async () => {
     const t = withLoader();
     t.web.visit(`${S}/live`);
-    t.shell._setupApi('first');
-    t.shell._setupApi('second');
-    expect(t.shell.state._api).toBeNull();
+    t.shell.account.acceptToken('first');
+    t.shell.account.acceptToken('second');
+    expect(t.shell.state.api).toBeNull();
     await t.arrive();
     await flush();
     expect(t.made).toEqual(['first']);
-    expect(t.shell.state._api).toMatchObject({ token: 'first' });
-    expect(t.shell.state._tier).toBe('enterprise');
+    expect(t.shell.state.api).toMatchObject({ token: 'first' });
+    expect(t.shell.state.tier).toBe('enterprise');
   });
 
   it.each([
@@ -449,23 +449,23 @@ describe('the chrome module, loaded behind the first page', () => {
   ])('drops a waiting token when %s', async (_label, logOut) => {
     const t = withLoader();
     t.web.visit(`${S}/live`);
-    t.shell._setupApi('old');
+    t.shell.account.acceptToken('old');
     logOut(t);
     await t.arrive();
     expect(t.made).toEqual([]);
-    expect(t.shell.state._api).toBeNull();
-    t.shell._setupApi('new');
-    expect(t.shell.state._api).toMatchObject({ token: 'new' });
+    expect(t.shell.state.api).toBeNull();
+    t.shell.account.acceptToken('new');
+    expect(t.shell.state.api).toMatchObject({ token: 'new' });
   });
 
   it('takes the next token after a failed load, which the next page asks for again', async () => {
     const t = withLoader();
     t.web.visit(`${S}/live`);
-    t.shell._setupApi('lost');
+    t.shell.account.acceptToken('lost');
     await t.fail();
     t.web.visit(`${S}/discover`);
     expect(t.web.scripts.filter((s) => s === sessionTokenScript())).toHaveLength(2);
-    t.shell._setupApi('next');
+    t.shell.account.acceptToken('next');
     expect(t.loads()).toBe(2);
     await t.arrive();
     expect(t.made).toEqual(['next']);
@@ -473,7 +473,7 @@ describe('the chrome module, loaded behind the first page', () => {
 
   it('runs an export asked for before it with the client as it is then', async () => {
     const t = withLoader();
-    const done = t.shell._downloadBrief(7, 'pdf');
+    const done = t.shell.downloadBrief(7, 'pdf');
     await t.arrive();
     await done;
     expect(t.exports).toEqual([{ briefing: 7, api: null }]);

@@ -4,7 +4,7 @@
 // is a layer: the back key and Escape close it before anything behind it.
 import { useCallback, useState } from 'react';
 
-import { useLayer } from './layers';
+import { useLayer } from '../platform/layers';
 
 export function useMenu() {
   const [state, setState] = useState({ visible: false, key: 0 });

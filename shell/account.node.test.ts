@@ -2,7 +2,7 @@
 import { createTestPlatform } from '../platform/testing/doubles';
 import { createApiClient } from '../core/api';
 import { setUpHttpStub } from '../core/testing/httpStub';
-import { _AppShellState } from './AppShellState';
+import { ShellController } from './ShellController';
 
 const server = setUpHttpStub(() => ({ status: 200, body: '{}' }));
 const seen = () =>
@@ -11,13 +11,13 @@ const seen = () =>
 function shellWith(body: unknown, status = 200) {
   server.respond = () => ({ status, body: typeof body === 'string' ? body : JSON.stringify(body) });
   const platform = createTestPlatform();
-  const shell = new _AppShellState(platform.services, { serviceOrigin: server.origin });
+  const shell = new ShellController(platform.services, { serviceOrigin: server.origin });
   shell.setup();
   return shell;
 }
 
-async function settle(shell: _AppShellState) {
-  await shell._refreshTier();
+async function settle(shell: ShellController) {
+  await shell.account.refreshTier();
 }
 
 describe('tier refresh', () => {
@@ -34,66 +34,66 @@ describe('tier refresh', () => {
     [{ ok: true, tier: 'enterprise' }, 503, 'pro_trial'],
   ])('payload %j with status %d gives the tier %p', async (body, status, tier) => {
     const shell = shellWith(body, status);
-    shell._setupApi('t0');
-    shell.setState({ _tier: 'pro_trial' });
+    shell.account.acceptToken('t0');
+    shell.setState({ tier: 'pro_trial' });
     await settle(shell);
     // Tiers that the reply names replace the current one; refusals leave it.
     const expected = tier === 'pro_trial' ? 'pro_trial' : tier;
-    expect(shell.state._tier).toBe(expected);
+    expect(shell.state.tier).toBe(expected);
   });
 
   it('retires a client that the service refuses, and asks the page on show once for another', async () => {
     server.respond = () => ({ status: 401, body: '{"ok":false}' });
     const platform = createTestPlatform();
-    const shell = new _AppShellState(platform.services, { serviceOrigin: server.origin });
+    const shell = new ShellController(platform.services, { serviceOrigin: server.origin });
     shell.setup();
     platform.webView().visit(`${server.origin}/live`);
     const asked = () =>
       platform.webView().scripts.filter((s) => s.includes('/api/auth/mobile-token')).length;
     expect(asked()).toBe(1);
-    shell._setupApi('t-old');
+    shell.account.acceptToken('t-old');
     await settle(shell);
-    expect([shell.state._api, asked()]).toEqual([null, 2]);
+    expect([shell.state.api, asked()]).toEqual([null, 2]);
     // The fresh token is refused too: no third request until another page asks.
-    shell._setupApi('t-new');
+    shell.account.acceptToken('t-new');
     await settle(shell);
-    expect([shell.state._api, asked()]).toEqual([null, 2]);
+    expect([shell.state.api, asked()]).toEqual([null, 2]);
   });
 
   it('sends the bearer token with the sidebar request and makes enterprise visible', async () => {
     const shell = shellWith({ ok: true, tier: 'Enterprise' });
-    shell._setupApi('secret-token');
+    shell.account.acceptToken('secret-token');
     await new Promise((r) => setTimeout(r, 50));
     expect(seen()).toEqual([{ path: '/api/sidebar', authorization: 'Bearer secret-token' }]);
-    expect(shell._isEnterprise).toBe(true);
+    expect(shell.account.isEnterprise).toBe(true);
   });
 
   it('ignores an empty token and a second token', async () => {
     const shell = shellWith({ ok: true, tier: 'pro' });
-    shell._setupApi('');
-    expect(shell.state._api).toBeNull();
-    shell._setupApi('first');
-    const client = shell.state._api;
-    shell._setupApi('second');
-    expect(shell.state._api).toBe(client);
+    shell.account.acceptToken('');
+    expect(shell.state.api).toBeNull();
+    shell.account.acceptToken('first');
+    const client = shell.state.api;
+    shell.account.acceptToken('second');
+    expect(shell.state.api).toBe(client);
     await new Promise((r) => setTimeout(r, 50));
     expect(seen().map((s) => s.authorization)).toEqual(['Bearer first']);
   });
 
   it('a refresh that answers after log-out does not set the old account tier', async () => {
     const shell = shellWith({ ok: true, tier: 'enterprise' });
-    shell._setupApi('first');
+    shell.account.acceptToken('first');
     shell.onLogout();
     await new Promise((r) => setTimeout(r, 50));
-    expect(shell.state).toMatchObject({ _api: null, _tier: 'free' });
+    expect(shell.state).toMatchObject({ api: null, tier: 'free' });
   });
 
   it('a dropped connection is swallowed', async () => {
     const shell = shellWith({});
     const dead = createApiClient('t', 'http://127.0.0.1:1');
-    shell.setState({ _api: dead, _tier: 'pro' });
-    await expect(shell._refreshTier()).resolves.toBeUndefined();
-    expect(shell.state._tier).toBe('pro');
+    shell.setState({ api: dead, tier: 'pro' });
+    await expect(shell.account.refreshTier()).resolves.toBeUndefined();
+    expect(shell.state.tier).toBe('pro');
   });
 });
 

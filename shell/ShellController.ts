@@ -1,0 +1,244 @@
+// The shell's one long-lived controller, as the screen sees it: the fields the chrome is drawn
+// from and the screen's actions, composed of a session (the web view and its pages), an account
+// (token, API client, tier) and the page channels (shell/channels).
+import type { ChannelName } from '../core/channels';
+import { ServiceOrigin, SignInProviderDomain } from '../core/config';
+import type { PlatformServices, WebViewController } from '../platform/types';
+import { Store } from '../core/store';
+import { parseUrl } from '../core/url';
+import { ShellAccount } from './account';
+import { BRIEF_SCRIPTS, type BriefAction } from './briefActions';
+import { SHELL_CHANNELS, type ChannelContext } from './channels';
+import { chromeLoader, type Chrome, type ChromeLoader } from './chromeLoader';
+import { INITIAL_FIELDS, type ShellActions, type ShellFields } from './fields';
+import type { ShellHost } from './host';
+import { readIncomingLink } from './incomingLink';
+import { serviceUrlFor, tabFromUrl, type Site } from './navigation';
+import { ProviderSignIn } from './providerSignIn';
+import { ShellSession } from './session';
+import { TABS, visibleTabs } from './tabs';
+
+export { INITIAL_FIELDS, type ShellFields } from './fields';
+export { THEME_SCRIPT } from './session';
+
+export interface ShellOptions {
+  serviceOrigin?: string;
+  signInProviderDomain?: string;
+}
+
+export class ShellController
+  extends Store<ShellFields>
+  implements ShellActions, ShellHost, ChannelContext
+{
+  readonly site: Site;
+  readonly serviceHost: string;
+  attached = false;
+
+  readonly account: ShellAccount = new ShellAccount(this, (script) =>
+    this.session.current?.runJavaScript(script),
+  );
+  readonly session: ShellSession = new ShellSession(this, {
+    retireAccount: () => this.account.retire(),
+    downloadBrief: (briefingId, format) => this.downloadBrief(briefingId, format),
+    signInWithProvider: () => this.providerSignIn.start(),
+    pageShown: () => this.account.pageShown(),
+  });
+  private readonly providerSignIn: ProviderSignIn;
+
+  private unsubscribers: (() => void)[] = [];
+
+  constructor(
+    readonly services: PlatformServices,
+    options: ShellOptions = {},
+    /** Bars, drawer, overlays, export and API client: loaded behind the first page. */
+    readonly chrome: ChromeLoader = chromeLoader,
+  ) {
+    super(INITIAL_FIELDS);
+    this.site = {
+      serviceOrigin: options.serviceOrigin ?? ServiceOrigin,
+      signInProviderDomain: (options.signInProviderDomain ?? SignInProviderDomain).toLowerCase(),
+    };
+    this.serviceHost = parseUrl(this.site.serviceOrigin)?.host ?? '';
+    this.providerSignIn = new ProviderSignIn({
+      serviceOrigin: this.site.serviceOrigin,
+      session: services.signIn,
+      snackBars: services.snackBars,
+      load: (url) => this.session.current?.loadUrl(url),
+    });
+  }
+
+  /** The web view for the screen to draw, null before the set-up. */
+  getWebView = (): WebViewController | null => this.session.current;
+
+  /** The web view; set once by the set-up. */
+  get webView(): WebViewController {
+    return this.session.controller;
+  }
+
+  /** Hands a message to the page channel of that name, as the web view does. */
+  receive(name: ChannelName, message: string): void {
+    SHELL_CHANNELS.find((channel) => channel.name === name)?.receive(message, this);
+  }
+
+  // — set-up and lifecycle —
+
+  /**
+   * Runs before the first drawing. The web view is made and loaded once; a set-up after
+   * `detach` (the view mounted again) only registers the observers again.
+   */
+  setup(): void {
+    if (this.attached) throw new Error('The shell is set up already');
+    this.attached = true;
+    this.unsubscribers.push(
+      this.services.lifecycle.subscribe((state) => {
+        if (state !== 'resumed') return;
+        this.session.injectShareOverride();
+        if (this.state.offline) this.retry();
+      }),
+    );
+    this.unsubscribers.push(this.services.links.subscribe((url) => this.openIncomingLink(url)));
+    if (this.session.current) return;
+    const controller = this.session.create(this);
+    // The first page is the one a link names, else the sign-in page.
+    const startLink = this.services.links.initialUrl();
+    if (startLink instanceof Promise) {
+      startLink.then(
+        (url) => this.loadStartPage(controller, url),
+        () => this.loadStartPage(controller, null),
+      );
+    } else {
+      this.loadStartPage(controller, startLink);
+    }
+    this.notify();
+  }
+
+  private loadStartPage(controller: WebViewController, startLink: string | null): void {
+    const link = startLink === null ? null : readIncomingLink(startLink, this.site);
+    controller.loadUrl(link?.kind === 'open' ? link.url : this.session.loginUrl);
+    if (link?.kind === 'export') void this.downloadBrief(link.briefingId, link.format);
+  }
+
+  /**
+   * A link that arrives while the app runs: its page replaces whatever is on show, drawer and
+   * overlays included; an export link starts the export and opens nothing.
+   */
+  openIncomingLink(url: string): void {
+    const link = readIncomingLink(url, this.site);
+    if (link.kind === 'export') {
+      void this.downloadBrief(link.briefingId, link.format);
+    } else if (link.kind === 'open') {
+      this.services.overlays.dismissAll();
+      this.onNavigate(link.path);
+    }
+  }
+
+  /** The view unmounted: observers go; the web view stays for a later set-up. */
+  detach(): void {
+    this.attached = false;
+    this.unsubscribers.forEach((u) => u());
+    this.unsubscribers = [];
+  }
+
+  // — navigation —
+
+  /** Opens a service page by its path (a query may follow); other targets load nothing. */
+  navigate(path: string): void {
+    const url = serviceUrlFor(path, this.site);
+    if (!url) return;
+    if (this.session.isLogout(url)) this.account.retire();
+    this.setState({ currentUrl: url, tabIndex: tabFromUrl(url, this.state.tabIndex) });
+    this.webView.loadUrl(url);
+  }
+
+  /** Loads the page that failed again. */
+  retry = (): void => this.session.retry();
+
+  get visibleTabs() {
+    return visibleTabs(this.account.isEnterprise);
+  }
+
+  // — screen actions —
+
+  toggleDrawer = (): void => {
+    this.setState({ drawerOpen: !this.state.drawerOpen });
+  };
+
+  closeDrawer = (): void => {
+    this.setState({ drawerOpen: false });
+  };
+
+  /** Every back request is refused for the system; the web history walks back instead. */
+  onBack = (): void => this.session.goBack();
+
+  onNavigate = (path: string): void => {
+    this.setState({ drawerOpen: false });
+    this.navigate(path);
+  };
+
+  onToggleTheme = (): void => this.session.toggleTheme();
+
+  onLogout = (): void => {
+    this.setState({ drawerOpen: false });
+    this.navigate('/logout');
+  };
+
+  onTabTap = (index: number): void => {
+    const tab = TABS[index];
+    // Off line, the tab on show leaves the offline screen too.
+    if (!tab || (index === this.state.tabIndex && !this.state.offline)) return;
+    this.setState({ tabIndex: index, offline: null });
+    this.webView.loadUrl(`${this.site.serviceOrigin}${tab.path}`);
+  };
+
+  switchNewsletter = (id: number): void => {
+    this.webView.loadUrl(`${this.site.serviceOrigin}/dashboard?newsletter_id=${id}`);
+  };
+
+  runBriefAction = (action: BriefAction, briefingId: number | null): void => {
+    const run = (script: string) => this.webView.runJavaScript(script);
+    if (action === 'audio') return run(BRIEF_SCRIPTS.audio);
+    if (action === 'generate') return run(BRIEF_SCRIPTS.generate);
+    // The others act on one briefing: without its id they do nothing.
+    if (briefingId === null) return;
+    switch (action) {
+      case 'share':
+        return run(BRIEF_SCRIPTS.share(briefingId));
+      case 'email':
+        return run(BRIEF_SCRIPTS.email(briefingId));
+      case 'telegram':
+        return run(BRIEF_SCRIPTS.telegram(briefingId));
+      case 'export_md':
+        void this.downloadBrief(briefingId, 'markdown');
+        return;
+      case 'export_pdf':
+        void this.downloadBrief(briefingId, 'pdf');
+        return;
+    }
+  };
+
+  downloadBrief(briefingId: bigint | number, format: string): Promise<void> {
+    const chrome = this.chrome.get();
+    if (!chrome) {
+      return this.chrome.load().then(
+        (loaded) => this.runExport(loaded, briefingId, format),
+        () => {
+          // Without the chrome there is nothing to export with; the page stays as it is.
+        },
+      );
+    }
+    return this.runExport(chrome, briefingId, format);
+  }
+
+  private runExport(chrome: Chrome, briefingId: bigint | number, format: string): Promise<void> {
+    return chrome.downloadBrief(
+      {
+        api: this.state.api,
+        snackBars: this.services.snackBars,
+        files: this.services.files,
+        share: this.services.share,
+      },
+      briefingId,
+      format,
+    );
+  }
+}

@@ -1,0 +1,25 @@
+// NativeHero: the page's title and count for the top bar ("title||subtitle||count").
+import type { HeroReport } from '../fields';
+import type { ShellChannel } from './channel';
+
+const SEPARATOR = '||';
+
+export function readHero(message: string): HeroReport {
+  const fields = String(message).split(SEPARATOR);
+  return { title: fields[0] ?? '', count: fields.length >= 3 ? fields[2] : '' };
+}
+
+export const heroChannel = {
+  name: 'NativeHero',
+  receive(message, shell) {
+    try {
+      const hero = readHero(message);
+      const shown = shell.state.hero;
+      // The same report again keeps the field as it is, so nothing rebuilds.
+      if (hero.title === shown.title && hero.count === shown.count) return;
+      if (shell.attached) shell.setState({ hero: hero });
+    } catch {
+      // a malformed message changes nothing
+    }
+  },
+} satisfies ShellChannel;

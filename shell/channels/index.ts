@@ -1,0 +1,17 @@
+// The page channels the shell registers on its web view, one module each.
+import { briefChannel } from './brief';
+import type { ShellChannel } from './channel';
+import { drawerChannel } from './drawer';
+import { heroChannel } from './hero';
+import { sessionChannel } from './session';
+import { shareChannel } from './share';
+
+export type { ChannelContext, ShellChannel } from './channel';
+
+export const SHELL_CHANNELS: readonly ShellChannel[] = [
+  shareChannel,
+  sessionChannel,
+  heroChannel,
+  drawerChannel,
+  briefChannel,
+];

@@ -1,0 +1,254 @@
+// The session part of the shell controller: the web view, its navigation rule's callbacks, the
+// page start and finish, the offline state and Retry, the back walk and the page's theme.
+import { PAGE_LIGHT } from '../core/colorTokens';
+import { parseUrl } from '../core/url';
+import type { NavigationAnswer, WebViewController } from '../platform/types';
+import { SHELL_CHANNELS, type ChannelContext } from './channels';
+import type { ShellHost } from './host';
+import { decideNavigation, isAuthPage, tabFromUrl } from './navigation';
+import { pageExit } from './pageExit';
+import { navigationBarColor } from './palette';
+import {
+  earlyStyleScript,
+  pageFixScript,
+  pageStateScript,
+  sessionTokenScript,
+  shareOverrideScript,
+  themeQuery,
+} from './scripts';
+
+export const THEME_SCRIPT = "if (typeof cycleTheme === 'function') cycleTheme();";
+
+/** What the session asks of the rest of the controller. */
+export interface SessionHooks {
+  /** A log-out page started: the token and the tier go. */
+  retireAccount(): void;
+  /** The rule caught an export link. */
+  downloadBrief(briefingId: bigint | number, format: string): Promise<void>;
+  /** The rule caught the provider's sign-in, which runs in the system session. */
+  signInWithProvider(): Promise<void>;
+  /** A page has finished on show. */
+  pageShown?(): void;
+}
+
+export class ShellSession {
+  private webView: WebViewController | null = null;
+  /** The page being taken off the screen, until its other event or another page. */
+  private leaving: string | null = null;
+
+  constructor(
+    private readonly shell: ShellHost,
+    private readonly hooks: SessionHooks,
+  ) {}
+
+  /** Where every start and every way out of a refused or empty page leads. */
+  get loginUrl(): string {
+    return `${this.shell.site.serviceOrigin}/login`;
+  }
+
+  /** The web view, null before the set-up. */
+  get current(): WebViewController | null {
+    return this.webView;
+  }
+
+  /** The web view; set once by `create`. */
+  get controller(): WebViewController {
+    if (!this.webView) throw new Error('The web view controller is not set up yet');
+    return this.webView;
+  }
+
+  /** Makes the web view with the page channels, the navigation callbacks and the early style. */
+  create(channels: ChannelContext): WebViewController {
+    const shell = this.shell;
+    const controller = shell.services.createWebViewController(shell.site.serviceOrigin);
+    controller.setJavaScriptEnabled(true);
+    controller.setBackgroundColor(PAGE_LIGHT);
+    for (const channel of SHELL_CHANNELS) {
+      controller.addJavaScriptChannel(channel.name, (m) => channel.receive(m, channels));
+    }
+    controller.setNavigationCallbacks({
+      onNavigationRequest: (url) => this.handleNavigationRequest(url),
+      onPageStarted: (url) => this.handlePageStarted(url),
+      onPageFinished: (url) => this.handlePageFinished(url),
+      onPageFailed: (url, reason) => this.handlePageFailed(url, reason),
+      onLoadSettled: () => this.handleLoadSettled(),
+    });
+    // Where the platform starts a page before its request goes out, a style run at the start
+    // would land on the page being left: the web view runs it as the document begins instead.
+    controller.addDocumentStartScript(
+      `if (location.host === ${JSON.stringify(shell.serviceHost)}) ${earlyStyleScript()}`,
+    );
+    this.webView = controller;
+    return controller;
+  }
+
+  // — navigation policy —
+
+  handleNavigationRequest(url: string): NavigationAnswer {
+    const decision = decideNavigation(url, this.shell.site);
+    // The web view waits for the answer; what follows from it runs afterwards.
+    switch (decision.kind) {
+      case 'open':
+        return 'open';
+      case 'export':
+        setTimeout(() => void this.hooks.downloadBrief(decision.briefingId, decision.format), 0);
+        return 'refuse';
+      case 'external':
+        setTimeout(() => void this.shell.services.launcher.openExternal(decision.url), 0);
+        return 'refuse';
+      case 'signIn':
+        setTimeout(() => void this.hooks.signInWithProvider(), 0);
+        return 'refuse';
+      case 'refuse':
+        return 'refuse';
+    }
+  }
+
+  isLogout(url: string): boolean {
+    const parsed = parseUrl(url);
+    return (
+      !!parsed &&
+      parsed.host === this.shell.serviceHost &&
+      (parsed.pathname === '/logout' || parsed.pathname.startsWith('/logout/'))
+    );
+  }
+
+  // — page reports —
+
+  handlePageStarted(url: string): void {
+    if (this.leavesPolicy(url, 'start')) return;
+    if (this.isLogout(url)) this.hooks.retireAccount();
+    if (this.shell.attached) {
+      this.shell.setState({ loading: true, drawerOpen: false, currentUrl: url, offline: null });
+    }
+    this.controller.runJavaScript(earlyStyleScript());
+  }
+
+  /**
+   * Takes a page off the screen as pageExit says, at its start or its finish, whichever the
+   * shell hears first (under load the finish can come first); the other event of that page
+   * then does nothing, neither leaving again nor drawing the page.
+   */
+  private leavesPolicy(url: string, event: 'start' | 'finish'): boolean {
+    const exit = pageExit(url, event, this.shell.site);
+    if (exit === 'stay') {
+      this.leaving = null;
+      return false;
+    }
+    if (this.leaving === url) {
+      this.leaving = null;
+      return true;
+    }
+    this.leaving = url;
+    const controller = this.controller;
+    if (exit === 'home') {
+      controller.loadUrl(this.loginUrl);
+      return true;
+    }
+    controller.stopLoading();
+    void controller.canGoBack().then(
+      (canGoBack) => {
+        if (canGoBack) controller.goBack();
+        else controller.loadUrl(this.loginUrl);
+      },
+      () => controller.loadUrl(this.loginUrl),
+    );
+    return true;
+  }
+
+  handlePageFinished(url: string): void {
+    const shell = this.shell;
+    // An empty URL names no page (iOS reports one for a first load that failed).
+    if (!url) return;
+    if (this.leavesPolicy(url, 'finish')) return;
+    const showChrome = !isAuthPage(url);
+    if (shell.attached) {
+      shell.setState({
+        loading: false,
+        currentUrl: url,
+        tabIndex: tabFromUrl(url, shell.state.tabIndex),
+        showChrome: showChrome,
+        offline: null,
+      });
+    }
+    // The first page is there: what it did without may load now.
+    shell.chrome.load().catch(() => {});
+    const controller = this.controller;
+    controller.runJavaScript(pageFixScript(shell.serviceHost));
+    controller.runJavaScript(pageStateScript());
+    // The token is asked for on the service's own pages only, never on the provider's.
+    const onService = parseUrl(url)?.host === shell.serviceHost;
+    // A sign-in page on show means the session that made the token is over (it expired, the
+    // service signed the user out, another account is about to sign in).
+    if (!showChrome && onService) this.hooks.retireAccount();
+    this.hooks.pageShown?.();
+    if (shell.state.api === null && showChrome && onService) {
+      controller.runJavaScript(sessionTokenScript());
+    }
+    this.askTheme();
+  }
+
+  /** The main frame's page did not load: the offline screen replaces the cover. */
+  handlePageFailed(url: string, reason: string): void {
+    const shell = this.shell;
+    if (!shell.attached) return;
+    const failed = url || shell.state.currentUrl || this.loginUrl;
+    shell.setState({ loading: false, offline: { url: failed, reason } });
+  }
+
+  /** A load that came to rest without a finish (a refused redirect, a move within the page). */
+  handleLoadSettled(): void {
+    if (this.shell.attached && this.shell.state.loading) this.shell.setState({ loading: false });
+  }
+
+  /** Loads the page that failed again. */
+  retry(): void {
+    const offline = this.shell.state.offline;
+    if (!offline) return;
+    this.shell.setState({ offline: null, loading: true });
+    this.controller.loadUrl(offline.url);
+  }
+
+  /** Every back request is refused for the system; the web history walks back instead. */
+  goBack(): void {
+    const controller = this.controller;
+    void controller.canGoBack().then(
+      (canGoBack) => {
+        if (canGoBack) controller.goBack();
+      },
+      () => {},
+    );
+  }
+
+  // — theme —
+
+  toggleTheme(): void {
+    this.controller.runJavaScript(THEME_SCRIPT);
+    // The page switches its theme without a new page load, so ask for it again: the chrome and
+    // the drawer follow at once instead of at the next page finish.
+    this.askTheme();
+  }
+
+  private askTheme(): void {
+    this.controller.runJavaScriptReturningResult(themeQuery).then(
+      (result) => this.applyTheme(result),
+      () => {
+        // No answer: the palette stays as it is.
+      },
+    );
+  }
+
+  applyTheme(result: unknown): void {
+    const text = String(result).replace(/"/g, '');
+    if (!this.shell.attached) return;
+    const isDark = text === 'dark';
+    this.shell.setState({ isDark: isDark });
+    const icons = isDark ? 'light' : 'dark';
+    this.shell.services.systemBars.setStatusBar(icons);
+    this.shell.services.systemBars.setNavigationBar(navigationBarColor(isDark), icons);
+  }
+
+  injectShareOverride(): void {
+    this.webView?.runJavaScript(shareOverrideScript(this.shell.serviceHost));
+  }
+}
