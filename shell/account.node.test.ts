@@ -27,8 +27,7 @@ describe('tier refresh', () => {
     [{ ok: true, tier: {} }, 200, 'free'],
     [{ ok: true }, 200, 'free'],
     [{ ok: true, tier: 7 }, 200, 'free'],
-    // A 401 ends the token's session: the client retires and the tier with it, silently.
-    [{ ok: false, message: 'Unauthorized' }, 401, 'free'],
+    [{ ok: false, message: 'Unauthorized' }, 401, 'pro_trial'],
     ['<html>no json</html>', 200, 'pro_trial'],
     ['[1,2]', 200, 'pro_trial'],
     [{ ok: true, tier: 'enterprise' }, 503, 'pro_trial'],
@@ -42,7 +41,7 @@ describe('tier refresh', () => {
     expect(shell.state.tier).toBe(expected);
   });
 
-  it('retires a client that the service refuses, and asks the page on show once for another', async () => {
+  it('asks the page on show once for a fresh token after a 401, which replaces the client', async () => {
     server.respond = () => ({ status: 401, body: '{"ok":false}' });
     const platform = createTestPlatform();
     const shell = new ShellController(platform.services, { serviceOrigin: server.origin });
@@ -52,12 +51,15 @@ describe('tier refresh', () => {
       platform.webView().scripts.filter((s) => s.includes('/api/auth/mobile-token')).length;
     expect(asked()).toBe(1);
     shell.account.acceptToken('t-old');
+    const old = shell.state.api;
     await settle(shell);
-    expect([shell.state.api, asked()]).toEqual([null, 2]);
-    // The fresh token is refused too: no third request until another page asks.
+    expect(asked()).toBe(2);
     shell.account.acceptToken('t-new');
+    expect(shell.state.api).not.toBe(old);
     await settle(shell);
-    expect([shell.state.api, asked()]).toEqual([null, 2]);
+    // The fresh token is refused too: no third request until another page asks.
+    expect(asked()).toBe(2);
+    expect(seen().map((r) => r.authorization)).toEqual(['Bearer t-old', 'Bearer t-new']);
   });
 
   it('sends the bearer token with the sidebar request and makes enterprise visible', async () => {

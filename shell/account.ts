@@ -14,6 +14,8 @@ export class ShellAccount {
 
   /** A refused client asks the page on show for a new token once; the next page may again. */
   private tokenAskedAgain = false;
+  /** The refused client that the token asked for after its 401 replaces. */
+  private replacing: ApiClient | null = null;
 
   constructor(
     private readonly shell: ShellHost,
@@ -28,6 +30,12 @@ export class ShellAccount {
 
   acceptToken(token: string): void {
     const shell = this.shell;
+    if (token && this.replacing !== null && shell.state.api === this.replacing) {
+      this.replacing = null;
+      const chrome = shell.chrome.get();
+      if (chrome) this.createApi(chrome, token);
+      return;
+    }
     if (!token || shell.state.api !== null || this.pendingToken !== null) return;
     const chrome = shell.chrome.get();
     if (chrome) {
@@ -62,19 +70,19 @@ export class ShellAccount {
   }
 
   /**
-   * The service answered 401: the token's session is over. The client goes, and the page on
-   * show (when it is a signed-in page) is asked once for a fresh token; otherwise the next
-   * signed-in page asks.
+   * The service answered 401: the token's session may be over. The page on show (when it is a
+   * signed-in page) is asked once for a fresh token, which then replaces this client; a page
+   * whose session is over asks in vain, and the next sign-in page retires the client.
    */
   private clientRefused(client: ApiClient): void {
     const shell = this.shell;
     if (shell.state.api !== client) return;
-    this.retire();
     const url = shell.state.currentUrl;
     const onSignedInPage =
       parseUrl(url)?.host === shell.serviceHost && !isAuthPage(url) && !shell.state.offline;
     if (!shell.attached || !onSignedInPage || this.tokenAskedAgain) return;
     this.tokenAskedAgain = true;
+    this.replacing = client;
     this.runInPage(sessionTokenScript());
   }
 
@@ -100,6 +108,7 @@ export class ShellAccount {
   /** The next sign-in asks for a fresh token; the old one is never sent again. */
   retire(): void {
     this.pendingToken = null;
+    this.replacing = null;
     if (this.shell.state.api === null && this.shell.state.tier === 'free') return;
     this.shell.setState({ api: null, tier: 'free' });
   }
