@@ -76,7 +76,7 @@ describe('Android allows a load whose answer comes late', () => {
       );
     const back = await eventually(
       history,
-      (h) => new URL(h.shown).pathname === '/a/hostile-links' && h.ahead !== '',
+      (h) => h.shown.startsWith(`${kit.service.origin}/a/hostile-links`) && h.ahead !== '',
       () => `never stepped back\n${app.phone.log.slice(since).join('\n')}`,
     );
     await cdp.detach().catch(() => {});
