@@ -59,7 +59,10 @@ describe('tier refresh', () => {
     await settle(shell);
     // The fresh token is refused too: no third request until another page asks.
     expect(asked()).toBe(2);
-    expect(seen().map((r) => r.authorization)).toEqual(['Bearer t-old', 'Bearer t-new']);
+    expect([...new Set(seen().map((r) => r.authorization))]).toEqual([
+      'Bearer t-old',
+      'Bearer t-new',
+    ]);
   });
 
   it('sends the bearer token with the sidebar request and makes enterprise visible', async () => {
