@@ -74,7 +74,12 @@ describe.each(FLAVOURS)('phone journeys (%s)', (flavour) => {
     // A public page with the tabs, then a tab: each a new source for the view.
     app.shell.onNavigate('/pricing');
     await app.waitForPath('/pricing');
-    fireEvent.press(screen.getByRole('tab', { name: 'Feeds' }));
+    const feeds = await eventually(
+      () => screen.queryByRole('tab', { name: 'Feeds' }),
+      (tab) => tab !== null,
+      () => 'no tabs on the public page',
+    );
+    fireEvent.press(feeds!);
     await app.waitForPath('/login');
     const after = await app.phone.context.cookies();
     expect(
