@@ -13,8 +13,9 @@ const layerZones = layers.slice(1).map((layer, i) => ({
 }));
 const outsideZone = {
   target: layers.map((layer) => `./${layer}`),
-  from: ['./devservice', './e2e', './bench'],
-  message: 'App code never imports the demo service, the journeys or the benchmarks.',
+  from: ['./devservice', './e2e', './testing', './bench'],
+  message:
+    'App code never imports the demo service, the journeys, the test kits or the benchmarks.',
 };
 // Page scripts are texts for the page: they import nothing but each other and the channel names.
 const scripts = './shell/scripts/!(*.test).ts';
@@ -51,7 +52,8 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
+    // The test kits (testing/) are linted too: they may import app code, never the other way.
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'import/no-restricted-paths': [
         'error',

@@ -1,6 +1,7 @@
-// Five projects: components and controllers under the Expo preset, code that talks to real
-// HTTP servers under plain Node, Chromium-driven tests (page scripts and journeys), the page
-// scripts on WebKit, and the phone build's journeys: the Expo preset with react-native-webview
+// Five projects, each with its one set-up in testing/: components and controllers under the Expo
+// preset, code that talks to real HTTP servers under plain Node, Chromium-driven tests (page
+// scripts and journeys), the page scripts on WebKit, and the phone build's journeys: the Expo
+// preset with react-native-webview
 // replaced by a stand-in that drives Chromium.
 const expoTransformIgnore = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|react-native-svg|react-native-paper|react-native-vector-icons|whatwg-url-minimum)',
@@ -24,22 +25,22 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/{app,shell,drawer,ui,platform,core}/**/*.test.{ts,tsx}'],
-      testPathIgnorePatterns: ['\\.node\\.test\\.', '\\.browser\\.test\\.', '\\.native\\.test\\.'],
-      setupFilesAfterEnv: ['<rootDir>/platform/testing/jest.setup.ts'],
+      testPathIgnorePatterns: ['\\.node\\.test\\.', '\\.browser\\.test\\.', '\\.phone\\.test\\.'],
+      setupFilesAfterEnv: ['<rootDir>/testing/setup.app.ts'],
       transformIgnorePatterns: expoTransformIgnore,
     },
     {
-      displayName: 'native',
+      displayName: 'phone',
       preset: 'jest-expo',
-      testMatch: ['<rootDir>/**/*.native.test.{ts,tsx}'],
-      setupFilesAfterEnv: ['<rootDir>/platform/testing/webview/jest.setup.ts'],
+      testMatch: ['<rootDir>/e2e/**/*.phone.test.{ts,tsx}'],
+      setupFilesAfterEnv: ['<rootDir>/testing/setup.phone.ts'],
       transformIgnorePatterns: expoTransformIgnore,
       moduleNameMapper: {
-        '^react-native-webview$': '<rootDir>/platform/testing/webview/StandInWebView.tsx',
+        '^react-native-webview$': '<rootDir>/testing/webview/StandInWebView.tsx',
       },
     },
     nodeProject('node', ['<rootDir>/**/*.node.test.ts'], {
-      setupFilesAfterEnv: ['<rootDir>/shell/testing/node.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/testing/setup.node.ts'],
     }),
     nodeProject('browser', ['<rootDir>/**/*.browser.test.ts']),
     // The page-script tests again on WebKit, the iOS web view's engine; the fixture kit reads

@@ -6,7 +6,7 @@ import { memo, Profiler } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createTestPlatform } from '../platform/testing/doubles';
+import { createTestPlatform } from '../testing/doubles';
 import { AppShell } from '../shell/AppShell';
 import { ShellController } from '../shell/ShellController';
 import { report } from './report';

@@ -10,8 +10,8 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { startDevService } from '../devservice/server';
-import { launchChromium } from '../e2e/browser';
-import { ensureWebBuild } from '../e2e/harness';
+import { launchChromium } from '../testing/browser';
+import { ensureWebBuild } from '../testing/harness';
 import { pageStateScript } from '../shell/scripts';
 import { median, report } from './report';
 

@@ -8,7 +8,7 @@ import { PaperProvider } from 'react-native-paper';
 import { DrawerView } from '../drawer/AppDrawer';
 import { DrawerController } from '../drawer/DrawerController';
 import { PlatformContext } from '../platform/PlatformContext';
-import { createTestPlatform } from '../platform/testing/doubles';
+import { createTestPlatform } from '../testing/doubles';
 import { median, report } from './report';
 
 const SIZES = [100, 1000, 10000];

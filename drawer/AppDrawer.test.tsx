@@ -5,7 +5,8 @@ import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { PlatformContext } from '../platform/PlatformContext';
-import { createTestPlatform } from '../platform/testing/doubles';
+import { createTestPlatform } from '../testing/doubles';
+import { drawerInputs } from '../testing/mockContext';
 import { createApiClient } from '../core/api';
 import { AppDrawer, DrawerView, type AppDrawerProps } from './AppDrawer';
 import { DrawerController } from './DrawerController';
@@ -68,16 +69,7 @@ function deferred<T>() {
 
 function renderDrawer(overrides: Partial<AppDrawerProps> = {}) {
   const platform = createTestPlatform();
-  const props: AppDrawerProps = {
-    api: null,
-    isDark: false,
-    currentPath: '/live',
-    currentQuery: '',
-    onNavigate: jest.fn(),
-    onToggleTheme: jest.fn(),
-    onLogout: jest.fn(),
-    ...overrides,
-  };
+  const props: AppDrawerProps = drawerInputs(overrides);
   const ui = (p: AppDrawerProps) => (
     <PaperProvider>
       <PlatformContext.Provider value={platform.services}>

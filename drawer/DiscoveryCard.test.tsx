@@ -5,7 +5,7 @@ import type { ApiClient } from '../core/api';
 import { DiscoveryCard, type DiscoveryCardProps } from './DiscoveryCard';
 import { drawerPalette } from './palette';
 import { type Recommendation } from './payload';
-import { mockDrawerContext } from './testing/mockContext';
+import { mockDrawerContext } from '../testing/mockContext';
 
 // Icons draw at once instead of updating after an asynchronous font load.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

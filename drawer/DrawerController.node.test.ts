@@ -1,7 +1,8 @@
 // The sidebar load against a real HTTP server, through the real API client.
-import { createTestPlatform } from '../platform/testing/doubles';
+import { createTestPlatform } from '../testing/doubles';
+import { drawerInputs } from '../testing/mockContext';
 import { createApiClient, type ApiClient } from '../core/api';
-import { closedOrigin, holdReply, setUpHttpStub, type StubReply } from '../core/testing/httpStub';
+import { closedOrigin, holdReply, setUpHttpStub, type StubReply } from '../testing/httpStub';
 import { DrawerController, failedToLoad, type DrawerInputs } from './DrawerController';
 
 const json = (status: number, body: unknown): StubReply => ({ status, body });
@@ -16,16 +17,7 @@ const requests = () =>
 
 function drawer(overrides: Partial<DrawerInputs> = {}) {
   const platform = createTestPlatform();
-  const inputs: DrawerInputs = {
-    api: createApiClient('tok', server.origin),
-    isDark: false,
-    currentPath: '/live',
-    currentQuery: '',
-    onNavigate: jest.fn(),
-    onToggleTheme: jest.fn(),
-    onLogout: jest.fn(),
-    ...overrides,
-  };
+  const inputs = drawerInputs({ api: createApiClient('tok', server.origin), ...overrides });
   const state = new DrawerController(inputs, platform.services);
   return { state, inputs, platform };
 }

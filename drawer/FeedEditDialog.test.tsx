@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 
 import { BACKDROP_LABEL } from '../ui/overlays';
-import { renderOverlayHost } from '../platform/testing/overlayHost';
+import { renderOverlayHost } from '../testing/overlayHost';
 import { EDIT_FEED_NOTE, FeedEditDialog } from './FeedEditDialog';
 import type { EditableFeed, FeedEditResult } from './feedEditRules';
 import { drawerPalette } from './palette';

@@ -14,7 +14,7 @@ import {
   startEditor,
   type FeedEditResult,
 } from './feedEditRules';
-import { detachedReply, flowDrawer, ok, setUpFlowServer, sentTo } from './testing/flowKit';
+import { detachedReply, flowDrawer, ok, setUpFlowServer, sentTo } from '../testing/flowKit';
 
 // The views need React Native; here the test plays the dialog.
 jest.mock('./FeedEditDialog', () => ({ FeedEditDialog: () => null }));

@@ -2,8 +2,8 @@
 import type { ConfirmRequest, PromptRequest } from '../platform/types';
 import { categoryActions, createFolder, renameCategory } from './folders';
 import { createApiClient } from '../core/api';
-import { closedOrigin } from '../core/testing/httpStub';
-import { detachedReply, flowDrawer, ok, setUpFlowServer, sentTo } from './testing/flowKit';
+import { closedOrigin } from '../testing/httpStub';
+import { detachedReply, flowDrawer, ok, setUpFlowServer, sentTo } from '../testing/flowKit';
 
 // The sheet's view needs React Native; here only its answer matters.
 jest.mock('./FolderActionsSheet', () => ({}));

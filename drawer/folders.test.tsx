@@ -2,7 +2,7 @@
 import { act, screen, userEvent, within } from '@testing-library/react-native';
 import type { AxiosAdapter } from 'axios';
 
-import { renderOverlayHost } from '../platform/testing/overlayHost';
+import { renderOverlayHost } from '../testing/overlayHost';
 import { createApiClient } from '../core/api';
 import type { DrawerContext } from './context';
 import { categoryActions } from './folders';

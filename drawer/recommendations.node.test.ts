@@ -1,5 +1,5 @@
 import { createApiClient, type ApiClient } from '../core/api';
-import { holdReply, setUpHttpStub, type StubReply } from '../core/testing/httpStub';
+import { holdReply, setUpHttpStub, type StubReply } from '../testing/httpStub';
 import type { DrawerContext } from './context';
 import { drawerPalette } from './palette';
 import { addRecommended } from './recommendations';

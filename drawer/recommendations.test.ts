@@ -1,5 +1,5 @@
 import { hostOf, openRecommendationPreview } from './recommendations';
-import { mockDrawerContext } from './testing/mockContext';
+import { mockDrawerContext } from '../testing/mockContext';
 
 describe('hostOf', () => {
   it.each([

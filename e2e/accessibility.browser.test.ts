@@ -1,9 +1,9 @@
 // The audit on every screen a person reaches: the sign-in page, each tab, the drawer in both
 // palettes, the brief page with its menus, the edit dialog, a prompt, the folder sheet and the
 // share panel and the offline screen. Each screen must be free of critical and serious findings.
-import { audit, writeAuditReport } from './audit';
-import { expand, openList, signInWithList } from './drawerKit';
-import { ACCOUNTS, eventually, setUpJourney, type App } from './harness';
+import { audit, writeAuditReport } from '../testing/audit';
+import { expand, openList, signInWithList } from '../testing/drawerKit';
+import { ACCOUNTS, eventually, setUpJourney, type App } from '../testing/harness';
 import {
   briefControlsReady,
   chromeButton,
@@ -11,7 +11,7 @@ import {
   switcher,
   tabNames,
   waitForApiClient,
-} from './journeys';
+} from '../testing/journeys';
 
 jest.setTimeout(120_000);
 

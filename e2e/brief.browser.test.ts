@@ -1,7 +1,7 @@
 // The brief page's native controls: the newsletter switcher, Share, Audio, Generate and the Send
 // menu with its exports, and how the export copes with a slow, failing or refusing service.
 import type { Fault } from '../devservice/server';
-import { ACCOUNTS, eventually, setUpJourney, type App } from './harness';
+import { ACCOUNTS, eventually, setUpJourney, type App } from '../testing/harness';
 import {
   briefControlsReady,
   chooseSend,
@@ -13,7 +13,7 @@ import {
   switcher,
   topBarTexts,
   waitForApiClient,
-} from './journeys';
+} from '../testing/journeys';
 
 jest.setTimeout(60_000);
 

@@ -3,7 +3,7 @@
 import path from 'node:path';
 
 import type { Fault } from '../devservice/server';
-import { ACCOUNTS, ARTIFACTS_DIR, eventually, setUpJourney, type App } from './harness';
+import { ACCOUNTS, ARTIFACTS_DIR, eventually, setUpJourney, type App } from '../testing/harness';
 import {
   bottomBar,
   chromeButton,
@@ -13,7 +13,7 @@ import {
   topBar,
   topBarReads,
   topBarTexts,
-} from './journeys';
+} from '../testing/journeys';
 
 jest.setTimeout(60_000);
 

@@ -22,8 +22,8 @@ import {
   waitDrawerClosed,
   waitDrawerOpen,
   waitForLocation,
-} from './drawerKit';
-import { ACCOUNTS, eventually, setUpJourney, type App } from './harness';
+} from '../testing/drawerKit';
+import { ACCOUNTS, eventually, setUpJourney, type App } from '../testing/harness';
 
 jest.setTimeout(90_000);
 

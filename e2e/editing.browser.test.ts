@@ -14,9 +14,9 @@ import {
   PRO_FOLDERS,
   signInWithList,
   toast,
-} from './drawerKit';
-import { eventually, setUpJourney, type App } from './harness';
-import { chromeButton, topButton } from './journeys';
+} from '../testing/drawerKit';
+import { eventually, setUpJourney, type App } from '../testing/harness';
+import { chromeButton, topButton } from '../testing/journeys';
 
 jest.setTimeout(90_000);
 

@@ -14,9 +14,9 @@ import {
   PRO_FOLDERS,
   toast,
   waitDrawerClosed,
-} from './drawerKit';
-import { ACCOUNTS, eventually, setUpJourney, type App } from './harness';
-import { chromeButton, topButton } from './journeys';
+} from '../testing/drawerKit';
+import { ACCOUNTS, eventually, setUpJourney, type App } from '../testing/harness';
+import { chromeButton, topButton } from '../testing/journeys';
 
 jest.setTimeout(90_000);
 

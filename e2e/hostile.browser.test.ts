@@ -19,9 +19,9 @@ import {
   toast,
   waitDrawerClosed,
   waitForLocation,
-} from './drawerKit';
-import { ACCOUNTS, eventually, setUpJourney, type App } from './harness';
-import { pastTheScreen } from './journeys';
+} from '../testing/drawerKit';
+import { ACCOUNTS, eventually, setUpJourney, type App } from '../testing/harness';
+import { pastTheScreen } from '../testing/journeys';
 
 jest.setTimeout(120_000);
 

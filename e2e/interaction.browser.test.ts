@@ -4,9 +4,9 @@
 // and snack bars keep clear of the tab bar.
 import type { Locator } from 'playwright-core';
 
-import { afterFrames, expand, openList, toast, waitDrawerClosed } from './drawerKit';
-import { eventually, setUpJourney, type App } from './harness';
-import { briefControlsReady, chromeButton, menuItem, waitForApiClient } from './journeys';
+import { afterFrames, expand, openList, toast, waitDrawerClosed } from '../testing/drawerKit';
+import { eventually, setUpJourney, type App } from '../testing/harness';
+import { briefControlsReady, chromeButton, menuItem, waitForApiClient } from '../testing/journeys';
 
 jest.setTimeout(90_000);
 

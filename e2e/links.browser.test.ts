@@ -2,9 +2,9 @@
 // sign-in page, a link while the app runs, and links that must open nothing.
 import type { Page } from 'playwright-core';
 
-import { frameLocation, menuButton, openList, waitDrawerClosed } from './drawerKit';
-import { ACCOUNTS, setUpJourney, WEB_VIEW_SELECTOR, type App } from './harness';
-import { selectedTab } from './journeys';
+import { frameLocation, menuButton, openList, waitDrawerClosed } from '../testing/drawerKit';
+import { ACCOUNTS, setUpJourney, WEB_VIEW_SELECTOR, type App } from '../testing/harness';
+import { selectedTab } from '../testing/journeys';
 
 jest.setTimeout(60_000);
 

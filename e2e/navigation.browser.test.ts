@@ -1,7 +1,7 @@
 // First journey: sign-in without chrome, the chrome after signing in, tabs, the back control,
 // and the links that the navigation rule keeps out of the web view.
-import { eventually, setUpJourney, type App } from './harness';
-import { FIVE_TABS, selectedTab, waitForApiClient } from './journeys';
+import { eventually, setUpJourney, type App } from '../testing/harness';
+import { FIVE_TABS, selectedTab, waitForApiClient } from '../testing/journeys';
 
 jest.setTimeout(60_000);
 

@@ -1,6 +1,6 @@
 // The web preview when a page cannot be reached: the offline screen in place of the page, the
 // chrome as it was, and Retry (or a tab) loading again.
-import { setUpJourney } from './harness';
+import { setUpJourney } from '../testing/harness';
 
 jest.setTimeout(90_000);
 

@@ -1,6 +1,6 @@
 // The signed-in session as the chrome shows it: the page's hero in the top bar, the sixth tab that
 // the enterprise tier brings once the tier arrives, and a log-out followed by another account.
-import { ACCOUNTS, eventually, setUpJourney, type App } from './harness';
+import { ACCOUNTS, eventually, setUpJourney, type App } from '../testing/harness';
 import {
   chromeButton,
   FIVE_TABS,
@@ -11,7 +11,7 @@ import {
   topBarReads,
   topBarTexts,
   waitForApiClient,
-} from './journeys';
+} from '../testing/journeys';
 
 jest.setTimeout(60_000);
 

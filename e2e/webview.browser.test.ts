@@ -1,7 +1,7 @@
 // The web target's platform forms in the running app: page messages over the frame's channels,
 // the theme query through the frame's eval, the share panel, the back key inside the page, a
 // foreign page in the frame, and the return to the foreground.
-import { eventually, setUpJourney } from './harness';
+import { eventually, setUpJourney } from '../testing/harness';
 
 jest.setTimeout(60_000);
 

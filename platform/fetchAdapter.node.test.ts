@@ -6,8 +6,8 @@ import type { AddressInfo } from 'node:net';
 import { createApiClient } from '../core/api';
 import { downloadBrief } from '../shell/export';
 import { fetchAdapter } from './fetchAdapter';
-import { createTestPlatform } from './testing/doubles';
-import { nodeFetch } from './testing/webview/nodeFetch';
+import { createTestPlatform } from '../testing/doubles';
+import { nodeFetch } from '../testing/webview/nodeFetch';
 
 const PDF = Buffer.from([0x25, 0x50, 0x44, 0x46, 0x2d, 0xff, 0x00, 0xfe]);
 

@@ -40,7 +40,7 @@ function jestCounts(file) {
 }
 
 async function main() {
-  for (const f of ['jest-unit.json', 'jest-native.json', 'jest-browser.json', 'jest-webkit.json'])
+  for (const f of ['jest-unit.json', 'jest-phone.json', 'jest-browser.json', 'jest-webkit.json'])
     fs.rmSync(path.join(results, f), { force: true });
   const checks = await Promise.all([
     run('typecheck', bin('tsc'), ['--noEmit']),
@@ -59,16 +59,16 @@ async function main() {
   );
   // The phone build's journeys: the shell over the react-native-webview stand-in, one
   // Chromium per file.
-  const nativeFile = path.join(results, 'jest-native.json');
+  const phoneFile = path.join(results, 'jest-phone.json');
   checks.push(
     await run('jest: phone journeys (stand-in web view)', bin('jest'), [
       '--selectProjects',
-      'native',
+      'phone',
       '--maxWorkers',
       '2',
       '--json',
       '--outputFile',
-      nativeFile,
+      phoneFile,
     ]),
   );
   checks.push(
@@ -100,7 +100,7 @@ async function main() {
   );
 
   const unit = jestCounts(unitFile);
-  const phone = jestCounts(nativeFile);
+  const phone = jestCounts(phoneFile);
   const browser = fs.existsSync(browserFile) ? jestCounts(browserFile) : { passed: 0, failed: 0 };
   const webkit = jestCounts(webkitFile);
   const failedChecks = checks.filter((c) => !c.ok && !c.label.startsWith('jest')).length;

@@ -3,11 +3,11 @@ import { Fragment, StrictMode } from 'react';
 import { DeviceEventEmitter, Dimensions, StyleSheet } from 'react-native';
 
 import { overlays, overlayStore } from '../ui/overlays';
-import { createTestPlatform } from '../platform/testing/doubles';
+import { createTestPlatform } from '../testing/doubles';
 import { AppShell } from './AppShell';
 import type { ShellController } from './ShellController';
 import { createChromeLoader, type Chrome, type ChromeLoader } from './chromeLoader';
-import { Providers } from './testing/chrome';
+import { Providers } from '../testing/shellKit';
 
 const S = 'https://varendro.example';
 /** What a screen reader reaches. */

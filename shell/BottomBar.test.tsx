@@ -5,7 +5,7 @@ import { FeColorMatrix, Image as SvgImage } from 'react-native-svg';
 
 import type { ShellController } from './ShellController';
 import { BottomBar, LOGO_MATRIX_DARK, LOGO_MATRIX_LIGHT, toUnitMatrix } from './BottomBar';
-import { BOTTOM_INSET, makeShell, ORIGIN, renderWithProviders } from './testing/chrome';
+import { BOTTOM_INSET, makeShell, ORIGIN, renderWithProviders } from '../testing/shellKit';
 
 function LiveBar({ shell }: { shell: ShellController }) {
   const fields = useSyncExternalStore(shell.subscribe, shell.getSnapshot);

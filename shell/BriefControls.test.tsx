@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { ShellFields } from './ShellController';
 import type { Newsletter } from './fields';
 import { TopBar } from './TopBar';
-import { brief, hero, makeShell, ORIGIN, renderWithProviders } from './testing/chrome';
+import { brief, hero, makeShell, ORIGIN, renderWithProviders } from '../testing/shellKit';
 
 function renderBrief(fields: Partial<ShellFields>) {
   const made = makeShell({ tabIndex: 2, ...fields });

@@ -1,4 +1,4 @@
-import { createTestPlatform, type TestPlatform } from '../platform/testing/doubles';
+import { createTestPlatform, type TestPlatform } from '../testing/doubles';
 import { ShellController, INITIAL_FIELDS, THEME_SCRIPT } from './ShellController';
 import { createChromeLoader, type Chrome } from './chromeLoader';
 import {

@@ -4,7 +4,7 @@ import { useSyncExternalStore } from 'react';
 import type { ShellController, ShellFields } from './ShellController';
 import { BottomBar } from './BottomBar';
 import { TopBar } from './TopBar';
-import { brief, hero, makeShell, renderWithProviders } from './testing/chrome';
+import { brief, hero, makeShell, renderWithProviders } from '../testing/shellKit';
 
 function Chrome({ shell, withTabs }: { shell: ShellController; withTabs: boolean }) {
   const fields = useSyncExternalStore(shell.subscribe, shell.getSnapshot);

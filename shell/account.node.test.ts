@@ -1,7 +1,7 @@
 // The API client and the tier refresh against a real HTTP server.
-import { createTestPlatform } from '../platform/testing/doubles';
+import { createTestPlatform } from '../testing/doubles';
 import { createApiClient } from '../core/api';
-import { setUpHttpStub } from '../core/testing/httpStub';
+import { setUpHttpStub } from '../testing/httpStub';
 import { ShellController } from './ShellController';
 
 const server = setUpHttpStub(() => ({ status: 200, body: '{}' }));

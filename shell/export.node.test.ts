@@ -1,9 +1,9 @@
 // The briefing export against a real HTTP server, with the API client the shell uses.
 import type { AxiosAdapter } from 'axios';
 
-import { createTestPlatform } from '../platform/testing/doubles';
+import { createTestPlatform } from '../testing/doubles';
 import { createApiClient, type ApiClient } from '../core/api';
-import { closedOrigin, setUpHttpStub, type StubReply } from '../core/testing/httpStub';
+import { closedOrigin, setUpHttpStub, type StubReply } from '../testing/httpStub';
 import { ShellController } from './ShellController';
 import { downloadBrief } from './export';
 

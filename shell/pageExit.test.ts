@@ -1,4 +1,4 @@
-import { createTestPlatform } from '../platform/testing/doubles';
+import { createTestPlatform } from '../testing/doubles';
 import { ShellController } from './ShellController';
 import { pageExit, type PageExit } from './pageExit';
 import { pageFixScript } from './scripts';

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import { createTestPlatform } from '../platform/testing/doubles';
+import { createTestPlatform } from '../testing/doubles';
 import { ShellController } from './ShellController';
 import { SIGN_IN_TEXTS } from './providerSignIn';
 

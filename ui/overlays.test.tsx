@@ -2,7 +2,7 @@ import { act, fireEvent, screen, userEvent } from '@testing-library/react-native
 import { BackHandler, Pressable, Text } from 'react-native';
 
 import { BACKDROP_LABEL } from './overlays';
-import { renderOverlayHost } from '../platform/testing/overlayHost';
+import { renderOverlayHost } from '../testing/overlayHost';
 import type { OverlayPalette } from '../platform/types';
 
 const palette: OverlayPalette = {

@@ -1,14 +1,13 @@
-import { setUpFixtureBrowser, type FixtureWindow, type ScriptPage } from '../../e2e/scriptFixture';
+import {
+  setUpFixtureBrowser,
+  type FixtureWindow,
+  type ScriptPage,
+} from '../../testing/scriptFixture';
 import { CHANNEL_NAMES } from '../../core/channels';
 import { channelShimScript } from './channelEnvelope';
 
-jest.setTimeout(30_000);
-
-const fixture = setUpFixtureBrowser();
 let page: ScriptPage;
-beforeEach(() => {
-  ({ page } = fixture.current());
-});
+setUpFixtureBrowser((current) => ({ page } = current));
 
 // A pipe whose method needs its object, as native bridges do.
 const PIPE = `window.pipe = { sent: [], postMessage(m) { this.sent.push(m); } };`;

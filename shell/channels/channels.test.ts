@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { createTestPlatform } from '../../platform/testing/doubles';
+import { createTestPlatform } from '../../testing/doubles';
 import { ShellController } from '../ShellController';
 import { INACTIVE_BRIEF, type ShellFields } from '../fields';
 import { readBrief } from './brief';

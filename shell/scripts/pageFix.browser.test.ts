@@ -6,20 +6,14 @@ import {
   type FixtureServer,
   type FixtureWindow,
   type ScriptPage,
-} from '../../e2e/scriptFixture';
+} from '../../testing/scriptFixture';
 import { earlyStyleScript } from './earlyStyle';
 import { pageFixScript } from './pageFix';
 import { shareOverrideScript } from './shareOverride';
 
-// A browser start and the 2 s throttle run take longer than Jest's default.
-jest.setTimeout(30_000);
-
-const fixture = setUpFixtureBrowser();
 let page: ScriptPage;
 let server: FixtureServer;
-beforeEach(() => {
-  ({ page, server } = fixture.current());
-});
+setUpFixtureBrowser((current) => ({ page, server } = current));
 
 const HIDDEN = [
   'nav',

@@ -5,18 +5,12 @@ import {
   type FixtureServer,
   type FixtureWindow,
   type ScriptPage,
-} from '../../e2e/scriptFixture';
+} from '../../testing/scriptFixture';
 import { pageStateScript } from './pageState';
 
-// A browser start and the 2 s throttle run take longer than Jest's default.
-jest.setTimeout(30_000);
-
-const fixture = setUpFixtureBrowser();
 let page: ScriptPage;
 let server: FixtureServer;
-beforeEach(() => {
-  ({ page, server } = fixture.current());
-});
+setUpFixtureBrowser((current) => ({ page, server } = current));
 
 const run = () => page.evaluate(pageStateScript());
 const clearPosted = () => page.evaluate(() => ((window as FixtureWindow).__posted!.length = 0));

@@ -6,18 +6,13 @@ import {
   type ApiReply,
   type FixtureServer,
   type ScriptPage,
-} from '../../e2e/scriptFixture';
+} from '../../testing/scriptFixture';
 import { sessionTokenScript } from './sessionToken';
 import { themeQuery } from './theme';
 
-jest.setTimeout(30_000);
-
-const fixture = setUpFixtureBrowser();
 let page: ScriptPage;
 let server: FixtureServer;
-beforeEach(() => {
-  ({ page, server } = fixture.current());
-});
+setUpFixtureBrowser((current) => ({ page, server } = current));
 
 describe('sessionTokenScript', () => {
   it.each<[string, ApiReply, unknown[][]]>([

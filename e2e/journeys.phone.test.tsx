@@ -2,7 +2,7 @@
 // react-native-webview in its Android and iOS flavours, against the demo service.
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { eventually, FLAVOURS, setUpPhone } from './phoneKit';
+import { eventually, FLAVOURS, setUpPhone } from '../testing/phoneKit';
 
 const kit = setUpPhone();
 

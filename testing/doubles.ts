@@ -10,7 +10,7 @@ import type {
   ShareFile,
   SnackBarRequest,
   WebViewController,
-} from '../types';
+} from '../platform/types';
 
 export class FakeWebViewController implements WebViewController {
   calls: string[] = [];

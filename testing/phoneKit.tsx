@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { startDevService, type DevService } from '../devservice/server';
 import { httpAdapter } from '../platform/http';
 import { signIn as systemSignIn } from '../platform/signIn';
-import { createTestPlatform, type TestPlatform } from '../platform/testing/doubles';
+import { createTestPlatform, type TestPlatform } from './doubles';
 import {
   newPhone,
   startEngine,
@@ -15,12 +15,12 @@ import {
   type Flavour,
   type Phone,
   type PhoneOptions,
-} from '../platform/testing/webview/phone';
-import { closeSystemSessions } from '../platform/testing/webview/systemSession';
+} from './webview/phone';
+import { closeSystemSessions } from './webview/systemSession';
 import { NativeWebViewController } from '../platform/webview/controller';
 import { AppShell } from '../shell/AppShell';
 import type { ShellController } from '../shell/ShellController';
-import { Providers } from '../shell/testing/chrome';
+import { Providers } from './shellKit';
 
 export const FLAVOURS: Flavour[] = ['android', 'ios'];
 

@@ -3,8 +3,8 @@
 // style and loading the page on show, on the stand-in's Android and iOS flavours.
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { PhoneOptions } from '../platform/testing/webview/phone';
-import { eventually, FLAVOURS, settle, setUpPhone, type PhoneApp } from './phoneKit';
+import type { PhoneOptions } from '../testing/webview/phone';
+import { eventually, FLAVOURS, settle, setUpPhone, type PhoneApp } from '../testing/phoneKit';
 
 const kit = setUpPhone();
 

@@ -1,15 +1,10 @@
 // What the drawer's flow tests share: an HTTP stub that records what it received, and a small
 // drawer context whose overlays answer from the test's queue.
-import { createTestPlatform } from '../../platform/testing/doubles';
-import { createApiClient, type ApiClient } from '../../core/api';
-import {
-  setUpHttpStub,
-  type HttpStub,
-  type Responder,
-  type StubReply,
-} from '../../core/testing/httpStub';
-import type { DrawerContext } from '../context';
-import { drawerPalette } from '../palette';
+import { createTestPlatform } from './doubles';
+import { createApiClient, type ApiClient } from '../core/api';
+import { setUpHttpStub, type HttpStub, type Responder, type StubReply } from './httpStub';
+import type { DrawerContext } from '../drawer/context';
+import { drawerPalette } from '../drawer/palette';
 
 export interface FlowServer extends HttpStub {
   client(): ApiClient;

@@ -8,7 +8,7 @@ import { launchWebKit } from './webkit';
 import { WebKitPage } from './webkitPage';
 
 import { CHANNEL_NAMES, type ChannelName } from '../core/channels';
-import { startHttpStub, type StubReply } from '../core/testing/httpStub';
+import { startHttpStub, type StubReply } from './httpStub';
 
 /** What the fixture pages and their page functions add to the window (all optional, so that
  * `window as FixtureWindow` type-checks inside page functions). */
@@ -201,11 +201,15 @@ async function launchScriptBrowser(): Promise<ScriptBrowser> {
 }
 
 /**
- * One browser (Chromium, or WebKit in the "webkit" project) and one fixture server per test
- * file, a fresh page per test. Call at the top of a file; `current()` gives this test's page and
- * server.
+ * The opening of a page-script test file: the time-out, one browser (Chromium, or WebKit in the
+ * "webkit" project) and one fixture server for the file, a fresh page for each test, handed to
+ * `take` with the server before the test runs.
  */
-export function setUpFixtureBrowser(): { current(): { page: ScriptPage; server: FixtureServer } } {
+export function setUpFixtureBrowser(
+  take: (current: { page: ScriptPage; server: FixtureServer }) => void,
+): void {
+  // A browser start and the 2 s throttle run take longer than Jest's default.
+  jest.setTimeout(30_000);
   let browser: ScriptBrowser;
   let server: FixtureServer;
   let page: ScriptPage;
@@ -219,9 +223,9 @@ export function setUpFixtureBrowser(): { current(): { page: ScriptPage; server: 
   beforeEach(async () => {
     server.reset();
     page = await browser.newPage(server.blank);
+    take({ page, server });
   });
   afterEach(async () => {
     await page?.close();
   });
-  return { current: () => ({ page, server }) };
 }

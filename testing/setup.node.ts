@@ -1,17 +1,18 @@
 // Plain Node cannot load the chrome's views, so the chrome module here holds only the parts the
 // shell itself calls (the API client and the export), found loaded as in the app after its
 // first page.
-import { chromeLoader, type Chrome } from '../chromeLoader';
+import { chromeLoader, type Chrome } from '../shell/chromeLoader';
 
-jest.mock('../chromeLoader', () => {
-  const actual = jest.requireActual<typeof import('../chromeLoader')>('../chromeLoader');
+jest.mock('../shell/chromeLoader', () => {
+  const actual =
+    jest.requireActual<typeof import('../shell/chromeLoader')>('../shell/chromeLoader');
   return {
     ...actual,
     chromeLoader: actual.createChromeLoader(
       async () =>
         ({
-          createApiClient: jest.requireActual('../../core/api').createApiClient,
-          downloadBrief: jest.requireActual('../export').downloadBrief,
+          createApiClient: jest.requireActual('../core/api').createApiClient,
+          downloadBrief: jest.requireActual('../shell/export').downloadBrief,
         }) as Chrome,
     ),
   };

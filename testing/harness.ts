@@ -10,7 +10,7 @@ import { startDevService, type DevService } from '../devservice/server';
 import { buildWeb, DIST_DIR } from '../scripts/build-web';
 import { launchChromium } from './browser';
 
-export const ARTIFACTS_DIR = path.join(__dirname, 'artifacts');
+export const ARTIFACTS_DIR = path.join(__dirname, '..', 'e2e', 'artifacts');
 
 /** The iframe of the web view (platform/webview/WebViewHost.web.tsx). */
 export const WEB_VIEW_SELECTOR = 'iframe#varendro-webview';

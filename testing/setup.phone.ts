@@ -13,27 +13,27 @@ configure({ defaultIncludeHiddenElements: true });
 
 // expo/fetch over Node's HTTP client: a real request, redirects followed unless 'manual'.
 jest.mock('expo/fetch', () => ({
-  fetch: (...args: Parameters<typeof import('./nodeFetch').nodeFetch>) =>
-    jest.requireActual<typeof import('./nodeFetch')>('./nodeFetch').nodeFetch(...args),
+  fetch: (...args: Parameters<typeof import('./webview/nodeFetch').nodeFetch>) =>
+    jest
+      .requireActual<typeof import('./webview/nodeFetch')>('./webview/nodeFetch')
+      .nodeFetch(...args),
 }));
 
 // Jest runs no dynamic import here; the chrome module loads through require, as a bundle would
 // load it after the first page.
-jest.mock('../../../shell/chromeLoader', () => {
-  const actual = jest.requireActual('../../../shell/chromeLoader');
+jest.mock('../shell/chromeLoader', () => {
+  const actual = jest.requireActual('../shell/chromeLoader');
   return {
     ...actual,
-    chromeLoader: actual.createChromeLoader(async () =>
-      jest.requireActual('../../../shell/chrome'),
-    ),
+    chromeLoader: actual.createChromeLoader(async () => jest.requireActual('../shell/chrome')),
   };
 });
 
-// The system's sign-in session: a second, ordinary browser (./systemSession).
+// The system's sign-in session: a second, ordinary browser (testing/webview/systemSession.ts).
 jest.mock('expo-web-browser', () => ({
   openAuthSessionAsync: (url: string, redirectUrl: string) =>
     jest
-      .requireActual<typeof import('./systemSession')>('./systemSession')
+      .requireActual<typeof import('./webview/systemSession')>('./webview/systemSession')
       .openAuthSessionAsync(url, redirectUrl),
 }));
 

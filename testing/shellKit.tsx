@@ -5,15 +5,15 @@ import type { ReactElement, ReactNode } from 'react';
 import { DefaultTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createTestPlatform } from '../../platform/testing/doubles';
-import { ShellController } from '../ShellController';
+import { createTestPlatform } from './doubles';
+import { ShellController } from '../shell/ShellController';
 import {
   INACTIVE_BRIEF,
   NO_HERO,
   type BriefReport,
   type HeroReport,
   type ShellFields,
-} from '../fields';
+} from '../shell/fields';
 
 export const ORIGIN = 'https://varendro.test';
 

@@ -1,6 +1,6 @@
 import { configure } from '@testing-library/react-native';
 
-import { chromeLoader } from '../../shell/chromeLoader';
+import { chromeLoader } from '../shell/chromeLoader';
 
 // Shared Jest set-up for component and controller tests.
 
@@ -16,7 +16,7 @@ jest.mock('react-native-webview', () => {
 
 // The shell's tests drive a recording web view controller (./doubles), which has no native
 // view: the host draws a plain view named as the web view would be.
-jest.mock('../webview/WebViewHost', () => {
+jest.mock('../platform/webview/WebViewHost', () => {
   const React = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
@@ -39,13 +39,12 @@ configure({ defaultIncludeHiddenElements: true });
 // The chrome module loads behind the first page in the app; views and controllers under test
 // find it loaded, as they would once it has (tests of the wait itself bring their own loader).
 // Jest runs no dynamic import, so the loader requires it.
-jest.mock('../../shell/chromeLoader', () => {
-  const actual = jest.requireActual<typeof import('../../shell/chromeLoader')>(
-    '../../shell/chromeLoader',
-  );
+jest.mock('../shell/chromeLoader', () => {
+  const actual =
+    jest.requireActual<typeof import('../shell/chromeLoader')>('../shell/chromeLoader');
   return {
     ...actual,
-    chromeLoader: actual.createChromeLoader(async () => jest.requireActual('../../shell/chrome')),
+    chromeLoader: actual.createChromeLoader(async () => jest.requireActual('../shell/chrome')),
   };
 });
 beforeAll(() => chromeLoader.load());

@@ -3,15 +3,11 @@
 // and the API client that belongs to the session that made its token.
 import { screen } from '@testing-library/react-native';
 
-import { nodeFetch } from '../platform/testing/webview/nodeFetch';
-import { EMBEDDED_USER_AGENTS } from '../platform/testing/webview/phone';
-import {
-  holdReturns,
-  nextSession,
-  type OpenSession,
-} from '../platform/testing/webview/systemSession';
+import { nodeFetch } from '../testing/webview/nodeFetch';
+import { EMBEDDED_USER_AGENTS } from '../testing/webview/phone';
+import { holdReturns, nextSession, type OpenSession } from '../testing/webview/systemSession';
 import { SIGN_IN_TEXTS } from '../shell/providerSignIn';
-import { eventually, FLAVOURS, setUpPhone, type PhoneApp } from './phoneKit';
+import { eventually, FLAVOURS, setUpPhone, type PhoneApp } from '../testing/phoneKit';
 
 const kit = setUpPhone();
 

@@ -3,7 +3,7 @@
 // sends it to the app's return link, or when the test closes it as the user would.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { launchChromium } from '../../../e2e/browser';
+import { launchChromium } from '../browser';
 
 type Result = { type: 'success'; url: string } | { type: 'cancel' };
 

@@ -12,7 +12,7 @@ import type {
   Route,
 } from 'playwright-core';
 
-import { launchChromium } from '../../../e2e/browser';
+import { launchChromium } from '../browser';
 
 export type Flavour = 'android' | 'ios';
 
