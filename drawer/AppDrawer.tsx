@@ -146,7 +146,8 @@ export function DrawerView({ state, isDark, currentPath, currentQuery }: DrawerV
 }
 
 /** The list, or while the first payload has not come, its progress or its error with Retry. */
-function DrawerList({ state, fields, palette, currentPath, currentQuery }: ListProps) {
+function DrawerList(props: ListProps) {
+  const { state, fields, palette } = props;
   const { loading, error, data } = fields;
   if (loading && data === null) {
     return (
@@ -171,15 +172,7 @@ function DrawerList({ state, fields, palette, currentPath, currentQuery }: ListP
       </View>
     );
   }
-  return (
-    <SubscriptionList
-      state={state}
-      fields={fields}
-      palette={palette}
-      currentPath={currentPath}
-      currentQuery={currentQuery}
-    />
-  );
+  return <SubscriptionList {...props} />;
 }
 
 // — the list as rows —
