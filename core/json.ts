@@ -15,3 +15,13 @@ export function textForm(value: unknown): string {
   if (typeof value === 'object' && value !== null) return JSON.stringify(value);
   return String(value);
 }
+
+/** Decimal integer in the text form of a value, or null ("42" → 42, "42.5" → null). */
+export function readInteger(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  if (value === undefined || value === null) return null;
+  const text = typeof value === 'string' ? value.trim() : String(value);
+  if (!/^[+-]?\d+$/.test(text)) return null;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : null;
+}

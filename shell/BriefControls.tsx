@@ -14,8 +14,7 @@ import { useMenu } from '../ui/menu';
 
 import type { BriefAction } from './briefActions';
 import type { BriefReport, HeroReport, Newsletter, ShellFields } from './fields';
-import { textForm } from '../core/json';
-import { readInteger } from './channels/brief';
+import { readInteger, textForm } from '../core/json';
 import { briefPalette } from './palette';
 
 export const BRIEF_TEXTS = {

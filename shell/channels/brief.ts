@@ -1,18 +1,8 @@
 // NativeBrief: the brief page's controls (newsletters, briefing id, actions) as JSON. The reader
 // takes outside text in and gives typed values out; it never throws.
-import { isObject } from '../../core/json';
+import { isObject, readInteger } from '../../core/json';
 import { INACTIVE_BRIEF, type BriefReport } from '../fields';
 import type { ShellChannel } from './channel';
-
-/** Decimal integer in the text form of a value, or null ("42" → 42, "42.5" → null). */
-export function readInteger(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
-  if (value === undefined || value === null) return null;
-  const text = typeof value === 'string' ? value.trim() : String(value);
-  if (!/^[+-]?\d+$/.test(text)) return null;
-  const n = Number(text);
-  return Number.isSafeInteger(n) ? n : null;
-}
 
 function textOrNull(value: unknown): string | null {
   if (value === undefined || value === null) return null;
