@@ -329,10 +329,8 @@ function createApp(parts: AppParts): Hono<Env> {
 
   // The provider's sign-in. The app's start carries its return link, a challenge and a state;
   // a browser's own start carries none and ends signed in here. Both go to the provider first.
-  const originOf = (c: C, port: number) => {
-    const hostname = new URL(c.req.url).hostname;
-    return `http://${hostname.includes(':') ? `[${hostname}]` : hostname}:${port}`;
-  };
+  // The host the browser used (an IPv6 hostname keeps its brackets), on either port.
+  const originOf = (c: C, port: number) => `http://${new URL(c.req.url).hostname}:${port}`;
   app.get('/auth/google', (c) => {
     const serviceOrigin = originOf(c, parts.port());
     const start = signIn.readAppStart(new URL(c.req.url).searchParams, serviceOrigin);
@@ -360,26 +358,24 @@ function createApp(parts: AppParts): Hono<Env> {
     const code = c.req.query('code');
     const email = code ? parts.desk.takeProviderCode(code) : null;
     const account = email ? store.account(email) : null;
+    const denied = c.req.query('error') === 'access_denied';
     if (start.kind === 'app') {
       if (!account) {
-        const error = c.req.query('error') === 'access_denied' ? 'access_denied' : 'server_error';
+        const error = denied ? 'access_denied' : 'server_error';
         return c.redirect(signIn.appReturn(start, { error }), 302);
       }
       const appCode = parts.desk.issueAppCode(account.fx.email, start.challenge);
       return c.redirect(signIn.appReturn(start, { code: appCode }), 302);
     }
     if (!account) {
-      return c.redirect(
-        `/login?error=${c.req.query('error') === 'access_denied' ? 'cancelled' : 'sign_in'}`,
-        303,
-      );
+      return c.redirect(`/login?error=${denied ? 'cancelled' : 'sign_in'}`, 303);
     }
     startSession(c, account);
     return c.redirect('/live', 303);
   });
 
   // The app's one-time code becomes the session of the web view that loads this page.
-  app.get('/auth/google/complete', (c) => {
+  app.get(signIn.COMPLETE_PATH, (c) => {
     const email = parts.desk.redeemAppCode(
       c.req.query('code') ?? '',
       c.req.query('code_verifier') ?? '',

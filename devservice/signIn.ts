@@ -13,6 +13,7 @@ export const APP_RETURN_URL = 'varendro://auth';
 /** The preview's return page, on the service's own origin. */
 export const PREVIEW_RETURN_PATH = '/_preview/auth-return';
 export const CALLBACK_PATH = '/auth/google/callback';
+export const COMPLETE_PATH = '/auth/google/complete';
 export const CLIENT_ID = 'varendro-demo';
 export const CODE_LIFETIME_MS = 60_000;
 const FLOW_LIFETIME_MS = 10 * 60_000;

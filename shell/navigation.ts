@@ -1,7 +1,7 @@
 // Which URLs the web view may open, which page paths are sign-in pages, and which bottom tab a
 // URL belongs to. Pure rules: the shell state calls them with its settings.
 import { OPENED_PREFIXES, SIGN_IN_PAGES } from '../core/pages';
-import { parseUrl } from '../core/url';
+import { parseUrl, type ParsedUrl } from '../core/url';
 import { tabForPath } from './tabs';
 
 export interface Site {
@@ -54,14 +54,17 @@ function isProviderHost(hostname: string, site: Site): boolean {
   return !!provider && (host === provider || host.endsWith(`.${provider}`));
 }
 
+/** Same host and port as the service, and no downgrade from its scheme. */
+function onService(url: ParsedUrl, service: ParsedUrl): boolean {
+  return url.host.toLowerCase() === service.host.toLowerCase() && url.protocol === service.protocol;
+}
+
 export function isAllowed(text: string, site: Site): boolean {
   const url = parseUrl(text);
   const service = parseUrl(site.serviceOrigin);
   if (!url || !service || !isHttp(url.protocol)) return false;
   if (isProviderHost(url.hostname, site)) return url.protocol === 'https:';
-  // Same host and port as the service, and no downgrade from its scheme.
-  if (url.host.toLowerCase() !== service.host.toLowerCase()) return false;
-  if (url.protocol !== service.protocol) return false;
+  if (!onService(url, service)) return false;
   const path = url.pathname;
   if (path === '/' || path === '') return false;
   return ALLOWED_PREFIXES.some((prefix) => path.startsWith(prefix));
@@ -77,11 +80,7 @@ export function startsProviderSignIn(text: string, site: Site): boolean {
   const service = parseUrl(site.serviceOrigin);
   if (!url || !service || !isHttp(url.protocol)) return false;
   if (isProviderHost(url.hostname, site)) return true;
-  return (
-    url.host === service.host &&
-    url.protocol === service.protocol &&
-    url.pathname.replace(/\/$/, '') === PROVIDER_SIGN_IN_PATH
-  );
+  return onService(url, service) && url.pathname.replace(/\/$/, '') === PROVIDER_SIGN_IN_PATH;
 }
 
 /**

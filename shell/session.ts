@@ -28,7 +28,7 @@ export interface SessionHooks {
   /** The rule caught the provider's sign-in, which runs in the system session. */
   signInWithProvider(): Promise<void>;
   /** A page has finished on show. */
-  pageShown?(): void;
+  pageShown(): void;
 }
 
 export class ShellSession {
@@ -181,7 +181,7 @@ export class ShellSession {
     // A sign-in page on show means the session that made the token is over (it expired, the
     // service signed the user out, another account is about to sign in).
     if (!showChrome && onService) this.hooks.retireAccount();
-    this.hooks.pageShown?.();
+    this.hooks.pageShown();
     if (shell.state.api === null && showChrome && onService) {
       controller.runJavaScript(sessionTokenScript());
     }

@@ -61,6 +61,12 @@ export async function startEngine(): Promise<void> {
   if (!browser) browser = await launchChromium();
 }
 
+/** This file's Chromium, for contexts of its own (the system's sign-in session). */
+export function engineBrowser(): Browser {
+  if (!browser) throw new Error('startEngine() first');
+  return browser;
+}
+
 export async function stopEngine(): Promise<void> {
   await current?.close();
   current = null;

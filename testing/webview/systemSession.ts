@@ -1,9 +1,10 @@
-// The system's sign-in session in the phone journeys: a second, ordinary browser context (a
-// normal browser's user agent, none of the web view's rules or cookies) that ends when a page
-// sends it to the app's return link, or when the test closes it as the user would.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+// The system's sign-in session in the phone journeys: a second, ordinary browser context of the
+// journeys' Chromium (a normal browser's user agent, none of the web view's rules or cookies)
+// that ends when a page sends it to the app's return link, or when the test closes it as the
+// user would.
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { launchChromium } from '../browser';
+import { engineBrowser } from './phone';
 
 type Result = { type: 'success'; url: string } | { type: 'cancel' };
 
@@ -18,7 +19,6 @@ export interface OpenSession {
   release(url?: string): void;
 }
 
-let browser: Browser | null = null;
 let hold = false;
 const contexts = new Set<BrowserContext>();
 const opened: OpenSession[] = [];
@@ -37,8 +37,7 @@ export function nextSession(): Promise<OpenSession> {
 }
 
 export async function openAuthSessionAsync(url: string, redirectUrl: string): Promise<Result> {
-  browser ??= await launchChromium();
-  const context = await browser.newContext();
+  const context = await engineBrowser().newContext();
   contexts.add(context);
   const page = await context.newPage();
   let settle!: (result: Result) => void;
@@ -80,6 +79,4 @@ export async function closeSystemSessions(): Promise<void> {
   contexts.clear();
   opened.length = 0;
   hold = false;
-  await browser?.close().catch(() => {});
-  browser = null;
 }
