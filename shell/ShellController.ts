@@ -14,7 +14,7 @@ import { INITIAL_FIELDS, type ShellActions, type ShellFields } from './fields';
 import type { ShellHost } from './host';
 import { readIncomingLink } from './incomingLink';
 import { serviceUrlFor, tabFromUrl, type Site } from './navigation';
-import { ProviderSignIn } from './providerSignIn';
+import type { ProviderSignIn } from './providerSignIn';
 import { ShellSession } from './session';
 import { TABS, visibleTabs } from './tabs';
 
@@ -40,10 +40,11 @@ export class ShellController
   readonly session: ShellSession = new ShellSession(this, {
     retireAccount: () => this.account.retire(),
     downloadBrief: (briefingId, format) => this.downloadBrief(briefingId, format),
-    signInWithProvider: () => this.providerSignIn.start(),
+    signInWithProvider: () => this.signInWithProvider(),
     pageShown: () => this.account.pageShown(),
   });
-  private readonly providerSignIn: ProviderSignIn;
+  /** Made with the chrome module, which brings its code: only a tap on a loaded page needs it. */
+  private providerSignIn: ProviderSignIn | null = null;
 
   private unsubscribers: (() => void)[] = [];
 
@@ -59,12 +60,6 @@ export class ShellController
       signInProviderDomain: (options.signInProviderDomain ?? SignInProviderDomain).toLowerCase(),
     };
     this.serviceHost = parseUrl(this.site.serviceOrigin)?.host ?? '';
-    this.providerSignIn = new ProviderSignIn({
-      serviceOrigin: this.site.serviceOrigin,
-      session: services.signIn,
-      snackBars: services.snackBars,
-      load: (url) => this.session.current?.loadUrl(url),
-    });
   }
 
   /** The web view for the screen to draw, null before the set-up. */
@@ -215,6 +210,21 @@ export class ShellController
         return;
     }
   };
+
+  private signInWithProvider(): Promise<void> {
+    const start = (chrome: Chrome) => {
+      this.providerSignIn ??= new chrome.ProviderSignIn({
+        serviceOrigin: this.site.serviceOrigin,
+        session: this.services.signIn,
+        snackBars: this.services.snackBars,
+        load: (url) => this.session.current?.loadUrl(url),
+      });
+      return this.providerSignIn.start();
+    };
+    const chrome = this.chrome.get();
+    // Without the chrome there is nothing to sign in with; the sign-in page stays as it is.
+    return chrome ? start(chrome) : this.chrome.load().then(start, () => {});
+  }
 
   downloadBrief(briefingId: bigint | number, format: string): Promise<void> {
     const chrome = this.chrome.get();
