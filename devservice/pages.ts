@@ -360,7 +360,7 @@ export function loginPage(ctx: PageContext, opts: { error?: string; email?: stri
     <label>Password <input type="password" name="password" id="password" autocomplete="current-password" required></label>
     <button type="submit" class="primary" id="btn-sign-in">Sign in</button>
   </form>
-  <p><a href="/auth/google" id="link-google">Continue with Google</a> (signs in as ${accounts[0]?.fx.email ?? 'the first account'})</p>
+  <p><a href="/auth/google" id="link-google">Continue with Google</a> (the demo's own provider: pick any demo account)</p>
   <p><a href="/forgot-password">Forgot your password?</a> · <a href="/register">Create an account</a></p>
   <section class="card" id="demo-accounts">
     <h2 class="meta">Demo accounts</h2>
