@@ -152,8 +152,25 @@ function shareBriefing(id){
     })
     .catch(function(){briefStatus('Could not share');});
 }
-function sendEmail(id){briefStatus('E-mail sent for briefing '+id);closeSendMenu();}
-function sendTelegram(id){briefStatus('Sent to Telegram for briefing '+id);closeSendMenu();}
+// The service's answer, or an Error that says what went wrong: its own message where it gave one.
+function briefCall(path){
+  return fetch(path,{method:'POST',credentials:'same-origin'}).then(function(r){
+    return r.json().catch(function(){return null;}).then(function(reply){
+      if(reply&&reply.ok===true)return reply;
+      var message=reply&&typeof reply.message==='string'&&reply.message;
+      throw new Error(message||'The service answered '+r.status+' without a readable reply.');
+    });
+  },function(){throw new Error('Network error.');});
+}
+function sendBriefing(id,channel,failed){
+  closeSendMenu();
+  briefStatus('Sending…');
+  return briefCall('/api/briefing/'+id+'/'+channel).then(
+    function(reply){briefStatus(String(reply.message||'Sent'));},
+    function(e){briefStatus(failed+e.message);});
+}
+function sendEmail(id){return sendBriefing(id,'email','E-mail not sent: ');}
+function sendTelegram(id){return sendBriefing(id,'telegram','Not sent to Telegram: ');}
 function toggleAudioPlayer(){
   var p=document.getElementById('audio-player');if(!p)return;
   p.hidden=!p.hidden;
@@ -161,15 +178,25 @@ function toggleAudioPlayer(){
 }
 var generating=false;
 function triggerBriefing(){
-  if(generating)return;
-  generating=true;
-  var button=document.getElementById('btn-briefing');if(button)button.disabled=true;
+  var button=document.getElementById('btn-briefing');
+  var id=button&&button.getAttribute('data-newsletter-id');
+  if(generating||!id)return;
+  generating=true;button.disabled=true;
   briefStatus('Generating a new briefing…');
-  setTimeout(function(){
-    generating=false;if(button)button.disabled=false;
-    briefStatus('Your new briefing is ready.');
-  },1500);
+  return briefCall('/api/newsletters/'+id+'/generate').then(function(){
+    // The new briefing is the page's now: load it, and say so once it is on show.
+    try{sessionStorage.setItem('brief-status','Your new briefing is ready.');}catch(e){}
+    location.replace('/dashboard?newsletter_id='+id);
+  },function(e){
+    generating=false;button.disabled=false;
+    briefStatus('Generate failed: '+e.message);
+  });
 }
+(function(){
+  var text=null;
+  try{text=sessionStorage.getItem('brief-status');sessionStorage.removeItem('brief-status');}catch(e){}
+  if(text)document.addEventListener('DOMContentLoaded',function(){briefStatus(text);});
+})();
 function toggleSendMenu(){var m=document.getElementById('bf-more-menu');if(m)m.hidden=!m.hidden;}
 function closeSendMenu(){var m=document.getElementById('bf-more-menu');if(m)m.hidden=true;}
 `;
@@ -560,7 +587,7 @@ export function briefPage(
       h`<a class="np-nl-item${n === current ? ' np-nl-item-active' : ''}" href="/dashboard?newsletter_id=${n.id}"><span class="np-nl-item-name">${n.name}</span></a>`,
   )}</nav>
   <div class="brief-actions">
-    <button type="button" class="primary" id="btn-briefing" onclick="triggerBriefing()">Generate</button>
+    <button type="button" class="primary" id="btn-briefing" data-newsletter-id="${current.id}" onclick="triggerBriefing()">Generate</button>
     <button type="button" id="btn-audio" onclick="toggleAudioPlayer()">Listen</button>
     <button type="button" id="btn-share" onclick="shareBriefing(${b.id})">Share</button>
     <div class="bf-more-wrap">

@@ -618,6 +618,42 @@ describe('pages', () => {
     expect(await (await fetch(`${origin}${shareUrl}`)).text()).toContain('Markets Close');
   });
 
+  it('generates a new briefing that the brief page then shows, until reset()', async () => {
+    const cookie = await signIn('pro@demo.test');
+    const res = await fetch(`${origin}/api/newsletters/13/generate`, {
+      method: 'POST',
+      headers: { cookie },
+    });
+    // Security Weekly's briefing 44 of Friday, 28 February gives way to a new one.
+    expect(await res.json()).toEqual({
+      ok: true,
+      briefing: { id: 54, date: 'Saturday, 1 March 2025' },
+    });
+    const page = await pageHtml(cookie, '/dashboard?newsletter_id=13');
+    expect(page).toContain('data-briefing-id="54"');
+    expect(page).toContain('Saturday, 1 March 2025');
+    expect(page).toContain('Briefing 54: what changed since Friday, 28 February 2025.');
+    expect(page).not.toContain('data-briefing-id="44"');
+
+    service.reset();
+    const again = await pageHtml(await signIn('pro@demo.test'), '/dashboard?newsletter_id=13');
+    expect(again).toContain('data-briefing-id="44"');
+  });
+
+  it.each([
+    ['/api/briefing/42/email', 200, 'E-mail sent for briefing 42'],
+    ['/api/briefing/42/telegram', 200, 'Sent to Telegram for briefing 42'],
+    ['/api/briefing/40/email', 404, 'Briefing not found'],
+    ['/api/newsletters/1/generate', 404, 'Newsletter not found'],
+  ])('answers the brief page’s %s with %i: %s', async (route, status, message) => {
+    const cookie = await signIn('pro@demo.test');
+    const res = await fetch(`${origin}${route}`, { method: 'POST', headers: { cookie } });
+    expect(res.status).toBe(status);
+    expect(await res.json()).toEqual({ ok: status === 200, message });
+    const signedOut = await fetch(`${origin}${route}`, { method: 'POST' });
+    expect(signedOut.status).toBe(401);
+  });
+
   it('shows the free account one newsletter', async () => {
     const page = await pageHtml(await signIn('free@demo.test'), '/dashboard');
     expect(page.match(/class="np-nl-item[ "]/g)).toHaveLength(1);

@@ -78,6 +78,8 @@ export interface DevService {
 
 const SESSION_COOKIE = 'vsid';
 const MAX_BODY = 64 * 1024;
+/** How long the demo takes to write a new briefing. */
+const GENERATE_MS = 1500;
 const REPO_ROOT = path.resolve(__dirname, '..');
 
 type Env = { Bindings: HttpBindings };
@@ -512,6 +514,34 @@ function createApp(parts: AppParts): Hono<Env> {
     return reply(c, 200, { ok: true, share_url: `/share/${shareTokenFor(briefing.id)}` });
   });
 
+  // The brief page's own calls, with the page's cookies: generating takes a moment, as it does
+  // on the service, and every answer says what happened.
+  app.post('/api/newsletters/:id/generate', async (c) => {
+    const account = sessionAccount(c);
+    if (!account) return refused(c, 401, 'Unauthorized');
+    const id = decimalId(c.req.param('id') ?? '');
+    const result = id === null ? null : store.generateBriefing(account, id);
+    if (!result) return refused(c, 404, 'Newsletter not found');
+    if (!result.ok) return refused(c, result.status, result.message);
+    await new Promise((resolve) => setTimeout(resolve, GENERATE_MS));
+    const { briefing } = result;
+    return reply(c, 200, { ok: true, briefing: { id: briefing.id, date: briefing.date } });
+  });
+
+  for (const [channel, sent] of [
+    ['email', 'E-mail sent'],
+    ['telegram', 'Sent to Telegram'],
+  ] as const) {
+    app.post(`/api/briefing/:id/${channel}`, (c) => {
+      const account = sessionAccount(c);
+      if (!account) return refused(c, 401, 'Unauthorized');
+      const id = decimalId(c.req.param('id') ?? '');
+      const briefing = id === null ? null : store.briefing(account, id);
+      if (!briefing) return refused(c, 404, 'Briefing not found');
+      return reply(c, 200, { ok: true, message: `${sent} for briefing ${briefing.id}` });
+    });
+  }
+
   /** Bearer-only endpoints: a missing, malformed or revoked token gets 401. */
   const api = (
     method: 'GET' | 'POST' | 'PATCH' | 'DELETE',
@@ -577,6 +607,9 @@ function createApp(parts: AppParts): Hono<Env> {
   for (const route of [
     '/api/auth/mobile-token',
     '/api/briefing/:id/share',
+    '/api/briefing/:id/email',
+    '/api/briefing/:id/telegram',
+    '/api/newsletters/:id/generate',
     '/api/sidebar',
     '/api/feeds/add',
     '/api/feeds/:id',

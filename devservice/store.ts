@@ -31,6 +31,8 @@ export interface Account {
   readonly fx: FixtureAccount;
   folders: string[];
   feeds: Feed[];
+  /** Each newsletter with its latest briefing, which Generate replaces. */
+  newsletters: FixtureNewsletter[];
 }
 
 export type Outcome<T = object> =
@@ -50,6 +52,33 @@ function digest(text: string, length = 32): string {
 
 export function shareTokenFor(briefingId: number): string {
   return `b${briefingId}-${digest(`share:${briefingId}`, 8)}`;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/** "Monday, 3 March 2025" → "Tuesday, 4 March 2025"; a date it cannot read stays as it is. */
+export function nextDay(date: string): string {
+  const parts = /^\w+, (\d{1,2}) (\w+) (\d{4})$/.exec(date);
+  const month = parts ? MONTHS.indexOf(parts[2]) : -1;
+  if (!parts || month < 0) return date;
+  const next = new Date(Date.UTC(Number(parts[3]), month, Number(parts[1])) + DAY_MS);
+  const weekday = WEEKDAYS[next.getUTCDay()];
+  return `${weekday}, ${next.getUTCDate()} ${MONTHS[next.getUTCMonth()]} ${next.getUTCFullYear()}`;
 }
 
 /** Host of a URL without a leading "www.", in lower case; "" when it does not parse. */
@@ -78,6 +107,7 @@ export class DemoStore {
   private sessions = new Map<string, Session>();
   private tokens = new Map<string, string>(); // token → session id
   private nextFeedId = 1;
+  private nextBriefingId = 1;
   // Never rewound, not even by reset(): a token or cookie from before a reset must not
   // come back to life for another account.
   private serial = 0;
@@ -91,6 +121,7 @@ export class DemoStore {
     this.sessions.clear();
     this.tokens.clear();
     let maxId = 0;
+    let maxBriefingId = 0;
     for (const fx of this.fixture.accounts) {
       const feeds = fx.feeds.map((f) => ({
         id: f.id,
@@ -103,9 +134,12 @@ export class DemoStore {
         isFollowingAuto: f.isFollowingAuto === true,
       }));
       feeds.forEach((f) => (maxId = Math.max(maxId, f.id)));
-      this.accounts.set(fx.email, { fx, folders: [...fx.folders], feeds });
+      const newsletters = fx.newsletters.map((n) => ({ ...n }));
+      newsletters.forEach((n) => (maxBriefingId = Math.max(maxBriefingId, n.briefing.id)));
+      this.accounts.set(fx.email, { fx, folders: [...fx.folders], feeds, newsletters });
     }
     this.nextFeedId = maxId + 1;
+    this.nextBriefingId = maxBriefingId + 1;
   }
 
   get password(): string {
@@ -234,16 +268,16 @@ export class DemoStore {
   }
 
   newsletters(account: Account): FixtureNewsletter[] {
-    return account.fx.newsletters;
+    return account.newsletters;
   }
 
   briefing(account: Account, id: number): FixtureBriefing | null {
-    return account.fx.newsletters.find((n) => n.briefing.id === id)?.briefing ?? null;
+    return account.newsletters.find((n) => n.briefing.id === id)?.briefing ?? null;
   }
 
   briefingByShareToken(token: string): { briefing: FixtureBriefing; account: Account } | null {
     for (const account of this.accounts.values()) {
-      for (const nl of account.fx.newsletters) {
+      for (const nl of account.newsletters) {
         if (shareTokenFor(nl.briefing.id) === token) return { briefing: nl.briefing, account };
       }
     }
@@ -265,6 +299,26 @@ export class DemoStore {
   }
 
   // --- changes --------------------------------------------------------------------------------
+
+  /**
+   * A new briefing for one of the account's newsletters: a new id, the day after the one it
+   * replaces, and stories picked by that id, so the same steps always give the same briefing.
+   */
+  generateBriefing(account: Account, newsletterId: number): Outcome<{ briefing: FixtureBriefing }> {
+    const newsletter = account.newsletters.find((n) => n.id === newsletterId);
+    if (!newsletter) return refuse(404, 'Newsletter not found');
+    const id = this.nextBriefingId++;
+    const previous = newsletter.briefing;
+    const briefing: FixtureBriefing = {
+      id,
+      title: newsletter.name,
+      date: nextDay(previous.date),
+      intro: `Briefing ${id}: what changed since ${previous.date}.`,
+      sections: [{ heading: 'Top stories', items: [1, 2, 3].map((i) => this.headline(id, i)) }],
+    };
+    newsletter.briefing = briefing;
+    return { ok: true, briefing };
+  }
 
   /**
    * Turns a folder value from a request into a key: "" and any spelling of "Uncategorized"

@@ -207,6 +207,37 @@ describe('the brief actions', () => {
     expect(await app.framePath()).toBe('/dashboard');
   });
 
+  it.each<[string, string | null, Fault, string]>([
+    [
+      'Generate brief',
+      null,
+      { match: '/generate', kind: 'status', status: 503 },
+      'Generate failed: Injected fault: status 503',
+    ],
+    [
+      'Send',
+      'Send via Email',
+      { match: '/email', kind: 'drop' },
+      'E-mail not sent: Network error.',
+    ],
+    [
+      'Send',
+      'Send via Telegram',
+      { match: '/telegram', kind: 'badjson' },
+      'Not sent to Telegram: The service answered 200 without a readable reply.',
+    ],
+  ])('%s %s with the service failing: the page says what it answered', async (...c) => {
+    const [button, item, fault, status] = c;
+    const { app } = ctx;
+    await openBrief(app, ACCOUNTS.pro, 'Morning Brief');
+    app.service.setFault(fault);
+
+    if (item === null) await chromeButton(app, button).tap();
+    else await chooseSend(app, item);
+
+    expect(await briefStatus(app, status)).toBe(status);
+  });
+
   it.each([
     ['Export PDF', null, 42, 'briefing_42.pdf', 'application/pdf', '%PDF-'],
     [

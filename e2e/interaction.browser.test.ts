@@ -325,10 +325,12 @@ describe('progress', () => {
     expect(await refresh.getAttribute('aria-busy')).not.toBe('true');
   });
 
-  it('ends the demo’s Generate with the new briefing ready', async () => {
+  it('ends the demo’s Generate with the new briefing on show', async () => {
     const { app } = ctx;
     await onBrief(app);
     const frame = await app.frame();
+    const marker = frame.locator('#np-edit-marker');
+    const before = await marker.getAttribute('data-briefing-id');
 
     await chromeButton(app, 'Generate brief').click();
 
@@ -342,6 +344,11 @@ describe('progress', () => {
       (text) => text === 'Your new briefing is ready.',
     );
     expect(last).toBe('Your new briefing is ready.');
+    const after = await marker.getAttribute('data-briefing-id');
+    expect(after).not.toBe(before);
+    expect(await frame.locator(`#briefing-${after} .meta`).innerText()).toBe(
+      'Tuesday, 4 March 2025',
+    );
   });
 });
 
