@@ -117,6 +117,9 @@ describe.each(FLAVOURS)('failed loads (%s)', (flavour) => {
       () => 'no offline screen',
     );
     expect(app.tabs().length).toBeGreaterThanOrEqual(5);
+    // The bar names the page that failed, not the page before with its count.
+    expect(screen.getByText('Discovery')).toBeTruthy();
+    expect(screen.queryByTestId('count-pill')).toBeNull();
     fireEvent.press(screen.getByRole('tab', { name: 'Live' }));
     await app.waitForPath('/live');
     expect(screen.queryByTestId('offline-screen')).toBeNull();
@@ -130,6 +133,33 @@ describe.each(FLAVOURS)('failed loads (%s)', (flavour) => {
     );
     app.platform.setLifecycle('resumed');
     await app.waitForPath('/followed');
+  });
+});
+
+describe.each(FLAVOURS)('a slow page (%s)', (flavour) => {
+  it('shows how far it has come under the top bar from the tap until it is there', async () => {
+    const app = await kit.open({ flavour });
+    await app.signIn();
+    kit.service.setFault({ match: '/bookmarks', kind: 'latency', latencyMs: 1500, times: 1 });
+    const bar = () => screen.queryByRole('progressbar', { name: 'Loading page' });
+    expect(bar()).toBeNull();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Bookmarks' }));
+
+    // While the service is still writing its answer, the page before is on show.
+    await eventually(
+      bar,
+      (b) => b !== null,
+      () => `no progress\n${app.phone.log.slice(-6).join('\n')}`,
+    );
+    expect(bar()).toHaveAccessibilityValue({ min: 0, max: 100, now: 10 });
+    expect(app.path()).toBe('/live');
+    await app.waitForPath('/bookmarks');
+    await eventually(
+      bar,
+      (b) => b === null,
+      () => 'the progress stayed',
+    );
   });
 });
 

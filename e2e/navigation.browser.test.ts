@@ -159,3 +159,28 @@ describe('links the web view does not open', () => {
     await panel.waitFor({ state: 'detached' });
   });
 });
+
+describe('a slow page', () => {
+  it('shows how far it has come in a progress bar under the top bar until it is there', async () => {
+    const { app } = ctx;
+    await app.signIn();
+    app.service.setFault({ match: '/bookmarks', kind: 'latency', latencyMs: 1500, times: 1 });
+    const bar = app.page.getByRole('progressbar', { name: 'Loading page' });
+    expect(await bar.count()).toBe(0);
+
+    await app.tab('Bookmarks').click();
+
+    await bar.waitFor();
+    // Asked for, and the page before still on show while the service writes its answer.
+    expect(await bar.getAttribute('aria-valuenow')).toBe('10');
+    expect(await app.framePath()).toBe('/live');
+    const [topBar, shown] = await Promise.all([
+      app.page.getByRole('banner').boundingBox(),
+      bar.boundingBox(),
+    ]);
+    expect(shown!.y).toBeCloseTo(topBar!.y + topBar!.height, 0);
+    expect(shown!.height).toBeLessThanOrEqual(4);
+    await app.waitForPath('/bookmarks');
+    await bar.waitFor({ state: 'detached' });
+  });
+});

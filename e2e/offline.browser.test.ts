@@ -33,6 +33,11 @@ describe('offline screen in the preview', () => {
     await offlineTitle().waitFor();
     app.service.clearFaults();
     expect(await app.tabs()).toContainEqual({ name: 'Feeds', selected: true });
+    // The top bar names the page that failed, without the count of the page before.
+    const bar = app.page.getByRole('banner');
+    expect(await bar.getByText('Discovery', { exact: true }).count()).toBe(1);
+    expect(await bar.getByText('Live', { exact: true }).count()).toBe(0);
+    expect(await app.page.getByTestId('count-pill').count()).toBe(0);
     await retry().click();
     await app.waitForPath('/discover');
     expect(await offlineTitle().count()).toBe(0);

@@ -19,6 +19,8 @@ export interface NavigationCallbacks {
   onPageFailed?(url: string, reason: string): void;
   /** The load has come to rest without a page finish (a cancelled redirect, progress at 1). */
   onLoadSettled?(): void;
+  /** How far the main frame's load has come, from 0 to 1; from before the page starts. */
+  onLoadProgress?(progress: number): void;
 }
 
 export interface WebViewController {

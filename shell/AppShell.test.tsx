@@ -3,6 +3,7 @@ import { Fragment, StrictMode } from 'react';
 import { DeviceEventEmitter, Dimensions, StyleSheet } from 'react-native';
 
 import { overlays, overlayStore } from '../ui/overlays';
+import type { NavigationCallbacks } from '../platform/types';
 import { createTestPlatform } from '../testing/doubles';
 import { AppShell } from './AppShell';
 import type { ShellController } from './ShellController';
@@ -98,6 +99,44 @@ describe('AppShell', () => {
     expect(web.loads.at(-1)).toBe(`${S}/discover`);
     expect(screen.queryByTestId('offline-screen')).toBeNull();
     expect(screen.getByTestId('loading-cover')).toBeTruthy();
+  });
+
+  it.each([
+    ['Brief', `${S}/dashboard?newsletter_id=2`],
+    ['Settings', `${S}/settings`],
+  ])('names the page that failed, %s, without the count of the page before', (title, url) => {
+    const { web } = renderShell();
+    act(() => web.visit(`${S}/live`));
+    act(() => web.post('NativeHero', 'Live||All feeds||158 unread'));
+    expect(screen.getByText('158 unread')).toBeTruthy();
+    act(() => web.callbacks?.onPageStarted(url));
+    act(() => web.callbacks?.onPageFailed?.(url, 'The network connection was lost.'));
+    const banner = screen.UNSAFE_root.find(
+      (node: { type: unknown; props: Record<string, unknown> }) =>
+        typeof node.type === 'string' && node.props.role === 'banner',
+    );
+    expect(within(banner).getByText(title)).toBeTruthy();
+    expect(screen.queryByText('158 unread')).toBeNull();
+  });
+
+  type Callbacks = NavigationCallbacks | null;
+  it.each([
+    ['the page finishes', (on: Callbacks, url: string) => on?.onPageFinished(url)],
+    ['the load fails', (on: Callbacks, url: string) => on?.onPageFailed?.(url, 'Lost.')],
+    ['the load comes to rest', (on: Callbacks) => on?.onLoadSettled?.()],
+  ])('shows how far a load has come under the top bar until %s', (_, end) => {
+    const shown = renderShell();
+    const bar = () => screen.queryByRole('progressbar', { name: 'Loading page' });
+    act(() => shown.web.visit(`${S}/live`));
+    expect(bar()).toBeNull();
+    // The platform reports progress from before the page starts, while the old one is on show.
+    act(() => shown.web.callbacks?.onLoadProgress?.(0.1));
+    expect(bar()).toHaveAccessibilityValue({ min: 0, max: 100, now: 10 });
+    act(() => shown.web.callbacks?.onPageStarted(`${S}/bookmarks`));
+    act(() => shown.web.callbacks?.onLoadProgress?.(0.72));
+    expect(bar()).toHaveAccessibilityValue({ now: 72 });
+    act(() => end(shown.web.callbacks, `${S}/bookmarks`));
+    expect(bar()).toBeNull();
   });
 
   it('a tap on the scrim closes the drawer, also without chrome', () => {

@@ -134,6 +134,7 @@ export function AppShell({
               />
             ) : null}
           </View>
+          {bars ? <bars.LoadProgressBar progress={shell.session.progress} /> : null}
           {fields.drawerOpen ? (
             <Pressable
               testID="drawer-scrim"

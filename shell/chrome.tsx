@@ -10,5 +10,6 @@ export { SnackBarHost } from '../ui/snackbars';
 export { BottomBar } from './BottomBar';
 export { DrawerPanel } from './DrawerPanel';
 export { downloadBrief } from './export';
+export { LoadProgressBar } from './LoadProgressBar';
 export { ProviderSignIn } from './providerSignIn';
 export { TopBar, topBarTitleText } from './TopBar';

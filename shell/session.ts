@@ -4,8 +4,10 @@ import { PAGE_LIGHT } from '../core/colorTokens';
 import { parseUrl } from '../core/url';
 import type { NavigationAnswer, WebViewController } from '../platform/types';
 import { SHELL_CHANNELS, type ChannelContext } from './channels';
+import { INACTIVE_BRIEF } from './fields';
 import type { ShellHost } from './host';
 import { decideNavigation, isAuthPage, tabFromUrl } from './navigation';
+import { LoadProgress } from './loadProgress';
 import { pageExit } from './pageExit';
 import { navigationBarColor } from './palette';
 import {
@@ -16,6 +18,7 @@ import {
   shareOverrideScript,
   themeQuery,
 } from './scripts';
+import { pageTitleForPath } from './tabs';
 
 export const THEME_SCRIPT = "if (typeof cycleTheme === 'function') cycleTheme();";
 
@@ -28,13 +31,15 @@ export interface SessionHooks {
   /** The rule caught the provider's sign-in, which runs in the system session. */
   signInWithProvider(): Promise<void>;
   /** A page has finished on show. */
-  pageShown(): void;
+  pageShown(url: string): void;
 }
 
 export class ShellSession {
   private webView: WebViewController | null = null;
   /** The page being taken off the screen, until its other event or another page. */
   private leaving: string | null = null;
+  /** How far the load under way has come, for the bar under the top bar. */
+  readonly progress = new LoadProgress();
 
   constructor(
     private readonly shell: ShellHost,
@@ -72,6 +77,7 @@ export class ShellSession {
       onPageFinished: (url) => this.handlePageFinished(url),
       onPageFailed: (url, reason) => this.handlePageFailed(url, reason),
       onLoadSettled: () => this.handleLoadSettled(),
+      onLoadProgress: (progress) => this.progress.report(progress),
     });
     // Where the platform starts a page before its request goes out, a style run at the start
     // would land on the page being left: the web view runs it as the document begins instead.
@@ -160,6 +166,7 @@ export class ShellSession {
     const shell = this.shell;
     // An empty URL names no page (iOS reports one for a first load that failed).
     if (!url) return;
+    this.progress.end();
     if (this.leavesPolicy(url, 'finish')) return;
     const showChrome = !isAuthPage(url);
     if (shell.attached) {
@@ -181,7 +188,7 @@ export class ShellSession {
     // A sign-in page on show means the session that made the token is over (it expired, the
     // service signed the user out, another account is about to sign in).
     if (!showChrome && onService) this.hooks.retireAccount();
-    this.hooks.pageShown();
+    this.hooks.pageShown(url);
     if (shell.state.api === null && showChrome && onService) {
       controller.runJavaScript(sessionTokenScript());
     }
@@ -191,13 +198,24 @@ export class ShellSession {
   /** The main frame's page did not load: the offline screen replaces the cover. */
   handlePageFailed(url: string, reason: string): void {
     const shell = this.shell;
+    this.progress.end();
     if (!shell.attached) return;
     const failed = url || shell.state.currentUrl || this.loginUrl;
-    shell.setState({ loading: false, offline: { url: failed, reason } });
+    const parsed = parseUrl(failed);
+    // The bar names the page that failed, not the one that was on show before it.
+    const title = parsed?.host === shell.serviceHost ? pageTitleForPath(parsed.pathname) : '';
+    shell.setState({
+      loading: false,
+      offline: { url: failed, reason },
+      tabIndex: tabFromUrl(failed, shell.state.tabIndex),
+      hero: { title, count: '' },
+      brief: INACTIVE_BRIEF,
+    });
   }
 
   /** A load that came to rest without a finish (a refused redirect, a move within the page). */
   handleLoadSettled(): void {
+    this.progress.end();
     if (this.shell.attached && this.shell.state.loading) this.shell.setState({ loading: false });
   }
 

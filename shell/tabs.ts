@@ -60,3 +60,12 @@ export function tabForPath(path: string, currentTab: number): number {
   }
   return currentTab;
 }
+
+/** A page's name for the top bar when the page cannot give its own (it did not load). */
+export function pageTitleForPath(path: string): string {
+  const tab = TABS[tabForPath(path, -1)];
+  if (tab) return tab.title;
+  const words = (path.split('/')[1] ?? '').split('-').filter((word) => word !== '');
+  if (words.length === 0) return currentPageTitle(-1);
+  return words.map((word) => word.charAt(0).toUpperCase() + word.slice(1)).join(' ');
+}

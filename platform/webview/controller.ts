@@ -219,6 +219,7 @@ export class NativeWebViewController
   }
 
   progressChanged(progress: number): void {
+    this.callbacks?.onLoadProgress?.(progress);
     if (progress >= 1) this.callbacks?.onLoadSettled?.();
   }
 

@@ -26,6 +26,12 @@ export type FrameWebViewSnapshot = WebViewSnapshot;
 /** How long to look for the next document after the shown one went away. */
 const COMMIT_WATCH_MS = 10_000;
 
+/**
+ * How far a load has come, by what the frame lets us see of it: asked for, its document
+ * arrived, the document read (DOMContentLoaded), loaded. A frame reports nothing finer.
+ */
+const PROGRESS = { asked: 0.1, arrived: 0.5, read: 0.8, loaded: 1 } as const;
+
 export class FrameWebViewController
   extends WebViewControllerBase<FrameWebViewSnapshot>
   implements FrameHosted
@@ -51,6 +57,8 @@ export class FrameWebViewController
   private depth = 0;
   private steppingBack = false;
   private watching = false;
+  /** Ends the progress of a load whose document never came (a 204, a refused answer). */
+  private answerTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(serviceOrigin: string) {
     super(serviceOrigin, {});
@@ -148,6 +156,7 @@ export class FrameWebViewController
     const frame = this.frame;
     if (!frame) return;
     this.approved.add(normalize(url));
+    this.loadAsked();
     // Setting src loads even when the URL equals the one on show.
     frame.src = url;
     // A foreign page tells us nothing when it goes; look for its successor.
@@ -158,6 +167,8 @@ export class FrameWebViewController
     this.look();
     const doc = this.doc;
     if (doc && isBlank(doc)) return;
+    this.answered();
+    this.reportProgress(PROGRESS.loaded);
     const url = doc ? doc.URL : (this.frameUrl ?? '');
     // One foreign page after another: the load is all we see of the second.
     if (!this.awaitingFinish || this.awaitingStart) this.reportStarted(url);
@@ -186,6 +197,7 @@ export class FrameWebViewController
       if (doc) this.adopt(doc);
       if (doc && isBlank(doc)) return;
       if (doc) this.frameUrl = doc.URL;
+      this.documentArrived(doc);
       if (!first) this.depth += this.steppingBack ? -1 : 1;
       this.steppingBack = false;
       this.awaitingStart = true;
@@ -193,6 +205,43 @@ export class FrameWebViewController
     // The shell styles the page at its start, so the start waits for the root element.
     if (this.awaitingStart && (!doc || doc.documentElement)) {
       this.reportStarted(doc ? doc.URL : (this.frameUrl ?? ''));
+    }
+  }
+
+  // — progress —
+
+  private loadAsked(): void {
+    this.reportProgress(PROGRESS.asked);
+    this.answered();
+    this.answerTimer = setTimeout(() => {
+      this.answerTimer = null;
+      try {
+        this.callbacks?.onLoadSettled?.();
+      } catch {
+        // as in onLoad
+      }
+    }, COMMIT_WATCH_MS);
+  }
+
+  private answered(): void {
+    if (this.answerTimer !== null) clearTimeout(this.answerTimer);
+    this.answerTimer = null;
+  }
+
+  private documentArrived(doc: Document | null): void {
+    this.answered();
+    this.reportProgress(PROGRESS.arrived);
+    if (!doc || doc.readyState !== 'loading') return;
+    doc.addEventListener('DOMContentLoaded', () => {
+      if (this.doc === doc) this.reportProgress(PROGRESS.read);
+    });
+  }
+
+  private reportProgress(progress: number): void {
+    try {
+      this.callbacks?.onLoadProgress?.(progress);
+    } catch {
+      // as in onLoad
     }
   }
 
@@ -252,8 +301,13 @@ export class FrameWebViewController
     if (event.destination.sameDocument) return;
     if (event.navigationType === 'reload' || event.navigationType === 'traverse') return;
     const url = event.destination.url;
-    if (this.approved.delete(normalize(url)) || this.ask(url) === 'open') {
+    if (this.approved.delete(normalize(url))) {
       this.frameUrl = url;
+      return;
+    }
+    if (this.ask(url) === 'open') {
+      this.frameUrl = url;
+      this.loadAsked();
       return;
     }
     if (event.cancelable) event.preventDefault();

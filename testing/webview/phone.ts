@@ -255,6 +255,7 @@ export class Mount {
       if (e.frameId === this.mainFrameId)
         this.fromPage(() => this.onSameDocument(e.url, String(e.navigationType)));
     });
+    this.cdp.on('Page.domContentEventFired', () => this.fromPage(() => this.onProgress(0.8)));
     this.cdp.on('Page.loadEventFired', () => this.fromPage(() => this.onLoad()));
     await this.page.route('**/*', (route) => this.onRoute(route));
     this.ready = true;
@@ -377,6 +378,7 @@ export class Mount {
         const allowed = await this.serial(() => this.decide(url, type, isMain));
         if (!allowed) return stay(route);
       }
+      if (isMain) this.loadStarted();
       return this.fetchAndFollow(route, isMain, true);
     }
 
@@ -386,6 +388,7 @@ export class Mount {
       const allowed = await this.serial(() => this.decide(url, 'other', true));
       if (!allowed) return stay(route);
     }
+    if (isMain) this.loadStarted();
     // (Frames go through us too, only so that Chromium's local-network checks leave them be.)
     return this.fetchAndFollow(route, isMain, isMain);
   }
@@ -508,11 +511,26 @@ export class Mount {
     if (type === 'fragment') this.decide(url, 'click', true);
   }
 
+  /**
+   * A main-frame load goes out: both engines put their progress at 0.1 before any answer
+   * (WKWebView's estimatedProgress, Chromium's load progress behind Android's
+   * onProgressChanged), so the app hears of the load before its page starts.
+   */
+  private loadStarted(): void {
+    this.fromPage(() => this.onProgress(0.1));
+  }
+
+  /** onLoadingProgress: Android's onProgressChanged, iOS's estimatedProgress observer. */
+  private onProgress(progress: number): void {
+    if (this.dead) return;
+    this.progress = progress;
+    this.host.emit('onLoadingProgress', { ...this.baseEvent(), progress });
+  }
+
   private async onLoad(): Promise<void> {
     // The page's own script may have set cookies too.
     await this.copyCookiesToShared();
-    this.progress = 1;
-    this.host.emit('onLoadingProgress', { ...this.baseEvent(), progress: 1 });
+    this.onProgress(1);
     if (this.flavour === 'android' && this.lastLoadFailed) return;
     if (this.page.mainFrame().url().startsWith('chrome-error:')) return;
     this.host.emit('onLoadingFinish', this.baseEvent());
