@@ -74,6 +74,36 @@ describe('links in the preview', () => {
     expect(await app.page.evaluate(() => (window as { __sameApp?: boolean }).__sameApp)).toBe(true);
   });
 
+  it.each<[string, (app: App) => Promise<void>]>([
+    [
+      'the password form',
+      async (app) => {
+        const frame = await app.frame();
+        await frame.fill('#email', ACCOUNTS.pro);
+        await frame.fill('#password', app.service.password);
+        await frame.click('#btn-sign-in');
+      },
+    ],
+    [
+      'the provider',
+      async (app) => {
+        const popup = app.page.waitForEvent('popup');
+        await (await app.frame()).click('#link-google');
+        await (await popup).click(`button[data-email="${ACCOUNTS.pro}"]`);
+      },
+    ],
+  ])('keeps a link through a sign-in with %s and opens it once signed in', async (_, signIn) => {
+    const { app } = ctx;
+    await app.waitForPath('/login');
+    await startAt(app, `/_preview/?open=${encodeURIComponent('/bookmarks')}`);
+    await app.waitForPath('/login');
+
+    await signIn(app);
+
+    await app.waitForPath('/bookmarks');
+    expect(await selectedTab(app)).toBe('Bookmarks');
+  });
+
   it.each([
     ['an app link naming another host', () => 'varendro://@evil.example'],
     ['a script', () => 'javascript:alert(document.cookie)'],

@@ -45,6 +45,43 @@ async function expectRefused(app: PhoneApp): Promise<void> {
 const sidebarAccounts = () =>
   kit.service.requests.filter((r) => r.path === '/api/sidebar').map((r) => r.account);
 
+describe.each(FLAVOURS)('a link that needs the sign-in (%s)', (flavour) => {
+  it.each<[string, string | undefined, string, string, (app: PhoneApp) => Promise<void>]>([
+    [
+      'a start link, through the password form,',
+      'varendro://bookmarks',
+      '/bookmarks',
+      'Bookmarks',
+      async (app) => {
+        const page = app.page();
+        await page.fill('#email', 'pro@demo.test');
+        await page.fill('#password', kit.service.password);
+        await page.click('#btn-sign-in');
+      },
+    ],
+    [
+      'a link while running, through the provider,',
+      undefined,
+      '/followed',
+      'Following beta',
+      async (app) => {
+        app.platform.openLink('varendro://followed');
+        await app.waitForPath('/login');
+        await chooseAccount(await tapProviderLink(app), 'pro@demo.test');
+      },
+    ],
+  ])('%s opens once the user is signed in', async (_, startLink, path, tab, signIn) => {
+    const app = await kit.open({ flavour }, startLink);
+    await app.waitForPath('/login');
+
+    await signIn(app);
+
+    await app.waitForPath(path);
+    expect(app.shell.state.api).not.toBeNull();
+    expect(app.tabs().find((t) => t.selected)?.name).toBe(tab);
+  });
+});
+
 describe.each(FLAVOURS)('signing in (%s)', (flavour) => {
   it('signs in with the provider in the system session and lands on the first page', async () => {
     const app = await kit.open({ flavour });

@@ -149,6 +149,117 @@ describe('incoming links', () => {
   });
 });
 
+describe('a link the service answers with its sign-in page', () => {
+  const chrome = {
+    createApiClient: (token: string) => ({ token, get: async () => ({ status: 401 }) }),
+  } as unknown as Chrome;
+  type Run = ReturnType<typeof signingIn>;
+
+  function signingIn(startLink: string | null) {
+    const platform = createTestPlatform();
+    platform.links.initial = startLink;
+    let time = 0;
+    const loader = createChromeLoader(async () => chrome);
+    const shell = new ShellController(platform.services, { serviceOrigin: S }, loader, () => time);
+    shell.setup();
+    return { shell, platform, web: platform.webView(), later: (ms: number) => (time += ms) };
+  }
+
+  /** The service lands the user on a page, whose script then hands over the session's token. */
+  async function signIn(t: Run, landing = `${S}/live`) {
+    t.web.visit(landing);
+    await flush();
+    t.shell.account.acceptToken('token');
+  }
+
+  const bounced = (t: Run) => t.web.visit(`${S}/login?error=sign_in`);
+
+  it.each<[string, string | null, (t: Run) => Promise<void>, string[]]>([
+    [
+      'a start link opens once the user is signed in',
+      'varendro://bookmarks',
+      async (t) => {
+        bounced(t);
+        t.web.visit(`${S}/register`);
+        t.later(4 * 60_000);
+        await signIn(t);
+      },
+      ['/bookmarks', '/bookmarks'],
+    ],
+    [
+      'a link that comes while the app runs, too',
+      null,
+      async (t) => {
+        bounced(t);
+        t.platform.openLink('varendro://live?feed_id=3');
+        bounced(t);
+        await signIn(t);
+      },
+      ['/login', '/live?feed_id=3', '/live?feed_id=3'],
+    ],
+    [
+      'the newest link wins',
+      'varendro://bookmarks',
+      async (t) => {
+        bounced(t);
+        t.platform.openLink('varendro://followed');
+        bounced(t);
+        await signIn(t);
+      },
+      ['/bookmarks', '/followed', '/followed'],
+    ],
+    [
+      'not when the sign-in took over five minutes',
+      'varendro://bookmarks',
+      async (t) => {
+        bounced(t);
+        t.later(5 * 60_000 + 1);
+        await signIn(t);
+      },
+      ['/bookmarks'],
+    ],
+    [
+      'not when the page opened as it was',
+      'varendro://bookmarks',
+      (t) => signIn(t, `${S}/bookmarks`),
+      ['/bookmarks'],
+    ],
+    [
+      'not when the sign-in lands on it',
+      'varendro://bookmarks',
+      async (t) => {
+        bounced(t);
+        await signIn(t, `${S}/bookmarks`);
+      },
+      ['/bookmarks'],
+    ],
+    [
+      'not after a sign-in without a link',
+      null,
+      async (t) => {
+        bounced(t);
+        await signIn(t);
+      },
+      ['/login'],
+    ],
+  ])('%s', async (_, startLink, steps, loads) => {
+    const t = signingIn(startLink);
+    await flush();
+    await steps(t);
+    expect(t.web.loads.map((url) => url.slice(S.length))).toEqual(loads);
+    expect(t.shell.state.api).toMatchObject({ token: 'token' });
+  });
+
+  it('is dropped once the user asks for another page', async () => {
+    const t = signingIn('varendro://bookmarks');
+    bounced(t);
+    t.shell.onTabTap(0);
+    bounced(t);
+    await signIn(t);
+    expect(t.web.loads.map((url) => url.slice(S.length))).toEqual(['/bookmarks', '/live']);
+  });
+});
+
 describe('page reports', () => {
   it('a page start shows the cover, closes the drawer and runs the early style', () => {
     const { shell, web } = setUp();

@@ -16,6 +16,7 @@ import { readIncomingLink } from './incomingLink';
 import { serviceUrlFor, tabFromUrl, type Site } from './navigation';
 import type { ProviderSignIn } from './providerSignIn';
 import { ShellSession } from './session';
+import { SignInLink } from './signInLink';
 import { TABS, visibleTabs } from './tabs';
 
 export { INITIAL_FIELDS, type ShellFields } from './fields';
@@ -34,15 +35,22 @@ export class ShellController
   readonly serviceHost: string;
   attached = false;
 
-  readonly account: ShellAccount = new ShellAccount(this, (script) =>
-    this.session.current?.runJavaScript(script),
+  readonly account: ShellAccount = new ShellAccount(
+    this,
+    (script) => this.session.current?.runJavaScript(script),
+    () => this.openSignInLink(),
   );
   readonly session: ShellSession = new ShellSession(this, {
     retireAccount: () => this.account.retire(),
     downloadBrief: (briefingId, format) => this.downloadBrief(briefingId, format),
     signInWithProvider: () => this.signInWithProvider(),
-    pageShown: () => this.account.pageShown(),
+    pageShown: (url) => {
+      this.account.pageShown();
+      if (parseUrl(url)?.host === this.serviceHost) this.signInLink.pageShown(url);
+    },
   });
+  /** A link that the service sent to sign in first. */
+  private readonly signInLink: SignInLink;
   /** Made with the chrome module, which brings its code: only a tap on a loaded page needs it. */
   private providerSignIn: ProviderSignIn | null = null;
 
@@ -53,8 +61,10 @@ export class ShellController
     options: ShellOptions = {},
     /** Bars, drawer, overlays, export and API client: loaded behind the first page. */
     readonly chrome: ChromeLoader = chromeLoader,
+    now: () => number = Date.now,
   ) {
     super(INITIAL_FIELDS);
+    this.signInLink = new SignInLink(now);
     this.site = {
       serviceOrigin: options.serviceOrigin ?? ServiceOrigin,
       signInProviderDomain: (options.signInProviderDomain ?? SignInProviderDomain).toLowerCase(),
@@ -110,6 +120,7 @@ export class ShellController
   private loadStartPage(controller: WebViewController, startLink: string | null): void {
     const link = startLink === null ? null : readIncomingLink(startLink, this.site);
     controller.loadUrl(link?.kind === 'open' ? link.url : this.session.loginUrl);
+    if (link?.kind === 'open') this.signInLink.opened(link.path, link.url);
     if (link?.kind === 'export') void this.downloadBrief(link.briefingId, link.format);
   }
 
@@ -124,7 +135,14 @@ export class ShellController
     } else if (link.kind === 'open') {
       this.services.overlays.dismissAll();
       this.onNavigate(link.path);
+      this.signInLink.opened(link.path, link.url);
     }
+  }
+
+  /** Signed in: the page of a link that had to wait for the sign-in opens now. */
+  private openSignInLink(): void {
+    const path = this.signInLink.signedIn(this.state.currentUrl);
+    if (path !== null && this.attached) this.onNavigate(path);
   }
 
   /** The view unmounted: observers go; the web view stays for a later set-up. */
@@ -140,6 +158,7 @@ export class ShellController
   navigate(path: string): void {
     const url = serviceUrlFor(path, this.site);
     if (!url) return;
+    this.signInLink.drop();
     if (this.session.isLogout(url)) this.account.retire();
     this.setState({ currentUrl: url, tabIndex: tabFromUrl(url, this.state.tabIndex) });
     this.webView.loadUrl(url);
@@ -181,11 +200,13 @@ export class ShellController
     const tab = TABS[index];
     // Off line, the tab on show leaves the offline screen too.
     if (!tab || (index === this.state.tabIndex && !this.state.offline)) return;
+    this.signInLink.drop();
     this.setState({ tabIndex: index, offline: null });
     this.webView.loadUrl(`${this.site.serviceOrigin}${tab.path}`);
   };
 
   switchNewsletter = (id: number): void => {
+    this.signInLink.drop();
     this.webView.loadUrl(`${this.site.serviceOrigin}/dashboard?newsletter_id=${id}`);
   };
 

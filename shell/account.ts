@@ -21,6 +21,8 @@ export class ShellAccount {
     private readonly shell: ShellHost,
     /** Runs a script in the page on show, when there is a web view. */
     private readonly runInPage: (script: string) => void,
+    /** The first client since the start or a log-out: the user has signed in. */
+    private readonly signedIn: () => void = () => {},
   ) {}
 
   /** A new page is on show: it may ask for a token again. */
@@ -65,8 +67,10 @@ export class ShellAccount {
       this.shell.services.httpAdapter,
       () => this.clientRefused(client),
     );
+    const first = this.shell.state.api === null;
     this.shell.setState({ api: client });
     void this.refreshTier();
+    if (first) this.signedIn();
   }
 
   /**

@@ -59,7 +59,8 @@ export const settle = (ms = 400) => new Promise((resolve) => setTimeout(resolve,
 
 export function setUpPhone(): {
   readonly service: DevService;
-  open(options: PhoneOptions): Promise<PhoneApp>;
+  /** A phone with the app on it, started by `startLink` when given. */
+  open(options: PhoneOptions, startLink?: string): Promise<PhoneApp>;
 } {
   let service: DevService | null = null;
   beforeAll(async () => {
@@ -88,10 +89,11 @@ export function setUpPhone(): {
     get service() {
       return service!;
     },
-    async open(options) {
+    async open(options, startLink) {
       const svc = service!;
       const phone = await newPhone(options);
       const platform = createTestPlatform();
+      platform.links.initial = startLink ?? null;
       const services = {
         ...platform.services,
         createWebViewController: () => new NativeWebViewController(svc.origin),
