@@ -161,17 +161,35 @@ describe('links the web view does not open', () => {
 });
 
 describe('a slow page', () => {
-  it('shows how far it has come in a progress bar under the top bar until it is there', async () => {
+  it.each<[string, (app: App) => Promise<void>]>([
+    ['a tab', (app) => app.tab('Bookmarks').click()],
+    [
+      'the page itself',
+      async (app) =>
+        (await app.frame()).evaluate(() => {
+          location.assign('/bookmarks');
+        }),
+    ],
+  ])('asked for by %s, shows how far it has come under the top bar', async (_, open) => {
     const { app } = ctx;
     await app.signIn();
     app.service.setFault({ match: '/bookmarks', kind: 'latency', latencyMs: 1500, times: 1 });
     const bar = app.page.getByRole('progressbar', { name: 'Loading page' });
     expect(await bar.count()).toBe(0);
+    // Every value the bar takes, as assistive technology hears it.
+    await app.page.evaluate(() => {
+      const seen: string[] = [];
+      (window as { progressSeen?: string[] }).progressSeen = seen;
+      new MutationObserver(() => {
+        const now = document.querySelector('[role="progressbar"]')?.getAttribute('aria-valuenow');
+        if (now && seen.at(-1) !== now) seen.push(now);
+      }).observe(document.body, { subtree: true, childList: true, attributes: true });
+    });
 
-    await app.tab('Bookmarks').click();
+    await open(app);
 
     await bar.waitFor();
-    // Asked for, and the page before still on show while the service writes its answer.
+    // Asked for, while the page before is still on show and the service writes its answer.
     expect(await bar.getAttribute('aria-valuenow')).toBe('10');
     expect(await app.framePath()).toBe('/live');
     const [topBar, shown] = await Promise.all([
@@ -182,5 +200,10 @@ describe('a slow page', () => {
     expect(shown!.height).toBeLessThanOrEqual(4);
     await app.waitForPath('/bookmarks');
     await bar.waitFor({ state: 'detached' });
+    const seen = await app.page.evaluate(
+      () => (window as { progressSeen?: string[] }).progressSeen,
+    );
+    expect(seen![0]).toBe('10');
+    expect(seen!.map(Number)).toEqual([...seen!.map(Number)].sort((x, y) => x - y));
   });
 });
