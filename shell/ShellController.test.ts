@@ -234,6 +234,15 @@ describe('a link the service answers with its sign-in page', () => {
       ['/bookmarks'],
     ],
     [
+      'not when the sign-in ends on a page of another kind',
+      'varendro://bookmarks',
+      async (t) => {
+        bounced(t);
+        await signIn(t, `${S}/onboarding`);
+      },
+      ['/bookmarks'],
+    ],
+    [
       'not after a sign-in without a link',
       null,
       async (t) => {

@@ -1,7 +1,10 @@
 // A link the app opened that the service answered with its sign-in page: kept through the
 // sign-in (password form or provider) and opened once the user is signed in. It is dropped when
 // the page opens as it was, when the user goes to another page first (a tab, the drawer, another
-// link), and when the sign-in takes longer than a few minutes.
+// link), when the sign-in ends on a page of another kind than a reading page (the service sends
+// a new account to its set-up, say), and when the sign-in takes longer than a few minutes.
+import { LINK_PREFIXES } from '../core/pages';
+import { parseUrl } from '../core/url';
 import { isAuthPage } from './navigation';
 
 export const SIGN_IN_LINK_MS = 5 * 60 * 1000;
@@ -42,6 +45,8 @@ export class SignInLink {
     const kept = this.kept;
     this.kept = null;
     if (!kept || !kept.signingIn || this.now() - kept.at > SIGN_IN_LINK_MS) return null;
+    const path = parseUrl(shownUrl)?.pathname ?? '';
+    if (!LINK_PREFIXES.some((prefix) => path.startsWith(prefix))) return null;
     return shownUrl === kept.url ? null : kept.path;
   }
 }
