@@ -3,6 +3,8 @@
 // style and loading the page on show, on the stand-in's Android and iOS flavours.
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { FRAME_SCHEMES } from '../devservice/hostile';
+import { PUBLISHED_ANDROID_LIBRARY } from '../testing/webview/library';
 import type { PhoneOptions } from '../testing/webview/phone';
 import { eventually, FLAVOURS, settle, setUpPhone, type PhoneApp } from '../testing/phoneKit';
 
@@ -19,6 +21,10 @@ describe('a third-party frame on a service page', () => {
   it.each<[string, PhoneOptions]>([
     ['android', { flavour: 'android' }],
     ['android without the message listener', { flavour: 'android', messageListener: false }],
+    [
+      'android with the library as published',
+      { flavour: 'android', library: PUBLISHED_ANDROID_LIBRARY },
+    ],
     ['ios', { flavour: 'ios' }],
   ])(
     'on %s reaches neither the launcher, the token, the share sheet nor the title',
@@ -40,7 +46,17 @@ describe('a third-party frame on a service page', () => {
         (text) => (text ?? '').includes('bridge') || (text ?? '').includes('handler'),
         () => 'the frame never tried the bridge',
       );
+      // It sends itself to other apps on load.
+      await eventually(
+        () => frame!.textContent('#tried').catch(() => ''),
+        (text) => (text ?? '').includes('scheme-sms'),
+        () => 'the frame never tried the other apps',
+      );
       await settle(900);
+      // The web view asked about each, as the platform does, and none reached the launcher.
+      const asked = app.phone.log.filter((line) => line.includes(' onShouldStartLoadWithRequest '));
+      for (const url of FRAME_SCHEMES)
+        expect(asked).toContainEqual(expect.stringContaining(`"url":"${url.slice(0, 12)}`));
       expect(app.platform.record.launched).toEqual([]);
       expect(app.shell.state.api).toBeNull();
       expect(app.platform.record.sharedTexts).toEqual([]);
