@@ -105,6 +105,53 @@ describe('Android allows a load whose answer comes late', () => {
   });
 });
 
+describe('Android allows a link to another app whose answer comes late', () => {
+  it('the mail app gets it once, and the sign-in page stays, with no offline screen to retry it', async () => {
+    const app = await kit.open({ flavour: 'android', answerDelayMs: 400 });
+    await app.waitForPath('/login');
+    const href = (await app.page().getAttribute('#login-support', 'href'))!;
+    await app.page().click('#login-support');
+    await eventually(
+      () => app.phone.log.some((l) => l.includes('ERR_UNKNOWN_URL_SCHEME')),
+      (failed) => failed,
+      () => 'the web view never tried the mail link itself',
+    );
+    await app.waitForPath('/login');
+    app.platform.setLifecycle('paused');
+    app.platform.setLifecycle('resumed');
+    await settle(600);
+    expect(app.platform.record.launched).toEqual([href]);
+    expect(screen.queryByTestId('offline-screen')).toBeNull();
+    expect(screen.queryByText('Error loading page')).toBeNull();
+    expect(app.path()).toBe('/login');
+    expect(
+      app.phone.log.filter((l) => l.includes(' onLoadingStart ') && l.includes('mailto:')),
+    ).toEqual([]);
+  });
+
+  it.each([
+    ['the app', undefined, 0],
+    ['the library as published', PUBLISHED_ANDROID_LIBRARY, 1],
+  ])(
+    'an export link goes to the share sheet alone with %s (%p public downloads)',
+    async (_, library, downloads) => {
+      const app = await kit.open({ flavour: 'android', answerDelayMs: 400, library });
+      await app.signIn('pro@demo.test');
+      await visit(app, '/dashboard');
+      await app.page().click('#link-export-pdf');
+      await eventually(
+        () => app.platform.record.sharedFiles,
+        (files) => files.length === 1,
+        () => `nothing shared; snack bars ${JSON.stringify(app.platform.record.snackBars)}`,
+      );
+      await settle(600);
+      expect(app.phone.publicDownloads).toHaveLength(downloads);
+      expect(app.platform.record.sharedFiles[0].files[0].path).toMatch(/^\/tmp\/app-cache\//);
+      expect(app.path()).toBe('/dashboard');
+    },
+  );
+});
+
 describe.each(FLAVOURS)('failed loads (%s)', (flavour) => {
   it('an offline start shows the offline screen, and Retry loads the sign-in page', async () => {
     kit.service.setFault({ match: '/login', kind: 'drop', times: 1 });
