@@ -41,9 +41,12 @@ describe('NativeWebViewController', () => {
     ['intent://scan/#Intent;end', false],
     ['javascript:alert(1)', false],
     ['data:text/html,<p>x</p>', false],
+    ['tel:+15551234', false],
+    ['market://details?id=app.example', false],
   ])('a frame load of %s is allowed: %p, and never meets the navigation rule', (url, allowed) => {
     const { native, asked } = controller();
-    expect(native.shouldStartLoad({ url, isTopFrame: false })).toBe(allowed);
+    // Not even after a tap in the frame (Android with the patched library says so).
+    expect(native.shouldStartLoad({ url, isTopFrame: false, hasGesture: true })).toBe(allowed);
     expect(asked).toEqual([]);
   });
 
