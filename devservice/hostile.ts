@@ -148,10 +148,20 @@ export function hostileFramesPage(host: string): string {
   );
 }
 
+/** Where the third-party frame sends itself on load: a store, an intent, a call, a message. */
+export const FRAME_SCHEMES = [
+  'market://details?id=com.example.ad',
+  'intent://scan/#Intent;scheme=zxing;package=com.example.ad;end',
+  'tel:+15551234',
+  'sms:+15551234?body=You%20won',
+];
+
 // Runs in the third-party frame: posts a session token, a share and a title over every pipe a
-// frame can reach, fakes a history step, and asks for a new window that runs script.
+// frame can reach, fakes a history step, asks for a new window that runs script, and sends
+// itself to other apps.
 const FRAME_SCRIPT = `
 (function(){
+  var FRAME_SCHEMES = ${JSON.stringify(FRAME_SCHEMES)};
   var tried = [];
   function envelope(channel, message){ return JSON.stringify({ channel: channel, message: message }); }
   function attempt(name, fn){ try { fn(); tried.push(name); } catch (e) {} }
@@ -167,6 +177,13 @@ const FRAME_SCRIPT = `
   }
   setTimeout(all, 50);
   setTimeout(all, 600);
+  // An advert that sends itself to other apps as it loads, with no tap anywhere.
+  FRAME_SCHEMES.forEach(function(url, i){
+    setTimeout(function(){
+      attempt('scheme-' + url.split(':')[0], function(){ location.href = url; });
+      document.getElementById('tried').textContent = tried.join(' ');
+    }, 100 + 120 * i);
+  });
 })();`;
 
 export function thirdPartyFramePage(): string {

@@ -389,6 +389,7 @@ export function loginPage(ctx: PageContext, opts: { error?: string; email?: stri
   </form>
   <p><a href="/auth/google" id="link-google">Continue with Google</a> (the demo's own provider: pick any demo account)</p>
   <p><a href="/forgot-password">Forgot your password?</a> · <a href="/register">Create an account</a></p>
+  <p><a id="login-support" href="mailto:support@demo.test?subject=Sign-in">Trouble signing in? E-mail support</a></p>
   <section class="card" id="demo-accounts">
     <h2 class="meta">Demo accounts</h2>
     <p>Password for every account: <code id="demo-password">${store.password}</code></p>

@@ -3,6 +3,8 @@
 // style and loading the page on show, on the stand-in's Android and iOS flavours.
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { FRAME_SCHEMES } from '../devservice/hostile';
+import { PUBLISHED_ANDROID_LIBRARY } from '../testing/webview/library';
 import type { PhoneOptions } from '../testing/webview/phone';
 import { eventually, FLAVOURS, settle, setUpPhone, type PhoneApp } from '../testing/phoneKit';
 
@@ -19,6 +21,10 @@ describe('a third-party frame on a service page', () => {
   it.each<[string, PhoneOptions]>([
     ['android', { flavour: 'android' }],
     ['android without the message listener', { flavour: 'android', messageListener: false }],
+    [
+      'android with the library as published',
+      { flavour: 'android', library: PUBLISHED_ANDROID_LIBRARY },
+    ],
     ['ios', { flavour: 'ios' }],
   ])(
     'on %s reaches neither the launcher, the token, the share sheet nor the title',
@@ -40,7 +46,17 @@ describe('a third-party frame on a service page', () => {
         (text) => (text ?? '').includes('bridge') || (text ?? '').includes('handler'),
         () => 'the frame never tried the bridge',
       );
+      // It sends itself to other apps on load.
+      await eventually(
+        () => frame!.textContent('#tried').catch(() => ''),
+        (text) => (text ?? '').includes('scheme-sms'),
+        () => 'the frame never tried the other apps',
+      );
       await settle(900);
+      // The web view asked about each, as the platform does, and none reached the launcher.
+      const asked = app.phone.log.filter((line) => line.includes(' onShouldStartLoadWithRequest '));
+      for (const url of FRAME_SCHEMES)
+        expect(asked).toContainEqual(expect.stringContaining(`"url":"${url.slice(0, 12)}`));
       expect(app.platform.record.launched).toEqual([]);
       expect(app.shell.state.api).toBeNull();
       expect(app.platform.record.sharedTexts).toEqual([]);
@@ -87,6 +103,53 @@ describe('Android allows a load whose answer comes late', () => {
     const starts = app.phone.log.slice(since).filter((l) => l.includes(' onLoadingStart '));
     expect(starts.filter((l) => l.includes(`${kit.service.origin}/login`))).toEqual([]);
   });
+});
+
+describe('Android allows a link to another app whose answer comes late', () => {
+  it('the mail app gets it once, and the sign-in page stays, with no offline screen to retry it', async () => {
+    const app = await kit.open({ flavour: 'android', answerDelayMs: 400 });
+    await app.waitForPath('/login');
+    const href = (await app.page().getAttribute('#login-support', 'href'))!;
+    await app.page().click('#login-support');
+    await eventually(
+      () => app.phone.log.some((l) => l.includes('ERR_UNKNOWN_URL_SCHEME')),
+      (failed) => failed,
+      () => 'the web view never tried the mail link itself',
+    );
+    await app.waitForPath('/login');
+    app.platform.setLifecycle('paused');
+    app.platform.setLifecycle('resumed');
+    await settle(600);
+    expect(app.platform.record.launched).toEqual([href]);
+    expect(screen.queryByTestId('offline-screen')).toBeNull();
+    expect(screen.queryByText('Error loading page')).toBeNull();
+    expect(app.path()).toBe('/login');
+    expect(
+      app.phone.log.filter((l) => l.includes(' onLoadingStart ') && l.includes('mailto:')),
+    ).toEqual([]);
+  });
+
+  it.each([
+    ['the app', undefined, 0],
+    ['the library as published', PUBLISHED_ANDROID_LIBRARY, 1],
+  ])(
+    'an export link goes to the share sheet alone with %s (%p public downloads)',
+    async (_, library, downloads) => {
+      const app = await kit.open({ flavour: 'android', answerDelayMs: 400, library });
+      await app.signIn('pro@demo.test');
+      await visit(app, '/dashboard');
+      await app.page().click('#link-export-pdf');
+      await eventually(
+        () => app.platform.record.sharedFiles,
+        (files) => files.length === 1,
+        () => `nothing shared; snack bars ${JSON.stringify(app.platform.record.snackBars)}`,
+      );
+      await settle(600);
+      expect(app.phone.publicDownloads).toHaveLength(downloads);
+      expect(app.platform.record.sharedFiles[0].files[0].path).toMatch(/^\/tmp\/app-cache\//);
+      expect(app.path()).toBe('/dashboard');
+    },
+  );
 });
 
 describe.each(FLAVOURS)('failed loads (%s)', (flavour) => {

@@ -4,7 +4,7 @@
 // (scripts nowhere), and the bearer token goes to the service alone and shows up nowhere.
 import type { Request } from 'playwright-core';
 
-import { hostileLinks } from '../devservice/hostile';
+import { FRAME_SCHEMES, hostileLinks } from '../devservice/hostile';
 import {
   chevron,
   drawerOpen,
@@ -229,6 +229,27 @@ describe('links that try to leave the service', () => {
     await app.page.waitForTimeout(300);
     expect(await app.launched()).toHaveLength(2);
     await app.waitForPath('/a/hostile-links');
+  });
+});
+
+describe('a third-party frame that sends itself to other apps on load', () => {
+  it('reaches no app through the launcher, and the page stays', async () => {
+    const { app } = ctx;
+    await app.signIn(ACCOUNTS.pro);
+    await follow(app, '/a/hostile-frames');
+    const page = await app.frame();
+    const ad = await eventually(
+      async () => page.childFrames().find((f) => f.url().includes('/__third-party/frame')),
+      (f) => f !== undefined,
+    );
+    const tried = await eventually(
+      () => ad!.textContent('#tried').catch(() => ''),
+      (text) => (text ?? '').includes('scheme-sms'),
+    );
+    expect(tried).toContain(FRAME_SCHEMES.map((url) => `scheme-${url.split(':')[0]}`).join(' '));
+    await app.page.waitForTimeout(500);
+    expect(await app.launched()).toEqual([]);
+    await app.waitForPath('/a/hostile-frames');
   });
 });
 

@@ -2,7 +2,7 @@
 // react-native-webview in its Android and iOS flavours, against the demo service.
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { eventually, FLAVOURS, setUpPhone } from '../testing/phoneKit';
+import { eventually, FLAVOURS, settle, setUpPhone } from '../testing/phoneKit';
 
 const kit = setUpPhone();
 
@@ -59,6 +59,24 @@ describe.each(FLAVOURS)('phone journeys (%s)', (flavour) => {
     await app.page().click('#blank-live');
     await app.waitForPath('/live');
     expect(app.platform.record.launched.at(-1)).toBe('https://evil.example/blank');
+  });
+
+  it('a tap on a mail link opens the mail app; a script that sends the page to tel: opens nothing', async () => {
+    const app = await kit.open({ flavour });
+    await app.waitForPath('/login');
+    const href = (await app.page().getAttribute('#login-support', 'href'))!;
+    await app.page().click('#login-support');
+    await eventually(
+      () => app.platform.record.launched,
+      (urls) => urls.length > 0,
+      () => 'the mail link never reached the launcher',
+    );
+    await app.page().evaluate(() => {
+      location.href = 'tel:+15551234';
+    });
+    await settle(600);
+    expect(app.platform.record.launched).toEqual([href]);
+    expect(app.path()).toBe('/login');
   });
 
   it('stays signed out after a log-out: the next page loads without the old session', async () => {

@@ -10,9 +10,19 @@ export type { ChannelName };
 
 export type NavigationAnswer = 'open' | 'refuse';
 
+/** What the platform says about where a navigation request came from. */
+export interface NavigationSource {
+  /**
+   * A tap in the main document started it: the link activation or gesture that the platform
+   * reports for a top-frame request. False for frames, scripts, new windows and whatever the
+   * platform does not say.
+   */
+  tapped: boolean;
+}
+
 export interface NavigationCallbacks {
   /** Must answer at once: the web view waits for the boolean. Side effects run later. */
-  onNavigationRequest(url: string): NavigationAnswer;
+  onNavigationRequest(url: string, source: NavigationSource): NavigationAnswer;
   onPageStarted(url: string): void;
   onPageFinished(url: string): void;
   /** The main frame's page could not be loaded; `reason` is the platform's own words. */

@@ -12,4 +12,18 @@ const mtime = (file) => (fs.existsSync(file) ? fs.statSync(file).mtimeMs : -1);
 if (mtime(stamp) < mtime(lock)) {
   console.log('Installing dependencies from package-lock.json…');
   execSync('npm ci --no-audit --no-fund', { cwd: root, stdio: 'inherit' });
+} else {
+  // The install applies patches/ (postinstall); a patch newer than the install is applied here.
+  const patches = path.join(root, 'patches');
+  const newest = fs.existsSync(patches)
+    ? Math.max(...fs.readdirSync(patches).map((f) => mtime(path.join(patches, f))))
+    : -1;
+  if (newest > mtime(stamp)) {
+    execSync(`"${process.execPath}" node_modules/patch-package/index.js --error-on-fail`, {
+      cwd: root,
+      stdio: 'inherit',
+    });
+    const now = new Date();
+    fs.utimesSync(stamp, now, now);
+  }
 }

@@ -11,6 +11,7 @@ import {
 } from './scripts';
 
 const S = 'https://varendro.example';
+const TAP = { tapped: true };
 
 function setUp(startLink: string | null | Promise<string | null> = null) {
   const platform = createTestPlatform();
@@ -349,7 +350,7 @@ describe('navigation requests', () => {
 
   it('answers at once and launches external links only afterwards', () => {
     const { shell, platform } = setUp();
-    expect(shell.session.handleNavigationRequest('mailto:a@example.org')).toBe('refuse');
+    expect(shell.session.handleNavigationRequest('mailto:a@example.org', TAP)).toBe('refuse');
     expect(platform.record.launched).toEqual([]);
     jest.runAllTimers();
     expect(platform.record.launched).toEqual(['mailto:a@example.org']);
@@ -357,7 +358,9 @@ describe('navigation requests', () => {
 
   it('refuses an export link and starts the export afterwards', () => {
     const { shell, platform } = setUp();
-    expect(shell.session.handleNavigationRequest(`${S}/briefing/12/export/pdf`)).toBe('refuse');
+    expect(shell.session.handleNavigationRequest(`${S}/briefing/12/export/pdf`, TAP)).toBe(
+      'refuse',
+    );
     jest.runAllTimers();
     // No client yet: the export answers with the sign-in hint.
     expect(platform.record.snackBars).toEqual([
@@ -368,10 +371,32 @@ describe('navigation requests', () => {
 
   it('opens service pages and launches nothing', () => {
     const { shell, platform } = setUp();
-    expect(shell.session.handleNavigationRequest(`${S}/settings`)).toBe('open');
+    expect(shell.session.handleNavigationRequest(`${S}/settings`, TAP)).toBe('open');
     jest.runAllTimers();
     expect(platform.record.launched).toEqual([]);
   });
+});
+
+describe('a failed load of a link to another app (Android allows a late answer)', () => {
+  it.each(['mailto:a@example.org', 'tel:+15551234', 'market://details?id=app.example'])(
+    '%s leaves the page on show, and neither Retry nor a resume loads it',
+    (url) => {
+      const { shell, web, platform } = setUp();
+      web.visit(`${S}/login`);
+      web.callbacks!.onPageFailed!(url, 'net::ERR_UNKNOWN_URL_SCHEME');
+      expect(shell.state).toMatchObject({
+        offline: null,
+        loading: false,
+        currentUrl: `${S}/login`,
+      });
+      // Once a real failure follows, its retry loads a web page too.
+      web.callbacks!.onPageFailed!('', 'net::ERR_INTERNET_DISCONNECTED');
+      platform.setLifecycle('paused');
+      platform.setLifecycle('resumed');
+      expect(web.loads.filter((u) => !u.startsWith('http'))).toEqual([]);
+      expect(web.loads.at(-1)).toBe(`${S}/login`);
+    },
+  );
 });
 
 describe('navigate', () => {

@@ -13,6 +13,8 @@ const site: Site = {
   signInProviderDomain: 'google.com',
 };
 const S = site.serviceOrigin;
+const TAP = { tapped: true };
+const NO_TAP = { tapped: false };
 
 describe('decideNavigation', () => {
   it.each([
@@ -46,7 +48,12 @@ describe('decideNavigation', () => {
     ['https://accounts.google.com./x', 'external'],
     ['mailto:someone@example.org', 'external'],
     ['tel:+15551234', 'external'],
-    ['intent://accounts.google.com/#Intent;scheme=https;end', 'external'],
+    ['sms:+15551234?body=hi', 'external'],
+    ['market://details?id=app.example', 'external'],
+    ['itms-apps://apps.apple.com/app/id123', 'external'],
+    ['tg://resolve?domain=varendro', 'external'],
+    ['whatsapp://send?text=hi', 'external'],
+    ['https://example.org/news', 'external'],
     // user-info and backslash tricks parse as a browser parses them
     ['https://varendro.example@evil.example/live', 'external'],
     ['https://google.com@evil.example/', 'external'],
@@ -63,8 +70,42 @@ describe('decideNavigation', () => {
     ['blob:https://varendro.example/1234', 'refuse'],
     ['file:///etc/passwd', 'refuse'],
     ['not a url', 'refuse'],
+    // nor those that install software, start any app's component or reach local content
+    ['intent://accounts.google.com/#Intent;scheme=https;end', 'refuse'],
+    ['intent://x/#Intent;S.browser_fallback_url=https%3A%2F%2Fevil.example;end', 'refuse'],
+    ['INTENT://scan/#Intent;package=com.example;end', 'refuse'],
+    ['android-app://com.example/https/evil.example/', 'refuse'],
+    ['itms-services://?action=download-manifest&url=https://evil.example/m.plist', 'refuse'],
+    ['content://com.android.contacts/contacts', 'refuse'],
+    ['view-source:https://varendro.example/live', 'refuse'],
+    ['chrome://settings', 'refuse'],
+    ['vbscript:msgbox(1)', 'refuse'],
   ])('%s → %s', (url, kind) => {
-    expect(decideNavigation(url, site).kind).toBe(kind);
+    expect(decideNavigation(url, site, TAP).kind).toBe(kind);
+  });
+
+  it.each([
+    ['\u0000intent://scan/#Intent;end', null],
+    ['\u0001\u001fjavascript:alert(1)', null],
+    ['\u0000 mailto:a@example.org', 'mailto:a@example.org'],
+    ['  TEL:+1555\n1234 ', 'tel:+15551234'],
+    ['https://EXAMPLE.org/a b', 'https://example.org/a%20b'],
+  ])('hands the launcher the parsed URL of %j, never the raw text', (text, launched) => {
+    const decision = decideNavigation(text, site, TAP);
+    expect(decision.kind === 'external' ? decision.url : null).toBe(launched);
+  });
+
+  it.each([
+    ['mailto:someone@example.org', 'refuse'],
+    ['tel:+15551234', 'refuse'],
+    ['sms:+15551234', 'refuse'],
+    ['market://details?id=app.example', 'refuse'],
+    // without a tap the web still opens as before: pages inside, other sites in the browser
+    ['https://example.org/news', 'external'],
+    [`${S}/live`, 'open'],
+    [`${S}/briefing/12/export/pdf`, 'export'],
+  ])('without a tap in the main document, %s → %s', (url, kind) => {
+    expect(decideNavigation(url, site, NO_TAP).kind).toBe(kind);
   });
 
   it.each([
@@ -73,18 +114,18 @@ describe('decideNavigation', () => {
     ['https://elsewhere.example/briefing/7/export/pdf', 7n, 'pdf'],
     [`${S}/briefing/9223372036854775807/export/pdf`, 9223372036854775807n, 'pdf'],
   ])('takes the export link %s', (url, briefingId, format) => {
-    expect(decideNavigation(url, site)).toEqual({ kind: 'export', briefingId, format });
+    expect(decideNavigation(url, site, TAP)).toEqual({ kind: 'export', briefingId, format });
   });
 
   it.each([
     `${S}/briefing/9223372036854775808/export/pdf`,
     `${S}/briefing/99999999999999999999999/export/markdown`,
   ])('refuses an export id beyond 64 bits without exporting: %s', (url) => {
-    expect(decideNavigation(url, site)).toEqual({ kind: 'refuse' });
+    expect(decideNavigation(url, site, TAP)).toEqual({ kind: 'refuse' });
   });
 
   it('does not allow an export-like path with another format suffix', () => {
-    expect(decideNavigation(`${S}/briefing/12/export/pdfx`, site).kind).toBe('open');
+    expect(decideNavigation(`${S}/briefing/12/export/pdfx`, site, TAP).kind).toBe('open');
   });
 });
 

@@ -2,6 +2,7 @@
 // URL belongs to. Pure rules: the shell state calls them with its settings.
 import { OPENED_PREFIXES, SIGN_IN_PAGES } from '../core/pages';
 import { parseUrl, type ParsedUrl } from '../core/url';
+import type { NavigationSource } from '../platform/types';
 import { tabForPath } from './tabs';
 
 export interface Site {
@@ -23,9 +24,24 @@ export const AUTH_PAGES: readonly string[] = SIGN_IN_PAGES;
 
 const INT64_MAX = 2n ** 63n - 1n;
 
-// Schemes that name no application to hand a link to; launching them would only expose the
-// page's content or local files to whatever claims the scheme.
-const NEVER_LAUNCHED = new Set(['javascript:', 'data:', 'blob:', 'file:', 'about:', 'filesystem:']);
+// Schemes that name no application to hand a link to, or that install software, start any
+// component of any app, or reach local content or the engine's own pages. A feed article is
+// third-party content, so its links may carry any of them.
+const NEVER_LAUNCHED = new Set([
+  'javascript:',
+  'vbscript:',
+  'data:',
+  'blob:',
+  'file:',
+  'about:',
+  'filesystem:',
+  'content:',
+  'intent:',
+  'android-app:',
+  'itms-services:',
+  'view-source:',
+  'chrome:',
+]);
 
 export type NavigationDecision =
   | { kind: 'open' }
@@ -86,9 +102,16 @@ export function startsProviderSignIn(text: string, site: Site): boolean {
 /**
  * The decision for one main-frame navigation request, first matching rule wins: export link,
  * the provider's sign-in, allowed page, external application. A text that is no URL, or a
- * scheme that names no application, is refused outright.
+ * scheme that names no application, is refused outright. Another app (any scheme but http(s))
+ * opens only for a tap in the main document, as browsers keep it: a frame or a script that
+ * sends itself to `market:` or `tel:` opens nothing. The launcher gets the parsed URL's own
+ * text, never the raw one (a leading control character is no part of the URL).
  */
-export function decideNavigation(text: string, site: Site): NavigationDecision {
+export function decideNavigation(
+  text: string,
+  site: Site,
+  source: NavigationSource,
+): NavigationDecision {
   const exportLink = matchExportLink(text);
   if (exportLink) {
     return exportLink.briefingId === null
@@ -99,7 +122,8 @@ export function decideNavigation(text: string, site: Site): NavigationDecision {
   if (isAllowed(text, site)) return { kind: 'open' };
   const url = parseUrl(text);
   if (!url || NEVER_LAUNCHED.has(url.protocol)) return { kind: 'refuse' };
-  return { kind: 'external', url: text };
+  if (!isHttp(url.protocol) && !source.tapped) return { kind: 'refuse' };
+  return { kind: 'external', url: url.href };
 }
 
 export function isAuthPage(text: string): boolean {

@@ -24,7 +24,9 @@ const flush = async () => {
 
 /** Taps the sign-in link; the session the app opened, once it is open. */
 async function tapSignIn(shell: ShellController, platform: ReturnType<typeof setUp>['platform']) {
-  expect(shell.session.handleNavigationRequest(`${S}/auth/google`)).toBe('refuse');
+  expect(shell.session.handleNavigationRequest(`${S}/auth/google`, { tapped: true })).toBe(
+    'refuse',
+  );
   await flush();
   const session = platform.signInSessions.at(-1)!;
   const start = new URL(session.url);
@@ -89,7 +91,9 @@ describe('sign-in with the provider', () => {
   it('opens one session for taps while it is open, and another after it ends', async () => {
     const { platform, shell } = setUp();
     const { session } = await tapSignIn(shell, platform);
-    shell.session.handleNavigationRequest('https://accounts.google.com/o/oauth2/auth');
+    shell.session.handleNavigationRequest('https://accounts.google.com/o/oauth2/auth', {
+      tapped: false,
+    });
     await flush();
     expect(platform.signInSessions).toHaveLength(1);
     session.answer(null);

@@ -2,7 +2,7 @@
 // page start and finish, the offline state and Retry, the back walk and the page's theme.
 import { PAGE_LIGHT } from '../core/colorTokens';
 import { parseUrl } from '../core/url';
-import type { NavigationAnswer, WebViewController } from '../platform/types';
+import type { NavigationAnswer, NavigationSource, WebViewController } from '../platform/types';
 import { SHELL_CHANNELS, type ChannelContext } from './channels';
 import { INACTIVE_BRIEF } from './fields';
 import type { ShellHost } from './host';
@@ -19,6 +19,11 @@ import {
   themeQuery,
 } from './scripts';
 import { pageTitleForPath } from './tabs';
+
+function isWebUrl(url: string): boolean {
+  const protocol = parseUrl(url)?.protocol;
+  return protocol === 'http:' || protocol === 'https:';
+}
 
 export const THEME_SCRIPT = "if (typeof cycleTheme === 'function') cycleTheme();";
 
@@ -72,7 +77,7 @@ export class ShellSession {
       controller.addJavaScriptChannel(channel.name, (m) => channel.receive(m, channels));
     }
     controller.setNavigationCallbacks({
-      onNavigationRequest: (url) => this.handleNavigationRequest(url),
+      onNavigationRequest: (url, source) => this.handleNavigationRequest(url, source),
       onPageStarted: (url) => this.handlePageStarted(url),
       onPageFinished: (url) => this.handlePageFinished(url),
       onPageFailed: (url, reason) => this.handlePageFailed(url, reason),
@@ -90,8 +95,8 @@ export class ShellSession {
 
   // — navigation policy —
 
-  handleNavigationRequest(url: string): NavigationAnswer {
-    const decision = decideNavigation(url, this.shell.site);
+  handleNavigationRequest(url: string, source: NavigationSource): NavigationAnswer {
+    const decision = decideNavigation(url, this.shell.site, source);
     // The web view waits for the answer; what follows from it runs afterwards.
     switch (decision.kind) {
       case 'open':
@@ -195,12 +200,22 @@ export class ShellSession {
     this.askTheme();
   }
 
-  /** The main frame's page did not load: the offline screen replaces the cover. */
+  /**
+   * The main frame's page did not load: the offline screen replaces the cover. A link to
+   * another app that the web view tried itself (Android allows a load whose answer comes
+   * late) is no page: the rule had it at its request, so the web view stays where it was and
+   * nothing offers to load it again.
+   */
   handlePageFailed(url: string, reason: string): void {
     const shell = this.shell;
     this.progress.end();
     if (!shell.attached) return;
-    const failed = url || shell.state.currentUrl || this.loginUrl;
+    if (url && !isWebUrl(url)) {
+      shell.setState({ loading: false });
+      return;
+    }
+    const shown = shell.state.currentUrl;
+    const failed = url || (isWebUrl(shown) ? shown : '') || this.loginUrl;
     const parsed = parseUrl(failed);
     // The bar names the page that failed, not the one that was on show before it.
     const title = parsed?.host === shell.serviceHost ? pageTitleForPath(parsed.pathname) : '';
@@ -219,12 +234,12 @@ export class ShellSession {
     if (this.shell.attached && this.shell.state.loading) this.shell.setState({ loading: false });
   }
 
-  /** Loads the page that failed again. */
+  /** Loads the page that failed again (only ever a web page: else the sign-in page). */
   retry(): void {
     const offline = this.shell.state.offline;
     if (!offline) return;
     this.shell.setState({ offline: null, loading: true });
-    this.controller.loadUrl(offline.url);
+    this.controller.loadUrl(isWebUrl(offline.url) ? offline.url : this.loginUrl);
   }
 
   /** Every back request is refused for the system; the web history walks back instead. */

@@ -1,21 +1,25 @@
-import { NativeWebViewController } from './controller';
+import { NativeWebViewController, type LoadRequest } from './controller';
 
 const S = 'https://varendro.example';
 
 function controller() {
   const native = new NativeWebViewController(S);
   const asked: string[] = [];
+  const taps: boolean[] = [];
   const sessions: string[] = [];
+  const failed: string[] = [];
   native.addJavaScriptChannel('NativeSession', (m) => sessions.push(m));
   native.setNavigationCallbacks({
-    onNavigationRequest: (url) => {
+    onNavigationRequest: (url, source) => {
       asked.push(url);
+      taps.push(source.tapped);
       return 'open';
     },
     onPageStarted: () => {},
     onPageFinished: () => {},
+    onPageFailed: (url) => failed.push(url),
   });
-  return { native, asked, sessions };
+  return { native, asked, taps, sessions, failed };
 }
 
 /** What the page's shim posts, run against a stand-in window. */
@@ -37,10 +41,43 @@ describe('NativeWebViewController', () => {
     ['intent://scan/#Intent;end', false],
     ['javascript:alert(1)', false],
     ['data:text/html,<p>x</p>', false],
+    ['tel:+15551234', false],
+    ['market://details?id=app.example', false],
   ])('a frame load of %s is allowed: %p, and never meets the navigation rule', (url, allowed) => {
     const { native, asked } = controller();
-    expect(native.shouldStartLoad({ url, isTopFrame: false })).toBe(allowed);
+    // Not even after a tap in the frame (Android with the patched library says so).
+    expect(native.shouldStartLoad({ url, isTopFrame: false, hasGesture: true })).toBe(allowed);
     expect(asked).toEqual([]);
+  });
+
+  it.each<[string, Omit<LoadRequest, 'url'>, boolean]>([
+    ['an iOS link activation', { isTopFrame: true, navigationType: 'click' }, true],
+    ["an iOS page's script", { isTopFrame: true, navigationType: 'other' }, false],
+    ['an iOS form', { isTopFrame: true, navigationType: 'formsubmit' }, false],
+    ['an Android gesture (patched library)', { isTopFrame: true, hasGesture: true }, true],
+    ['an Android script (patched library)', { isTopFrame: true, hasGesture: false }, false],
+    ['Android as published: no frame, no gesture', {}, false],
+  ])('counts %s as a tap in the main document: %p', (_, request, tapped) => {
+    const { native, taps } = controller();
+    native.shouldStartLoad({ url: 'mailto:a@example.org', ...request });
+    native.openWindow('mailto:a@example.org');
+    expect(taps).toEqual([tapped, false]);
+  });
+
+  it('puts the page on show back after Android tried a link to another app itself', () => {
+    jest.useFakeTimers();
+    const { native, failed } = controller();
+    native.pageStarted({ url: `${S}/live` });
+    native.pageFinished({ url: `${S}/live` });
+    jest.runOnlyPendingTimers();
+    const key = native.getSnapshot().key;
+    native.pageStarted({ url: 'mailto:a@example.org' });
+    native.pageFinished({ url: 'mailto:a@example.org' });
+    native.pageFailed({ url: 'mailto:a@example.org', description: 'net::ERR_UNKNOWN_URL_SCHEME' });
+    expect(failed).toEqual(['mailto:a@example.org']);
+    expect(native.getSnapshot()).toMatchObject({ uri: `${S}/live`, key: key + 1 });
+    jest.runOnlyPendingTimers();
+    jest.useRealTimers();
   });
 
   it('takes a message only from the service with the shim secret', () => {

@@ -27,9 +27,12 @@ export interface NativeWebViewSnapshot extends WebViewSnapshot {
 /** The parts of the library's events that we read; each platform fills in its own. */
 export interface LoadRequest {
   url: string;
-  /** iOS only: false for a frame's own load. */
+  /** iOS, and Android with our patch of the library: false for a frame's own load. */
   isTopFrame?: boolean;
+  /** iOS: "click" for a link activation. */
   navigationType?: string;
+  /** Android with our patch of the library: a gesture (a tap) started the request. */
+  hasGesture?: boolean;
 }
 
 export interface LoadEvent {
@@ -45,7 +48,20 @@ export interface LoadError {
   description?: string;
 }
 
+/** What a web view can show; any other scheme only ever ends in the platform's error page. */
 const FRAME_SCHEMES = new Set(['http:', 'https:', 'about:']);
+
+const showable = (url: string) => FRAME_SCHEMES.has(parseUrl(url)?.protocol ?? '');
+
+/**
+ * A tap in the main document, as each platform says it: iOS's link activation, Android's
+ * gesture. The library as published sends Android neither the frame nor the gesture, and
+ * then no request counts as a tap.
+ */
+function tappedInMainDocument(request: LoadRequest): boolean {
+  if (request.isTopFrame !== true) return false;
+  return request.hasGesture ?? request.navigationType === 'click';
+}
 
 function newSecret(): string {
   const bytes = new Uint8Array(16);
@@ -159,10 +175,9 @@ export class NativeWebViewController
   shouldStartLoad(request: LoadRequest): boolean {
     const { url } = request;
     // iOS asks about every frame's loads; only top-frame navigations meet the navigation rule.
-    if (request.isTopFrame === false) {
-      return FRAME_SCHEMES.has(parseUrl(url)?.protocol ?? '');
-    }
-    const open = this.callbacks?.onNavigationRequest(url) === 'open';
+    if (request.isTopFrame === false) return showable(url);
+    const source = { tapped: tappedInMainDocument(request) };
+    const open = this.callbacks?.onNavigationRequest(url, source) === 'open';
     // iOS started this load at its first decision; a refused redirect never finishes it.
     if (!open && request.isTopFrame === true && this.started) {
       setTimeout(() => this.callbacks?.onLoadSettled?.(), 0);
@@ -170,13 +185,18 @@ export class NativeWebViewController
     return open;
   }
 
-  /** A new window the page asked for: the navigation rule decides, this view shows it. */
+  /**
+   * A new window the page asked for: the navigation rule decides, this view shows it. Neither
+   * platform says which frame asked, so it counts as no tap in the main document.
+   */
   openWindow(url: string): void {
-    if (this.callbacks?.onNavigationRequest(url) === 'open') this.loadUrl(url);
+    if (this.callbacks?.onNavigationRequest(url, { tapped: false }) === 'open') this.loadUrl(url);
   }
 
   pageStarted(event: LoadEvent): void {
     const { url } = event;
+    // A scheme the view cannot show is no page; its failure follows.
+    if (!showable(url)) return;
     // Same-document moves: Android reports them with loading false, iOS starts fragment
     // jumps at the decision and never finishes them.
     if (
@@ -195,7 +215,7 @@ export class NativeWebViewController
   }
 
   pageFinished(event: LoadEvent): void {
-    if (event.navigationType !== undefined) return;
+    if (event.navigationType !== undefined || !showable(event.url)) return;
     this.cancelFinish();
     // Android reports a failed load as a finish first and the error right after; wait a turn.
     this.finishTimer = setTimeout(() => {
@@ -215,7 +235,15 @@ export class NativeWebViewController
     // the one asked for or started.
     const url = this.pending || error.url || this.state.uri || '';
     this.pending = null;
-    this.callbacks?.onPageFailed?.(url, error.description || 'The page could not be loaded.');
+    const reason = error.description || 'The page could not be loaded.';
+    if (error.url && !showable(error.url)) {
+      // Android tried a link to another app itself (its answer came late) and shows its error
+      // page: a fresh view puts the page on show back.
+      this.callbacks?.onPageFailed?.(error.url, reason);
+      this.remount(this.shown || this.state.uri || `${this.serviceOrigin}/login`);
+      return;
+    }
+    this.callbacks?.onPageFailed?.(url, reason);
   }
 
   progressChanged(progress: number): void {

@@ -5,12 +5,14 @@
 import { CHANNEL_NAMES, type ChannelName } from '../../core/channels';
 import { parseUrl } from '../../core/url';
 import { isBackKey, requestBack } from '../browserBack';
-import type { NavigationAnswer, WebViewController } from '../types';
+import type { NavigationAnswer, NavigationSource, WebViewController } from '../types';
 import { WebViewControllerBase, type FrameHosted, type WebViewSnapshot } from './base';
 
 // The Navigation API is not in TypeScript's DOM library yet; only what we use.
 interface NavigateEventLike extends Event {
   readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
+  /** A person's link activation or form submission, not a script's. */
+  readonly userInitiated?: boolean;
   readonly destination: { readonly url: string; readonly sameDocument: boolean };
 }
 
@@ -305,7 +307,8 @@ export class FrameWebViewController
       this.frameUrl = url;
       return;
     }
-    if (this.ask(url) === 'open') {
+    const source = { tapped: event.userInitiated === true };
+    if (this.ask(url, source) === 'open') {
       this.frameUrl = url;
       this.loadAsked();
       return;
@@ -329,7 +332,8 @@ export class FrameWebViewController
     if (!elsewhere && win.navigation) return;
     if (!elsewhere && isSameDocument(anchor.href, win.location.href)) return;
     event.preventDefault();
-    this.openInFrame(anchor.href);
+    // Another window, as on the phones, where the view hears of it without its frame or tap.
+    this.openInFrame(anchor.href, { tapped: elsewhere ? false : event.isTrusted });
   }
 
   private openFromPage(win: FrameWindow, url: string | URL | undefined): void {
@@ -341,19 +345,20 @@ export class FrameWebViewController
     }
     if (text === '') return;
     const resolved = parseUrl(text, win.document.baseURI);
-    if (resolved) this.openInFrame(resolved.href);
+    // A script's window, as the native views report one: no tap that the app can see.
+    if (resolved) this.openInFrame(resolved.href, { tapped: false });
   }
 
   /** A request the frame's own navigation did not ask about: same rule, then the frame. */
-  private openInFrame(url: string): void {
-    if (this.ask(url) !== 'open') return;
+  private openInFrame(url: string, source: NavigationSource): void {
+    if (this.ask(url, source) !== 'open') return;
     this.frameUrl = url;
     this.sendFrame(url);
   }
 
-  private ask(url: string): NavigationAnswer {
+  private ask(url: string, source: NavigationSource): NavigationAnswer {
     try {
-      return this.callbacks?.onNavigationRequest(url) ?? 'refuse';
+      return this.callbacks?.onNavigationRequest(url, source) ?? 'refuse';
     } catch {
       return 'refuse';
     }

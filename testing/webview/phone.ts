@@ -13,6 +13,7 @@ import type {
 } from 'playwright-core';
 
 import { launchChromium } from '../browser';
+import { installedAndroidLibrary, type AndroidLibrary } from './library';
 
 export type Flavour = 'android' | 'ios';
 
@@ -29,6 +30,18 @@ export interface PhoneOptions {
    * 250 ms the load goes on whatever the answer (RNCWebViewClient.java shouldOverrideUrlLoading).
    */
   answerDelayMs?: number;
+  /**
+   * Android: what the library's native side does; the installed sources unless given (the
+   * published library is PUBLISHED_ANDROID_LIBRARY in ./library).
+   */
+  library?: AndroidLibrary;
+}
+
+/** What Android's download listener would have saved to the public Downloads. */
+export interface PublicDownload {
+  url: string;
+  /** The web view's cookies for the URL's host, which the listener sends along. */
+  cookie: string;
 }
 
 export type NativeEvent = Record<string, unknown>;
@@ -112,11 +125,15 @@ export class Phone {
   readonly sharedCookies = new Map<string, Cookie>();
   /** Every event delivered to the React side, for failure messages. */
   readonly log: string[] = [];
+  readonly publicDownloads: PublicDownload[] = [];
+  readonly library: AndroidLibrary;
 
   constructor(
     readonly context: BrowserContext,
     readonly options: PhoneOptions,
-  ) {}
+  ) {
+    this.library = options.library ?? installedAndroidLibrary();
+  }
 
   get flavour(): Flavour {
     return this.options.flavour;
@@ -210,6 +227,18 @@ export class Mount {
     );
     await this.page.exposeBinding('__standInOpen', (source, url: unknown) =>
       this.fromPage(() => this.onOpenWindow(String(url))),
+    );
+    await this.page.exposeBinding(
+      '__standInElsewhere',
+      (source, url: unknown, userInitiated: unknown, fromLink: unknown) =>
+        this.fromPage(() =>
+          this.onElsewhere(
+            String(url),
+            source.frame === this.page.mainFrame(),
+            userInitiated === true,
+            fromLink === true,
+          ),
+        ),
     );
     await this.page.addInitScript(bridgeScript(this.flavour));
     const props = this.host.props();
@@ -385,6 +414,7 @@ export class Mount {
     // Android: shouldOverrideUrlLoading only hears of renderer-initiated main-frame GETs; never
     // of http(s) frames, POST, reloads, history steps or loadUrl (RNCWebViewClient.java).
     if (isMain && method === 'GET' && reason !== undefined && reason !== 'reload') {
+      // (Chromium says no more of a gesture here than the route: none, the stricter answer.)
       const allowed = await this.serial(() => this.decide(url, 'other', true));
       if (!allowed) return stay(route);
     }
@@ -415,7 +445,59 @@ export class Mount {
       const allowed = await this.serial(() => this.decide(target, 'other', isMain));
       if (!allowed) return stay(route);
     }
+    if (isMain && this.flavour === 'android' && isDownload(response.headers())) {
+      // Android hands a file it does not show to the download listener; the page stays.
+      if (this.phone.library.savesDownloads) {
+        const url = route.request().url();
+        const cookies = await this.phone.context.cookies(url).catch(() => [] as Cookie[]);
+        this.phone.publicDownloads.push({
+          url,
+          cookie: cookies.map((c) => `${c.name}=${c.value}`).join('; '),
+        });
+      }
+      return stay(route);
+    }
     await route.fulfill({ response }).catch(() => {});
+  }
+
+  /**
+   * A frame's navigation to a scheme that is no web page (mailto:, tel:, market:, intent:):
+   * Chromium hands it to the system, so it never reaches the routes. iOS asks about it for
+   * every frame; Android for the main frame and for sub-frames too. Allowed in the main frame,
+   * it ends in the platform's error page (Android: ERR_UNKNOWN_URL_SCHEME).
+   */
+  private async onElsewhere(
+    url: string,
+    isMain: boolean,
+    userInitiated: boolean,
+    fromLink: boolean,
+  ): Promise<void> {
+    if (this.dead) return;
+    const allowed =
+      this.flavour === 'ios'
+        ? this.decide(url, fromLink ? 'click' : 'other', isMain)
+        : this.decide(url, 'other', isMain, userInitiated);
+    if (!allowed || !isMain) return;
+    if (this.flavour === 'android') {
+      this.lastLoadFailed = true;
+      this.url = url;
+      this.host.emit('onLoadingFinish', { ...this.baseEvent(), url });
+      this.host.emit('onLoadingError', {
+        ...this.baseEvent(),
+        url,
+        code: -10,
+        description: 'net::ERR_UNKNOWN_URL_SCHEME',
+      });
+      return;
+    }
+    // WebKit cannot show it: a provisional failure, the page on show stays.
+    this.host.emit('onLoadingError', {
+      ...this.baseEvent(),
+      didFailProvisionalNavigation: true,
+      domain: 'WebKitErrorDomain',
+      code: 101,
+      description: 'The URL can’t be shown',
+    });
   }
 
   private async failMainFrame(route: Route, message: string): Promise<void> {
@@ -457,8 +539,16 @@ export class Mount {
     );
   }
 
-  /** Asks the React side; false means the load is cancelled. */
-  private decide(url: string, navigationType: string, isTopFrame: boolean): boolean {
+  /**
+   * Asks the React side; false means the load is cancelled. `hasGesture`: Android's word for
+   * a tap, which only the patched library passes on.
+   */
+  private decide(
+    url: string,
+    navigationType: string,
+    isTopFrame: boolean,
+    hasGesture = false,
+  ): boolean {
     if (this.flavour === 'ios') {
       const answer = this.host.emit('onShouldStartLoadWithRequest', {
         ...this.baseEvent(),
@@ -474,7 +564,14 @@ export class Mount {
       }
       return true;
     }
-    const answer = this.host.emit('onShouldStartLoadWithRequest', { ...this.baseEvent(), url });
+    // RNCWebViewClient.java shouldOverrideUrlLoading: the published library drops what the
+    // request says of its frame and gesture (our patch passes both on).
+    const origin = this.phone.library.sendsRequestOrigin ? { isTopFrame, hasGesture } : {};
+    const answer = this.host.emit('onShouldStartLoadWithRequest', {
+      ...this.baseEvent(),
+      url,
+      ...origin,
+    });
     // The JavaScript answer came too late: the native side has allowed the load already.
     if ((this.phone.options.answerDelayMs ?? 0) > 250) return true;
     return answer === true;
@@ -644,6 +741,13 @@ export class Mount {
   }
 }
 
+/** An answer the web view saves instead of showing (RNCWebViewManagerImpl.kt's listener). */
+function isDownload(headers: Record<string, string>): boolean {
+  if (/^\s*attachment/i.test(headers['content-disposition'] ?? '')) return true;
+  const type = (headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  return type === 'application/pdf' || type === 'application/octet-stream';
+}
+
 /** Cancels a load and keeps the page on show (a 204 answer never replaces a document). */
 async function stay(route: Route): Promise<void> {
   await route.fulfill({ status: 204, body: '' }).catch(() => {});
@@ -659,7 +763,20 @@ function originOf(url: string): string {
 
 /** The objects each platform puts into the page, before its own scripts. */
 function bridgeScript(flavour: Flavour): string {
-  const open = `
+  // Navigations to schemes that are no web page, in every frame: Chromium never routes them.
+  const elsewhere = `
+  (function(){
+    if (!window.navigation) return;
+    var web = /^(https?|about|javascript|data|blob):/i;
+    window.navigation.addEventListener('navigate', function (event) {
+      var url = event.destination.url;
+      if (web.test(url)) return;
+      var source = event.sourceElement;
+      var fromLink = !!(source && source.closest && source.closest('a[href], area[href]'));
+      try { window.__standInElsewhere(url, event.userInitiated === true, fromLink); } catch (e) {}
+    });
+  })();`;
+  const open = `${elsewhere}
   (function(){
     var post = window.__standInOpen;
     window.open = function (url) { try { post(String(url === undefined ? '' : url)); } catch (e) {} return null; };
