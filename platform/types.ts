@@ -44,6 +44,15 @@ export interface WebViewController {
   addDocumentStartScript(script: string): void;
 }
 
+/** What the screen hands the web view's host on either target. */
+export interface WebViewHostProps {
+  controller: WebViewController;
+  /** The web view's name for assistive technology: the title of the page on show. */
+  title: string;
+  /** The app's palette, for what the host draws over the page (the preview's share panel). */
+  isDark: boolean;
+}
+
 export interface ShareFile {
   path: string;
   mimeType: string;

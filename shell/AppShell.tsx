@@ -116,6 +116,7 @@ export function AppShell({
               <WebViewHost
                 controller={webView}
                 title={bars ? bars.topBarTitleText(fields) : WEB_VIEW_NAME}
+                isDark={fields.isDark}
               />
             ) : null}
             {fields.loading ? (

@@ -3,7 +3,7 @@
 import { isObject } from '../../core/json';
 import type { ShellChannel } from './channel';
 
-export const SHARE_TEXTS = { networkError: 'Network error.' };
+export const SHARE_FAILURE_TEXTS = { networkError: 'Network error.' };
 
 const MESSAGE_MS = 4_000;
 
@@ -16,7 +16,7 @@ export function readShareMessage(message: string): ShareMessage {
       const parsed: unknown = JSON.parse(message);
       if (isObject(parsed) && typeof parsed.shareFailed === 'string') {
         const said = parsed.shareFailed.trim();
-        return { kind: 'failed', text: said !== '' ? said : SHARE_TEXTS.networkError };
+        return { kind: 'failed', text: said !== '' ? said : SHARE_FAILURE_TEXTS.networkError };
       }
     } catch {
       // not a report: shared as it is

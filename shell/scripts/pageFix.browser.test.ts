@@ -194,6 +194,7 @@ describe('share wrapper', () => {
       '',
     ],
     ['a refusal', { body: { ok: false, message: 'Not yours' } }, 'Not yours'],
+    ['a server error', { status: 500, body: { ok: false, message: 'Injected' } }, ''],
     ['a refusal with a message that is no text', { body: { ok: false, message: 7 } }, ''],
     ['"ok" that is not true', { body: { ok: 'yes', share_url: '/share/k3y' } }, ''],
     ['a share_url that moves the host', { body: { ok: true, share_url: '@evil.example/x' } }, ''],

@@ -72,6 +72,8 @@ export const shareWrapper = `
             method: 'POST',
             credentials: 'same-origin',
           });
+          // A server error is no answer, whatever its body says.
+          if (response.status >= 500) return;
           var reply = await response.json();
           if (!reply || reply.ok !== true) {
             if (reply && typeof reply.message === 'string') failed = reply.message;
