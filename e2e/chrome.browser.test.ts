@@ -226,6 +226,50 @@ describe('palettes', () => {
   });
 });
 
+describe('before the first page and in a desktop window', () => {
+  it('is as dark as the system until the first page says its theme', async () => {
+    const { app } = ctx;
+    await app.page.emulateMedia({ colorScheme: 'dark' });
+    app.service.setFault({ match: '/login', kind: 'latency', latencyMs: 3000, times: 1 });
+    // The sign-in page is slow to come: the app is drawn before it says its theme.
+    await app.page.reload({ waitUntil: 'commit' });
+
+    const coverColour = () =>
+      app.page.evaluate(() => {
+        const cover = document.querySelector('[data-testid="loading-cover"]');
+        return cover ? getComputedStyle(cover).backgroundColor : null;
+      });
+    expect(await eventually(coverColour, (colour) => colour !== null)).toBe('rgb(18, 18, 18)');
+    await app.waitForPath('/login');
+    // The sign-in page is light, and from now on the page decides.
+    const screen = app.page.getByTestId('app-screen');
+    expect(
+      await eventually(
+        () => screen.evaluate((el) => getComputedStyle(el).backgroundColor),
+        (colour) => colour === 'rgb(248, 249, 250)',
+      ),
+    ).toBe('rgb(248, 249, 250)');
+  });
+
+  it.each([
+    [1280, 800, 430],
+    [820, 1180, 820],
+    [390, 844, 390],
+  ])('at %i × %i lays the app out %i wide, in the middle', async (width, height, shown) => {
+    const { app } = ctx;
+    await app.page.setViewportSize({ width, height });
+    await app.signIn(ACCOUNTS.pro);
+    await app.waitForPath('/live');
+    const box = await app.page.getByTestId('app-screen').boundingBox();
+    expect(box && [Math.round(box.width), Math.round(box.x)]).toEqual([
+      shown,
+      Math.round((width - shown) / 2),
+    ]);
+    expect(await pastTheScreen(app)).toEqual([]);
+    await app.screenshot(`layout-${width}x${height}`);
+  });
+});
+
 describe('a tier request that fails', () => {
   it.each<[string, Omit<Fault, 'match'>]>([
     ['status 500', { kind: 'status', status: 500 }],

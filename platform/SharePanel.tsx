@@ -318,7 +318,11 @@ const linkStyle = {
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: argbToCss(SCRIM) },
   // However long the text or the list of files, the title and the buttons stay on the screen.
+  // On a wide screen the sheet stays a column, as the platform's own sheets do.
   sheet: {
+    width: '100%',
+    maxWidth: 640,
+    alignSelf: 'center',
     maxHeight: '85%',
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,

@@ -183,6 +183,13 @@ export interface SignInSession {
   sha256(text: string): Promise<Uint8Array>;
 }
 
+export interface SystemColorScheme {
+  /** True while the system is set to dark. */
+  prefersDark(): boolean;
+  /** Calls the listener with each change of the setting; returns the unsubscribe. */
+  subscribe(listener: (dark: boolean) => void): () => void;
+}
+
 export interface PlatformServices {
   /** Messages are taken only from pages on `serviceOrigin`. */
   createWebViewController(serviceOrigin: string): WebViewController;
@@ -190,6 +197,7 @@ export interface PlatformServices {
   launcher: ExternalLauncher;
   files: FileStore;
   systemBars: SystemBars;
+  colorScheme: SystemColorScheme;
   lifecycle: Lifecycle;
   backKey: BackKey;
   snackBars: SnackBars;
