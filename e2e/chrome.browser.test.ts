@@ -2,6 +2,8 @@
 // highlighted tab, both palettes following the page's theme, and a tier request that fails.
 import path from 'node:path';
 
+import type { Locator } from 'playwright-core';
+
 import type { Fault } from '../devservice/server';
 import { ACCOUNTS, ARTIFACTS_DIR, eventually, setUpJourney, type App } from '../testing/harness';
 import {
@@ -267,6 +269,43 @@ describe('before the first page and in a desktop window', () => {
     ]);
     expect(await pastTheScreen(app)).toEqual([]);
     await app.screenshot(`layout-${width}x${height}`);
+  });
+  it('in a desktop window opens the drawer inside the frame and the Send menu beside its button', async () => {
+    const { app } = ctx;
+    await app.page.setViewportSize({ width: 1280, height: 800 });
+    await app.signIn(ACCOUNTS.pro);
+    await app.tab('Brief').tap();
+    await app.waitForPath('/dashboard');
+    const frame = (await app.page.getByTestId('app-screen').boundingBox())!;
+    const inside = async (locator: Locator) => {
+      const box = (await locator.boundingBox())!;
+      return box.x >= frame.x - 0.5 && box.x + box.width <= frame.x + frame.width + 0.5;
+    };
+
+    await chromeButton(app, 'Send').tap();
+    const menu = app.page.getByRole('menu');
+    await menu.getByRole('menuitem', { name: 'Export PDF' }).waitFor();
+    // The toolkit places its menus in the window: the menu may reach past the frame, never
+    // past the window.
+    const button = (await chromeButton(app, 'Send').boundingBox())!;
+    const box = (await menu.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(button.x - 24);
+    expect(await pastTheScreen(app)).toEqual([]);
+    await app.screenshot('desktop-send-menu');
+    await app.page.keyboard.press('Escape');
+    await menu.waitFor({ state: 'detached' });
+
+    await chromeButton(app, 'Open menu').tap();
+    const drawer = app.page.getByRole('navigation', { name: 'Drawer' });
+    await drawer.getByRole('link', { name: 'PRO plan' }).waitFor();
+    // Once it has slid in.
+    expect(
+      await eventually(
+        () => inside(drawer),
+        (yes) => yes,
+      ),
+    ).toBe(true);
+    await app.screenshot('desktop-drawer');
   });
 });
 
