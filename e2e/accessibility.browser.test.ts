@@ -187,6 +187,8 @@ describe('what assistive technology hears', () => {
 
     const badge = app.page.getByRole('link', { name: 'PRO plan', exact: true });
     expect(await description(badge)).toBe('Opens the plans');
+    const preview = app.page.getByRole('button', { name: 'The Hacker News, Cyber Security' });
+    expect(await description(preview)).toBe('Opens a preview of the feed');
 
     await expand(app, 'Uncategorized');
     await chromeButton(app, 'Financial Times feed actions').click();
