@@ -111,6 +111,17 @@ describe('the audit finds nothing critical or serious', () => {
     await frame.click('#btn-copy-link');
     await app.sharePanel().waitFor();
     await expectClean(app, 'share panel');
+    await chromeButton(app, 'Close').tap();
+    await app.sharePanel().waitFor({ state: 'detached' });
+
+    // The page switches its theme; the shell reads it when the next page finishes.
+    await frame.evaluate(() => (window as unknown as { cycleTheme(): void }).cycleTheme());
+    await app.tab('Brief').tap();
+    await app.waitForPath('/dashboard');
+    await briefControlsReady(app, 'Brief');
+    await chromeButton(app, 'Share').tap();
+    await app.sharePanel().waitFor();
+    await expectClean(app, 'share panel dark');
   });
 
   it('on the offline screen, under the chrome', async () => {
