@@ -217,6 +217,30 @@ describe('the brief actions', () => {
     expect(back).toBe(true);
   });
 
+  // Outside a secure context (the preview opened by a LAN address) there is no clipboard API.
+  it.each([
+    ['without the clipboard API, copies the selection', 'true', 'Copied.'],
+    [
+      'when nothing can copy, says so',
+      'false',
+      "Couldn't copy. Select the text and copy it yourself.",
+    ],
+  ])('%s', async (_, copies, said) => {
+    const { app } = ctx;
+    await openBrief(app, ACCOUNTS.pro, 'Morning Brief');
+    await app.page.evaluate((done) => {
+      Object.defineProperty(navigator, 'clipboard', { value: undefined, configurable: true });
+      document.execCommand = () => done === 'true';
+    }, copies);
+    await chromeButton(app, 'Share').tap();
+    const panel = app.sharePanel();
+
+    await panel.getByRole('button', { name: 'Copy' }).click();
+
+    await panel.getByRole('status').getByText(said).waitFor();
+    await expect(panel.isVisible()).resolves.toBe(true);
+  });
+
   it('is drawn in the dark palette when the app is dark', async () => {
     const { app } = ctx;
     await app.signIn(ACCOUNTS.pro);
