@@ -70,7 +70,7 @@ export function appConfig(
     scheme: APP_SCHEME,
     orientation: 'portrait',
     icon: './assets/icon.png',
-    userInterfaceStyle: 'light',
+    userInterfaceStyle: 'automatic',
     android,
     ios: {
       bundleIdentifier: 'app.varendro.mobile',

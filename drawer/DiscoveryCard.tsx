@@ -4,7 +4,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { argbToCss, withOpacity } from '../core/colors';
-import { WordBreak } from '../ui/a11y';
+import { useHint, WordBreak } from '../ui/a11y';
 import type { DrawerContext } from './context';
 import { FeedIcon } from './Favicon';
 import { ACCENT, RIPPLE_ON_ACCENT, WHITE } from '../core/colorTokens';
@@ -40,13 +40,14 @@ function RecommendRow({
   ctx: DrawerContext;
 }) {
   const categoryText = prettyCategory(rec.category);
+  const hint = useHint(DISCOVERY_TEXTS.previewHint);
   return (
     <View style={styles.row}>
       <Pressable
         accessibilityRole="button"
         // Named by what it shows; what a tap does is the hint.
         accessibilityLabel={categoryText !== '' ? `${rec.name}, ${categoryText}` : rec.name}
-        accessibilityHint={DISCOVERY_TEXTS.previewHint}
+        {...hint.props}
         onPress={() => openRecommendationPreview(ctx, rec.url)}
         android_ripple={{ color: argbToCss(withOpacity(ACCENT, 0.16)) }}
         style={({ pressed }) => [
@@ -54,6 +55,7 @@ function RecommendRow({
           pressed && { backgroundColor: argbToCss(withOpacity(ACCENT, 0.08)) },
         ]}
       >
+        {hint.description}
         <FeedIcon host={hostOf(rec.url)} palette={palette} />
         <View style={styles.rowText}>
           <Text numberOfLines={1} style={[styles.name, { color: paletteCss(palette).text }]}>

@@ -97,7 +97,9 @@ export function FeedEditDialog({
   return (
     <View style={[styles.card, { backgroundColor: paletteCss(palette).bgCard }]}>
       <View style={styles.header}>
-        <Text style={[styles.title, { color: text }]}>{EDIT_DIALOG_TITLE}</Text>
+        <Text role="heading" style={[styles.title, { color: text }]}>
+          {EDIT_DIALOG_TITLE}
+        </Text>
         <IconButton
           accessibilityLabel="Close"
           icon={({ size, color }) => (

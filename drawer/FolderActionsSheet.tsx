@@ -21,7 +21,7 @@ export function FolderActionsSheet({ heading, palette, close }: FolderActionsShe
   const danger = argbToCss(DANGER);
   return (
     <View style={[styles.sheet, { backgroundColor: paletteCss(palette).bgCard }]}>
-      <Text numberOfLines={1} style={[styles.heading, { color: text }]}>
+      <Text role="heading" numberOfLines={1} style={[styles.heading, { color: text }]}>
         {heading}
       </Text>
       <Tappable accessibilityRole="button" onPress={() => close('rename')} style={styles.entry}>

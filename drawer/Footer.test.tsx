@@ -117,6 +117,10 @@ describe('the tier badge', () => {
       const color = StyleSheet.flatten(text.props.style).color;
       expect(color).toBe(paid ? accent : argbToCss(drawerPalette(isDark).muted));
       expect(screen.queryByTestId('tier-star') !== null).toBe(paid);
+      // A link to the plans, named by the tier it shows.
+      expect(screen.getByRole('link', { name: `${label} plan` }).props.accessibilityHint).toBe(
+        'Opens the plans',
+      );
       fireEvent.press(text);
       expect(actions.navigate).toHaveBeenCalledWith('/pricing');
       screen.unmount();

@@ -12,6 +12,7 @@ import { Tip } from '../ui/Tip';
 import { AppVersion } from '../core/config';
 import { argbToCss, withOpacity } from '../core/colors';
 import { useMenu } from '../ui/menu';
+import { useHint } from '../ui/a11y';
 import { ACCENT } from '../core/colorTokens';
 import { type DrawerPalette, paletteCss } from './palette';
 import { readTierOf, readUser } from './payload';
@@ -100,6 +101,11 @@ export function tierLook(tier: string): TierLook {
   return { label: trial ? 'TRIAL' : tier.toUpperCase(), star: paid, paid };
 }
 
+export const TIER_TEXTS = {
+  name: (label: string) => `${label} plan`,
+  hint: 'Opens the plans',
+};
+
 export function TierBadge({
   tier,
   palette,
@@ -112,16 +118,21 @@ export function TierBadge({
   const look = tierLook(tier);
   const color = look.paid ? accent : paletteCss(palette).muted;
   const fill = look.paid ? withOpacity(ACCENT, 0.12) : withOpacity(palette.border, 0.6);
+  // It opens the pricing page: a link, named by the tier it shows.
+  const hint = useHint(TIER_TEXTS.hint);
   return (
     <TouchableRipple
       testID="tier-badge"
-      accessibilityRole="button"
+      accessibilityRole="link"
+      accessibilityLabel={TIER_TEXTS.name(look.label)}
+      {...hint.props}
       onPress={onPress}
       borderless
       rippleColor={argbToCss(withOpacity(ACCENT, 0.2))}
       style={[styles.badge, { backgroundColor: argbToCss(fill) }]}
     >
       <View style={styles.badgeRow}>
+        {hint.description}
         {look.star ? (
           <MaterialCommunityIcons
             aria-hidden

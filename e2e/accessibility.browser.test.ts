@@ -1,6 +1,8 @@
 // The audit on every screen a person reaches: the sign-in page, each tab, the drawer in both
 // palettes, the brief page with its menus, the edit dialog, a prompt, the folder sheet and the
 // share panel and the offline screen. Each screen must be free of critical and serious findings.
+import type { Locator } from 'playwright-core';
+
 import { audit, writeAuditReport } from '../testing/audit';
 import { expand, openList, signInWithList } from '../testing/drawerKit';
 import { ACCOUNTS, eventually, setUpJourney, type App } from '../testing/harness';
@@ -109,6 +111,17 @@ describe('the audit finds nothing critical or serious', () => {
     await frame.click('#btn-copy-link');
     await app.sharePanel().waitFor();
     await expectClean(app, 'share panel');
+    await chromeButton(app, 'Close').tap();
+    await app.sharePanel().waitFor({ state: 'detached' });
+
+    // The page switches its theme; the shell reads it when the next page finishes.
+    await frame.evaluate(() => (window as unknown as { cycleTheme(): void }).cycleTheme());
+    await app.tab('Brief').tap();
+    await app.waitForPath('/dashboard');
+    await briefControlsReady(app, 'Brief');
+    await chromeButton(app, 'Share').tap();
+    await app.sharePanel().waitFor();
+    await expectClean(app, 'share panel dark');
   });
 
   it('on the offline screen, under the chrome', async () => {
@@ -120,5 +133,87 @@ describe('the audit finds nothing critical or serious', () => {
     await app.page.getByText("Varendro can't be reached", { exact: true }).waitFor();
     await expectClean(app, 'offline');
     app.service.clearFaults();
+  });
+});
+
+/** The accessible description: the texts of the elements the control points to. */
+const description = (locator: Locator) =>
+  locator.evaluate((el) =>
+    (el.getAttribute('aria-describedby') ?? '')
+      .split(/\s+/)
+      .map((id) => (id ? (document.getElementById(id)?.textContent ?? '') : ''))
+      .join(' ')
+      .trim(),
+  );
+
+describe('what assistive technology hears', () => {
+  it('on the brief page: the switcher, Send and its menu, and the document title', async () => {
+    const { app } = ctx;
+    await app.signIn(ACCOUNTS.pro);
+    await waitForApiClient(app, ACCOUNTS.pro);
+    expect(
+      await eventually(
+        () => app.page.title(),
+        (t) => t === 'Live · Varendro',
+      ),
+    ).toBe('Live · Varendro');
+    await app.tab('Brief').tap();
+    await app.waitForPath('/dashboard');
+    await briefControlsReady(app, 'Morning Brief');
+
+    // Named by what it shows, described by what it does.
+    const face = app.page.getByRole('button', { name: 'Morning Brief', exact: true });
+    expect(await description(face)).toBe('Switch newsletter');
+    expect(await face.getAttribute('aria-haspopup')).toBe('menu');
+    expect(await app.page.title()).toBe('Morning Brief · Varendro');
+
+    const send = chromeButton(app, 'Send');
+    expect([
+      await send.getAttribute('aria-haspopup'),
+      await send.getAttribute('aria-expanded'),
+    ]).toEqual(['menu', 'false']);
+    await send.tap();
+    await menuItem(app, 'Export PDF').waitFor();
+    expect(await send.getAttribute('aria-expanded')).toBe('true');
+
+    // Every entry's icon takes the same width, so the texts start in one column.
+    const starts = await app.page
+      .getByRole('menu')
+      .getByRole('menuitem')
+      .evaluateAll((items) =>
+        items.map((item) => {
+          const text = Array.from(item.querySelectorAll('div')).find(
+            (el) => el.children.length === 0 && (el.textContent ?? '').trim().length > 1,
+          );
+          return Math.round(text?.getBoundingClientRect().left ?? -1);
+        }),
+      );
+    expect(starts).toHaveLength(4);
+    expect(new Set(starts).size).toBe(1);
+  });
+
+  it('in the drawer and its dialogs: the tier badge, the dialog titles, no backdrop button', async () => {
+    const { app } = ctx;
+    await signInWithList(app);
+
+    const badge = app.page.getByRole('link', { name: 'PRO plan', exact: true });
+    expect(await description(badge)).toBe('Opens the plans');
+    const preview = app.page.getByRole('button', { name: 'The Hacker News, Cyber Security' });
+    expect(await description(preview)).toBe('Opens a preview of the feed');
+
+    await expand(app, 'Uncategorized');
+    await chromeButton(app, 'Financial Times feed actions').click();
+    const editor = app.page.getByRole('dialog');
+    await editor.getByRole('heading', { name: 'Edit feed' }).waitFor();
+    expect(await app.page.getByRole('button', { name: 'Close modal' }).count()).toBe(0);
+    await chromeButton(app, 'Cancel').click();
+    await editor.waitFor({ state: 'detached' });
+
+    await chromeButton(app, 'Tech folder actions').click();
+    await app.page
+      .getByRole('dialog', { name: 'Tech' })
+      .getByRole('heading', { name: 'Tech' })
+      .waitFor();
+    expect(await app.page.getByRole('button', { name: 'Close modal' }).count()).toBe(0);
   });
 });

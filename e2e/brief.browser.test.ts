@@ -191,6 +191,100 @@ describe('the brief actions', () => {
     await closeSharePanel(app);
   });
 
+  it('copies the link to the clipboard, and Close hands focus back to Share', async () => {
+    const { app } = ctx;
+    await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: app.service.origin,
+    });
+    await openBrief(app, ACCOUNTS.pro, 'Morning Brief');
+    const share = chromeButton(app, 'Share');
+    await share.focus();
+    await app.page.keyboard.press('Enter');
+    const panel = app.sharePanel();
+    await panel.waitFor();
+    const link = await panel.getByTestId('share-text').innerText();
+
+    await panel.getByRole('button', { name: 'Copy' }).click();
+
+    await panel.getByRole('status').getByText('Copied.').waitFor();
+    expect(await app.page.evaluate(() => navigator.clipboard.readText())).toBe(link);
+    await panel.getByRole('button', { name: 'Close' }).press('Enter');
+    await panel.waitFor({ state: 'detached' });
+    const back = await eventually(
+      () => share.evaluate((el) => el === document.activeElement),
+      (yes) => yes,
+    );
+    expect(back).toBe(true);
+  });
+
+  // Outside a secure context (the preview opened by a LAN address) there is no clipboard API.
+  it.each([
+    ['without the clipboard API, copies the selection', 'true', 'Copied.'],
+    [
+      'when nothing can copy, says so',
+      'false',
+      "Couldn't copy. Select the text and copy it yourself.",
+    ],
+  ])('%s', async (_, copies, said) => {
+    const { app } = ctx;
+    await openBrief(app, ACCOUNTS.pro, 'Morning Brief');
+    await app.page.evaluate((done) => {
+      Object.defineProperty(navigator, 'clipboard', { value: undefined, configurable: true });
+      document.execCommand = () => done === 'true';
+    }, copies);
+    await chromeButton(app, 'Share').tap();
+    const panel = app.sharePanel();
+
+    await panel.getByRole('button', { name: 'Copy' }).click();
+
+    await panel.getByRole('status').getByText(said).waitFor();
+    await expect(panel.isVisible()).resolves.toBe(true);
+  });
+
+  it('is drawn in the dark palette when the app is dark', async () => {
+    const { app } = ctx;
+    await app.signIn(ACCOUNTS.pro);
+    await waitForApiClient(app, ACCOUNTS.pro);
+    const frame = await app.frame();
+    // The shell reads the page's theme when the next page finishes.
+    await frame.evaluate(() => (window as unknown as { cycleTheme(): void }).cycleTheme());
+    await app.tab('Brief').tap();
+    await app.waitForPath('/dashboard');
+    await briefControlsReady(app, 'Morning Brief');
+
+    await chromeButton(app, 'Share').tap();
+
+    const panel = app.sharePanel();
+    const colours = () =>
+      panel.getByTestId('share-text').evaluate((el) => {
+        let ground = el.parentElement;
+        while (ground && getComputedStyle(ground).backgroundColor === 'rgba(0, 0, 0, 0)') {
+          ground = ground.parentElement;
+        }
+        return [getComputedStyle(el).color, ground && getComputedStyle(ground).backgroundColor];
+      });
+    expect(await eventually(colours, ([text]) => text === 'rgb(255, 255, 255)')).toEqual([
+      'rgb(255, 255, 255)',
+      'rgb(26, 26, 46)',
+    ]);
+    await app.screenshot('share-panel-dark');
+    await closeSharePanel(app);
+  });
+
+  it.each<[string, Omit<Fault, 'match'>]>([
+    ['status 500', { kind: 'status', status: 500 }],
+    ['a dropped connection', { kind: 'drop' }],
+  ])('says "Network error." when the share link fails with %s', async (_, fault) => {
+    const { app } = ctx;
+    await openBrief(app, ACCOUNTS.pro, 'Morning Brief');
+    app.service.setFault({ match: '/share', ...fault });
+
+    await chromeButton(app, 'Share').tap();
+
+    await snackBar(app, 'Network error.').waitFor();
+    expect(await app.sharePanel().count()).toBe(0);
+  });
+
   it.each([
     ['Audio', null, 'Audio player opened'],
     ['Generate brief', null, 'Generating a new briefing\u2026'],

@@ -2,6 +2,8 @@
 // highlighted tab, both palettes following the page's theme, and a tier request that fails.
 import path from 'node:path';
 
+import type { Locator } from 'playwright-core';
+
 import type { Fault } from '../devservice/server';
 import { ACCOUNTS, ARTIFACTS_DIR, eventually, setUpJourney, type App } from '../testing/harness';
 import {
@@ -223,6 +225,87 @@ describe('palettes', () => {
     await app.tab('Live').tap();
     await app.waitForPath('/live');
     expect(await coloursBecome(app, 'Live', 'Live', LIGHT)).toEqual(LIGHT);
+  });
+});
+
+describe('before the first page and in a desktop window', () => {
+  it('is as dark as the system until the first page says its theme', async () => {
+    const { app } = ctx;
+    await app.page.emulateMedia({ colorScheme: 'dark' });
+    app.service.setFault({ match: '/login', kind: 'latency', latencyMs: 3000, times: 1 });
+    // The sign-in page is slow to come: the app is drawn before it says its theme.
+    await app.page.reload({ waitUntil: 'commit' });
+
+    const coverColour = () =>
+      app.page.evaluate(() => {
+        const cover = document.querySelector('[data-testid="loading-cover"]');
+        return cover ? getComputedStyle(cover).backgroundColor : null;
+      });
+    expect(await eventually(coverColour, (colour) => colour !== null)).toBe('rgb(18, 18, 18)');
+    await app.waitForPath('/login');
+    // The sign-in page is light, and from now on the page decides.
+    const screen = app.page.getByTestId('app-screen');
+    expect(
+      await eventually(
+        () => screen.evaluate((el) => getComputedStyle(el).backgroundColor),
+        (colour) => colour === 'rgb(248, 249, 250)',
+      ),
+    ).toBe('rgb(248, 249, 250)');
+  });
+
+  it.each([
+    [1280, 800, 430],
+    [820, 1180, 820],
+    [390, 844, 390],
+  ])('at %i × %i lays the app out %i wide, in the middle', async (width, height, shown) => {
+    const { app } = ctx;
+    await app.page.setViewportSize({ width, height });
+    await app.signIn(ACCOUNTS.pro);
+    await app.waitForPath('/live');
+    const box = await app.page.getByTestId('app-screen').boundingBox();
+    expect(box && [Math.round(box.width), Math.round(box.x)]).toEqual([
+      shown,
+      Math.round((width - shown) / 2),
+    ]);
+    expect(await pastTheScreen(app)).toEqual([]);
+    await app.screenshot(`layout-${width}x${height}`);
+  });
+  it('in a desktop window opens the drawer inside the frame and the Send menu beside its button', async () => {
+    const { app } = ctx;
+    await app.page.setViewportSize({ width: 1280, height: 800 });
+    await app.signIn(ACCOUNTS.pro);
+    await app.tab('Brief').tap();
+    await app.waitForPath('/dashboard');
+    const frame = (await app.page.getByTestId('app-screen').boundingBox())!;
+    const inside = async (locator: Locator) => {
+      const box = (await locator.boundingBox())!;
+      return box.x >= frame.x - 0.5 && box.x + box.width <= frame.x + frame.width + 0.5;
+    };
+
+    await chromeButton(app, 'Send').tap();
+    const menu = app.page.getByRole('menu');
+    await menu.getByRole('menuitem', { name: 'Export PDF' }).waitFor();
+    // The toolkit places its menus in the window: the menu may reach past the frame, never
+    // past the window.
+    const button = (await chromeButton(app, 'Send').boundingBox())!;
+    const box = (await menu.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(button.x - 24);
+    expect(await pastTheScreen(app)).toEqual([]);
+    await app.screenshot('desktop-send-menu');
+    await app.page.keyboard.press('Escape');
+    await menu.waitFor({ state: 'detached' });
+
+    await chromeButton(app, 'Open menu').tap();
+    const drawer = app.page.getByRole('navigation', { name: 'Drawer' });
+    await drawer.getByRole('link', { name: 'PRO plan' }).waitFor();
+    // Once it has slid in.
+    expect(
+      await eventually(
+        () => inside(drawer),
+        (yes) => yes,
+      ),
+    ).toBe(true);
+    await app.screenshot('desktop-drawer');
   });
 });
 

@@ -240,7 +240,7 @@ describe('folders', () => {
       async (app) => {
         await chromeButton(app, 'Security folder actions').click();
         await renameEntry(app).waitFor();
-        await app.page.getByRole('button', { name: 'Close modal' }).last().click();
+        await app.page.locator('[aria-label="Close modal"]').last().click();
       },
     ],
     [
@@ -267,7 +267,7 @@ describe('folders', () => {
 
     await steps(app);
 
-    await app.page.getByRole('button', { name: 'Close modal' }).waitFor({ state: 'detached' });
+    await app.page.locator('[aria-label="Close modal"]').waitFor({ state: 'detached' });
     // A refresh: had anything been sent, the list would show it now.
     await chromeButton(app, 'Refresh').click();
     await eventually(

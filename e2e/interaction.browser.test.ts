@@ -163,7 +163,7 @@ describe('Escape and keyboard focus', () => {
   ])('Tab and Shift+Tab stay inside %s', async (_, index) => {
     const { app } = ctx;
     const { shown } = await OVERLAYS[index][1](app);
-    const overlay = app.page.getByRole('button', { name: 'Close modal' }).last().locator('..');
+    const overlay = app.page.locator('[aria-label="Close modal"]').last().locator('..');
 
     for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
       await app.page.keyboard.press(key);

@@ -105,6 +105,35 @@ describe.each(FLAVOURS)('phone journeys (%s)', (flavour) => {
     ).toEqual([]);
   });
 
+  it('Share hands the link to the share sheet, and says "Network error." when the service fails', async () => {
+    const app = await kit.open({ flavour });
+    await app.signIn('pro@demo.test');
+    fireEvent.press(screen.getByRole('tab', { name: 'Brief' }));
+    await app.waitForPath('/dashboard');
+    const share = () => screen.queryByRole('button', { name: 'Share' });
+    await eventually(
+      share,
+      (button) => button !== null,
+      () => 'no Share button',
+    );
+    fireEvent.press(share()!);
+    const shared = await eventually(
+      () => app.platform.record.sharedTexts,
+      (texts) => texts.length === 1,
+      () => `nothing shared; snack bars ${JSON.stringify(app.platform.record.snackBars)}`,
+    );
+    expect(new URL(shared[0]).pathname).toMatch(/^\/share\//);
+
+    kit.service.setFault({ match: '/share', kind: 'status', status: 500 });
+    fireEvent.press(share()!);
+    await eventually(
+      () => app.platform.record.snackBars,
+      (bars) => bars.some((b) => b !== 'hide' && b.text === 'Network error.'),
+      () => `snack bars ${JSON.stringify(app.platform.record.snackBars)}`,
+    );
+    expect(app.platform.record.sharedTexts).toHaveLength(1);
+  });
+
   it('an export link downloads and shares the file; a redirect answer fails with its status', async () => {
     const app = await kit.open({ flavour });
     await app.signIn('pro@demo.test');

@@ -2,6 +2,7 @@
 // ./types), never from react-native-webview or expo-* directly. Nothing here draws with the
 // toolkit: its hosts (ui/snackbars, ui/overlays) load with the chrome, after the first page.
 import { backKey } from './backKey';
+import { colorScheme } from './colorScheme';
 import { files } from './files';
 import { httpAdapter } from './http';
 import { launcher } from './launcher';
@@ -23,6 +24,7 @@ export const services: PlatformServices = {
   launcher,
   files,
   systemBars,
+  colorScheme,
   lifecycle,
   backKey,
   snackBars: snackBarStore,

@@ -111,11 +111,13 @@ function push(layer: Layer): () => void {
   }
   stack.push(layer);
   const container = layer.container();
-  // A backdrop is for the pointer; the keyboard closes with Escape.
+  // A backdrop is for the pointer; the keyboard closes with Escape, and a screen reader has
+  // the dialog's own buttons, so it is neither a Tab stop nor a "button" there.
   if (container && layer.unfocusable) {
-    container
-      .querySelectorAll(layer.unfocusable)
-      .forEach((el) => el.setAttribute('tabindex', '-1'));
+    container.querySelectorAll(layer.unfocusable).forEach((el) => {
+      el.setAttribute('tabindex', '-1');
+      el.setAttribute('aria-hidden', 'true');
+    });
   }
   if (container && !(document.activeElement && container.contains(document.activeElement))) {
     focusInside(layer, container);

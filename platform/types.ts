@@ -56,6 +56,15 @@ export interface WebViewController {
   addDocumentStartScript(script: string): void;
 }
 
+/** What the screen hands the web view's host on either target. */
+export interface WebViewHostProps {
+  controller: WebViewController;
+  /** The web view's name for assistive technology: the title of the page on show. */
+  title: string;
+  /** The app's palette, for what the host draws over the page (the preview's share panel). */
+  isDark: boolean;
+}
+
 export interface ShareFile {
   path: string;
   mimeType: string;
@@ -186,6 +195,13 @@ export interface SignInSession {
   sha256(text: string): Promise<Uint8Array>;
 }
 
+export interface SystemColorScheme {
+  /** True while the system is set to dark. */
+  prefersDark(): boolean;
+  /** Calls the listener with each change of the setting; returns the unsubscribe. */
+  subscribe(listener: (dark: boolean) => void): () => void;
+}
+
 export interface PlatformServices {
   /** Messages are taken only from pages on `serviceOrigin`. */
   createWebViewController(serviceOrigin: string): WebViewController;
@@ -193,6 +209,7 @@ export interface PlatformServices {
   launcher: ExternalLauncher;
   files: FileStore;
   systemBars: SystemBars;
+  colorScheme: SystemColorScheme;
   lifecycle: Lifecycle;
   backKey: BackKey;
   snackBars: SnackBars;

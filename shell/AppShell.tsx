@@ -12,6 +12,7 @@ import {
   WebViewHost,
 } from '../platform';
 import { useKeyboardInset } from '../platform/keyboard';
+import { setWindowTitle } from '../platform/windowTitle';
 import type { PlatformServices } from '../platform/types';
 import { ShellController, type ShellOptions } from './ShellController';
 import type { ChromeLoader } from './chromeLoader';
@@ -77,6 +78,11 @@ export function AppShell({
   const bars = fields.showChrome ? chrome : null;
   // While the keyboard is up the content area ends above it, and the tab bar it covers goes.
   const keyboardUp = keyboard > 0;
+  const pageTitle = bars ? bars.topBarTitleText(fields) : WEB_VIEW_NAME;
+  // The preview's document is named after the page on show, as the top bar is.
+  useEffect(() => {
+    setWindowTitle(pageTitle === WEB_VIEW_NAME ? WEB_VIEW_NAME : `${pageTitle} · ${WEB_VIEW_NAME}`);
+  }, [pageTitle]);
   const currentPath = currentUrlPath(fields.currentUrl);
   const currentQuery = parseUrl(fields.currentUrl)?.search ?? '';
 
@@ -113,10 +119,7 @@ export function AppShell({
         <View style={styles.content}>
           <View role="main" style={StyleSheet.absoluteFill}>
             {webView ? (
-              <WebViewHost
-                controller={webView}
-                title={bars ? bars.topBarTitleText(fields) : WEB_VIEW_NAME}
-              />
+              <WebViewHost controller={webView} title={pageTitle} isDark={fields.isDark} />
             ) : null}
             {fields.loading ? (
               <View

@@ -177,6 +177,22 @@ describe('brief actions', () => {
     expect(made.downloads).toEqual([]);
   });
 
+  it.each<[string, Partial<ShellFields>, () => ReturnType<typeof screen.getByRole>, string]>([
+    [
+      'Send',
+      { brief: brief({ hasSend: true }) },
+      () => screen.getByLabelText('Send'),
+      'Opens a menu',
+    ],
+    ['the switcher', { brief: brief({ newsletters: TWO }) }, () => switcher(), 'Switch newsletter'],
+  ])('%s says what it opens and whether its menu is open', (_, fields, button, hint) => {
+    renderBrief(fields);
+    expect(button().props.accessibilityHint).toBe(hint);
+    expect(button().props.accessibilityState).toEqual({ expanded: false });
+    fireEvent.press(button());
+    expect(button().props.accessibilityState).toEqual({ expanded: true });
+  });
+
   // A screen reader announces menu items only inside a menu.
   it.each<[string, Partial<ShellFields>, () => void, number]>([
     [

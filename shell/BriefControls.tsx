@@ -9,7 +9,7 @@ import { Menu } from 'react-native-paper';
 import { slopFor, Tappable } from '../ui/Tappable';
 import { Tip } from '../ui/Tip';
 
-import { currentPage } from '../ui/a11y';
+import { currentPage, menuButton, useHint } from '../ui/a11y';
 import { useMenu } from '../ui/menu';
 
 import type { BriefAction } from './briefActions';
@@ -31,6 +31,8 @@ export const BRIEF_TEXTS = {
   // Paper's own default would read "Close menu", like the drawer button.
   closeSwitcher: 'Close newsletter list',
   closeSendMenu: 'Close send menu',
+  /** The phones' hint on Send; the web says it with the button's popup state. */
+  opensMenu: 'Opens a menu',
 };
 
 /** The menus open this far below the top of their button. */
@@ -38,6 +40,7 @@ const MENU_OFFSET = 44;
 /** The toolkit keeps a menu this far inside the screen's edges. */
 const MENU_SCREEN_INDENT = 8;
 const ITEM_HEIGHT = 48;
+const SEND_ICON_SIZE = 18;
 const ACTION_WIDTH = 32;
 const ACTION_HEIGHT = 36;
 /** The action buttons keep their drawn size and take taps over 44 × 44. */
@@ -103,18 +106,19 @@ function NewsletterSwitcher(props: {
   const box = useRef<View>(null);
   const [left, setLeft] = useState(0);
   const measure = () => box.current?.measureInWindow((x) => setLeft(Math.max(0, x)));
+  const hint = useHint(BRIEF_TEXTS.switchNewsletter);
   const face = (
     <Tip title={BRIEF_TEXTS.switchNewsletter}>
       <Tappable
         testID="newsletter-switcher"
         accessibilityRole="button"
         accessibilityLabel={props.titleText}
-        accessibilityHint={BRIEF_TEXTS.switchNewsletter}
-        accessibilityState={{ expanded: open }}
-        aria-expanded={open}
+        {...hint.props}
+        {...menuButton(open)}
         style={styles.switcherFace}
         onPress={menu.show}
       >
+        {hint.description}
         {props.title}
         <Ionicons
           aria-hidden
@@ -201,12 +205,19 @@ function ActionButton(props: {
   icon: IconRenderer;
   color: string;
   onPress: () => void;
+  /** Set for a button that opens a menu: whether that menu is open. */
+  menuOpen?: boolean;
 }) {
+  const opensMenu =
+    props.menuOpen === undefined
+      ? null
+      : { accessibilityHint: BRIEF_TEXTS.opensMenu, ...menuButton(props.menuOpen) };
   return (
     <Tip title={props.label}>
       <Tappable
         accessibilityRole="button"
         accessibilityLabel={props.label}
+        {...opensMenu}
         borderless
         hitSlop={ACTION_SLOP}
         style={styles.actionButton}
@@ -247,6 +258,7 @@ function SendMenu(props: { isDark: boolean; onChoose: (value: SendItem['value'])
           icon={ionicon('paper-plane-outline')}
           color={color}
           onPress={menu.show}
+          menuOpen={menu.visible}
         />
       }
       style={styles.menuOffset}
@@ -263,7 +275,8 @@ function SendMenu(props: { isDark: boolean; onChoose: (value: SendItem['value'])
               props.onChoose(item.value);
             }}
           >
-            {item.icon({ size: 18, color })}
+            {/* One width for every glyph (the PDF file is narrower), so the texts line up. */}
+            <View style={styles.sendIcon}>{item.icon({ size: SEND_ICON_SIZE, color })}</View>
             <Text style={[styles.sendText, { color }]}>{item.text}</Text>
           </Tappable>
         ))}
@@ -341,6 +354,7 @@ const styles = StyleSheet.create({
   },
   itemName: { flex: 1, fontSize: 15 },
   check: { marginLeft: 8 },
+  sendIcon: { width: SEND_ICON_SIZE, alignItems: 'center' },
   sendText: { marginLeft: 8, fontSize: 15 },
   // 20 + 6 + 6 wide, 20 + 8 + 8 high; the ripple stays a circle of radius 18.
   actionButton: {

@@ -333,6 +333,30 @@ describe('page reports', () => {
     expect(platform.record.navigationBar).toEqual([{ argb: bar, icons }]);
   });
 
+  it.each([
+    [false, 0xfff8f9fa],
+    [true, 0xff121212],
+  ])('before any page, a system set to dark=%p gives the palette and the web view', (dark, bg) => {
+    const platform = createTestPlatform();
+    platform.setSystemDark(dark);
+    const shell = new ShellController(platform.services, { serviceOrigin: S });
+    shell.setup();
+    expect(shell.state.isDark).toBe(dark);
+    expect(platform.webView().backgroundColor).toBe(bg);
+  });
+
+  it("follows the system's setting until the first page says its theme, then the page's", async () => {
+    const { shell, web, platform } = setUp();
+    platform.setSystemDark(true);
+    expect(shell.state.isDark).toBe(true);
+
+    web.callbacks!.onPageFinished(`${S}/login`);
+    web.evaluations[0].resolve('light');
+    await flush();
+    platform.setSystemDark(true);
+    expect(shell.state.isDark).toBe(false);
+  });
+
   it('a failed theme query changes nothing', async () => {
     const { shell, web, platform } = setUp();
     shell.setState({ isDark: true });

@@ -63,7 +63,9 @@ export class ShellController
     readonly chrome: ChromeLoader = chromeLoader,
     now: () => number = Date.now,
   ) {
-    super(INITIAL_FIELDS);
+    // Until the first page says its theme, the app is as light or dark as the system, so a
+    // dark phone does not flash white while the first page loads.
+    super({ ...INITIAL_FIELDS, isDark: services.colorScheme.prefersDark() });
     this.signInLink = new SignInLink(now);
     this.site = {
       serviceOrigin: options.serviceOrigin ?? ServiceOrigin,
@@ -102,6 +104,11 @@ export class ShellController
       }),
     );
     this.unsubscribers.push(this.services.links.subscribe((url) => this.openIncomingLink(url)));
+    this.unsubscribers.push(
+      this.services.colorScheme.subscribe((isDark) => {
+        if (!this.session.themeKnown) this.setState({ isDark });
+      }),
+    );
     if (this.session.current) return;
     const controller = this.session.create(this);
     // The first page is the one a link names, else the sign-in page.

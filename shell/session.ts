@@ -1,6 +1,6 @@
 // The session part of the shell controller: the web view, its navigation rule's callbacks, the
 // page start and finish, the offline state and Retry, the back walk and the page's theme.
-import { PAGE_LIGHT } from '../core/colorTokens';
+import { NIGHT, PAGE_LIGHT } from '../core/colorTokens';
 import { parseUrl } from '../core/url';
 import type { NavigationAnswer, NavigationSource, WebViewController } from '../platform/types';
 import { SHELL_CHANNELS, type ChannelContext } from './channels';
@@ -45,6 +45,8 @@ export class ShellSession {
   private leaving: string | null = null;
   /** How far the load under way has come, for the bar under the top bar. */
   readonly progress = new LoadProgress();
+  /** A page has said its theme; before that the palette follows the system's. */
+  themeKnown = false;
 
   constructor(
     private readonly shell: ShellHost,
@@ -72,7 +74,7 @@ export class ShellSession {
     const shell = this.shell;
     const controller = shell.services.createWebViewController(shell.site.serviceOrigin);
     controller.setJavaScriptEnabled(true);
-    controller.setBackgroundColor(PAGE_LIGHT);
+    controller.setBackgroundColor(shell.state.isDark ? NIGHT : PAGE_LIGHT);
     for (const channel of SHELL_CHANNELS) {
       controller.addJavaScriptChannel(channel.name, (m) => channel.receive(m, channels));
     }
@@ -274,6 +276,7 @@ export class ShellSession {
   applyTheme(result: unknown): void {
     const text = String(result).replace(/"/g, '');
     if (!this.shell.attached) return;
+    this.themeKnown = true;
     const isDark = text === 'dark';
     this.shell.setState({ isDark: isDark });
     const icons = isDark ? 'light' : 'dark';

@@ -98,6 +98,7 @@ export function createTestPlatform() {
     return (typeof next === 'function' ? await next(input) : next) as T | undefined;
   };
   const lifecycleListeners = new Set<(state: LifecycleState) => void>();
+  const system = { dark: false, listeners: new Set<(dark: boolean) => void>() };
   const backHandlers = new Set<() => void>();
   const linkListeners = new Set<(url: string) => void>();
   // The link the app starts with; set before the shell is set up.
@@ -147,6 +148,13 @@ export function createTestPlatform() {
       },
       setNavigationBar(argb, icons) {
         record.navigationBar.push({ argb, icons });
+      },
+    },
+    colorScheme: {
+      prefersDark: () => system.dark,
+      subscribe(listener) {
+        system.listeners.add(listener);
+        return () => system.listeners.delete(listener);
       },
     },
     lifecycle: {
@@ -221,6 +229,11 @@ export function createTestPlatform() {
     failures,
     webView: () => webViews[0],
     setLifecycle: (state: LifecycleState) => lifecycleListeners.forEach((l) => l(state)),
+    /** Sets the system's dark setting, as the user does in the system settings. */
+    setSystemDark: (dark: boolean) => {
+      system.dark = dark;
+      system.listeners.forEach((l) => l(dark));
+    },
     pressBack: () => backHandlers.forEach((h) => h()),
     links,
     signInSessions,

@@ -1,5 +1,6 @@
 // Accessibility props that the two targets spell differently. react-native-web writes `aria-*`
 // props into the page and drops `accessibilityState`; the phones read `accessibilityState`.
+import { useId, type ReactNode } from 'react';
 import { StyleSheet, Text, type AccessibilityProps } from 'react-native';
 
 import { inBrowser } from '../platform/os';
@@ -29,4 +30,36 @@ export function WordBreak() {
   );
 }
 
-const styles = StyleSheet.create({ wordBreak: { position: 'absolute', fontSize: 1 } });
+/**
+ * A button that opens a menu, and whether the menu is open: the web's popup and expanded
+ * states, the phones' expanded state.
+ */
+export function menuButton(open: boolean): AccessibilityProps {
+  if (!inBrowser()) return { accessibilityState: { expanded: open } };
+  return { 'aria-haspopup': 'menu', 'aria-expanded': open } as AccessibilityProps;
+}
+
+/**
+ * What a control does, beyond its name. The phones read `accessibilityHint`; the web has no
+ * hint, so there it becomes the control's description, a hidden text the control points to:
+ * the name stays the visible text and the purpose is still heard. Draw `description` inside
+ * the control.
+ */
+export function useHint(hint: string): { props: AccessibilityProps; description: ReactNode } {
+  const id = useId();
+  if (!inBrowser()) return { props: { accessibilityHint: hint }, description: null };
+  return {
+    // Not in React Native's prop types, but react-native-web writes it out.
+    props: { 'aria-describedby': id } as AccessibilityProps,
+    description: (
+      <Text nativeID={id} style={styles.hidden}>
+        {hint}
+      </Text>
+    ),
+  };
+}
+
+const styles = StyleSheet.create({
+  wordBreak: { position: 'absolute', fontSize: 1 },
+  hidden: { display: 'none' },
+});

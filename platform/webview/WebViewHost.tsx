@@ -2,18 +2,11 @@ import { useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import type { WebViewController } from '../types';
+import type { WebViewHostProps } from '../types';
 import type { NativeWebViewController } from './controller';
 import { argbToCss } from '../../core/colors';
 
-export function WebViewHost({
-  controller,
-  title,
-}: {
-  controller: WebViewController;
-  /** The web view's name for assistive technology: the title of the page on show. */
-  title: string;
-}) {
+export function WebViewHost({ controller, title }: WebViewHostProps) {
   // The controller is the one this platform's createWebViewController made.
   return <NativeWebView native={controller as NativeWebViewController} title={title} />;
 }

@@ -5,19 +5,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { argbToCss } from '../../core/colors';
 import { SharePanelHost } from '../SharePanel';
-import type { WebViewController } from '../types';
+import type { WebViewHostProps } from '../types';
 import type { FrameHosted } from './base';
 
 export const WEB_VIEW_FRAME_ID = 'varendro-webview';
 
-export function WebViewHost({
-  controller,
-  title,
-}: {
-  controller: WebViewController;
-  /** The web view's name for assistive technology: the title of the page on show. */
-  title: string;
-}) {
+export function WebViewHost({ controller, title, isDark }: WebViewHostProps) {
   const frame = controller as FrameHosted;
   const state = useSyncExternalStore(frame.subscribe, frame.getSnapshot);
   const setRef = useCallback((el: HTMLIFrameElement | null) => frame.attach(el), [frame]);
@@ -31,7 +24,7 @@ export function WebViewHost({
         title={title}
         style={{ ...frameStyle, backgroundColor: background }}
       />
-      <SharePanelHost />
+      <SharePanelHost isDark={isDark} />
     </View>
   );
 }

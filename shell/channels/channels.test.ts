@@ -93,6 +93,27 @@ describe('brief messages', () => {
   });
 });
 
+describe('share messages', () => {
+  it.each([
+    ['a link', 'https://varendro.example/share/k3y', [], ['https://varendro.example/share/k3y']],
+    ['a refusal with its message', '{"shareFailed":"Not yours"}', ['Not yours'], []],
+    ['a failure without a message', '{"shareFailed":""}', ['Network error.'], []],
+    ['a failure that is only blanks', '{"shareFailed":"  "}', ['Network error.'], []],
+    ['a JSON text that is no report', '{"shareFailed":1}', [], ['{"shareFailed":1}']],
+    ['a text that only looks like JSON', '{oops', [], ['{oops']],
+  ])('%s: says %j, shares %j', (_, message, said, shared) => {
+    const platform = createTestPlatform();
+    const shell = new ShellController(platform.services, {
+      serviceOrigin: 'https://varendro.example',
+    });
+    shell.setup();
+    platform.webView().post('NativeShare', message);
+    const snackTexts = platform.record.snackBars.map((s) => (s === 'hide' ? s : s.text));
+    expect(snackTexts).toEqual(said);
+    expect(platform.record.sharedTexts).toEqual(shared);
+  });
+});
+
 describe('channel handlers under any input', () => {
   const channels = [
     'NativeShare',

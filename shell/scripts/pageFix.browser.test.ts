@@ -186,24 +186,31 @@ describe('share wrapper', () => {
     expect(await ownShares()).toBe(0);
   });
 
-  it.each<[string, Parameters<FixtureServer['reply']>[1]]>([
-    ['a dropped connection', { drop: true }],
+  it.each<[string, Parameters<FixtureServer['reply']>[1], string]>([
+    ['a dropped connection', { drop: true }, ''],
     [
       'a reply that is no JSON',
       { status: 502, body: '<h1>Bad gateway</h1>', contentType: 'text/html' },
+      '',
     ],
-    ['a refusal', { body: { ok: false, message: 'Not yours' } }],
-    ['"ok" that is not true', { body: { ok: 'yes', share_url: '/share/k3y' } }],
-    ['a share_url that moves the host', { body: { ok: true, share_url: '@evil.example/x' } }],
-    ['a full URL as share_url', { body: { ok: true, share_url: 'https://evil.example/x' } }],
-  ])('stays silent on %s and enables the button again', async (_, answer) => {
+    ['a refusal', { body: { ok: false, message: 'Not yours' } }, 'Not yours'],
+    ['a server error', { status: 500, body: { ok: false, message: 'Injected' } }, ''],
+    ['a refusal with a message that is no text', { body: { ok: false, message: 7 } }, ''],
+    ['"ok" that is not true', { body: { ok: 'yes', share_url: '/share/k3y' } }, ''],
+    ['a share_url that moves the host', { body: { ok: true, share_url: '@evil.example/x' } }, ''],
+    [
+      'a full URL as share_url',
+      { body: { ok: true, share_url: 'https://evil.example/x', message: 'Done' } },
+      '',
+    ],
+  ])('reports %s as a failure and enables the button again', async (_, answer, said) => {
     server.reply('POST /api/briefing/7/share', answer);
     await server.open(page, SHARE_PAGE);
     await page.evaluate(pageFixScript(server.host));
 
     await settled(page, '/api/briefing/7/share', () => share());
 
-    expect(await messagesOf(page, 'NativeShare')).toEqual([]);
+    expect(await messagesOf(page, 'NativeShare')).toEqual([JSON.stringify({ shareFailed: said })]);
     expect(await page.locator('#btn-share').isEnabled()).toBe(true);
     expect(await ownShares()).toBe(0);
   });

@@ -52,31 +52,46 @@ export const clipboardOverride = (serviceHost: string): string => `
 /**
  * `nvShareWrapper()` returns the replacement for the page's shareBriefing: it asks the service
  * for the share link and hands it to the share sheet, never calling the page's own function.
+ * A share that fails says so on the same channel (see shell/channels/share.ts), with the
+ * service's own message when its reply carries one.
  */
 export const shareWrapper = `
     function nvShareWrapper() {
       return async function shareBriefing(id) {
         var before = document.getElementById('btn-share');
         if (before) before.disabled = true;
+        // Null while there is nothing to say; else the failure's text ('' when the service
+        // gave none).
+        var failed = null;
         try {
           var idText = String(id);
           // The id goes into the path: decimal digits only.
           if (!/^\\d+$/.test(idText)) return;
+          failed = '';
           var response = await fetch('/api/briefing/' + idText + '/share', {
             method: 'POST',
             credentials: 'same-origin',
           });
+          // A server error is no answer, whatever its body says.
+          if (response.status >= 500) return;
           var reply = await response.json();
-          if (!reply || reply.ok !== true) return;
+          if (!reply || reply.ok !== true) {
+            if (reply && typeof reply.message === 'string') failed = reply.message;
+            return;
+          }
           var path = reply.share_url;
           // Only a path keeps the link on this origin: "@evil.example/x" or a full URL would not.
           if (typeof path !== 'string' || path.charAt(0) !== '/') return;
+          failed = null;
           nvPost(${channel('NativeShare')}, location.origin + path);
         } catch (e) {
         } finally {
           var after = document.getElementById('btn-share');
           if (before) before.disabled = false;
           if (after) after.disabled = false;
+          if (failed !== null) {
+            nvPost(${channel('NativeShare')}, JSON.stringify({ shareFailed: failed }));
+          }
         }
       };
     }`;
