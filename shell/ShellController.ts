@@ -140,7 +140,10 @@ export class ShellController
   navigate(path: string): void {
     const url = serviceUrlFor(path, this.site);
     if (!url) return;
-    if (this.session.isLogout(url)) this.account.retire();
+    if (this.session.isLogout(url)) {
+      this.session.stopMedia();
+      this.account.retire();
+    }
     this.setState({ currentUrl: url, tabIndex: tabFromUrl(url, this.state.tabIndex) });
     this.webView.loadUrl(url);
   }
