@@ -502,7 +502,9 @@ function createApp(parts: AppParts): Hono<Env> {
     const id = decimalId(c.req.param('id') ?? '');
     if (id === null || !store.briefing(account, id)) return c.text('Briefing not found', 404);
     const reply = briefAudioReply(c.req.header('range'));
-    return c.body(reply.body.slice().buffer as ArrayBuffer, reply.status, reply.headers);
+    // A copy: a range is a view into the whole file's buffer.
+    const body = new Uint8Array(reply.body);
+    return c.body(body.buffer as ArrayBuffer, reply.status, reply.headers);
   });
 
   // --- JSON API --------------------------------------------------------------------------
