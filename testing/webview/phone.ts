@@ -201,6 +201,28 @@ export class Phone {
     await this.mount.loseRenderProcess();
   }
 
+  /** Links that a link preview loaded, outside the app's navigation rule. */
+  readonly previews: string[] = [];
+
+  /**
+   * A long press on a link. iOS previews it while the view allows link previews (the library's
+   * default, RNCWebViewImpl.m allowsLinkPreview): WebKit loads the page in a preview of its own
+   * and asks the navigation delegate nothing. Android's web view previews no link.
+   */
+  async longPress(selector: string): Promise<void> {
+    const mount = this.mount;
+    if (this.flavour !== 'ios' || mount.host.props().allowsLinkPreview === false) return;
+    const href = await mount.read<string | null>(
+      `(function () { var a = document.querySelector(${JSON.stringify(selector)});
+        return a && a.href ? a.href : null; })()`,
+    );
+    if (!href) return;
+    this.previews.push(href);
+    const preview = await this.context.newPage();
+    await preview.goto(href).catch(() => {});
+    await preview.close().catch(() => {});
+  }
+
   /** The iOS back swipe from the left edge, when the view allows it. */
   async swipeBack(): Promise<void> {
     const mount = this.mount;
