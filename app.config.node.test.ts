@@ -1,4 +1,8 @@
+import { getPrebuildConfigAsync } from '@expo/prebuild-config';
 import type { ExpoConfig } from 'expo/config';
+import { compileModsAsync } from 'expo/config-plugins';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import appConfigFor, { APP_SCHEME, LINK_PREFIXES, appConfig } from './app.config';
 import { APP_SCHEME as SHELL_SCHEME, LINK_PREFIXES as SHELL_LINKS } from './shell/incomingLink';
@@ -90,5 +94,65 @@ describe('the link set-up', () => {
       if (saved === undefined) delete process.env.EXPO_PUBLIC_SERVICE_ORIGIN;
       else process.env.EXPO_PUBLIC_SERVICE_ORIGIN = saved;
     }
+  });
+});
+
+interface GeneratedFiles {
+  android: { manifest: { manifest: { 'uses-permission'?: { $: Record<string, string> }[] } } };
+  ios: { infoPlist: Record<string, unknown> };
+}
+
+/** What `expo prebuild` would write, computed without writing a native project. */
+async function generatedFiles() {
+  const { exp } = await getPrebuildConfigAsync(__dirname, { platforms: ['android', 'ios'] });
+  const compiled = await compileModsAsync(exp, {
+    projectRoot: __dirname,
+    platforms: ['android', 'ios'],
+    introspect: true,
+    assertMissingModProviders: false,
+  });
+  const results = (compiled as unknown as { _internal: { modResults: GeneratedFiles } })._internal
+    .modResults;
+  return { manifest: results.android.manifest.manifest, infoPlist: results.ios.infoPlist };
+}
+
+/** The permissions that installed libraries' manifests bring into the build's manifest merge. */
+function libraryPermissions(): string[] {
+  const root = join(__dirname, 'node_modules');
+  const packages = readdirSync(root).flatMap((name) =>
+    name.startsWith('@') ? readdirSync(join(root, name)).map((sub) => `${name}/${sub}`) : [name],
+  );
+  return packages.flatMap((name) => {
+    const file = join(root, name, 'android/src/main/AndroidManifest.xml');
+    if (!existsSync(file)) return [];
+    const xml = readFileSync(file, 'utf8');
+    return [...xml.matchAll(/<uses-permission\b[^>]*android:name="([^"]+)"/g)].map((m) => m[1]);
+  });
+}
+
+describe('what prebuild generates', () => {
+  let files: Awaited<ReturnType<typeof generatedFiles>>;
+  beforeAll(async () => {
+    files = await generatedFiles();
+  }, 60_000);
+
+  it('leaves the Android app with the network permission alone, whatever a library adds', () => {
+    const entries = files.manifest['uses-permission'] ?? [];
+    const removed = entries
+      .filter((e) => e.$['tools:node'] === 'remove')
+      .map((e) => e.$['android:name']);
+    const declared = entries
+      .filter((e) => e.$['tools:node'] !== 'remove')
+      .map((e) => e.$['android:name']);
+    // The manifest merger takes the app's and every library's entries, less those the app removes.
+    const merged = new Set(
+      [...declared, ...libraryPermissions()].filter((p) => !removed.includes(p)),
+    );
+    expect([...merged]).toEqual(['android.permission.INTERNET']);
+    expect(libraryPermissions()).toContain('android.permission.WRITE_EXTERNAL_STORAGE');
+  });
+
+  it('keeps the brief playing with the screen locked on iOS', () => {
+    expect(files.infoPlist.UIBackgroundModes).toEqual(['audio']);
   });
 });

@@ -18,6 +18,14 @@ export const LINK_PREFIXES: readonly string[] = pages.pages
   .filter((row) => 'link' in row && row.link)
   .map((row) => row.prefix);
 
+/** Permissions the template or a library would add and the app never uses. */
+export const BLOCKED_PERMISSIONS: string[] = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.VIBRATE',
+];
+
 function parseOrigin(text: string | undefined): URL | null {
   try {
     return new URL((text ?? '').trim() || DEFAULT_SERVICE_ORIGIN);
@@ -55,11 +63,13 @@ export function appConfig(
   serviceOrigin: string | undefined,
 ): ExpoConfig {
   const links = linkSetUp(parseOrigin(serviceOrigin));
-  // Edge-to-edge is the only mode on this SDK (its types no longer list the flag, and prebuild
-  // notes it as unused); the flag stays as the app has always declared it.
-  const android: NonNullable<ExpoConfig['android']> & { edgeToEdgeEnabled?: boolean } = {
+  const android: NonNullable<ExpoConfig['android']> = {
     package: 'app.varendro.mobile',
-    edgeToEdgeEnabled: true,
+    // The app needs the network and nothing else. The template asks for these and a library
+    // (expo-file-system) merges the storage pair back in at build time, so each is removed from
+    // the final manifest: exports live in the app's own cache and go out through the share sheet.
+    permissions: ['android.permission.INTERNET'],
+    blockedPermissions: BLOCKED_PERMISSIONS,
     ...links.android,
   };
   return {
@@ -74,6 +84,8 @@ export function appConfig(
     android,
     ios: {
       bundleIdentifier: 'app.varendro.mobile',
+      // A brief is listened to with the screen locked: the page's player keeps the app's audio on.
+      infoPlist: { UIBackgroundModes: ['audio'] },
       ...links.ios,
     },
     web: {

@@ -171,11 +171,52 @@ function sendBriefing(id,channel,failed){
 }
 function sendEmail(id){return sendBriefing(id,'email','E-mail not sent: ');}
 function sendTelegram(id){return sendBriefing(id,'telegram','Not sent to Telegram: ');}
+function clock(s){s=Math.max(0,Math.floor(s||0));var m=Math.floor(s/60),r=s%60;return m+':'+(r<10?'0':'')+r;}
+function audioState(text){var el=document.getElementById('audio-state');if(el)el.textContent=text;}
+function showAudioPosition(){
+  var a=document.getElementById('brief-audio'),el=document.getElementById('audio-position');
+  if(a&&el)el.textContent=clock(a.currentTime)+' / '+clock(isFinite(a.duration)?a.duration:0);
+}
+function announceBrief(a){
+  // The system's lock screen and notification show what plays, where the platform supports it.
+  if(!('mediaSession' in navigator))return;
+  try{
+    if(typeof MediaMetadata==='function')navigator.mediaSession.metadata=new MediaMetadata({title:a.dataset.title||'Brief',artist:'Varendro',album:a.dataset.newsletter||''});
+    navigator.mediaSession.setActionHandler('play',function(){playBrief();});
+    navigator.mediaSession.setActionHandler('pause',function(){a.pause();});
+  }catch(e){}
+}
+function playBrief(){
+  var a=document.getElementById('brief-audio');if(!a)return;
+  announceBrief(a);
+  var started;
+  try{started=a.play();}catch(e){started=Promise.reject(e);}
+  Promise.resolve(started).catch(function(e){
+    // The web view refuses media that no tap started: the page's own button still can.
+    audioState(e&&e.name==='NotAllowedError'?'Tap play to listen':'Audio unavailable');
+  });
+}
+function toggleAudioPlayback(){var a=document.getElementById('brief-audio');if(!a)return;if(a.paused)playBrief();else a.pause();}
 function toggleAudioPlayer(){
-  var p=document.getElementById('audio-player');if(!p)return;
+  var p=document.getElementById('audio-player'),a=document.getElementById('brief-audio');if(!p)return;
   p.hidden=!p.hidden;
   briefStatus(p.hidden?'Audio player closed':'Audio player opened');
+  if(!a)return;
+  if(p.hidden)a.pause();else playBrief();
 }
+document.addEventListener('DOMContentLoaded',function(){
+  var a=document.getElementById('brief-audio');if(!a)return;
+  var button=document.getElementById('audio-toggle');
+  var show=function(playing){
+    if(button){button.textContent=playing?'❚❚':'▶';button.setAttribute('aria-label',playing?'Pause':'Play');}
+    audioState(playing?'Playing':'Paused');
+  };
+  a.addEventListener('play',function(){show(true);});
+  a.addEventListener('pause',function(){show(false);});
+  a.addEventListener('ended',function(){show(false);});
+  a.addEventListener('timeupdate',showAudioPosition);
+  a.addEventListener('loadedmetadata',showAudioPosition);
+});
 var generating=false;
 function triggerBriefing(){
   var button=document.getElementById('btn-briefing');
@@ -603,7 +644,13 @@ export function briefPage(
   </div>
   <p id="brief-status" class="status" role="status" aria-live="polite"></p>
   <p class="meta"><span id="share-url"></span></p>
-  <div id="audio-player" class="card" hidden>▶ Audio briefing: ${b.title} (4:12)</div>
+  <div id="audio-player" class="card" hidden>
+    <audio id="brief-audio" preload="metadata" src="/briefing/${b.id}/audio" data-title="${b.title}" data-newsletter="${current.name}"></audio>
+    <button type="button" id="audio-toggle" onclick="toggleAudioPlayback()" aria-label="Play">▶</button>
+    <span>Audio briefing: ${b.title}</span>
+    <span id="audio-position" class="meta">0:00 / 0:00</span>
+    <span id="audio-state" class="meta" role="status">Paused</span>
+  </div>
   ${briefingBody(b)}`;
   return appPage(ctx, account, {
     title: 'Brief',

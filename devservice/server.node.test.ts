@@ -345,6 +345,50 @@ describe('briefing export', () => {
   });
 });
 
+describe('the brief’s audio', () => {
+  const audio = (cookie: string | null, id = 42, range?: string) =>
+    fetch(`${origin}/briefing/${id}/audio`, {
+      headers: { ...(cookie ? { cookie } : {}), ...(range ? { range } : {}) },
+    });
+
+  it('is a playable WAV for the web session, whole or by byte range', async () => {
+    const cookie = await signIn('pro@demo.test');
+    const whole = await audio(cookie);
+    const bytes = Buffer.from(await whole.arrayBuffer());
+    expect(whole.headers.get('content-type')).toBe('audio/wav');
+    expect(whole.headers.get('accept-ranges')).toBe('bytes');
+    expect([bytes.toString('ascii', 0, 4), bytes.toString('ascii', 8, 12)]).toEqual([
+      'RIFF',
+      'WAVE',
+    ]);
+    // The header's data length is what follows it: the seconds a player shows.
+    expect(bytes.readUInt32LE(40)).toBe(bytes.length - 44);
+    const size = bytes.length;
+    for (const [range, start, end] of [
+      ['bytes=0-1', 0, 1],
+      ['bytes=44-', 44, size - 1],
+      ['bytes=-4', size - 4, size - 1],
+      [`bytes=10-${size + 100}`, 10, size - 1],
+    ] as const) {
+      const part = await audio(cookie, 42, range);
+      expect([part.status, part.headers.get('content-range')]).toEqual([
+        206,
+        `bytes ${start}-${end}/${size}`,
+      ]);
+      expect(Buffer.from(await part.arrayBuffer())).toEqual(bytes.subarray(start, end + 1));
+    }
+    for (const range of [`bytes=${size}-`, 'bytes=5-2', 'pages=1-2']) {
+      expect((await audio(cookie, 42, range)).status).toBe(416);
+    }
+  });
+
+  it('is for the briefing’s own account, signed in', async () => {
+    expect((await audio(null)).status).toBe(401);
+    const other = await signIn('free@demo.test');
+    expect((await audio(other, 42)).status).toBe(404);
+  });
+});
+
 describe('edits', () => {
   it('keep their effect across reloads until reset()', async () => {
     const token = await bearer('pro@demo.test');

@@ -9,6 +9,7 @@ import { createAdaptorServer, type HttpBindings } from '@hono/node-server';
 import { Hono, type Context } from 'hono';
 import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
 
+import { briefAudioReply } from './audio';
 import { briefingMarkdown, briefingPdf } from './exports';
 import { faviconPng } from './favicon';
 import { FaultSwitch, faultFromJson, type Fault } from './faults';
@@ -494,6 +495,18 @@ function createApp(parts: AppParts): Hono<Env> {
       'content-type': 'text/markdown; charset=utf-8',
       'content-disposition': `attachment; filename="briefing_${briefing.id}.md"`,
     });
+  });
+
+  // The brief's spoken version, for the brief page's player (with the page's own session).
+  app.get('/briefing/:id/audio', (c) => {
+    const account = sessionAccount(c);
+    if (!account) return c.text('Not signed in', 401);
+    const id = decimalId(c.req.param('id') ?? '');
+    if (id === null || !store.briefing(account, id)) return c.text('Briefing not found', 404);
+    const reply = briefAudioReply(c.req.header('range'));
+    // A copy: a range is a view into the whole file's buffer.
+    const body = new Uint8Array(reply.body);
+    return c.body(body.buffer as ArrayBuffer, reply.status, reply.headers);
   });
 
   // --- JSON API --------------------------------------------------------------------------

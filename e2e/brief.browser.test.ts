@@ -9,6 +9,7 @@ import {
   menuItem,
   pastTheScreen,
   readable,
+  readQuietly,
   snackBar,
   switcher,
   topBarTexts,
@@ -283,6 +284,31 @@ describe('the brief actions', () => {
 
     await snackBar(app, 'Network error.').waitFor();
     expect(await app.sharePanel().count()).toBe(0);
+  });
+
+  it('Audio starts the page’s player: the tap in the app counts for its own page', async () => {
+    const { app } = ctx;
+    await openBrief(app, ACCOUNTS.pro, 'Morning Brief');
+    const PLAYER = `(function () {
+      var audio = document.getElementById('brief-audio');
+      return { playing: !audio.paused, time: audio.currentTime,
+        tapFresh: navigator.userActivation.isActive };
+    })()`;
+    type Player = { playing: boolean; time: number; tapFresh: boolean };
+    // No tap of the journey's own is still fresh in the page: only the Audio tap may count.
+    const before = await eventually(
+      () => readQuietly<Player>(app, PLAYER),
+      (p) => !p.tapFresh,
+    );
+    expect(before).toMatchObject({ playing: false, tapFresh: false });
+
+    await chromeButton(app, 'Audio').tap();
+
+    const after = await eventually(
+      () => readQuietly<Player>(app, PLAYER),
+      (p) => p.playing && p.time > 0.3,
+    );
+    expect(after).toMatchObject({ playing: true });
   });
 
   it.each([

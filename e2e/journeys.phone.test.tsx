@@ -79,6 +79,23 @@ describe.each(FLAVOURS)('phone journeys (%s)', (flavour) => {
     expect(app.path()).toBe('/login');
   });
 
+  it.each([
+    ['the app’s own setting', 'no preview', false, {}],
+    ['the library’s default put back', 'a preview', true, { allowsLinkPreview: undefined }],
+  ])('a long press on a link, with %s, gives %s on iOS', async (_, _what, previews, props) => {
+    const app = await kit.open({ flavour, props });
+    await app.signIn();
+    app.shell.onNavigate('/a/hostile-links');
+    await app.waitForPath('/a/hostile-links');
+    await app.phone.longPress('#hl-foreign');
+    const href = await app.page().getAttribute('#hl-foreign', 'href');
+    // Only iOS previews links; Android opens nothing either way.
+    const expected = flavour === 'ios' && previews ? [new URL(href!).href] : [];
+    expect(app.phone.previews).toEqual(expected);
+    expect(app.platform.record.launched).toEqual([]);
+    expect(app.path()).toBe('/a/hostile-links');
+  });
+
   it('stays signed out after a log-out: the next page loads without the old session', async () => {
     const app = await kit.open({ flavour });
     const before = await app.phone.context.cookies();

@@ -166,7 +166,10 @@ export class ShellController
     const url = serviceUrlFor(path, this.site);
     if (!url) return;
     this.signInLink.drop();
-    if (this.session.isLogout(url)) this.account.retire();
+    if (this.session.isLogout(url)) {
+      this.session.stopMedia();
+      this.account.retire();
+    }
     this.setState({ currentUrl: url, tabIndex: tabFromUrl(url, this.state.tabIndex) });
     this.webView.loadUrl(url);
   }

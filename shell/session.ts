@@ -14,6 +14,7 @@ import {
   earlyStyleScript,
   pageFixScript,
   pageStateScript,
+  pauseMediaScript,
   sessionTokenScript,
   shareOverrideScript,
   themeQuery,
@@ -130,7 +131,10 @@ export class ShellSession {
 
   handlePageStarted(url: string): void {
     if (this.leavesPolicy(url, 'start')) return;
-    if (this.isLogout(url)) this.hooks.retireAccount();
+    if (this.isLogout(url)) {
+      this.stopMedia();
+      this.hooks.retireAccount();
+    }
     if (this.shell.attached) {
       this.shell.setState({ loading: true, drawerOpen: false, currentUrl: url, offline: null });
     }
@@ -282,6 +286,11 @@ export class ShellSession {
     const icons = isDark ? 'light' : 'dark';
     this.shell.services.systemBars.setStatusBar(icons);
     this.shell.services.systemBars.setNavigationBar(navigationBarColor(isDark), icons);
+  }
+
+  /** A brief that plays stops when its user logs out, also when the log-out page fails. */
+  stopMedia(): void {
+    this.webView?.runJavaScript(pauseMediaScript());
   }
 
   injectShareOverride(): void {

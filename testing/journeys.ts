@@ -123,3 +123,38 @@ export async function pastTheScreen(app: App): Promise<string[]> {
     return out;
   }, width);
 }
+
+/**
+ * Evaluates an expression in the web view's page without a user gesture: Playwright's own
+ * evaluations count as one, and would let media start that no tap started.
+ */
+export async function readQuietly<T>(app: App, expression: string): Promise<T> {
+  // Neither app.frame() nor a locator: they evaluate in the app's page, and count as taps.
+  const cdp = await app.context.newCDPSession(app.page);
+  try {
+    const contexts: { id: number; frameId: string; url: string }[] = [];
+    cdp.on('Runtime.executionContextCreated', ({ context }) => {
+      const aux = context.auxData as { frameId?: string; isDefault?: boolean } | undefined;
+      if (aux?.isDefault && aux.frameId) {
+        contexts.push({ id: context.id, frameId: aux.frameId, url: context.origin });
+      }
+    });
+    await cdp.send('Runtime.enable');
+    const { frameTree } = await cdp.send('Page.getFrameTree');
+    const origin = app.service.origin;
+    const child = (frameTree.childFrames ?? []).find((f) => f.frame.url.startsWith(origin));
+    const target = contexts.findLast((c) => c.frameId === child?.frame.id);
+    if (!target) throw new Error('The web view’s page has no script context');
+    const reply = await cdp.send('Runtime.evaluate', {
+      expression,
+      contextId: target.id,
+      returnByValue: true,
+      awaitPromise: true,
+      userGesture: false,
+    });
+    if (reply.exceptionDetails) throw new Error(reply.exceptionDetails.text);
+    return reply.result.value as T;
+  } finally {
+    await cdp.detach().catch(() => {});
+  }
+}

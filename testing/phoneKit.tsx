@@ -34,7 +34,11 @@ export interface PhoneApp {
   path(): string;
   /** Waits until the web view shows this path, the shell has seen it finish and no cover is up. */
   waitForPath(path: string): Promise<void>;
-  signIn(email?: string): Promise<void>;
+  /**
+   * Signs in on the sign-in page. `script` fills and sends the form by script, so that no tap
+   * is left fresh on the next pages (a tap lets media start for a few seconds after it).
+   */
+  signIn(email?: string, by?: 'tap' | 'script'): Promise<void>;
   /** Tab labels and which one is selected, as the bottom bar shows them. */
   tabs(): { name: string; selected: boolean }[];
 }
@@ -116,6 +120,11 @@ export function setUpPhone(): {
         (s) => s !== null,
         () => 'the shell never became ready',
       );
+      await eventually(
+        () => phone.mounts.some((m) => m.ready),
+        Boolean,
+        () => `the web view never opened\n${phone.log.slice(-12).join('\n')}`,
+      );
       const app: PhoneApp = {
         phone,
         platform,
@@ -134,8 +143,11 @@ export function setUpPhone(): {
             async () => {
               const page = phone.opened;
               const ready = page
-                ? await page.evaluate(() => document.readyState).catch(() => 'gone')
+                ? await phone.mount.read<string>('document.readyState').catch(() => 'gone')
                 : 'none';
+              // The web view hands a finish to the shell a turn later (after its progress has
+              // settled the cover): let that turn pass before looking at the shell.
+              await new Promise((resolve) => setTimeout(resolve, 0));
               return (
                 ready === 'complete' &&
                 app.path() === path &&
@@ -150,12 +162,21 @@ export function setUpPhone(): {
               phone.log.slice(-12).join('\n'),
           );
         },
-        async signIn(email = 'free@demo.test') {
+        async signIn(email = 'free@demo.test', by = 'tap') {
           await app.waitForPath('/login');
-          const page = phone.page;
-          await page.fill('#email', email);
-          await page.fill('#password', svc.password);
-          await page.click('#btn-sign-in');
+          if (by === 'script') {
+            const fields = JSON.stringify({ email, password: svc.password });
+            await phone.mount.read(`(function (v) {
+              document.getElementById('email').value = v.email;
+              document.getElementById('password').value = v.password;
+              document.getElementById('btn-sign-in').click();
+            })(${fields})`);
+          } else {
+            const page = phone.page;
+            await page.fill('#email', email);
+            await page.fill('#password', svc.password);
+            await page.click('#btn-sign-in');
+          }
           await app.waitForPath('/live');
           await eventually(
             () => app.shell.state.api,

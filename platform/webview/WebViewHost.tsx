@@ -30,6 +30,12 @@ function NativeWebView({ native, title }: { native: NativeWebViewController; tit
       // and no third-party cookies (Android's default is on); nothing native reads cookies.
       thirdPartyCookiesEnabled={false}
       allowsBackForwardNavigationGestures
+      // The brief's Audio button starts the page's player by script, which no platform counts
+      // as a tap; inline, so iOS keeps it in the page.
+      mediaPlaybackRequiresUserAction={false}
+      allowsInlineMediaPlayback
+      // iOS: a long press would preview a link, and open it, outside the navigation rule.
+      allowsLinkPreview={false}
       injectedJavaScriptBeforeContentLoaded={state.beforeContent}
       onShouldStartLoadWithRequest={(request) => native.shouldStartLoad(request)}
       onOpenWindow={(e) => native.openWindow(e.nativeEvent.targetUrl)}

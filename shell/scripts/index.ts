@@ -1,6 +1,7 @@
 export { earlyStyleScript } from './earlyStyle';
 export { pageFixScript } from './pageFix';
 export { pageStateScript } from './pageState';
+export { pauseMediaScript } from './pauseMedia';
 export { sessionTokenScript } from './sessionToken';
 export { shareOverrideScript } from './shareOverride';
 export { themeQuery } from './theme';

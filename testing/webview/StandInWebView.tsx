@@ -72,7 +72,7 @@ export const WebView = forwardRef<StandInHandle, Props>(function WebView(props, 
   useEffect(() => {
     const handler = (name: string) => propsRef.current[name] as Handler;
     const m = new Mount(phone, {
-      props: () => propsRef.current,
+      props: () => ({ ...propsRef.current, ...phone.options.props }),
       emit(name, nativeEvent) {
         const event = syntheticEvent(nativeEvent);
         phone.log.push(`${phone.flavour} ${name} ${JSON.stringify(nativeEvent).slice(0, 200)}`);

@@ -1,5 +1,5 @@
-// The engine of the react-native-webview stand-in: one Chromium per test file, one browser
-// context per simulated phone (its cookie jar outlives a remounted web view), one page per
+// The engine of the react-native-webview stand-in: one Chromium per test file (and media rule),
+// one browser context per simulated phone (its cookie jar outlives a remounted web view), one page per
 // mounted WebView. What each platform reports, asks and exposes follows the library's sources
 // in node_modules/react-native-webview (file names in the comments).
 import type {
@@ -30,6 +30,11 @@ export interface PhoneOptions {
    * 250 ms the load goes on whatever the answer (RNCWebViewClient.java shouldOverrideUrlLoading).
    */
   answerDelayMs?: number;
+  /**
+   * Props over the app's own, as if it had set them so: a journey puts one of the app's settings
+   * back (`undefined` leaves the library's default) to show what the setting guards.
+   */
+  props?: Record<string, unknown>;
   /**
    * Android: what the library's native side does; the installed sources unless given (the
    * published library is PUBLISHED_ANDROID_LIBRARY in ./library).
@@ -66,42 +71,58 @@ export const EMBEDDED_USER_AGENTS: Record<Flavour, string> = {
     '(KHTML, like Gecko) Mobile/15E148',
 };
 
-let browser: Browser | null = null;
+/**
+ * Whether media may start without a tap: both platforms refuse it unless the view's
+ * mediaPlaybackRequiresUserAction is false (RNCWebViewImpl.m mediaTypesRequiringUserActionForPlayback,
+ * RNCWebViewManagerImpl.kt setMediaPlaybackRequiresUserAction; both default to true). Chromium's
+ * own autoplay switch plays each rule, one browser per rule.
+ */
+export type MediaRule = 'user-gesture-required' | 'no-user-gesture-required';
+
+export function mediaRuleOf(props: Record<string, unknown>): MediaRule {
+  return props.mediaPlaybackRequiresUserAction === false
+    ? 'no-user-gesture-required'
+    : 'user-gesture-required';
+}
+
+const browsers = new Map<MediaRule, Promise<Browser>>();
+let systemBrowser: Browser | null = null;
 let current: Phone | null = null;
+
+function browserFor(rule: MediaRule): Promise<Browser> {
+  let browser = browsers.get(rule);
+  if (!browser) {
+    browser = launchChromium([`--autoplay-policy=${rule}`]);
+    browsers.set(rule, browser);
+  }
+  return browser;
+}
 
 /** Starts Chromium for this test file. */
 export async function startEngine(): Promise<void> {
-  if (!browser) browser = await launchChromium();
+  if (!systemBrowser) systemBrowser = await browserFor('user-gesture-required');
 }
 
 /** This file's Chromium, for contexts of its own (the system's sign-in session). */
 export function engineBrowser(): Browser {
-  if (!browser) throw new Error('startEngine() first');
-  return browser;
+  if (!systemBrowser) throw new Error('startEngine() first');
+  return systemBrowser;
 }
 
 export async function stopEngine(): Promise<void> {
   await current?.close();
   current = null;
-  await browser?.close().catch(() => {});
-  browser = null;
+  const all = [...browsers.values()];
+  browsers.clear();
+  systemBrowser = null;
+  await Promise.all(all.map((b) => b.then((x) => x.close()).catch(() => {})));
 }
 
 /** A fresh phone for the next WebView mounts; the one before is put away. */
 export async function newPhone(options: PhoneOptions): Promise<Phone> {
-  if (!browser) throw new Error('startEngine() first');
+  if (!systemBrowser) throw new Error('startEngine() first');
   await current?.close();
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 700 },
-    userAgent: EMBEDDED_USER_AGENTS[options.flavour],
-  });
-  // No outside network here: whatever a page fetches outside ends at once.
-  await context.route(
-    (url) => !isLoopback(url.hostname),
-    (route) => route.abort('namenotresolved'),
-  );
-  // New windows never open: the bridge script hands window.open and target links to us.
-  current = new Phone(context, options);
+  current = new Phone(options);
   return current;
 }
 
@@ -117,6 +138,9 @@ const isLoopback = (hostname: string) =>
 
 export class Phone {
   readonly mounts: Mount[] = [];
+  private made: Promise<BrowserContext> | null = null;
+  private madeContext: BrowserContext | null = null;
+  private rule: MediaRule | null = null;
   /**
    * iOS: the app's NSHTTPCookieStorage, which outlives every web view. With
    * sharedCookiesEnabled the library only ever adds to it (RNCWebViewImpl.m
@@ -128,11 +152,44 @@ export class Phone {
   readonly publicDownloads: PublicDownload[] = [];
   readonly library: AndroidLibrary;
 
-  constructor(
-    readonly context: BrowserContext,
-    readonly options: PhoneOptions,
-  ) {
+  constructor(readonly options: PhoneOptions) {
     this.library = options.library ?? installedAndroidLibrary();
+  }
+
+  /** The phone's browser context (its cookie jar), there once a web view has opened. */
+  get context(): BrowserContext {
+    if (!this.madeContext) throw new Error('No web view has opened on this phone yet');
+    return this.madeContext;
+  }
+
+  /**
+   * The context for a web view with these props. The media rule is fixed when a native view is
+   * made (the iOS view warns when it changes), so the first view's rule is the phone's.
+   */
+  contextFor(props: Record<string, unknown>): Promise<BrowserContext> {
+    const rule = mediaRuleOf(props);
+    if (this.rule !== null && this.rule !== rule) {
+      return Promise.reject(new Error(`This phone's web views play media by ${this.rule}`));
+    }
+    this.rule = rule;
+    this.made ??= this.makeContext(rule);
+    return this.made;
+  }
+
+  private async makeContext(rule: MediaRule): Promise<BrowserContext> {
+    const browser = await browserFor(rule);
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 700 },
+      userAgent: EMBEDDED_USER_AGENTS[this.options.flavour],
+    });
+    // No outside network here: whatever a page fetches outside ends at once.
+    await context.route(
+      (url) => !isLoopback(url.hostname),
+      (route) => route.abort('namenotresolved'),
+    );
+    // New windows never open: the bridge script hands window.open and target links to us.
+    this.madeContext = context;
+    return context;
   }
 
   get flavour(): Flavour {
@@ -161,6 +218,28 @@ export class Phone {
     await this.mount.loseRenderProcess();
   }
 
+  /** Links that a link preview loaded, outside the app's navigation rule. */
+  readonly previews: string[] = [];
+
+  /**
+   * A long press on a link. iOS previews it while the view allows link previews (the library's
+   * default, RNCWebViewImpl.m allowsLinkPreview): WebKit loads the page in a preview of its own
+   * and asks the navigation delegate nothing. Android's web view previews no link.
+   */
+  async longPress(selector: string): Promise<void> {
+    const mount = this.mount;
+    if (this.flavour !== 'ios' || mount.host.props().allowsLinkPreview === false) return;
+    const href = await mount.read<string | null>(
+      `(function () { var a = document.querySelector(${JSON.stringify(selector)});
+        return a && a.href ? a.href : null; })()`,
+    );
+    if (!href) return;
+    this.previews.push(href);
+    const preview = await this.context.newPage();
+    await preview.goto(href).catch(() => {});
+    await preview.close().catch(() => {});
+  }
+
   /** The iOS back swipe from the left edge, when the view allows it. */
   async swipeBack(): Promise<void> {
     const mount = this.mount;
@@ -171,7 +250,8 @@ export class Phone {
 
   async close(): Promise<void> {
     await Promise.all(this.mounts.map((m) => m.dispose()));
-    await this.context.close().catch(() => {});
+    const context = await this.made?.catch(() => null);
+    await context?.close().catch(() => {});
   }
 }
 
@@ -212,10 +292,11 @@ export class Mount {
   }
 
   async open(): Promise<void> {
+    const context = await this.phone.contextFor(this.host.props());
     // A new view starts with the shared store's cookies (RNCWebViewImpl.m setupConfiguration,
     // syncCookiesToWebView).
     await this.writeSharedCookies();
-    this.page = await this.phone.context.newPage();
+    this.page = await context.newPage();
     this.page.on('close', () => {
       this.dead = this.dead || !this.unmounted;
     });
@@ -268,6 +349,31 @@ export class Mount {
     }
     this.cdp = await this.phone.context.newCDPSession(this.page);
     await this.cdp.send('Page.enable');
+    // The main frame's calls come over a binding of our own: Playwright's answer a call of its
+    // bindings by an evaluation that counts as a tap, which would let media start.
+    await this.cdp.send('Runtime.enable');
+    await this.cdp.send('Runtime.addBinding', { name: MAIN_BINDING });
+    this.cdp.on('Runtime.bindingCalled', (e) => {
+      if (e.name !== MAIN_BINDING) return;
+      let call: unknown;
+      try {
+        call = JSON.parse(e.payload);
+      } catch {
+        return;
+      }
+      if (!Array.isArray(call)) return;
+      const [kind, value] = call as [unknown, unknown];
+      const main = this.page.mainFrame();
+      if (kind === 'Post') this.fromPage(() => this.onPost(main, value));
+      else if (kind === 'History') this.fromPage(() => this.onHistoryShim(value));
+      else if (kind === 'Open') this.fromPage(() => this.onOpenWindow(String(value)));
+      else if (kind === 'Elsewhere' && Array.isArray(value)) {
+        const [url, userInitiated, fromLink] = value as unknown[];
+        this.fromPage(() =>
+          this.onElsewhere(String(url), true, userInitiated === true, fromLink === true),
+        );
+      }
+    });
     const tree = (await this.cdp.send('Page.getFrameTree')) as {
       frameTree: { frame: { id: string } };
     };
@@ -313,15 +419,13 @@ export class Mount {
 
   injectJavaScript(script: string): void {
     if (this.dead) return;
-    this.page
-      .mainFrame()
-      .evaluate((s) => {
-        try {
-          (0, eval)(s);
-        } catch {
-          // the page's own failure
-        }
-      }, script)
+    // The main frame's page world, without a user gesture: Android's evaluateJavascript carries
+    // none, iOS is held to the same, and Playwright's own evaluate would carry one.
+    this.cdp
+      .send('Runtime.evaluate', {
+        expression: `try { (0, eval)(${JSON.stringify(script)}); } catch (e) {}`,
+        userGesture: false,
+      })
       .catch(() => {});
   }
 
@@ -364,7 +468,9 @@ export class Mount {
 
   stopLoading(): void {
     if (this.dead) return;
-    this.page.evaluate(() => window.stop()).catch(() => {});
+    // The view stops its load (WebView.stopLoading, WKWebView stopLoading): no page script runs,
+    // so no user gesture either.
+    this.cdp.send('Page.stopLoading').catch(() => {});
   }
 
   async loseRenderProcess(): Promise<void> {
@@ -380,6 +486,21 @@ export class Mount {
   async dispose(): Promise<void> {
     this.unmounted = true;
     await this.page?.close().catch(() => {});
+  }
+
+  /**
+   * Reads the page as a test looks at it, never as a tap: Playwright's own evaluate counts as
+   * a user gesture, which would let media start that the web view refuses.
+   */
+  async read<T>(expression: string): Promise<T> {
+    const reply = (await this.cdp.send('Runtime.evaluate', {
+      expression,
+      returnByValue: true,
+      awaitPromise: true,
+      userGesture: false,
+    })) as { result: { value?: unknown }; exceptionDetails?: { text: string } };
+    if (reply.exceptionDetails) throw new Error(reply.exceptionDetails.text);
+    return reply.result.value as T;
   }
 
   // — the page's traffic —
@@ -761,8 +882,24 @@ function originOf(url: string): string {
   }
 }
 
+const MAIN_BINDING = '__standInMain';
+
 /** The objects each platform puts into the page, before its own scripts. */
 function bridgeScript(flavour: Flavour): string {
+  return `(function () {
+  var main = window === window.top ? window.${MAIN_BINDING} : undefined;
+  var elsewhere = window.__standInElsewhere;
+  var frames = { Post: window.__standInPost, History: window.__standInHistory, Open: window.__standInOpen,
+    Elsewhere: function (v) { elsewhere(v[0], v[1], v[2]); } };
+  function send(kind, value) {
+    if (typeof main === 'function') main(JSON.stringify([kind, value]));
+    else if (typeof frames[kind] === 'function') frames[kind](value);
+  }
+  ${platformObjects(flavour)}
+})();`;
+}
+
+function platformObjects(flavour: Flavour): string {
   // Navigations to schemes that are no web page, in every frame: Chromium never routes them.
   const elsewhere = `
   (function(){
@@ -773,12 +910,12 @@ function bridgeScript(flavour: Flavour): string {
       if (web.test(url)) return;
       var source = event.sourceElement;
       var fromLink = !!(source && source.closest && source.closest('a[href], area[href]'));
-      try { window.__standInElsewhere(url, event.userInitiated === true, fromLink); } catch (e) {}
+      try { send('Elsewhere', [url, event.userInitiated === true, fromLink]); } catch (e) {}
     });
   })();`;
   const open = `${elsewhere}
   (function(){
-    var post = window.__standInOpen;
+    var post = function (url) { send('Open', url); };
     window.open = function (url) { try { post(String(url === undefined ? '' : url)); } catch (e) {} return null; };
     window.addEventListener('click', function (event) {
       var a = event.target && event.target.closest ? event.target.closest('a[href]') : null;
@@ -793,14 +930,14 @@ function bridgeScript(flavour: Flavour): string {
     // The bridge object is in every frame (RNCWebView.java createRNCWebViewBridge).
     return `${open}
     window.ReactNativeWebView = window.ReactNativeWebView || {};
-    window.ReactNativeWebView.postMessage = function (data) { window.__standInPost(String(data)); };`;
+    window.ReactNativeWebView.postMessage = function (data) { send('Post', String(data)); };`;
   }
   // The raw message handlers reach every frame; the postMessage wrapper and the history shim
   // are main-frame user scripts (RNCWebViewImpl.m setMessagingEnabled, resetupScripts).
   return `${open}
   window.webkit = { messageHandlers: {
-    ReactNativeWebView: { postMessage: function (d) { window.__standInPost(d); } },
-    ReactNativeHistoryShim: { postMessage: function (t) { window.__standInHistory(t); } },
+    ReactNativeWebView: { postMessage: function (d) { send('Post', d); } },
+    ReactNativeHistoryShim: { postMessage: function (t) { send('History', t); } },
   } };
   if (window === window.top) {
     window.ReactNativeWebView = window.ReactNativeWebView || {};
