@@ -1,6 +1,7 @@
 // Expo's Metro config, with each whole icon set that the app or the toolkit imports sent to the
 // app's own set of the glyphs it draws (ui/icons): the toolkit's icon module requires the whole
-// MaterialCommunityIcons map when it loads, whatever is drawn.
+// MaterialCommunityIcons map when it loads, whatever is drawn, under each package name it tries
+// (Expo answers the older package's name with its own sets, so that one is caught here too).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
