@@ -1,30 +1,11 @@
 // The web target's share sheet: a panel over the app that shows what would be shared (the
-// text, or each file with its type and the subject) and offers the files as downloads.
+// text, or each file with its type and the subject) and offers the files as downloads. Loaded
+// on the first share (./SharePanelHost), so the first page does without its views.
 import { argbToCss } from '../core/colors';
 import { ACCENT, BORDER_LIGHT, GREY_DARK, SCRIM, SHEET_TEXT, WHITE } from '../core/colorTokens';
-import { Emitter } from '../core/store';
-import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useLayer } from './layers';
-
-export interface SharedFile {
-  name: string;
-  mimeType: string;
-  blob: Blob;
-}
-
-export type ShareRequest =
-  { kind: 'text'; text: string } | { kind: 'files'; subject: string; files: SharedFile[] };
-
-export type ShownShare =
-  | { id: number; kind: 'text'; text: string }
-  | {
-      id: number;
-      kind: 'files';
-      subject: string;
-      files: { name: string; mimeType: string; size: number; url: string }[];
-    };
+import type { ShownShare } from './sharePanelStore';
 
 export const SHARE_TEXTS = {
   title: 'Share',
@@ -33,66 +14,13 @@ export const SHARE_TEXTS = {
   close: 'Close',
 };
 
-export class SharePanelStore extends Emitter {
-  private shown: ShownShare | null = null;
-  private done: (() => void) | null = null;
-  private nextId = 1;
-
-  getSnapshot = (): ShownShare | null => this.shown;
-
-  /** Shows the request in place of any other; settles when the panel is closed. */
-  show(request: ShareRequest): Promise<void> {
-    this.release();
-    const id = this.nextId++;
-    this.shown =
-      request.kind === 'text'
-        ? { id, kind: 'text', text: request.text }
-        : {
-            id,
-            kind: 'files',
-            subject: request.subject,
-            files: request.files.map((f) => ({
-              name: f.name,
-              mimeType: f.mimeType,
-              size: f.blob.size,
-              url: URL.createObjectURL(new Blob([f.blob], { type: f.mimeType })),
-            })),
-          };
-    const promise = new Promise<void>((resolve) => {
-      this.done = resolve;
-    });
-    this.notify();
-    return promise;
-  }
-
-  close = (): void => {
-    if (!this.shown) return;
-    this.release();
-    this.notify();
-  };
-
-  private release(): void {
-    if (this.shown?.kind === 'files') this.shown.files.forEach((f) => URL.revokeObjectURL(f.url));
-    this.shown = null;
-    const done = this.done;
-    this.done = null;
-    done?.();
-  }
-}
-
-export const sharePanelStore = new SharePanelStore();
-
-export function SharePanelHost({ store = sharePanelStore }: { store?: SharePanelStore }) {
-  const shown = useSyncExternalStore(store.subscribe, store.getSnapshot);
-  // The back key closes the panel, not the page behind it; the modal keeps focus and Escape.
-  useLayer(shown !== null, store.close);
-  if (!shown) return null;
+export function SharePanel({ shown, close }: { shown: ShownShare; close: () => void }) {
   return (
     <Modal
       transparent
       visible
       animationType="none"
-      onRequestClose={store.close}
+      onRequestClose={close}
       aria-label={SHARE_TEXTS.title}
       testID="share-panel"
     >
@@ -101,7 +29,8 @@ export function SharePanelHost({ store = sharePanelStore }: { store?: SharePanel
           <Text role="heading" style={styles.title}>
             {SHARE_TEXTS.title}
           </Text>
-          <ScrollView style={styles.content} contentContainerStyle={styles.contentInner}>
+          {/* The page's own scrolling box: the toolkit's scroll view would come along with it. */}
+          <div style={scrollBox}>
             {shown.kind === 'text' ? (
               <Text testID="share-text" selectable style={styles.text}>
                 {shown.text}
@@ -133,10 +62,10 @@ export function SharePanelHost({ store = sharePanelStore }: { store?: SharePanel
                 ))}
               </>
             )}
-          </ScrollView>
+          </div>
           <Pressable
             accessibilityRole="button"
-            onPress={store.close}
+            onPress={close}
             style={styles.close}
             testID="share-close"
           >
@@ -159,6 +88,15 @@ const linkStyle = {
   alignSelf: 'flex-start',
 } as const;
 
+const scrollBox = {
+  display: 'flex',
+  flexDirection: 'column',
+  flexShrink: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  gap: 6,
+} as const;
+
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: argbToCss(SCRIM) },
   // However long the text or the list of files, the title and Close stay on the screen.
@@ -170,8 +108,6 @@ const styles = StyleSheet.create({
     padding: 20,
     gap: 6,
   },
-  content: { flexShrink: 1 },
-  contentInner: { gap: 6 },
   title: { fontSize: 18, fontWeight: '600', color: ink, marginBottom: 6 },
   label: { fontSize: 12, color: argbToCss(GREY_DARK) },
   text: { fontSize: 14, color: ink },
