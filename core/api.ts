@@ -31,9 +31,8 @@ export interface RequestOptions {
   maxRedirects?: number;
 }
 
-// Replies are decoded outside input: callers test the value's type before use.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export interface ApiReply<T = any> {
+/** `data` is outside input: callers test its type before use. */
+export interface ApiReply<T = unknown> {
   status: number;
   statusText: string;
   data: T;
