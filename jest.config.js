@@ -7,6 +7,14 @@ const expoTransformIgnore = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|react-native-svg|react-native-paper|react-native-vector-icons|whatwg-url-minimum)',
 ];
 
+// Every import of a whole icon set gets the app's own set, as in the Metro build.
+const iconSets = Object.fromEntries(
+  Object.entries(require('./ui/icons/sets.json')).map(([name, file]) => [
+    `^${name}$`,
+    `<rootDir>/${file}`,
+  ]),
+);
+
 const nodeProject = (displayName, testMatch, extra = {}) => ({
   displayName,
   testEnvironment: 'node',
@@ -28,6 +36,7 @@ module.exports = {
       testPathIgnorePatterns: ['\\.node\\.test\\.', '\\.browser\\.test\\.', '\\.phone\\.test\\.'],
       setupFilesAfterEnv: ['<rootDir>/testing/setup.app.ts'],
       transformIgnorePatterns: expoTransformIgnore,
+      moduleNameMapper: iconSets,
     },
     {
       displayName: 'phone',
@@ -37,6 +46,7 @@ module.exports = {
       transformIgnorePatterns: expoTransformIgnore,
       moduleNameMapper: {
         '^react-native-webview$': '<rootDir>/testing/webview/StandInWebView.tsx',
+        ...iconSets,
       },
     },
     nodeProject('node', ['<rootDir>/**/*.node.test.ts'], {

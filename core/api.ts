@@ -1,11 +1,66 @@
-// The client of the service's JSON API: base URL, bearer header and the status rule (below 500
-// is a reply the caller judges; 500 and above, or no status at all, is an error).
-import { create, type AxiosAdapter, type AxiosInstance } from 'axios';
-
+// The client of the service's JSON API on the platform's own fetch: base URL, bearer header and
+// the status rule (below 500 is a reply the caller judges; 500 and above, or no status at all,
+// is an error). No time-out is set: the platform's own limits apply.
 import { asObject, textForm } from './json';
 import { parseUrl } from './url';
 
-export type ApiClient = AxiosInstance;
+/** What the client reads of a fetch reply (the browser's, expo/fetch's and Node's all have it). */
+export interface FetchReply {
+  status: number;
+  statusText?: string;
+  /** The URL the reply came from, after any redirect the layer followed. */
+  url?: string;
+  headers: { get(name: string): string | null };
+  arrayBuffer(): Promise<ArrayBuffer>;
+  text(): Promise<string>;
+}
+
+/** The platform's fetch as the client calls it; the client always asks not to follow redirects. */
+export type FetchLike = (
+  url: string,
+  init: { method: string; headers: Record<string, string>; body?: string; redirect: 'manual' },
+) => Promise<FetchReply>;
+
+export interface RequestOptions {
+  /** 'arraybuffer' keeps the bytes; anything else is decoded by `decodeBody`. */
+  responseType?: 'json' | 'text' | 'arraybuffer';
+  /** Which statuses arrive as replies; by default those below 500. */
+  validateStatus?: (status: number) => boolean;
+  headers?: Record<string, string>;
+  /** Nothing is followed where the platform can leave redirects alone (the phone, Node). */
+  maxRedirects?: number;
+}
+
+/** `data` is outside input: callers test its type before use. */
+export interface ApiReply<T = unknown> {
+  status: number;
+  statusText: string;
+  data: T;
+  headers: FetchReply['headers'];
+  /** `responseURL` names where the reply came from (empty when the layer does not say). */
+  request: { responseURL: string };
+}
+
+/** A failed request: no usable reply, or one whose status the request's rule refuses. */
+export class ApiError extends Error {
+  override name = 'ApiError';
+  constructor(
+    message: string,
+    /** The refused reply, when there was one. */
+    readonly response?: ApiReply,
+  ) {
+    super(message);
+  }
+}
+
+export interface ApiClient {
+  get(path: string, options?: RequestOptions): Promise<ApiReply>;
+  delete(path: string, options?: RequestOptions): Promise<ApiReply>;
+  post(path: string, body?: unknown, options?: RequestOptions): Promise<ApiReply>;
+  patch(path: string, body?: unknown, options?: RequestOptions): Promise<ApiReply>;
+  /** The whole URL a path is sent to. */
+  getUri(request: { url: string }): string;
+}
 
 export const acceptBelow500 = (status: number) => status > 0 && status < 500;
 
@@ -14,67 +69,111 @@ export const acceptBelow500 = (status: number) => status > 0 && status < 500;
  * of the request (callers report it as a network error). Other bodies are decoded when they
  * parse, else kept as text, so callers' type tests decide.
  */
-export function decodeBody(
-  this: { responseType?: string } | undefined,
-  data: unknown,
-  headers?: { get?: (name: string) => unknown } | Record<string, unknown>,
-): unknown {
-  const responseType = this?.responseType;
-  if (responseType && responseType !== 'json' && responseType !== 'text') return data;
-  if (typeof data !== 'string') return data;
-  const type = String(
-    (typeof headers?.get === 'function' ? headers.get('content-type') : undefined) ?? '',
-  );
-  if (data.trim() === '') return type.includes('json') ? null : data;
+export function decodeBody(text: string, contentType: string): unknown {
+  const json = contentType.includes('json');
+  if (text.trim() === '') return json ? null : text;
   try {
-    return JSON.parse(data);
+    return JSON.parse(text);
   } catch {
-    if (type.includes('json')) throw new Error('The reply is not valid JSON');
-    return data;
+    if (json) throw new ApiError('The reply is not valid JSON');
+    return text;
   }
+}
+
+const messageOf = (error: unknown): string => {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' ? message : '';
+};
+
+/** Node's fetch says only "fetch failed"; the reason is in its cause. */
+function transportMessage(error: unknown): string {
+  const message = messageOf(error) || errorText(error) || 'Network error';
+  const cause = messageOf((error as { cause?: unknown } | null)?.cause);
+  return cause && !message.includes(cause) ? `${message}: ${cause}` : message;
 }
 
 /**
  * `onUnauthorized` hears of every 401 reply: the token's session has ended on the service, and
- * the owner retires this client (the reply still reaches its caller).
+ * the owner retires this client (the reply still reaches its caller). Without `fetchImpl` the
+ * global fetch is used.
  */
 export function createApiClient(
   token: string,
   serviceOrigin: string,
-  adapter?: AxiosAdapter,
+  fetchImpl?: FetchLike,
   onUnauthorized?: () => void,
 ): ApiClient {
-  const client = create({
-    baseURL: serviceOrigin,
-    headers: { Authorization: `Bearer ${token}` },
-    validateStatus: acceptBelow500,
-    transformResponse: [decodeBody],
-    // Callers pass paths; an absolute URL must never carry the token to another host.
-    allowAbsoluteUrls: false,
-    ...(adapter ? { adapter } : {}),
-  });
   const origin = parseUrl(serviceOrigin)?.origin;
-  client.interceptors.request.use((config) => {
-    const target = parseUrl(client.getUri(config));
-    if (!target || target.origin !== origin) {
-      throw new Error('Refusing a request outside the service');
+  const base = serviceOrigin.replace(/\/+$/, '');
+  // Callers pass paths; a whole URL is read as a path of the service, so the token never
+  // travels to another host.
+  const getUri = ({ url }: { url: string }) => `${base}/${url.replace(/^\/+/, '')}`;
+  const send = fetchImpl ?? (globalThis.fetch as unknown as FetchLike);
+
+  async function request(
+    method: string,
+    path: string,
+    body: unknown,
+    options: RequestOptions = {},
+  ): Promise<ApiReply> {
+    const url = getUri({ url: path });
+    const target = parseUrl(url);
+    if (!origin || !target || target.origin !== origin) {
+      throw new ApiError('Refusing a request outside the service');
     }
-    return config;
-  });
-  if (onUnauthorized) {
-    client.interceptors.response.use(
-      (response) => {
-        if (response.status === 401) onUnauthorized();
-        return response;
-      },
-      // A caller's own status rule may turn the 401 into an error.
-      (error: { response?: { status?: number } }) => {
-        if (error?.response?.status === 401) onUnauthorized();
-        return Promise.reject(error);
-      },
-    );
+    const headers: Record<string, string> = {
+      Accept: 'application/json, text/plain, */*',
+      ...options.headers,
+      Authorization: `Bearer ${token}`,
+    };
+    let payload: string | undefined;
+    if (body !== undefined && body !== null) {
+      payload = typeof body === 'string' ? body : JSON.stringify(body);
+      if (!Object.keys(headers).some((name) => name.toLowerCase() === 'content-type')) {
+        headers['Content-Type'] = 'application/json';
+      }
+    }
+    let raw: FetchReply;
+    try {
+      raw = await send(url, { method, headers, body: payload, redirect: 'manual' });
+    } catch (error) {
+      throw new ApiError(transportMessage(error));
+    }
+    let content: ArrayBuffer | string;
+    try {
+      content = options.responseType === 'arraybuffer' ? await raw.arrayBuffer() : await raw.text();
+    } catch (error) {
+      throw new ApiError(transportMessage(error));
+    }
+    const status = typeof raw.status === 'number' ? raw.status : 0;
+    const reply: ApiReply = {
+      status,
+      statusText: raw.statusText ?? '',
+      data: content,
+      headers: raw.headers,
+      request: { responseURL: typeof raw.url === 'string' ? raw.url : '' },
+    };
+    if (status === 401) onUnauthorized?.();
+    const accepted = (options.validateStatus ?? acceptBelow500)(status);
+    if (typeof content === 'string') {
+      try {
+        reply.data = decodeBody(content, raw.headers.get('content-type') ?? '');
+      } catch (error) {
+        // A refused reply keeps its text; its status is the message.
+        if (accepted) throw error;
+      }
+    }
+    if (!accepted) throw new ApiError(`Request failed with status code ${status}`, reply);
+    return reply;
   }
-  return client;
+
+  return {
+    get: (path, options) => request('GET', path, undefined, options),
+    delete: (path, options) => request('DELETE', path, undefined, options),
+    post: (path, body, options) => request('POST', path, body, options),
+    patch: (path, body, options) => request('PATCH', path, body, options),
+    getUri,
+  };
 }
 
 /** The write calls' convention: a JSON object whose "ok" is true. */

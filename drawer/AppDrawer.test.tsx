@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { AxiosAdapter } from 'axios';
 import fc from 'fast-check';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -8,6 +7,7 @@ import { PlatformContext } from '../platform/PlatformContext';
 import { createTestPlatform } from '../testing/doubles';
 import { drawerInputs } from '../testing/mockContext';
 import { createApiClient } from '../core/api';
+import { fakeFetch } from '../testing/fakeFetch';
 import { AppDrawer, DrawerView, type AppDrawerProps } from './AppDrawer';
 import { DrawerController } from './DrawerController';
 import { drawerFlows } from './flowSeams';
@@ -50,12 +50,11 @@ const PAYLOAD = {
 /** A client whose replies the test decides; counts the sidebar requests. */
 function fakeApi(reply: () => Promise<unknown> = async () => PAYLOAD) {
   const calls = { count: 0 };
-  const adapter: AxiosAdapter = async (config) => {
+  const fetch = fakeFetch(async () => {
     calls.count += 1;
-    const data = await reply();
-    return { data, status: 200, statusText: 'OK', headers: {}, config };
-  };
-  return { api: createApiClient('tok', 'https://svc.example', adapter), calls };
+    return { body: await reply() };
+  });
+  return { api: createApiClient('tok', 'https://svc.example', fetch), calls };
 }
 
 /** Lets the list run its follow-up render batches inside act. */

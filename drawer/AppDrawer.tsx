@@ -1,6 +1,6 @@
 // The native side drawer: its state lives from mount to unmount; the view draws the payload
 // through the reader on every redraw, as one virtualised list of rows, above the footer.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../ui/icons/materialCommunityIcons';
 import {
   memo,
   useEffect,

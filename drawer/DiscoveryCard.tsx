@@ -1,6 +1,6 @@
 // The discovery card below the folders: an invitation to the catalogue, the recommended feeds
 // with one-tap add, and the button that opens the catalogue page.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../ui/icons/materialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { argbToCss, withOpacity } from '../core/colors';

@@ -1,6 +1,6 @@
 // The 16×16 site icon of feed and recommendation rows: the first icon service, then the
 // second, then a neutral placeholder.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../ui/icons/materialCommunityIcons';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 

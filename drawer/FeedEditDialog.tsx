@@ -1,6 +1,6 @@
 // The edit dialog of one feed: name and URL read-only, the folder dropdown (with folders made on
 // the spot), and Delete / Cancel / Save.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../ui/icons/materialCommunityIcons';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, Menu } from 'react-native-paper';

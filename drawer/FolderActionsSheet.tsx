@@ -1,5 +1,5 @@
 // The actions sheet of one folder: its display name, then rename and delete.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../ui/icons/materialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { argbToCss } from '../core/colors';

@@ -1,7 +1,7 @@
 // The strip under the drawer's list: who is signed in, the tier badge (to the pricing page), the
 // version, and the theme, settings, admin and log-out actions. Drawn from the payload alone, so
 // it works the same before the first payload and without a client.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../ui/icons/materialCommunityIcons';
 import { type ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Menu, TouchableRipple } from 'react-native-paper';

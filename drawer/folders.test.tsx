@@ -1,9 +1,9 @@
 // The folder actions on real overlays: what the sheet shows and where each entry leads.
 import { act, screen, userEvent, within } from '@testing-library/react-native';
-import type { AxiosAdapter } from 'axios';
 
 import { renderOverlayHost } from '../testing/overlayHost';
 import { createApiClient } from '../core/api';
+import { fakeFetch } from '../testing/fakeFetch';
 import type { DrawerContext } from './context';
 import { categoryActions } from './folders';
 import { drawerPalette } from './palette';
@@ -12,12 +12,12 @@ function setup() {
   const { overlays } = renderOverlayHost();
   const sent: unknown[] = [];
   const events: string[] = [];
-  const adapter: AxiosAdapter = async (config) => {
-    sent.push({ url: config.url, body: JSON.parse(config.data) });
-    return { data: { ok: true }, status: 200, statusText: 'OK', headers: {}, config };
-  };
+  const fetch = fakeFetch(({ url, body }) => {
+    sent.push({ url: url.replace('https://varendro.example', ''), body });
+    return { body: { ok: true } };
+  });
   const ctx: DrawerContext = {
-    api: createApiClient('tok', 'https://varendro.example', adapter),
+    api: createApiClient('tok', 'https://varendro.example', fetch),
     palette: drawerPalette(true),
     overlays,
     get attached() {

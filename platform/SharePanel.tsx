@@ -1,6 +1,7 @@
 // The web target's share sheet: a panel over the app that shows what would be shared (the
 // text, with Copy, or each file with its type and the subject) and offers the files as
-// downloads. It keeps focus while open and hands it back to what opened it.
+// downloads. It keeps focus while open and hands it back to what opened it. Loaded on the
+// first share (./SharePanelHost), so the first page does without its views.
 import { argbToCss } from '../core/colors';
 import {
   ACCENT,
@@ -13,29 +14,11 @@ import {
   SHEET_TEXT,
   WHITE,
 } from '../core/colorTokens';
-import { Emitter } from '../core/store';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLayer } from './layers';
-
-export interface SharedFile {
-  name: string;
-  mimeType: string;
-  blob: Blob;
-}
-
-export type ShareRequest =
-  { kind: 'text'; text: string } | { kind: 'files'; subject: string; files: SharedFile[] };
-
-export type ShownShare =
-  | { id: number; kind: 'text'; text: string }
-  | {
-      id: number;
-      kind: 'files';
-      subject: string;
-      files: { name: string; mimeType: string; size: number; url: string }[];
-    };
+import type { ShownShare } from './sharePanelStore';
 
 export const SHARE_TEXTS = {
   title: 'Share',
@@ -46,68 +29,6 @@ export const SHARE_TEXTS = {
   copied: 'Copied.',
   copyFailed: "Couldn't copy. Select the text and copy it yourself.",
 };
-
-export class SharePanelStore extends Emitter {
-  private shown: ShownShare | null = null;
-  private done: (() => void) | null = null;
-  private nextId = 1;
-
-  getSnapshot = (): ShownShare | null => this.shown;
-
-  /** Shows the request in place of any other; settles when the panel is closed. */
-  show(request: ShareRequest): Promise<void> {
-    this.release();
-    const id = this.nextId++;
-    this.shown =
-      request.kind === 'text'
-        ? { id, kind: 'text', text: request.text }
-        : {
-            id,
-            kind: 'files',
-            subject: request.subject,
-            files: request.files.map((f) => ({
-              name: f.name,
-              mimeType: f.mimeType,
-              size: f.blob.size,
-              url: URL.createObjectURL(new Blob([f.blob], { type: f.mimeType })),
-            })),
-          };
-    const promise = new Promise<void>((resolve) => {
-      this.done = resolve;
-    });
-    this.notify();
-    return promise;
-  }
-
-  close = (): void => {
-    if (!this.shown) return;
-    this.release();
-    this.notify();
-  };
-
-  private release(): void {
-    if (this.shown?.kind === 'files') this.shown.files.forEach((f) => URL.revokeObjectURL(f.url));
-    this.shown = null;
-    const done = this.done;
-    this.done = null;
-    done?.();
-  }
-}
-
-export const sharePanelStore = new SharePanelStore();
-
-export function SharePanelHost({
-  store = sharePanelStore,
-  isDark,
-}: {
-  store?: SharePanelStore;
-  /** The app's palette: the panel is drawn light or dark with it. */
-  isDark: boolean;
-}) {
-  const shown = useSyncExternalStore(store.subscribe, store.getSnapshot);
-  if (!shown) return null;
-  return <SharePanel shown={shown} close={store.close} isDark={isDark} />;
-}
 
 /**
  * The modal's own focus trap takes focus in before it notes what had it, and its clean-up runs
@@ -159,7 +80,7 @@ async function copyText(text: string, element: unknown): Promise<boolean> {
 
 // Mounted while a share is on show, so the control focused at its opening is the one focus
 // goes back to.
-function SharePanel({
+export function SharePanel({
   shown,
   close,
   isDark,
@@ -194,7 +115,8 @@ function SharePanel({
           <Text role="heading" style={[styles.title, { color: palette.text }]}>
             {SHARE_TEXTS.title}
           </Text>
-          <ScrollView style={styles.content} contentContainerStyle={styles.contentInner}>
+          {/* The page's own scrolling box: the toolkit's scroll view would come along with it. */}
+          <div style={scrollBox}>
             {shown.kind === 'text' ? (
               <Text
                 ref={textBox}
@@ -238,7 +160,7 @@ function SharePanel({
                 ))}
               </>
             )}
-          </ScrollView>
+          </div>
           <Text
             role="status"
             testID="share-copy-status"
@@ -307,6 +229,15 @@ const DARK = {
   link: WHITE_CSS,
 };
 
+const scrollBox = {
+  display: 'flex',
+  flexDirection: 'column',
+  flexShrink: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  gap: 6,
+} as const;
+
 const linkStyle = {
   fontFamily: 'system-ui, sans-serif',
   fontSize: 14,
@@ -329,8 +260,6 @@ const styles = StyleSheet.create({
     padding: 20,
     gap: 6,
   },
-  content: { flexShrink: 1 },
-  contentInner: { gap: 6 },
   title: { fontSize: 18, fontWeight: '600', marginBottom: 6 },
   label: { fontSize: 12 },
   text: { fontSize: 14 },

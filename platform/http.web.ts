@@ -1,5 +1,6 @@
-// The browser keeps a redirect's status from scripts whatever they ask, so the web build stays
-// on axios's own XMLHttpRequest layer (the export reports such replies as "3xx").
-import type { AxiosAdapter } from 'axios';
+// The browser hides a redirect from scripts (`manual` gives an opaque reply without a status),
+// so here the redirect is followed and the reply's URL tells (the export reports it as "3xx").
+import type { FetchLike } from '../core/api';
 
-export const httpAdapter: AxiosAdapter | undefined = undefined;
+export const httpAdapter: FetchLike = (url, init) =>
+  globalThis.fetch(url, { ...init, redirect: 'follow' });

@@ -1,6 +1,6 @@
 // Shares go to the in-app share panel; files are read back from the in-memory file store.
 import { readStoredFile } from './memoryFiles';
-import { sharePanelStore } from './SharePanel';
+import { sharePanelStore } from './sharePanelStore';
 import type { ShareSheet } from './types';
 
 const basename = (path: string) => path.slice(path.lastIndexOf('/') + 1);

@@ -1,7 +1,7 @@
 // One small interface per platform service, shaped after what the shell and the drawer need.
 // Each has a native implementation, a `.web` one where the browser differs, and a recording
 // double in platform/testing.
-import type { AxiosAdapter } from 'axios';
+import type { FetchLike } from '../core/api';
 import type React from 'react';
 
 import type { ChannelName } from '../core/channels';
@@ -216,6 +216,6 @@ export interface PlatformServices {
   overlays: Overlays;
   links: IncomingLinks;
   signIn: SignInSession;
-  /** The API client's HTTP layer where the platform's default one will not do. */
-  httpAdapter?: AxiosAdapter;
+  /** The fetch under the API client. */
+  httpAdapter?: FetchLike;
 }

@@ -1,7 +1,7 @@
 // The brief page's controls in the top bar: the newsletter switcher (or plain title) and the
 // Share, Audio, Send and Generate buttons, which call the page's own functions or the export.
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import FontAwesome from '../ui/icons/fontAwesome';
+import Ionicons from '../ui/icons/ionicons';
 import { type ComponentProps, type ReactElement, type ReactNode, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Menu } from 'react-native-paper';

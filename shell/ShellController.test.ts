@@ -1,4 +1,5 @@
 import { createTestPlatform, type TestPlatform } from '../testing/doubles';
+import { fakeFetch } from '../testing/fakeFetch';
 import { ShellController, INITIAL_FIELDS, THEME_SCRIPT } from './ShellController';
 import { createChromeLoader, type Chrome } from './chromeLoader';
 import {
@@ -456,7 +457,9 @@ describe('navigate', () => {
 
 describe('log-out', () => {
   it('retires the client and the tier so the next sign-in gets a fresh token', () => {
-    const { shell, web } = setUp();
+    const { shell, web, platform } = setUp();
+    const fetch = fakeFetch(() => ({ body: {} }));
+    platform.services.httpAdapter = fetch;
     shell.account.acceptToken('first-token');
     shell.setState({ tier: 'enterprise', drawerOpen: true });
     shell.onLogout();
@@ -465,7 +468,11 @@ describe('log-out', () => {
     web.callbacks!.onPageFinished(`${S}/live`);
     expect(web.scripts).toContain(sessionTokenScript());
     shell.account.acceptToken('second-token');
-    expect(shell.state.api?.defaults.headers.Authorization).toBe('Bearer second-token');
+    // Each client's tier request carries its own token.
+    expect(fetch.sent.map((r) => r.headers.Authorization)).toEqual([
+      'Bearer first-token',
+      'Bearer second-token',
+    ]);
   });
 
   it('also when the page itself opens the log-out page', () => {

@@ -1,5 +1,5 @@
 // The top bar: drawer button, page title and either the count pill or the brief page's controls.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../ui/icons/ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Tappable } from '../ui/Tappable';

@@ -3,13 +3,25 @@
 // and dialogs, the export, the API client and the provider's sign-in. One module, so the web build makes one chunk.
 // Its loader (shell/chromeLoader) hands the dialogs to the platform services once it is there.
 
+// Each view draws with the toolkit's settings, which name the app's own icon set.
+import { AppDrawer as AppDrawerView } from '../drawer/AppDrawer';
+import { withToolkitSettings } from '../ui/icons/toolkitSettings';
+import { OverlayHost as OverlayHostView } from '../ui/overlays';
+import { SnackBarHost as SnackBarHostView } from '../ui/snackbars';
+import { BottomBar as BottomBarView } from './BottomBar';
+import { DrawerPanel as DrawerPanelView } from './DrawerPanel';
+import { TopBar as TopBarView } from './TopBar';
+
 export { createApiClient } from '../core/api';
-export { AppDrawer } from '../drawer/AppDrawer';
-export { OverlayHost, overlays, overlayStore } from '../ui/overlays';
-export { SnackBarHost } from '../ui/snackbars';
-export { BottomBar } from './BottomBar';
-export { DrawerPanel } from './DrawerPanel';
+export { overlays, overlayStore } from '../ui/overlays';
 export { downloadBrief } from './export';
 export { LoadProgressBar } from './LoadProgressBar';
 export { ProviderSignIn } from './providerSignIn';
-export { TopBar, topBarTitleText } from './TopBar';
+export { topBarTitleText } from './TopBar';
+
+export const AppDrawer = withToolkitSettings(AppDrawerView);
+export const OverlayHost = withToolkitSettings(OverlayHostView);
+export const SnackBarHost = withToolkitSettings(SnackBarHostView);
+export const BottomBar = withToolkitSettings(BottomBarView);
+export const DrawerPanel = withToolkitSettings(DrawerPanelView);
+export const TopBar = withToolkitSettings(TopBarView);

@@ -1,8 +1,7 @@
 // The briefing export against a real HTTP server, with the API client the shell uses.
-import type { AxiosAdapter } from 'axios';
-
 import { createTestPlatform } from '../testing/doubles';
 import { createApiClient, type ApiClient } from '../core/api';
+import { fakeFetch } from '../testing/fakeFetch';
 import { closedOrigin, setUpHttpStub, type StubReply } from '../testing/httpStub';
 import { ShellController } from './ShellController';
 import { downloadBrief } from './export';
@@ -164,19 +163,8 @@ describe('briefing export', () => {
 describe('redirects followed by the HTTP layer', () => {
   // React Native's and the browser's XHR follow redirects whatever they are told; the reply then
   // names the URL it really came from.
-  function xhrStyle(responseURL: (requested: string) => string): AxiosAdapter {
-    return async (config) => {
-      const requested = `${config.baseURL}${config.url}`;
-      return {
-        status: 200,
-        statusText: 'OK',
-        headers: {},
-        config,
-        data: new TextEncoder().encode('<html>sign in</html>').buffer,
-        request: { responseURL: responseURL(requested) },
-      };
-    };
-  }
+  const xhrStyle = (responseURL: (requested: string) => string) =>
+    fakeFetch(({ url }) => ({ body: '<html>sign in</html>', url: responseURL(url) }));
 
   it.each([
     ['another page', () => `http://127.0.0.1:1/login`],

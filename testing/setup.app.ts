@@ -1,6 +1,7 @@
 import { configure } from '@testing-library/react-native';
 
 import { chromeLoader } from '../shell/chromeLoader';
+import { failOnIconsOutsideSets } from './iconGuard';
 
 // Shared Jest set-up for component and controller tests.
 
@@ -48,3 +49,6 @@ jest.mock('../shell/chromeLoader', () => {
   };
 });
 beforeAll(() => chromeLoader.load());
+
+// An icon name outside the app's icon sets (ui/icons) fails the test that drew it.
+afterEach(failOnIconsOutsideSets);

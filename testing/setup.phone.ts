@@ -1,4 +1,5 @@
 import { configure } from '@testing-library/react-native';
+import { failOnIconsOutsideSets } from './iconGuard';
 
 // Set-up of the phone journeys: the real shell over the stand-in web view (mapped in
 // jest.config.js), so nothing here mocks react-native-webview.
@@ -47,3 +48,6 @@ jest.mock('expo-crypto', () => {
       Uint8Array.from(nodeCrypto.createHash('sha256').update(data).digest()).buffer,
   };
 });
+
+// An icon name outside the app's icon sets (ui/icons) fails the journey that drew it.
+afterEach(failOnIconsOutsideSets);

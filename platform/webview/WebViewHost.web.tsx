@@ -4,7 +4,7 @@ import { useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { argbToCss } from '../../core/colors';
-import { SharePanelHost } from '../SharePanel';
+import { SharePanelHost } from '../SharePanelHost';
 import type { WebViewHostProps } from '../types';
 import type { FrameHosted } from './base';
 

@@ -1,11 +1,10 @@
-// The phone's HTTP layer (a fetch that leaves redirects alone, under axios) against a real
+// The API client on a fetch that leaves redirects alone, as the phone's does, against a real
 // server, with Node's HTTP client standing in for expo/fetch.
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { createApiClient } from '../core/api';
 import { downloadBrief } from '../shell/export';
-import { fetchAdapter } from './fetchAdapter';
 import { createTestPlatform } from '../testing/doubles';
 import { nodeFetch } from '../testing/webview/nodeFetch';
 
@@ -47,9 +46,9 @@ beforeEach(() => {
   seen = [];
 });
 
-const client = (base = origin) => createApiClient('tok', base, fetchAdapter(nodeFetch));
+const client = (base = origin) => createApiClient('tok', base, nodeFetch);
 
-describe('the fetch layer under the API client', () => {
+describe('the API client on a fetch that leaves redirects alone', () => {
   it('hands a redirect back with its own status, without following it', async () => {
     const reply = await client().get('/moved', { validateStatus: (s) => s > 0 && s < 400 });
     expect(reply.status).toBe(302);
