@@ -15,6 +15,8 @@ import type { ShellHost } from './host';
 import { readIncomingLink } from './incomingLink';
 import { serviceUrlFor, tabFromUrl, type Site } from './navigation';
 import type { ProviderSignIn } from './providerSignIn';
+import { OfflineReading } from './offlineReading';
+import { readerLoader as defaultReaderLoader, type ReaderLoader } from './readerLoader';
 import { ShellSession } from './session';
 import { TABS, visibleTabs } from './tabs';
 
@@ -38,11 +40,16 @@ export class ShellController
     this.session.current?.runJavaScript(script),
   );
   readonly session: ShellSession = new ShellSession(this, {
-    retireAccount: () => this.account.retire(),
+    retireAccount: () => this.retireAccount(),
     downloadBrief: (briefingId, format) => this.downloadBrief(briefingId, format),
     signInWithProvider: () => this.signInWithProvider(),
-    pageShown: () => this.account.pageShown(),
+    pageShown: () => {
+      this.account.pageShown();
+      this.offlineReading.pageShown();
+    },
+    pageFailed: () => this.offlineReading.pageFailed(),
   });
+  readonly offlineReading: OfflineReading;
   /** Made with the chrome module, which brings its code: only a tap on a loaded page needs it. */
   private providerSignIn: ProviderSignIn | null = null;
 
@@ -53,8 +60,17 @@ export class ShellController
     options: ShellOptions = {},
     /** Bars, drawer, overlays, export and API client: loaded behind the first page. */
     readonly chrome: ChromeLoader = chromeLoader,
+    /** The saved briefs' list and reader: loaded when the offline screen offers them. */
+    readonly reader: ReaderLoader = defaultReaderLoader,
   ) {
     super(INITIAL_FIELDS);
+    this.offlineReading = new OfflineReading(this, reader, {
+      retry: () => this.retry(),
+      openThroughRule: (url) => {
+        if (this.session.handleNavigationRequest(url) === 'open') this.webView.loadUrl(url);
+      },
+    });
+    this.subscribe(() => this.offlineReading.stateChanged());
     this.site = {
       serviceOrigin: options.serviceOrigin ?? ServiceOrigin,
       signInProviderDomain: (options.signInProviderDomain ?? SignInProviderDomain).toLowerCase(),
@@ -93,6 +109,7 @@ export class ShellController
     );
     this.unsubscribers.push(this.services.links.subscribe((url) => this.openIncomingLink(url)));
     if (this.session.current) return;
+    this.offlineReading.start();
     const controller = this.session.create(this);
     // The first page is the one a link names, else the sign-in page.
     const startLink = this.services.links.initialUrl();
@@ -140,13 +157,19 @@ export class ShellController
   navigate(path: string): void {
     const url = serviceUrlFor(path, this.site);
     if (!url) return;
-    if (this.session.isLogout(url)) this.account.retire();
+    if (this.session.isLogout(url)) this.retireAccount();
     this.setState({ currentUrl: url, tabIndex: tabFromUrl(url, this.state.tabIndex) });
     this.webView.loadUrl(url);
   }
 
   /** Loads the page that failed again. */
   retry = (): void => this.session.retry();
+
+  /** The token, the tier and the briefs kept for off line go together. */
+  private retireAccount(): void {
+    this.account.retire();
+    this.offlineReading.clear();
+  }
 
   get visibleTabs() {
     return visibleTabs(this.account.isEnterprise);

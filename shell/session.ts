@@ -29,6 +29,8 @@ export interface SessionHooks {
   signInWithProvider(): Promise<void>;
   /** A page has finished on show. */
   pageShown(): void;
+  /** The main frame's page did not load. */
+  pageFailed(): void;
 }
 
 export class ShellSession {
@@ -193,6 +195,7 @@ export class ShellSession {
     const shell = this.shell;
     if (!shell.attached) return;
     const failed = url || shell.state.currentUrl || this.loginUrl;
+    this.hooks.pageFailed();
     shell.setState({ loading: false, offline: { url: failed, reason } });
   }
 
