@@ -27,10 +27,17 @@ export interface Feed {
   isFollowingAuto: boolean;
 }
 
+/** An older briefing of one of the account's newsletters: it has a page and exports, unlisted. */
+export interface ArchivedBriefing {
+  newsletterId: number;
+  briefing: FixtureBriefing;
+}
+
 export interface Account {
   readonly fx: FixtureAccount;
   folders: string[];
   feeds: Feed[];
+  archive: ArchivedBriefing[];
 }
 
 export type Outcome<T = object> =
@@ -78,6 +85,7 @@ export class DemoStore {
   private sessions = new Map<string, Session>();
   private tokens = new Map<string, string>(); // token → session id
   private nextFeedId = 1;
+  private nextBriefingId = 1;
   // Never rewound, not even by reset(): a token or cookie from before a reset must not
   // come back to life for another account.
   private serial = 0;
@@ -91,7 +99,9 @@ export class DemoStore {
     this.sessions.clear();
     this.tokens.clear();
     let maxId = 0;
+    let maxBriefingId = 0;
     for (const fx of this.fixture.accounts) {
+      fx.newsletters.forEach((n) => (maxBriefingId = Math.max(maxBriefingId, n.briefing.id)));
       const feeds = fx.feeds.map((f) => ({
         id: f.id,
         name: f.name,
@@ -103,9 +113,10 @@ export class DemoStore {
         isFollowingAuto: f.isFollowingAuto === true,
       }));
       feeds.forEach((f) => (maxId = Math.max(maxId, f.id)));
-      this.accounts.set(fx.email, { fx, folders: [...fx.folders], feeds });
+      this.accounts.set(fx.email, { fx, folders: [...fx.folders], feeds, archive: [] });
     }
     this.nextFeedId = maxId + 1;
+    this.nextBriefingId = maxBriefingId + 1;
   }
 
   get password(): string {
@@ -238,7 +249,32 @@ export class DemoStore {
   }
 
   briefing(account: Account, id: number): FixtureBriefing | null {
-    return account.fx.newsletters.find((n) => n.briefing.id === id)?.briefing ?? null;
+    return this.briefingWithNewsletter(account, id)?.briefing ?? null;
+  }
+
+  /** A briefing of the account, the latest of a newsletter or an archived one, with its newsletter. */
+  briefingWithNewsletter(
+    account: Account,
+    id: number,
+  ): { newsletter: FixtureNewsletter; briefing: FixtureBriefing } | null {
+    const latest = account.fx.newsletters.find((n) => n.briefing.id === id);
+    if (latest) return { newsletter: latest, briefing: latest.briefing };
+    const archived = account.archive.find((a) => a.briefing.id === id);
+    const newsletter = account.fx.newsletters.find((n) => n.id === archived?.newsletterId);
+    return archived && newsletter ? { newsletter, briefing: archived.briefing } : null;
+  }
+
+  /** Files an older briefing under one of the account's newsletters; its new id, or null. */
+  addBriefing(
+    email: string,
+    newsletterId: number,
+    briefing: Omit<FixtureBriefing, 'id'>,
+  ): number | null {
+    const account = this.account(email);
+    if (!account?.fx.newsletters.some((n) => n.id === newsletterId)) return null;
+    const id = this.nextBriefingId++;
+    account.archive.push({ newsletterId, briefing: { ...briefing, id } });
+    return id;
   }
 
   briefingByShareToken(token: string): { briefing: FixtureBriefing; account: Account } | null {
