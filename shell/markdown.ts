@@ -151,7 +151,7 @@ function blocks(tokens: Token[], depth: number): Block[] {
         });
         break;
       case 'list': {
-        const start = Number(token.start);
+        const start = token.start === '' ? 1 : Number(token.start);
         out.push({
           kind: 'list',
           ordered: token.ordered === true,
