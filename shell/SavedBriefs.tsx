@@ -1,10 +1,19 @@
 // The briefs kept for reading off line, over the offline screen: a list (newsletter and date)
 // and a reader that draws a brief's Markdown with native text, in the app's palette.
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type PressableProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { useLayer } from '../platform/layers';
-import { Tappable } from '../ui/Tappable';
+import { ripplesOnPress } from '../platform/os';
 import type { SavedBrief, SavedBriefSummary } from './briefShelf';
 import { markdownBlocks, type Block, type Inline } from './markdown';
 import { readerPalette } from './palette';
@@ -35,6 +44,26 @@ export interface SavedBriefsActions {
 
 type Palette = ReturnType<typeof readerPalette>;
 
+const PRESSED = 'rgba(127, 127, 127, 0.18)';
+
+// Pressable itself rather than the toolkit's Tappable: this module loads on its own, and
+// sharing a piece with the chrome would split a common chunk off both.
+function Row({
+  style,
+  ...rest
+}: Omit<PressableProps, 'style'> & { style?: ViewStyle | ViewStyle[] }) {
+  return (
+    <Pressable
+      {...rest}
+      android_ripple={{ color: PRESSED }}
+      style={({ pressed }) => [
+        style,
+        pressed && !ripplesOnPress() ? { backgroundColor: PRESSED } : null,
+      ]}
+    />
+  );
+}
+
 export function SavedBriefsView({
   briefs,
   briefingId,
@@ -53,14 +82,14 @@ export function SavedBriefsView({
   return (
     <View testID="saved-briefs" style={[styles.fill, { backgroundColor: palette.background }]}>
       <View style={[styles.header, { borderBottomColor: palette.border }]}>
-        <Tappable
+        <Row
           accessibilityRole="button"
           accessibilityLabel={SAVED_TEXTS.back}
           onPress={actions.closeReading}
           style={styles.back}
         >
           <Text style={[styles.backText, { color: palette.link }]}>‹ {SAVED_TEXTS.back}</Text>
-        </Tappable>
+        </Row>
         <Text
           accessibilityRole="header"
           numberOfLines={1}
@@ -72,7 +101,7 @@ export function SavedBriefsView({
       {briefingId === null ? (
         <ScrollView>
           {briefs.map((brief) => (
-            <Tappable
+            <Row
               key={brief.briefingId}
               accessibilityRole="button"
               accessibilityLabel={`${brief.newsletter}, ${savedDate(brief.savedAt)}`}
@@ -83,7 +112,7 @@ export function SavedBriefsView({
               <Text style={[styles.rowDate, { color: palette.muted }]}>
                 {savedDate(brief.savedAt)}
               </Text>
-            </Tappable>
+            </Row>
           ))}
         </ScrollView>
       ) : (
