@@ -38,17 +38,22 @@ const findButton = (name: string | RegExp) =>
     () => `no button ${name}`,
   ).then((b) => b!);
 
+/** Opens the saved brief of that row and waits for a text of it. */
+async function openSaved(row: RegExp, text: string) {
+  fireEvent.press(await findButton(row));
+  await eventually(
+    () => screen.queryByText(text),
+    (t) => t !== null,
+    () => `the brief never showed ${text}`,
+  );
+}
+
 describe.each(FLAVOURS)('reading off line (%s)', (flavour) => {
   it('a brief read on line opens from the offline screen with its text', async () => {
     const app = await kit.open({ flavour });
     await readBrief(app, '/dashboard', 42);
     await dropConnection(app);
-    fireEvent.press(await findButton(/^Morning Brief, /));
-    await eventually(
-      () => screen.queryByText('Morning Brief for Paolo'),
-      (t) => t !== null,
-      () => 'the brief never showed',
-    );
+    await openSaved(/^Morning Brief, /, 'Morning Brief for Paolo');
     expect(screen.getByText('Patch released for actively exploited router flaw')).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Security' })).toBeTruthy();
     app.service.clearFaults();
@@ -59,12 +64,7 @@ describe.each(FLAVOURS)('reading off line (%s)', (flavour) => {
     const id = app.service.addBriefing('pro@demo.test', 13, HOSTILE_BRIEFING)!;
     await readBrief(app, `/briefing/${id}`, id);
     await dropConnection(app);
-    fireEvent.press(await findButton(/^Security Weekly, /));
-    await eventually(
-      () => screen.queryByText('script link'),
-      (t) => t !== null,
-      () => 'the brief never showed',
-    );
+    await openSaved(/^Security Weekly, /, 'script link');
     const loads = app.phone.log.length;
     for (const text of ['script link', 'mixed case', 'data link', 'entity link']) {
       fireEvent.press(screen.getByText(text));
