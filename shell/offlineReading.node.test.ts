@@ -211,6 +211,22 @@ describe('nothing of an account outlives its session', () => {
     expect(next.state.savedBriefs).toEqual([]);
   });
 
+  it('a log-out while the kept briefs are being read offers none of them', async () => {
+    const platform = createTestPlatform();
+    const store = platform.services.privateStore;
+    const names = store.names.bind(store);
+    // A slow store: the list after a save is still being read when the log-out comes.
+    store.names = () => settle(200).then(names);
+    const shell = await run(platform, 'pro@demo.test');
+    showBrief(shell, 42, 'Morning Brief');
+    await until(() => platform.record.kept.size === 1, 'the brief was never written');
+    shell.onLogout();
+    await settle(900);
+    expect(shell.state.savedBriefs).toEqual([]);
+    expect(platform.record.kept.size).toBe(0);
+    shell.detach();
+  });
+
   it('another account signing in sees none of the first one’s briefs', async () => {
     const platform = createTestPlatform();
     const first = await run(platform, 'pro@demo.test');

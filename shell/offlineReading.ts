@@ -42,9 +42,13 @@ export class OfflineReading {
   }
 
   private async refresh(): Promise<void> {
+    const mark = this.shelf.mark;
     try {
       const briefs = await this.shelf.list();
-      if (this.shell.attached) this.shell.setState({ savedBriefs: briefs });
+      // A clear meanwhile: what was read belongs to the account that retired.
+      if (mark === this.shelf.mark && this.shell.attached) {
+        this.shell.setState({ savedBriefs: briefs });
+      }
     } catch {
       // Nothing offered; the store may answer next time.
     }
