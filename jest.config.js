@@ -4,7 +4,7 @@
 // preset with react-native-webview
 // replaced by a stand-in that drives Chromium.
 const expoTransformIgnore = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|react-native-svg|react-native-paper|react-native-vector-icons|whatwg-url-minimum)',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|react-native-svg|react-native-paper|react-native-vector-icons|whatwg-url-minimum|marked)',
 ];
 
 // Every import of a whole icon set gets the app's own set, as in the Metro build.

@@ -212,3 +212,27 @@ export function inPageMovesPage(): string {
 </main>`,
   );
 }
+
+/**
+ * A briefing whose Markdown export tries to run script in whatever shows it: a script tag, an
+ * image with an error handler, a frame, and links with script and data targets. Each sets
+ * `window.__briefRan` where it runs. One harmless service link stays.
+ */
+export const HOSTILE_BRIEFING = {
+  title: 'Hostile brief <script>window.__briefRan=1</script>',
+  date: 'Monday, 3 March 2025',
+  intro:
+    'An image <img src="x" onerror="window.__briefRan=2"> and a frame <iframe src="javascript:window.__briefRan=3"></iframe> in plain sight.',
+  sections: [
+    {
+      heading: 'Links that must not open',
+      items: [
+        '[script link](javascript:window.__briefRan=4)',
+        '[mixed case](JaVaScRiPt:window.__briefRan=5)',
+        '[data link](data:text/html,<script>window.__briefRan=6</script>)',
+        '[entity link](&#106;avascript:window.__briefRan=7)',
+        '[the live list](/live)',
+      ],
+    },
+  ],
+};

@@ -617,12 +617,13 @@ export function briefPage(
 ): string | null {
   const newsletters = ctx.store.newsletters(account);
   // An unknown newsletter falls back to the first; an unknown briefing is not found.
-  const current =
+  const latest = newsletters.find((n) => n.id === pick.newsletterId) ?? newsletters[0];
+  const shown =
     pick.briefingId !== undefined
-      ? newsletters.find((n) => n.briefing.id === pick.briefingId)
-      : (newsletters.find((n) => n.id === pick.newsletterId) ?? newsletters[0]);
-  if (!current) return null;
-  const b = current.briefing;
+      ? ctx.store.briefingWithNewsletter(account, pick.briefingId)
+      : latest && { newsletter: latest, briefing: latest.briefing };
+  if (!shown) return null;
+  const { newsletter: current, briefing: b } = shown;
   const content = h`<div id="np-edit-marker" data-briefing-id="${b.id}" hidden></div>
   <nav class="np-nl-list" aria-label="Newsletters">${newsletters.map(
     (n) =>

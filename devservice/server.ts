@@ -14,7 +14,7 @@ import { briefingMarkdown, briefingPdf } from './exports';
 import { faviconPng } from './favicon';
 import { FaultSwitch, faultFromJson, type Fault } from './faults';
 import * as hostile from './hostile';
-import { loadFixture } from './fixture';
+import { loadFixture, type FixtureBriefing } from './fixture';
 import * as pages from './pages';
 import * as signIn from './signIn';
 import { DemoStore, shareTokenFor, type Account } from './store';
@@ -75,6 +75,16 @@ export interface DevService {
    * payloads in tests; the account's data stays as it is. Cleared by reset().
    */
   setSidebarPatch(email: string, patch: Record<string, unknown> | null): void;
+  /**
+   * Files an older briefing under one of the account's newsletters: it gets a page at
+   * /briefing/{id} and exports, and no place in the newsletter list. Its id, or null for an
+   * unknown account or newsletter. Cleared by reset().
+   */
+  addBriefing(
+    email: string,
+    newsletterId: number,
+    briefing: Omit<FixtureBriefing, 'id'>,
+  ): number | null;
 }
 
 const SESSION_COOKIE = 'vsid';
@@ -906,6 +916,8 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     setFault: (fault) => faults.set(fault),
     clearFaults: () => faults.clear(),
     setSidebarPatch: (email, patch) => setSidebarPatch(sidebarPatches, email, patch),
+    addBriefing: (email, newsletterId, briefing) =>
+      store.addBriefing(email, newsletterId, briefing),
     close: () => Promise.all([closeServer(server), closeServer(provider)]).then(() => {}),
   };
 }

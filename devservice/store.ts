@@ -27,12 +27,20 @@ export interface Feed {
   isFollowingAuto: boolean;
 }
 
+/** An older briefing of one of the account's newsletters: it has a page and exports, unlisted. */
+export interface ArchivedBriefing {
+  newsletterId: number;
+  briefing: FixtureBriefing;
+}
+
 export interface Account {
   readonly fx: FixtureAccount;
   folders: string[];
   feeds: Feed[];
   /** Each newsletter with its latest briefing, which Generate replaces. */
   newsletters: FixtureNewsletter[];
+  /** Older briefings filed under a newsletter: a page and exports, no place in the list. */
+  archive: ArchivedBriefing[];
 }
 
 export type Outcome<T = object> =
@@ -123,6 +131,7 @@ export class DemoStore {
     let maxId = 0;
     let maxBriefingId = 0;
     for (const fx of this.fixture.accounts) {
+      fx.newsletters.forEach((n) => (maxBriefingId = Math.max(maxBriefingId, n.briefing.id)));
       const feeds = fx.feeds.map((f) => ({
         id: f.id,
         name: f.name,
@@ -136,7 +145,13 @@ export class DemoStore {
       feeds.forEach((f) => (maxId = Math.max(maxId, f.id)));
       const newsletters = fx.newsletters.map((n) => ({ ...n }));
       newsletters.forEach((n) => (maxBriefingId = Math.max(maxBriefingId, n.briefing.id)));
-      this.accounts.set(fx.email, { fx, folders: [...fx.folders], feeds, newsletters });
+      this.accounts.set(fx.email, {
+        fx,
+        folders: [...fx.folders],
+        feeds,
+        newsletters,
+        archive: [],
+      });
     }
     this.nextFeedId = maxId + 1;
     this.nextBriefingId = maxBriefingId + 1;
@@ -272,7 +287,32 @@ export class DemoStore {
   }
 
   briefing(account: Account, id: number): FixtureBriefing | null {
-    return account.newsletters.find((n) => n.briefing.id === id)?.briefing ?? null;
+    return this.briefingWithNewsletter(account, id)?.briefing ?? null;
+  }
+
+  /** A briefing of the account, the latest of a newsletter or an archived one, with its newsletter. */
+  briefingWithNewsletter(
+    account: Account,
+    id: number,
+  ): { newsletter: FixtureNewsletter; briefing: FixtureBriefing } | null {
+    const latest = account.newsletters.find((n) => n.briefing.id === id);
+    if (latest) return { newsletter: latest, briefing: latest.briefing };
+    const archived = account.archive.find((a) => a.briefing.id === id);
+    const newsletter = account.newsletters.find((n) => n.id === archived?.newsletterId);
+    return archived && newsletter ? { newsletter, briefing: archived.briefing } : null;
+  }
+
+  /** Files an older briefing under one of the account's newsletters; its new id, or null. */
+  addBriefing(
+    email: string,
+    newsletterId: number,
+    briefing: Omit<FixtureBriefing, 'id'>,
+  ): number | null {
+    const account = this.account(email);
+    if (!account?.fx.newsletters.some((n) => n.id === newsletterId)) return null;
+    const id = this.nextBriefingId++;
+    account.archive.push({ newsletterId, briefing: { ...briefing, id } });
+    return id;
   }
 
   briefingByShareToken(token: string): { briefing: FixtureBriefing; account: Account } | null {

@@ -28,6 +28,14 @@ async function openBrief(app: App, email: string, title: string): Promise<void> 
   await app.tab('Brief').tap();
   await app.waitForPath('/dashboard');
   await briefControlsReady(app, title);
+  // The brief on show is kept for reading off line first, so what a test sends comes after it.
+  await eventually(
+    () =>
+      app.page.evaluate(() =>
+        Object.keys(localStorage).some((key) => key.startsWith('varendro.kept.')),
+      ),
+    Boolean,
+  );
 }
 
 /** Chooses a newsletter in the switcher and waits for its page and title. */

@@ -13,6 +13,7 @@ import { signIn } from './signIn';
 import { SnackBarStore } from './snackBarStore';
 import { systemBars } from './systemBars';
 import { overlays } from './deferredOverlays';
+import { privateStore } from './privateStore';
 import type { PlatformServices } from './types';
 import { createWebViewController } from './webview';
 
@@ -23,6 +24,7 @@ export const services: PlatformServices = {
   share,
   launcher,
   files,
+  privateStore,
   systemBars,
   colorScheme,
   lifecycle,

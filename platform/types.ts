@@ -86,6 +86,21 @@ export interface FileStore {
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
 }
 
+/**
+ * The app's own private storage, kept between runs: small texts by name. A name is letters,
+ * digits, "-" and "_" with a ".json" ending; any other name is refused.
+ */
+export interface PrivateStore {
+  /** The names kept, in no particular order. */
+  names(): Promise<string[]>;
+  /** The text under that name, or null when there is none. */
+  read(name: string): Promise<string | null>;
+  /** Creates or replaces it; returns once the text is on storage. */
+  write(name: string, text: string): Promise<void>;
+  /** Removes it; a name that is not there is no failure. */
+  remove(name: string): Promise<void>;
+}
+
 export type BarIcons = 'dark' | 'light';
 
 export interface SystemBars {
@@ -208,6 +223,8 @@ export interface PlatformServices {
   share: ShareSheet;
   launcher: ExternalLauncher;
   files: FileStore;
+  /** Saved briefs, the one thing the app keeps between runs. */
+  privateStore: PrivateStore;
   systemBars: SystemBars;
   colorScheme: SystemColorScheme;
   lifecycle: Lifecycle;

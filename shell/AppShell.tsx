@@ -48,6 +48,7 @@ export function AppShell({
   const [shell] = useState(() => new ShellController(services, options, loader));
   const fields = useSyncExternalStore(shell.subscribe, shell.getSnapshot);
   const chrome = useSyncExternalStore(shell.chrome.subscribe, shell.chrome.get);
+  const reader = useSyncExternalStore(shell.reader.subscribe, shell.reader.get);
   const webView = useSyncExternalStore(shell.subscribe, shell.getWebView);
   const overlayOpen = useSyncExternalStore(
     chrome?.overlayStore.subscribe ?? noSubscription,
@@ -134,6 +135,17 @@ export function AppShell({
                 reason={fields.offline.reason}
                 isDark={fields.isDark}
                 onRetry={shell.retry}
+                onSavedBriefs={
+                  fields.savedBriefs.length > 0 ? shell.offlineReading.openList : undefined
+                }
+              />
+            ) : null}
+            {fields.offline && !fields.loading && fields.reading && reader ? (
+              <reader.SavedBriefsView
+                briefs={fields.savedBriefs}
+                briefingId={fields.reading.briefingId}
+                isDark={fields.isDark}
+                actions={shell.offlineReading}
               />
             ) : null}
           </View>

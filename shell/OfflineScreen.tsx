@@ -11,16 +11,20 @@ import { offlinePalette } from './palette';
 export const OFFLINE_TEXTS = {
   title: "Varendro can't be reached",
   retry: 'Retry',
+  savedBriefs: 'Saved briefs',
 };
 
 export function OfflineScreen({
   reason,
   isDark,
   onRetry,
+  onSavedBriefs,
 }: {
   reason: string;
   isDark: boolean;
   onRetry: () => void;
+  /** Opens the briefs kept for off line; absent while none are kept. */
+  onSavedBriefs?: () => void;
 }) {
   const palette = offlinePalette(isDark);
   return (
@@ -41,6 +45,17 @@ export function OfflineScreen({
       >
         <Text style={styles.buttonText}>{OFFLINE_TEXTS.retry}</Text>
       </Pressable>
+      {onSavedBriefs ? (
+        <Pressable
+          accessibilityRole="button"
+          onPress={onSavedBriefs}
+          style={({ pressed }) => [styles.secondary, pressed ? { opacity: 0.6 } : null]}
+        >
+          <Text style={[styles.secondaryText, { color: palette.link }]}>
+            {OFFLINE_TEXTS.savedBriefs}
+          </Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -62,4 +77,6 @@ const styles = StyleSheet.create({
     backgroundColor: argbToCss(ACCENT),
   },
   buttonText: { color: argbToCss(WHITE), fontSize: 15, fontWeight: '600' },
+  secondary: { marginTop: 12, paddingHorizontal: 24, paddingVertical: 10, minHeight: 44 },
+  secondaryText: { fontSize: 15, fontWeight: '600' },
 });

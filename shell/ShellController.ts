@@ -15,6 +15,8 @@ import type { ShellHost } from './host';
 import { readIncomingLink } from './incomingLink';
 import { serviceUrlFor, tabFromUrl, type Site } from './navigation';
 import type { ProviderSignIn } from './providerSignIn';
+import { OfflineReading } from './offlineReading';
+import { readerLoader as defaultReaderLoader, type ReaderLoader } from './readerLoader';
 import { ShellSession } from './session';
 import { SignInLink } from './signInLink';
 import { TABS, visibleTabs } from './tabs';
@@ -41,16 +43,19 @@ export class ShellController
     () => this.openSignInLink(),
   );
   readonly session: ShellSession = new ShellSession(this, {
-    retireAccount: () => this.account.retire(),
+    retireAccount: () => this.retireAccount(),
     downloadBrief: (briefingId, format) => this.downloadBrief(briefingId, format),
     signInWithProvider: () => this.signInWithProvider(),
     pageShown: (url) => {
       this.account.pageShown();
+      this.offlineReading.pageShown();
       if (parseUrl(url)?.host === this.serviceHost) this.signInLink.pageShown(url);
     },
+    pageFailed: () => this.offlineReading.pageFailed(),
   });
   /** A link that the service sent to sign in first. */
   private readonly signInLink: SignInLink;
+  readonly offlineReading: OfflineReading;
   /** Made with the chrome module, which brings its code: only a tap on a loaded page needs it. */
   private providerSignIn: ProviderSignIn | null = null;
 
@@ -62,11 +67,22 @@ export class ShellController
     /** Bars, drawer, overlays, export and API client: loaded behind the first page. */
     readonly chrome: ChromeLoader = chromeLoader,
     now: () => number = Date.now,
+    /** The saved briefs' list and reader: loaded when the offline screen offers them. */
+    readonly reader: ReaderLoader = defaultReaderLoader,
   ) {
     // Until the first page says its theme, the app is as light or dark as the system, so a
     // dark phone does not flash white while the first page loads.
     super({ ...INITIAL_FIELDS, isDark: services.colorScheme.prefersDark() });
     this.signInLink = new SignInLink(now);
+    this.offlineReading = new OfflineReading(this, reader, {
+      retry: () => this.retry(),
+      // The reader's links are tapped by the user in the app's own view.
+      openThroughRule: (url) => {
+        if (this.session.handleNavigationRequest(url, { tapped: true }) === 'open')
+          this.webView.loadUrl(url);
+      },
+    });
+    this.subscribe(() => this.offlineReading.stateChanged());
     this.site = {
       serviceOrigin: options.serviceOrigin ?? ServiceOrigin,
       signInProviderDomain: (options.signInProviderDomain ?? SignInProviderDomain).toLowerCase(),
@@ -110,6 +126,7 @@ export class ShellController
       }),
     );
     if (this.session.current) return;
+    this.offlineReading.start();
     const controller = this.session.create(this);
     // The first page is the one a link names, else the sign-in page.
     const startLink = this.services.links.initialUrl();
@@ -168,7 +185,7 @@ export class ShellController
     this.signInLink.drop();
     if (this.session.isLogout(url)) {
       this.session.stopMedia();
-      this.account.retire();
+      this.retireAccount();
     }
     this.setState({ currentUrl: url, tabIndex: tabFromUrl(url, this.state.tabIndex) });
     this.webView.loadUrl(url);
@@ -176,6 +193,12 @@ export class ShellController
 
   /** Loads the page that failed again. */
   retry = (): void => this.session.retry();
+
+  /** The token, the tier and the briefs kept for off line go together. */
+  private retireAccount(): void {
+    this.account.retire();
+    this.offlineReading.clear();
+  }
 
   get visibleTabs() {
     return visibleTabs(this.account.isEnterprise);

@@ -1,6 +1,7 @@
 // Everything the sign-in page does without, in the one module that loads after the first page
 // (shell/chromeLoader): the bars with the brief controls, the drawer, the toolkit's snack bars
-// and dialogs, the export, the API client and the provider's sign-in. One module, so the web build makes one chunk.
+// and dialogs, the export, the saving of briefs for off line, the API client and the provider's
+// sign-in. One module, so the web build makes one chunk.
 // Its loader (shell/chromeLoader) hands the dialogs to the platform services once it is there.
 
 // Each view draws with the toolkit's settings, which name the app's own icon set.
@@ -25,3 +26,4 @@ export const SnackBarHost = withToolkitSettings(SnackBarHostView);
 export const BottomBar = withToolkitSettings(BottomBarView);
 export const DrawerPanel = withToolkitSettings(DrawerPanelView);
 export const TopBar = withToolkitSettings(TopBarView);
+export { saveBrief } from './saveBrief';

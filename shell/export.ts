@@ -55,6 +55,27 @@ function followedRedirect(requested: string, responseUrl: unknown): boolean {
   return asked !== null && answered !== null && asked !== answered;
 }
 
+/**
+ * The export request: redirects are not followed, a status of 400 or more (or none) throws.
+ * `status` is 'redirected' when the HTTP layer followed a redirect all the same.
+ */
+export async function requestExport(
+  api: ApiClient,
+  briefingId: bigint | number,
+  format: string,
+): Promise<{ status: number | 'redirected'; bytes: Uint8Array | null }> {
+  const path = `/briefing/${briefingId}/export/${format}`;
+  const reply = await api.get(path, {
+    responseType: 'arraybuffer',
+    validateStatus: (status) => status > 0 && status < 400,
+    maxRedirects: 0,
+  });
+  const requestUrl = api.getUri({ url: path });
+  const responseUrl = (reply.request as { responseURL?: unknown } | undefined)?.responseURL;
+  if (followedRedirect(requestUrl, responseUrl)) return { status: 'redirected', bytes: null };
+  return { status: reply.status, bytes: toBytes(reply.data) };
+}
+
 export async function downloadBrief(
   deps: ExportDeps,
   briefingId: bigint | number,
@@ -67,20 +88,13 @@ export async function downloadBrief(
   }
   snackBars.show({ text: EXPORT_TEXTS.preparing, durationMs: PROGRESS_MS, progress: true });
   try {
-    const path = `/briefing/${briefingId}/export/${format}`;
-    const reply = await api.get(path, {
-      responseType: 'arraybuffer',
-      validateStatus: (status) => status > 0 && status < 400,
-      maxRedirects: 0,
-    });
+    const reply = await requestExport(api, briefingId, format);
     snackBars.hideCurrent();
-    const requestUrl = api.getUri({ url: path });
-    const responseUrl = (reply.request as { responseURL?: unknown } | undefined)?.responseURL;
-    if (followedRedirect(requestUrl, responseUrl)) {
+    if (reply.status === 'redirected') {
       snackBars.show({ text: EXPORT_TEXTS.failedStatus('3xx'), durationMs: MESSAGE_MS });
       return;
     }
-    const bytes = toBytes(reply.data);
+    const bytes = reply.bytes;
     if (reply.status !== 200 || !bytes) {
       snackBars.show({ text: EXPORT_TEXTS.failedStatus(reply.status), durationMs: MESSAGE_MS });
       return;

@@ -2,6 +2,7 @@
 // views import from the shell controller, so no view imports the controller itself.
 import type { ApiClient } from '../core/api';
 import type { BriefAction } from './briefActions';
+import type { SavedBriefSummary } from './briefShelf';
 import { BRIEF_TAB } from './tabs';
 
 /** The page's title and its count, as the hero channel reports them. */
@@ -49,6 +50,13 @@ export interface ShellFields {
   currentUrl: string;
   /** The page that could not be loaded and why, while the offline screen shows; else null. */
   offline: { url: string; reason: string } | null;
+  /** The briefs kept for reading off line, newest first. */
+  savedBriefs: readonly SavedBriefSummary[];
+  /**
+   * The saved briefs on show over the offline screen: the list (briefingId null) or one brief;
+   * null while they are closed.
+   */
+  reading: { briefingId: number | null } | null;
 }
 
 export const INITIAL_FIELDS: ShellFields = Object.freeze({
@@ -63,6 +71,8 @@ export const INITIAL_FIELDS: ShellFields = Object.freeze({
   drawerOpen: false,
   currentUrl: '',
   offline: null,
+  savedBriefs: Object.freeze([]) as readonly SavedBriefSummary[],
+  reading: null,
 }) as ShellFields;
 
 /** The screen actions the chrome's views call; the views never reach the web view itself. */

@@ -74,4 +74,15 @@ export const offlinePalette = cssPalettes((isDark) => ({
   title: isDark ? WHITE : INK,
   reason: isDark ? GREY_LIGHT : GREY_DARK,
   ripple: RIPPLE_ON_ACCENT,
+  link: ACCENT,
+}));
+
+/** The saved briefs' list and reader, over the offline screen. */
+export const readerPalette = cssPalettes((isDark) => ({
+  background: isDark ? NIGHT : PAGE_LIGHT,
+  text: isDark ? WHITE : INK,
+  muted: isDark ? GREY_LIGHT : GREY_DARK,
+  border: isDark ? BORDER_DARK : BORDER_LIGHT,
+  link: ACCENT,
+  codeBackground: isDark ? NIGHT_BAR : BORDER_LIGHT,
 }));

@@ -38,6 +38,8 @@ export interface SessionHooks {
   signInWithProvider(): Promise<void>;
   /** A page has finished on show. */
   pageShown(url: string): void;
+  /** The main frame's page did not load. */
+  pageFailed(): void;
 }
 
 export class ShellSession {
@@ -220,6 +222,7 @@ export class ShellSession {
       shell.setState({ loading: false });
       return;
     }
+    this.hooks.pageFailed();
     const shown = shell.state.currentUrl;
     const failed = url || (isWebUrl(shown) ? shown : '') || this.loginUrl;
     const parsed = parseUrl(failed);

@@ -1,6 +1,7 @@
 // Recording doubles of the platform services, shared by every controller and view test.
 import { createHash } from 'node:crypto';
 
+import { checkStoreName } from '../platform/storeNames';
 import type {
   BarIcons,
   ChannelName,
@@ -85,6 +86,8 @@ export function createTestPlatform() {
     sharedFiles: [] as { files: ShareFile[]; subject: string }[],
     launched: [] as string[],
     written: new Map<string, Uint8Array>(),
+    /** The private store's texts by name, as kept between runs. */
+    kept: new Map<string, string>(),
     statusBar: [] as BarIcons[],
     navigationBar: [] as { argb: number; icons: BarIcons }[],
     snackBars: [] as (SnackBarRequest | 'hide')[],
@@ -109,6 +112,12 @@ export function createTestPlatform() {
     share: null as Error | null,
     write: null as Error | null,
     tempDir: null as Error | null,
+    /** Every call of the private store fails with it while set. */
+    store: null as Error | null,
+  };
+  const storeCall = (name?: string) => {
+    if (failures.store) throw failures.store;
+    if (name !== undefined) checkStoreName(name);
   };
 
   const services: PlatformServices = {
@@ -140,6 +149,24 @@ export function createTestPlatform() {
       async writeBytes(path, bytes) {
         if (failures.write) throw failures.write;
         record.written.set(path, bytes);
+      },
+    },
+    privateStore: {
+      async names() {
+        storeCall();
+        return [...record.kept.keys()];
+      },
+      async read(name) {
+        storeCall(name);
+        return record.kept.get(name) ?? null;
+      },
+      async write(name, text) {
+        storeCall(name);
+        record.kept.set(name, text);
+      },
+      async remove(name) {
+        storeCall(name);
+        record.kept.delete(name);
       },
     },
     systemBars: {

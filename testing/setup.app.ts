@@ -48,6 +48,12 @@ jest.mock('../shell/chromeLoader', () => {
     chromeLoader: actual.createChromeLoader(async () => jest.requireActual('../shell/chrome')),
   };
 });
+// The saved briefs' list and reader load the same way, through require.
+jest.mock('../shell/readerLoader', () => {
+  const { lazyModule } =
+    jest.requireActual<typeof import('../shell/lazyModule')>('../shell/lazyModule');
+  return { readerLoader: lazyModule(async () => jest.requireActual('../shell/SavedBriefs')) };
+});
 beforeAll(() => chromeLoader.load());
 
 // An icon name outside the app's icon sets (ui/icons) fails the test that drew it.

@@ -1,5 +1,5 @@
 // Plain Node cannot load the chrome's views, so the chrome module here holds only the parts the
-// shell itself calls (the API client and the export), found loaded as in the app after its
+// shell itself calls (the API client, the export and the saving of briefs), found loaded as in the app after its
 // first page.
 import { chromeLoader, type Chrome } from '../shell/chromeLoader';
 
@@ -13,6 +13,7 @@ jest.mock('../shell/chromeLoader', () => {
         ({
           createApiClient: jest.requireActual('../core/api').createApiClient,
           downloadBrief: jest.requireActual('../shell/export').downloadBrief,
+          saveBrief: jest.requireActual('../shell/saveBrief').saveBrief,
         }) as Chrome,
     ),
   };

@@ -29,6 +29,12 @@ jest.mock('../shell/chromeLoader', () => {
     chromeLoader: actual.createChromeLoader(async () => jest.requireActual('../shell/chrome')),
   };
 });
+// The saved briefs' list and reader load the same way, through require.
+jest.mock('../shell/readerLoader', () => {
+  const { lazyModule } =
+    jest.requireActual<typeof import('../shell/lazyModule')>('../shell/lazyModule');
+  return { readerLoader: lazyModule(async () => jest.requireActual('../shell/SavedBriefs')) };
+});
 
 // The system's sign-in session: a second, ordinary browser (testing/webview/systemSession.ts).
 jest.mock('expo-web-browser', () => ({

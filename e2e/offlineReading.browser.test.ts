@@ -1,0 +1,101 @@
+// Reading off line in the preview: a brief read while on line is kept in the page's own
+// storage, and once the connection is gone (also in the next run) the offline screen opens it
+// in text that runs nothing.
+import { HOSTILE_BRIEFING } from '../devservice/hostile';
+import { openList } from '../testing/drawerKit';
+import { ACCOUNTS, setUpJourney, type App } from '../testing/harness';
+
+jest.setTimeout(90_000);
+
+const ctx = setUpJourney();
+
+const keptIds = (app: App) =>
+  app.page.evaluate(() =>
+    Object.keys(localStorage)
+      .map((key) => /^varendro\.kept\.brief-(\d+)\.json$/.exec(key)?.[1])
+      .filter((id) => id !== undefined)
+      .map(Number),
+  );
+
+async function readBrief(app: App, briefingId: number) {
+  await app.page.goto(
+    `${app.service.origin}/_preview/#open=${encodeURIComponent(`/briefing/${briefingId}`)}`,
+  );
+  await app.waitForPath(`/briefing/${briefingId}`);
+  const deadline = Date.now() + 10_000;
+  while (!(await keptIds(app)).includes(briefingId)) {
+    if (Date.now() > deadline) throw new Error(`briefing ${briefingId} was never kept`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+const savedBriefs = (app: App) =>
+  app.page.getByTestId('offline-screen').getByRole('button', { name: 'Saved briefs' });
+
+describe('reading off line in the preview', () => {
+  it('a brief read on line opens from the offline screen, in this run and the next', async () => {
+    const { app } = ctx;
+    await app.signIn(ACCOUNTS.pro);
+    await readBrief(app, 43);
+
+    // The connection drops: a tab cannot load.
+    app.service.setFault({ match: '/discover', kind: 'drop' });
+    await app.tab('Feeds').click();
+    await savedBriefs(app).click();
+    await app.page.getByRole('button', { name: /^Markets Close, / }).click();
+    const reader = app.page.getByTestId('saved-brief');
+    await reader.getByRole('heading', { name: 'Markets', exact: false }).first().waitFor();
+    expect(await reader.innerText()).toContain('Exported from Varendro, briefing 43.');
+
+    // The next run starts off line: the brief is still there.
+    app.service.setFault({ match: '/login', kind: 'drop' });
+    await app.page.reload();
+    await savedBriefs(app).click();
+    await app.page.getByRole('button', { name: /^Markets Close, / }).click();
+    await reader.waitFor();
+    expect(await reader.innerText()).toContain('Exported from Varendro, briefing 43.');
+    app.service.clearFaults();
+  });
+
+  it('a hostile brief runs nothing, and its script links are no links', async () => {
+    const { app } = ctx;
+    const dialogs: string[] = [];
+    app.page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await app.signIn(ACCOUNTS.pro);
+    const id = app.service.addBriefing(ACCOUNTS.pro, 13, HOSTILE_BRIEFING)!;
+    await readBrief(app, id);
+    app.service.setFault({ match: '/discover', kind: 'drop' });
+    await app.tab('Feeds').click();
+    await savedBriefs(app).click();
+    await app.page.getByRole('button', { name: /^Security Weekly, / }).click();
+    const reader = app.page.getByTestId('saved-brief');
+    await reader.getByText('script link').waitFor();
+
+    for (const text of ['script link', 'mixed case', 'data link', 'entity link']) {
+      await reader.getByText(text, { exact: true }).click();
+    }
+    await new Promise((r) => setTimeout(r, 300));
+    expect(await reader.innerText()).toContain('onerror="window.__briefRan=2"');
+    expect(await reader.locator('script, img, iframe, [href], [onerror]').count()).toBe(0);
+    expect(await reader.getByRole('link').allInnerTexts()).toEqual(['the live list']);
+    const ran = await app.page.evaluate(() => (window as { __briefRan?: number }).__briefRan);
+    expect(ran).toBeUndefined();
+    expect(dialogs).toEqual([]);
+    expect(await app.launched()).toEqual([]);
+    expect(app.page.url()).toBe(`${app.service.origin}/_preview/`);
+    app.service.clearFaults();
+  });
+
+  it('a log-out leaves nothing behind', async () => {
+    const { app } = ctx;
+    await app.signIn(ACCOUNTS.free);
+    await readBrief(app, 40);
+    await openList(app);
+    await app.page.getByRole('button', { name: 'Log out', exact: true }).click();
+    await app.waitForPath('/login');
+    expect(await keptIds(app)).toEqual([]);
+  });
+});

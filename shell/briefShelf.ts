@@ -1,0 +1,135 @@
+// Briefs kept for reading off line: the last few the reader opened, one record each in the
+// app's private store. The store is the only thing the app keeps between runs.
+import { isObject, readInteger } from '../core/json';
+import type { PrivateStore } from '../platform/types';
+
+/** How many briefs are kept; the oldest goes first. */
+export const KEPT_BRIEFS = 10;
+/** A brief larger than this is not kept: it is outside input, and the store is small. */
+export const MAX_BRIEF_CHARS = 512 * 1024;
+
+export interface SavedBriefSummary {
+  briefingId: number;
+  newsletter: string;
+  /** Milliseconds since 1970. */
+  savedAt: number;
+}
+
+export interface SavedBrief extends SavedBriefSummary {
+  markdown: string;
+}
+
+const RECORD = /^brief-(\d{1,15})\.json$/;
+const recordName = (briefingId: number) => `brief-${briefingId}.json`;
+
+/** A stored record, or null for anything that is not one (a damaged file changes nothing). */
+export function readSavedBrief(text: string | null): SavedBrief | null {
+  if (text === null) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isObject(value)) return null;
+  const briefingId = readInteger(value.briefingId);
+  const { newsletter, savedAt, markdown } = value;
+  if (briefingId === null || briefingId < 0) return null;
+  if (typeof newsletter !== 'string' || typeof markdown !== 'string') return null;
+  if (typeof savedAt !== 'number' || !Number.isFinite(savedAt)) return null;
+  return { briefingId, newsletter, savedAt, markdown };
+}
+
+const summaryOf = ({ briefingId, newsletter, savedAt }: SavedBrief): SavedBriefSummary => ({
+  briefingId,
+  newsletter,
+  savedAt,
+});
+
+export class BriefShelf {
+  private queue: Promise<unknown> = Promise.resolve();
+  /** Moves on with every clear: a save that began before one keeps nothing. */
+  private generation = 0;
+
+  constructor(
+    private readonly store: PrivateStore,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** Taken when a save begins and handed to `keep`. */
+  get mark(): number {
+    return this.generation;
+  }
+
+  /** One store operation after another, so a clear never interleaves with a save. */
+  private run<T>(work: () => Promise<T>): Promise<T> {
+    const next = this.queue.then(work, work);
+    this.queue = next.catch(() => {});
+    return next;
+  }
+
+  private async records(): Promise<{ name: string; brief: SavedBrief | null }[]> {
+    const names = (await this.store.names()).filter((name) => RECORD.test(name));
+    return Promise.all(
+      names.map(async (name) => ({
+        name,
+        brief: readSavedBrief(await this.store.read(name).catch(() => null)),
+      })),
+    );
+  }
+
+  /** The briefs kept, newest first. */
+  list(): Promise<SavedBriefSummary[]> {
+    return this.run(async () =>
+      (await this.records())
+        .flatMap(({ brief }) => (brief ? [summaryOf(brief)] : []))
+        .sort((a, b) => b.savedAt - a.savedAt),
+    );
+  }
+
+  read(briefingId: number): Promise<SavedBrief | null> {
+    return this.run(async () => {
+      const brief = readSavedBrief(await this.store.read(recordName(briefingId)));
+      return brief?.briefingId === briefingId ? brief : null;
+    });
+  }
+
+  /**
+   * Keeps the brief as the newest, replacing an earlier copy, and drops what falls beyond the
+   * last ten. False when a clear came after `mark` was taken: then nothing is written.
+   */
+  keep(
+    brief: { briefingId: number; newsletter: string; markdown: string },
+    mark: number,
+  ): Promise<boolean> {
+    return this.run(async () => {
+      if (mark !== this.generation || brief.markdown.length > MAX_BRIEF_CHARS) return false;
+      const records = await this.records();
+      const newest = Math.max(0, ...records.map((r) => r.brief?.savedAt ?? 0));
+      // Strictly later than the newest, so the order holds when the clock is coarse.
+      const saved: SavedBrief = {
+        briefingId: brief.briefingId,
+        newsletter: brief.newsletter,
+        savedAt: Math.max(this.now(), newest + 1),
+        markdown: brief.markdown,
+      };
+      const name = recordName(saved.briefingId);
+      await this.store.write(name, JSON.stringify(saved));
+      const others = records
+        .filter((r) => r.name !== name)
+        .sort((a, b) => (b.brief?.savedAt ?? -1) - (a.brief?.savedAt ?? -1));
+      // Damaged records sort last and go with the oldest.
+      for (const stale of others.slice(KEPT_BRIEFS - 1)) await this.store.remove(stale.name);
+      return true;
+    });
+  }
+
+  /** Removes every brief kept; a save under way keeps nothing. */
+  clear(): Promise<void> {
+    this.generation += 1;
+    return this.run(async () => {
+      const names = (await this.store.names()).filter((name) => RECORD.test(name));
+      for (const name of names) await this.store.remove(name);
+    });
+  }
+}
