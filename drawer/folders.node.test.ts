@@ -50,7 +50,7 @@ describe('createFolder', () => {
     expect(drawer.events).toEqual([]);
   });
 
-  it('without a client asks for the name, then sends and shows nothing', async () => {
+  it('without a client asks for the name, then sends nothing and says why', async () => {
     const drawer = flowDrawer(null);
     drawer.answer('Tech');
 
@@ -58,7 +58,7 @@ describe('createFolder', () => {
 
     expect(drawer.opened()).toEqual(['prompt']);
     expect(sent()).toEqual([]);
-    expect(drawer.events).toEqual([]);
+    expect(drawer.events).toEqual(['toast:Session not ready.']);
   });
 
   it.each([
@@ -127,7 +127,12 @@ describe('categoryActions', () => {
           body: { old_name: folder, new_name: expected },
         },
       ]);
-      expect(drawer.events).toEqual(['toast:Folder renamed', 'load']);
+      // The folder keeps its place open or closed under its new key before the list reloads.
+      expect(drawer.events).toEqual([
+        'toast:Folder renamed',
+        `renamed:${folder}→${expected}`,
+        'load',
+      ]);
     }
   });
 

@@ -17,8 +17,9 @@ export function promptFor(
   title: string,
   hint: string,
   confirmLabel: string,
+  initialText?: string,
 ): Promise<string | undefined> {
-  return ctx.overlays.promptText({ title, hint, confirmLabel, palette: ctx.palette });
+  return ctx.overlays.promptText({ title, hint, confirmLabel, palette: ctx.palette, initialText });
 }
 
 export async function createFolder(ctx: DrawerContext): Promise<void> {
@@ -26,7 +27,10 @@ export async function createFolder(ctx: DrawerContext): Promise<void> {
   const name = typed?.trim();
   if (!name) return;
   const api = ctx.api;
-  if (!api) return;
+  if (!api) {
+    ctx.toast(SESSION_NOT_READY);
+    return;
+  }
   try {
     // Case and inner blanks as typed: unlike the editor's new folders, no key is made here.
     const reply = await api.post(FOLDER_CREATE_PATH, { name });
@@ -54,7 +58,10 @@ export async function categoryActions(ctx: DrawerContext, name: string): Promise
     { label: heading },
   );
   if (choice === 'rename') {
-    const newName = (await promptFor(ctx, 'Rename folder', 'New folder name', 'Rename'))?.trim();
+    // The folder's name as the service knows it, not its display form: that is what a rename
+    // replaces.
+    const typed = await promptFor(ctx, 'Rename folder', 'New folder name', 'Rename', name);
+    const newName = typed?.trim();
     // Case counts: "tech" → "Tech" is a rename.
     if (newName && newName !== name) await renameCategory(ctx, name, newName);
   } else if (choice === 'delete') {
@@ -85,6 +92,7 @@ export async function renameCategory(
       return;
     }
     ctx.toast(newName === '' ? 'Folder deleted' : 'Folder renamed');
+    if (newName !== '') ctx.folderRenamed?.(oldName, newName);
     await ctx.load();
   } catch {
     if (ctx.attached) ctx.toast(NETWORK_ERROR);

@@ -129,14 +129,21 @@ describe('folders', () => {
 
     await chromeButton(app, 'Tech folder actions').click();
     await renameEntry(app).click();
-    await app.page.getByRole('heading', { name: 'Rename folder' }).waitFor();
-    await typeInPrompt(app, 'New folder name', ' gadgets ');
-    await topButton(app, 'Rename').click();
+    await app.page.getByRole('dialog', { name: 'Rename folder' }).waitFor();
+    const field = app.page.getByRole('textbox', { name: 'New folder name' });
+    // It starts with the present name, selected, so typing replaces it; Enter confirms.
+    await expect(field.inputValue()).resolves.toBe('tech');
+    await expect(
+      field.evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd]),
+    ).resolves.toEqual([0, 4]);
+    await expect(topButton(app, 'Rename').isDisabled()).resolves.toBe(true);
+    await app.page.keyboard.type(' gadgets ');
+    await app.page.keyboard.press('Enter');
 
     await toast(app, 'Folder renamed').waitFor();
     await waitForFolders(app, ['Following', 'World News', 'Gadgets', 'Security', 'Uncategorized']);
-    // A renamed folder has a new key, so it starts collapsed again.
-    await expand(app, 'Gadgets');
+    // The renamed folder stays open, as it was.
+    await app.page.getByRole('button', { name: 'Collapse Gadgets' }).waitFor();
     expect(await feedNames(app)).toEqual(['The Verge', 'Ars Technica']);
     expect(writes(app.service.requests.slice(before))).toEqual([
       {
@@ -223,7 +230,10 @@ describe('folders', () => {
         await chromeButton(app, 'Tech folder actions').click();
         await renameEntry(app).click();
         await typeInPrompt(app, 'New folder name', '  tech  ');
-        await topButton(app, 'Rename').click();
+        // Nothing to rename: the button waits, Enter does nothing, the way out is Cancel.
+        await expect(topButton(app, 'Rename').isDisabled()).resolves.toBe(true);
+        await app.page.keyboard.press('Enter');
+        await topButton(app, 'Cancel').click();
       },
     ],
     [
@@ -248,7 +258,9 @@ describe('folders', () => {
       async (app) => {
         await chromeButton(app, 'New folder').click();
         await typeInPrompt(app, 'Folder name', '   ');
-        await topButton(app, 'Create').click();
+        await expect(topButton(app, 'Create').isDisabled()).resolves.toBe(true);
+        await app.page.keyboard.press('Enter');
+        await topButton(app, 'Cancel').click();
       },
     ],
     [

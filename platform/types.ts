@@ -113,6 +113,8 @@ export interface PromptRequest {
   hint: string;
   confirmLabel: string;
   palette: OverlayPalette;
+  /** What the field starts with, selected; the confirm button waits for another name. */
+  initialText?: string;
 }
 
 export interface ConfirmRequest {

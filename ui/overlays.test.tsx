@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { BackHandler, Pressable, Text } from 'react-native';
 
-import { BACKDROP_LABEL } from './overlays';
+import { BACKDROP_LABEL, DIALOG_MAX_WIDTH } from './overlays';
 import { renderOverlayHost } from '../testing/overlayHost';
 import type { OverlayPalette } from '../platform/types';
 
@@ -63,7 +63,6 @@ describe('text prompt', () => {
 
   it.each([
     ['the confirm button', '  My  News ', 'Create', '  My  News '],
-    ['the confirm button on an empty field', '', 'Create', ''],
     ['Cancel', 'Tech', 'Cancel', undefined],
     ['a tap outside', 'Tech', BACKDROP_LABEL, undefined],
   ])('answers %s with the text as typed or nothing', async (_, typed, press, expected) => {
@@ -78,17 +77,63 @@ describe('text prompt', () => {
     expect(screen.queryByText('New folder')).not.toBeOnTheScreen();
   });
 
-  it('stays open when the keyboard’s done key is pressed', async () => {
+  it('confirms with the keyboard’s Enter key as with the button', async () => {
     const { overlays } = setup();
-    const answer = jest.fn();
-    (await opened(() => overlays.promptText(request))).answer.then(answer);
+    const { answer } = await opened(() => overlays.promptText(request));
     const field = screen.getByPlaceholderText('Folder name');
     fireEvent.changeText(field, 'Tech');
 
     await act(async () => fireEvent(field, 'submitEditing'));
 
-    expect(answer).not.toHaveBeenCalled();
-    expect(screen.getByText('New folder')).toBeOnTheScreen();
+    await expect(answer).resolves.toBe('Tech');
+  });
+
+  const rename = {
+    ...request,
+    title: 'Rename folder',
+    hint: 'New folder name',
+    confirmLabel: 'Rename',
+    initialText: 'tech',
+  };
+
+  it.each([
+    ['an empty field', request, '', false],
+    ['blanks only', request, '   ', false],
+    ['a name', request, 'Tech', true],
+    ['the name it began with', rename, 'tech', false],
+    ['that name with blanks around it', rename, ' tech ', false],
+    ['that name in other case', rename, 'Tech', true],
+  ])('on %s the confirm button and Enter are %p', async (_, asked, typed, enabled) => {
+    const { overlays } = setup();
+    const answer = jest.fn();
+    (await opened(() => overlays.promptText(asked))).answer.then(answer);
+    const field = screen.getByLabelText(asked.hint);
+    fireEvent.changeText(field, typed);
+
+    expect(screen.getByRole('button', { name: asked.confirmLabel })).toHaveProp(
+      'accessibilityState',
+      expect.objectContaining({ disabled: !enabled }),
+    );
+    await act(async () => fireEvent(field, 'submitEditing'));
+    if (enabled) expect(answer).toHaveBeenCalledWith(typed);
+    else {
+      expect(answer).not.toHaveBeenCalled();
+      expect(screen.getByText(asked.title)).toBeOnTheScreen();
+    }
+  });
+
+  it('starts a rename with the present name, selected, in a named dialog of its own width', async () => {
+    const { overlays } = setup();
+    await opened(() => overlays.promptText(rename));
+
+    const field = screen.getByLabelText('New folder name');
+    expect(field).toHaveDisplayValue('tech');
+    expect(field.props.selectTextOnFocus).toBe(true);
+    expect(screen.getByText('4/100')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Rename folder' })).toBeOnTheScreen();
+    const dialog = screen.getByLabelText('Rename folder');
+    expect(dialog).toHaveProp('role', 'dialog');
+    expect(dialog).toHaveStyle({ maxWidth: DIALOG_MAX_WIDTH });
   });
 });
 
