@@ -52,7 +52,11 @@ describe('editing a feed', () => {
     await chromeButton(app, 'Financial Times feed actions').click();
     await app.page.getByText('Edit feed', { exact: true }).waitFor();
     await openFolderMenu(app, 'Uncategorized');
-    expect(await app.page.getByRole('menuitem').allInnerTexts()).toEqual([
+    // The feed's own folder is the one marked.
+    await expect(
+      app.page.locator('[role="menuitem"][aria-current="true"]').allInnerTexts(),
+    ).resolves.toEqual([expect.stringContaining('Uncategorized')]);
+    expect((await app.page.getByRole('menuitem').allInnerTexts()).map(plain)).toEqual([
       'Uncategorized',
       'Security',
       'Tech',

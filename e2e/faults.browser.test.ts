@@ -170,6 +170,9 @@ describe('edits whose reply goes wrong', () => {
         await chromeButton(app, 'The Verge feed actions').click();
         await pickFolder(app, 'Tech', 'Security');
         await chromeButton(app, 'Save').click();
+        // The editor comes back with the choice; leave it this time.
+        await app.page.getByRole('alert').filter({ hasText: 'Network error.' }).waitFor();
+        await topButton(app, 'Cancel').click();
       },
     ],
     [
@@ -203,6 +206,31 @@ describe('edits whose reply goes wrong', () => {
     await expand(app, 'Tech');
     expect(await feedNames(app)).toEqual(['The Verge', 'Ars Technica']);
     await chromeButton(app, 'Add Lobsters').waitFor();
+  });
+});
+
+describe('a move that fails', () => {
+  it('keeps the editor open with the choice, says why, and saves on the next press', async () => {
+    const { app } = ctx;
+    await app.signIn(ACCOUNTS.pro);
+    await openList(app);
+    await expand(app, 'Tech');
+    app.service.setFault({ match: '/api/feeds/205', kind: 'status', status: 503 });
+
+    await chromeButton(app, 'The Verge feed actions').click();
+    await pickFolder(app, 'Tech', 'Security');
+    await chromeButton(app, 'Save').click();
+
+    await toast(app, 'Network error.').waitFor();
+    const editor = app.page.getByRole('dialog', { name: 'Edit feed' });
+    await editor.getByRole('alert').filter({ hasText: 'Network error.' }).waitFor();
+    await editor.getByRole('button', { name: 'Folder, Security', exact: true }).waitFor();
+
+    app.service.clearFaults();
+    await chromeButton(app, 'Save').click();
+
+    await toast(app, 'Moved to "Security"').waitFor();
+    await editor.waitFor({ state: 'detached' });
   });
 });
 

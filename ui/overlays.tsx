@@ -18,11 +18,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { argbToCss } from '../core/colors';
 import { useLayer } from '../platform/layers';
+import { DIALOG_MAX_WIDTH } from './sizes';
 import type { ConfirmRequest, Overlays, PromptRequest } from '../platform/types';
 
 export const PROMPT_MAX_LENGTH = 100;
-/** Dialogs keep an editor's width on wide screens instead of stretching across the window. */
-export const DIALOG_MAX_WIDTH = 420;
+export { DIALOG_MAX_WIDTH };
 /** What the backdrop of every overlay reads to a screen reader, as on the toolkit's dialogs. */
 export const BACKDROP_LABEL = 'Close modal';
 /** The backdrops of our frame and of the toolkit's dialogs, both named as above. */
