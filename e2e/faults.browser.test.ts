@@ -221,9 +221,15 @@ describe('a move that fails', () => {
     await pickFolder(app, 'Tech', 'Security');
     await chromeButton(app, 'Save').click();
 
-    await toast(app, 'Network error.').waitFor();
     const editor = app.page.getByRole('dialog', { name: 'Edit feed' });
     await editor.getByRole('alert').filter({ hasText: 'Network error.' }).waitFor();
+    // Said twice: in the editor and by the snack bar behind it.
+    await expect(
+      eventually(
+        () => toast(app, 'Network error.').count(),
+        (n) => n === 2,
+      ),
+    ).resolves.toBe(2);
     await editor.getByRole('button', { name: 'Folder, Security', exact: true }).waitFor();
 
     app.service.clearFaults();

@@ -54,6 +54,8 @@ export function AppShell({
   );
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardInset();
+  // The drawer's footer (Settings, Log out) stays clear of snack bars while the drawer is open.
+  const [drawerFooter, setDrawerFooter] = useState(0);
 
   // Set up before the first drawing; undone on unmount, so a second mount (StrictMode, hot
   // reload) registers everything once again with the same web view.
@@ -154,6 +156,7 @@ export function AppShell({
                   onNavigate={shell.onNavigate}
                   onToggleTheme={shell.onToggleTheme}
                   onLogout={shell.onLogout}
+                  onFooterHeight={setDrawerFooter}
                 />
               ) : (
                 <View style={styles.empty} />
@@ -162,7 +165,11 @@ export function AppShell({
           ) : null}
           {/* Inside the content area, so a snack bar never covers the tab bar. */}
           {chrome ? (
-            <chrome.SnackBarHost store={snackBarStore} aboveBottomBar={fields.showChrome} />
+            <chrome.SnackBarHost
+              store={snackBarStore}
+              aboveBottomBar={fields.showChrome}
+              keepClear={fields.drawerOpen && fields.showChrome ? drawerFooter : 0}
+            />
           ) : null}
         </View>
         {bars && !keyboardUp ? (
