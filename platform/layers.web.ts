@@ -138,7 +138,16 @@ function restoreFocus(closed: Layer): void {
   const area = below?.container() ?? null;
   const allowed = (el: Element | null) => el !== null && (!below || !area || area.contains(el));
   if (allowed(closed.opener) && tryFocus(closed.opener)) return;
-  if (below && area) focusInside(below, area);
+  if (below && area) {
+    focusInside(below, area);
+    return;
+  }
+  // The opener may lie in a part of the screen that stays inert until this frame is drawn.
+  const opener = closed.opener;
+  requestAnimationFrame(() => {
+    const active = document.activeElement;
+    if (!top() && (active === null || active === document.body)) tryFocus(opener);
+  });
 }
 
 export function useLayer(
@@ -152,10 +161,11 @@ export function useLayer(
   useLayoutEffect(() => {
     latest.current = close;
   });
-  // Read while drawing, before a field inside the layer takes focus on mount.
-  const [opener] = useState(() =>
-    typeof document === 'undefined' ? null : document.activeElement,
-  );
+  // Read while drawing, before a field inside the layer takes focus on mount; again each time
+  // a layer that stays mounted (the drawer) opens.
+  const [opening, setOpening] = useState(() => ({ open, opener: open ? focused() : null }));
+  if (opening.open !== open) setOpening({ open, opener: open ? focused() : null });
+  const opener = opening.opener;
   // Pushed while the layer is drawn, so that focus moving in its first frame finds it.
   useLayoutEffect(() => {
     if (!open || typeof document === 'undefined') return;
@@ -169,6 +179,10 @@ export function useLayer(
       last: null,
     });
   }, [open, container, opener, unfocusable]);
+}
+
+function focused(): Element | null {
+  return typeof document === 'undefined' ? null : document.activeElement;
 }
 
 /** Closes the newest layer; false when none is open. */

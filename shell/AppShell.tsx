@@ -12,6 +12,7 @@ import {
   WebViewHost,
 } from '../platform';
 import { useKeyboardInset } from '../platform/keyboard';
+import { outOfReach } from '../platform/os';
 import type { PlatformServices } from '../platform/types';
 import { ShellController, type ShellOptions } from './ShellController';
 import type { ChromeLoader } from './chromeLoader';
@@ -81,6 +82,8 @@ export function AppShell({
   const keyboardUp = keyboard > 0;
   const currentPath = currentUrlPath(fields.currentUrl);
   const currentQuery = parseUrl(fields.currentUrl)?.search ?? '';
+  // The open drawer is modal: the rest of the screen is out of reach until it closes.
+  const behindDrawer = outOfReach(fields.drawerOpen && chrome !== null);
 
   return (
     <PlatformContext.Provider value={services}>
@@ -103,17 +106,19 @@ export function AppShell({
         ]}
       >
         {bars ? (
-          <bars.TopBar
-            tabIndex={fields.tabIndex}
-            hero={fields.hero}
-            brief={fields.brief}
-            isDark={fields.isDark}
-            drawerOpen={fields.drawerOpen}
-            actions={shell}
-          />
+          <View {...behindDrawer}>
+            <bars.TopBar
+              tabIndex={fields.tabIndex}
+              hero={fields.hero}
+              brief={fields.brief}
+              isDark={fields.isDark}
+              drawerOpen={fields.drawerOpen}
+              actions={shell}
+            />
+          </View>
         ) : null}
         <View style={styles.content}>
-          <View role="main" style={StyleSheet.absoluteFill}>
+          <View role="main" style={StyleSheet.absoluteFill} {...behindDrawer}>
             {webView ? (
               <WebViewHost
                 controller={webView}
@@ -137,16 +142,27 @@ export function AppShell({
             ) : null}
           </View>
           {fields.drawerOpen ? (
+            // For the pointer; the keyboard and screen readers close the drawer with Escape,
+            // the back key or the escape gesture.
             <Pressable
               testID="drawer-scrim"
               accessibilityRole="button"
               accessibilityLabel={SHELL_TEXTS.closeDrawer}
+              focusable={false}
+              aria-hidden
+              importantForAccessibility="no-hide-descendants"
               style={[StyleSheet.absoluteFill, { backgroundColor: palette.scrim }]}
               onPress={shell.closeDrawer}
             />
           ) : null}
           {chrome ? (
-            <chrome.DrawerPanel open={fields.drawerOpen} label={SHELL_TEXTS.drawer}>
+            <chrome.DrawerPanel
+              open={fields.drawerOpen}
+              label={SHELL_TEXTS.drawer}
+              swipeable={fields.showChrome}
+              onOpen={shell.openDrawer}
+              onClose={shell.closeDrawer}
+            >
               {fields.showChrome ? (
                 <chrome.AppDrawer
                   api={fields.api}
@@ -173,12 +189,14 @@ export function AppShell({
           ) : null}
         </View>
         {bars && !keyboardUp ? (
-          <bars.BottomBar
-            tabs={shell.visibleTabs}
-            tabIndex={fields.tabIndex}
-            isDark={fields.isDark}
-            onTabTap={shell.onTabTap}
-          />
+          <View {...behindDrawer}>
+            <bars.BottomBar
+              tabs={shell.visibleTabs}
+              tabIndex={fields.tabIndex}
+              isDark={fields.isDark}
+              onTabTap={shell.onTabTap}
+            />
+          </View>
         ) : null}
         {chrome ? <chrome.OverlayHost /> : null}
       </View>

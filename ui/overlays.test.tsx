@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
-import { BackHandler, Pressable, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { BACKDROP_LABEL, DIALOG_MAX_WIDTH } from './overlays';
 import { renderOverlayHost } from '../testing/overlayHost';
+import { phoneBackKey } from '../testing/phoneBackKey';
 import type { OverlayPalette } from '../platform/types';
 
 const palette: OverlayPalette = {
@@ -246,16 +247,6 @@ describe('dialogs and sheets', () => {
 });
 
 describe('the back key', () => {
-  /** The phone's back handler: the newest listener hears the press first; true stops it. */
-  function phoneBackKey() {
-    const listeners: Parameters<typeof BackHandler.addEventListener>[1][] = [];
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, listener) => {
-      listeners.push(listener);
-      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
-    });
-    return () => act(() => void [...listeners].reverse().some((listener) => listener({} as never)));
-  }
-
   afterEach(() => jest.restoreAllMocks());
 
   it.each(['showDialog', 'showBottomSheet'] as const)(
