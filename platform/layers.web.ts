@@ -10,6 +10,8 @@ interface Layer {
   /** Whether the layer keeps focus inside its container. */
   trapped: boolean;
   unfocusable?: string;
+  /** Controls outside the container that belong to the layer (the button that closes it). */
+  companions?: string;
   /** What had focus before the layer opened. */
   opener: Element | null;
   /** The last element inside the layer that had focus. */
@@ -37,6 +39,26 @@ function tryFocus(el: Element | null): boolean {
   return document.activeElement === el;
 }
 
+function companionsOf(layer: Layer): HTMLElement[] {
+  return layer.companions
+    ? Array.from(document.querySelectorAll<HTMLElement>(layer.companions))
+    : [];
+}
+
+/** Whether focus on `node` stays within the layer. */
+function owns(layer: Layer, container: HTMLElement, node: Node | null): boolean {
+  if (!node) return false;
+  return container.contains(node) || companionsOf(layer).some((el) => el.contains(node));
+}
+
+/** The layer's stops in Tab order: its companions (which come first on screen), then its own. */
+function stops(layer: Layer, container: HTMLElement): HTMLElement[] {
+  const outside = companionsOf(layer).flatMap((el) =>
+    el.matches(FOCUSABLE) ? [el] : focusables(el),
+  );
+  return [...outside, ...focusables(container)];
+}
+
 function focusInside(layer: Layer, container: HTMLElement): void {
   if (layer.last && container.contains(layer.last) && tryFocus(layer.last)) return;
   if (focusables(container).some((el) => tryFocus(el))) return;
@@ -59,7 +81,7 @@ function keepFocus(target: Node | null): void {
   const layer = top();
   const container = layer?.container();
   if (!layer || !container || document.activeElement !== target) return;
-  if (target && container.contains(target)) {
+  if (owns(layer, container, target)) {
     layer.last = target as Element;
     return;
   }
@@ -86,7 +108,7 @@ function onKeyDown(event: KeyboardEvent): void {
   }
   const container = layer.container();
   if (event.key !== 'Tab' || !container) return;
-  const items = focusables(container);
+  const items = stops(layer, container);
   if (items.length === 0) {
     event.preventDefault();
     return;
@@ -94,7 +116,7 @@ function onKeyDown(event: KeyboardEvent): void {
   const first = items[0];
   const last = items[items.length - 1];
   const active = document.activeElement;
-  const inside = active !== null && container.contains(active);
+  const inside = owns(layer, container, active);
   if (event.shiftKey && (!inside || active === first)) {
     event.preventDefault();
     tryFocus(last);
@@ -156,6 +178,8 @@ export function useLayer(
   container?: RefObject<unknown>,
   /** Elements of the container that take no keyboard focus (its backdrops), as a selector. */
   unfocusable?: string,
+  /** Controls outside the container that stay in reach while it is open, as a selector. */
+  companions?: string,
 ): void {
   const latest = useRef(close);
   useLayoutEffect(() => {
@@ -175,10 +199,11 @@ export function useLayer(
       container: container ? element : () => null,
       trapped: container !== undefined,
       unfocusable,
+      companions,
       opener: container ? opener : null,
       last: null,
     });
-  }, [open, container, opener, unfocusable]);
+  }, [open, container, opener, unfocusable, companions]);
 }
 
 function focused(): Element | null {

@@ -145,9 +145,9 @@ describe('AppShell', () => {
     web.history.canGoBack = true;
     act(() => shell().setState({ drawerOpen: true }));
 
-    // Only the drawer is left to a screen reader: no bar, no page.
+    // Only the drawer and the button that closes it are left to a screen reader.
     expect(screen.queryAllByRole('tab', SHOWN)).toEqual([]);
-    expect(screen.queryByRole('button', { name: 'Close menu', ...SHOWN })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Close menu', ...SHOWN })).toBeTruthy();
     expect(screen.queryByTestId('web-view', SHOWN)).toBeNull();
     expect(screen.getByTestId('drawer-panel', SHOWN)).toHaveProp('accessibilityViewIsModal', true);
 

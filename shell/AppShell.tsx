@@ -106,16 +106,15 @@ export function AppShell({
         ]}
       >
         {bars ? (
-          <View {...behindDrawer}>
-            <bars.TopBar
-              tabIndex={fields.tabIndex}
-              hero={fields.hero}
-              brief={fields.brief}
-              isDark={fields.isDark}
-              drawerOpen={fields.drawerOpen}
-              actions={shell}
-            />
-          </View>
+          // Keeps its drawer button in reach while the drawer is open, and nothing else.
+          <bars.TopBar
+            tabIndex={fields.tabIndex}
+            hero={fields.hero}
+            brief={fields.brief}
+            isDark={fields.isDark}
+            drawerOpen={fields.drawerOpen}
+            actions={shell}
+          />
         ) : null}
         <View style={styles.content}>
           <View role="main" style={StyleSheet.absoluteFill} {...behindDrawer}>

@@ -17,6 +17,10 @@ import { useLayer } from '../platform/layers';
 import { useInert } from '../ui/inert';
 
 export const DRAWER_WIDTH = 300;
+/** The panel's id: the top bar's drawer button names it as the part of the screen it controls. */
+export const DRAWER_ID = 'varendro-drawer';
+/** That button stays in reach of the keyboard while the drawer is open: it closes it. */
+const DRAWER_BUTTON = `[aria-controls="${DRAWER_ID}"]`;
 /** The strip along the left edge where a swipe opens the drawer, as the platform's drawers have. */
 export const EDGE_WIDTH = 16;
 /** How far a finger moves before the swipe is the drawer's rather than a tap or a scroll. */
@@ -85,7 +89,7 @@ export function DrawerPanel({
   // Closed, the panel is off screen: no screen reader reads it and no key reaches it.
   useInert(panel, !open);
   // Open, it is the screen's top layer (the back key, Escape, focus kept inside).
-  useLayer(open, onClose, panel);
+  useLayer(open, onClose, panel, undefined, DRAWER_BUTTON);
   useEffect(() => {
     if (!open || !panel.current) return;
     // The phone's screen reader starts in the drawer, as the keyboard does in the browser.
@@ -131,6 +135,7 @@ export function DrawerPanel({
       <Animated.View
         ref={panel}
         testID="drawer-panel"
+        nativeID={DRAWER_ID}
         role="navigation"
         aria-label={label}
         accessibilityElementsHidden={!open}

@@ -3,6 +3,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Tappable } from '../ui/Tappable';
+import { outOfReach } from '../platform/os';
+import { DRAWER_ID } from './DrawerPanel';
 
 import type { BriefReport, ShellActions, ShellFields } from './fields';
 import { BriefActions, BriefTitle, briefTitleText } from './BriefControls';
@@ -101,12 +103,14 @@ export function TopBar(props: TopBarProps) {
         accessibilityLabel={open ? TOP_BAR_TEXTS.closeDrawer : TOP_BAR_TEXTS.openDrawer}
         accessibilityState={{ expanded: open }}
         aria-expanded={open}
+        aria-controls={DRAWER_ID}
         style={styles.drawerButton}
         onPress={() => actions.toggleDrawer()}
       >
         <Ionicons aria-hidden name={open ? 'close' : 'menu'} size={22} color={palette.drawerIcon} />
       </Tappable>
-      <View style={styles.titleArea}>
+      {/* While the drawer is open only its button stays in reach: it closes the drawer. */}
+      <View style={styles.titleArea} {...outOfReach(open)}>
         {brief ? (
           <BriefTitle
             brief={props.brief}
@@ -119,7 +123,7 @@ export function TopBar(props: TopBarProps) {
         )}
       </View>
       {brief ? (
-        <View style={styles.actions}>
+        <View style={styles.actions} {...outOfReach(open)}>
           <BriefActions
             brief={props.brief}
             isDark={isDark}
@@ -127,7 +131,9 @@ export function TopBar(props: TopBarProps) {
           />
         </View>
       ) : hero.count !== '' ? (
-        <CountPill text={hero.count} isDark={isDark} />
+        <View {...outOfReach(open)}>
+          <CountPill text={hero.count} isDark={isDark} />
+        </View>
       ) : null}
     </View>
   );
