@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import { useLayer } from '../platform/layers';
-import { useInert } from '../ui/inert';
+import { outOfReach } from '../platform/os';
 
 export const DRAWER_WIDTH = 300;
 /** The panel's id: the top bar's drawer button names it as the part of the screen it controls. */
@@ -86,8 +86,6 @@ export function DrawerPanel({
   useEffect(() => settle(open), [open, settle]);
 
   const panel = useRef<View>(null);
-  // Closed, the panel is off screen: no screen reader reads it and no key reaches it.
-  useInert(panel, !open);
   // Open, it is the screen's top layer (the back key, Escape, focus kept inside).
   useLayer(open, onClose, panel, undefined, DRAWER_BUTTON);
   useEffect(() => {
@@ -138,8 +136,9 @@ export function DrawerPanel({
         nativeID={DRAWER_ID}
         role="navigation"
         aria-label={label}
-        accessibilityElementsHidden={!open}
-        importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+        // Closed, the panel is off screen: no screen reader reads it and no key reaches it. Set
+        // as the panel is drawn, so that focus can move in as soon as it opens.
+        {...outOfReach(!open)}
         aria-hidden={!open}
         // iOS: VoiceOver stays inside the open drawer, and its escape gesture closes it.
         accessibilityViewIsModal={open}
