@@ -190,6 +190,23 @@ describe('folders', () => {
     ]);
   });
 
+  it('asks for a name in a named dialog of the editor’s width on a wide screen', async () => {
+    const { app } = ctx;
+    await app.page.setViewportSize({ width: 1280, height: 800 });
+    await signInWithList(app);
+
+    await chromeButton(app, 'New folder').click();
+
+    const prompt = app.page.getByRole('dialog', { name: 'New folder' });
+    await prompt.waitFor();
+    const box = await prompt.boundingBox();
+    expect(box && box.width <= 420).toBe(true);
+    // The field keeps its text off its border.
+    const field = prompt.getByRole('textbox', { name: 'Folder name' });
+    await expect(field.evaluate((el) => getComputedStyle(el).paddingLeft)).resolves.toBe('12px');
+    await expect(field.evaluate((el) => el === document.activeElement)).resolves.toBe(true);
+  });
+
   it('creates a folder from the header button', async () => {
     const { app } = ctx;
     await signInWithList(app);
