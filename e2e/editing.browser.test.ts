@@ -311,9 +311,10 @@ describe('folders', () => {
     expect(await folderLabels(app)).toEqual(PRO_FOLDERS);
   });
 
-  it.each<[string, (app: App) => Promise<void>, string, number]>([
+  it.each<[string, string, (app: App) => Promise<void>, string, number]>([
     [
       'a rename onto a folder that exists',
+      'world_news',
       async (app) => {
         await chromeButton(app, 'Tech folder actions').click();
         await renameEntry(app).click();
@@ -325,6 +326,7 @@ describe('folders', () => {
     ],
     [
       'a new folder with a reserved name',
+      'uncategorized',
       async (app) => {
         await chromeButton(app, 'New folder').click();
         await typeInPrompt(app, 'Folder name', 'uncategorized');
@@ -333,21 +335,29 @@ describe('folders', () => {
       '"uncategorized" is a reserved name',
       400,
     ],
-  ])("shows the service's words for %s and keeps the list", async (_case, steps, words, status) => {
-    const { app } = ctx;
-    await signInWithList(app);
-    const before = app.service.requests.length;
+  ])(
+    "shows the service's words for %s and keeps the list",
+    async (_case, typed, steps, words, status) => {
+      const { app } = ctx;
+      await signInWithList(app);
+      const before = app.service.requests.length;
 
-    await steps(app);
+      await steps(app);
 
-    await toast(app, words).waitFor();
-    const refused = app.service.requests.slice(before).filter((r) => r.method === 'POST');
-    expect(refused.map((r) => r.status)).toEqual([status]);
-    // A refusal reloads nothing.
-    expect(app.service.requests.slice(before).some((r) => r.path === '/api/sidebar')).toBe(false);
-    expect(await folderLabels(app)).toEqual(PRO_FOLDERS);
-    await chevron(app, 'Tech').waitFor();
-  });
+      // The prompt comes back with the refusal and what was typed, to be changed and tried again.
+      const prompt = app.page.getByRole('dialog');
+      await prompt.getByRole('alert').filter({ hasText: words }).waitFor();
+      await expect(prompt.getByRole('textbox').inputValue()).resolves.toBe(typed);
+      await topButton(app, 'Cancel').click();
+      await toast(app, words).waitFor();
+      const refused = app.service.requests.slice(before).filter((r) => r.method === 'POST');
+      expect(refused.map((r) => r.status)).toEqual([status]);
+      // A refusal reloads nothing.
+      expect(app.service.requests.slice(before).some((r) => r.path === '/api/sidebar')).toBe(false);
+      expect(await folderLabels(app)).toEqual(PRO_FOLDERS);
+      await chevron(app, 'Tech').waitFor();
+    },
+  );
 });
 
 describe('the folder dropdown', () => {

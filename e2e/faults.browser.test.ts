@@ -62,6 +62,17 @@ async function renameTech(app: App): Promise<void> {
   await topButton(app, 'Rename').click();
 }
 
+/** A name prompt that came back after its try failed, left with Cancel. */
+async function leavePrompt(app: App): Promise<void> {
+  await app.page.getByRole('dialog').getByRole('alert').waitFor();
+  await topButton(app, 'Cancel').click();
+}
+
+async function renameTechFails(app: App): Promise<void> {
+  await renameTech(app);
+  await leavePrompt(app);
+}
+
 describe('loading the list', () => {
   it('shows progress while the service is slow, then the list, and nothing waits on it', async () => {
     const { app } = ctx;
@@ -141,17 +152,17 @@ describe('edits whose reply goes wrong', () => {
     [
       'a rename answered with 503',
       { match: '/api/categories/rename', kind: 'status', status: 503 },
-      renameTech,
+      renameTechFails,
     ],
     [
       'a rename whose connection drops',
       { match: '/api/categories/rename', kind: 'drop' },
-      renameTech,
+      renameTechFails,
     ],
     [
       'a rename answered with no JSON',
       { match: '/api/categories/rename', kind: 'badjson' },
-      renameTech,
+      renameTechFails,
     ],
     [
       'a new folder whose connection drops',
@@ -160,6 +171,7 @@ describe('edits whose reply goes wrong', () => {
         await chromeButton(app, 'New folder').click();
         await app.page.getByRole('textbox', { name: 'Folder name' }).fill('gadgets');
         await topButton(app, 'Create').click();
+        await leavePrompt(app);
       },
     ],
     [

@@ -124,7 +124,11 @@ describe('the back key with an overlay open', () => {
     await shown.waitFor({ state: 'detached' });
     await afterFrames(app);
     expect(await app.framePath()).toBe(path);
-    // The next press is the page's again: it walks the web history.
+    // The next press closes the drawer the overlay was opened from; the one after is the
+    // page's again: it walks the web history.
+    await app.pressBack();
+    await waitDrawerClosed(app);
+    expect(await app.framePath()).toBe(path);
     await app.pressBack();
     await app.waitForPath('/live');
   });

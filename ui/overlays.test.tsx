@@ -95,6 +95,7 @@ describe('text prompt', () => {
     hint: 'New folder name',
     confirmLabel: 'Rename',
     initialText: 'tech',
+    currentName: 'tech',
   };
 
   it.each([
@@ -121,6 +122,18 @@ describe('text prompt', () => {
       expect(answer).not.toHaveBeenCalled();
       expect(screen.getByText(asked.title)).toBeOnTheScreen();
     }
+  });
+
+  it('brought back after a failed try, holds the text as typed and says what went wrong', async () => {
+    const { overlays } = setup();
+    const { answer } = await opened(() =>
+      overlays.promptText({ ...request, initialText: ' Long Reads', failure: 'Network error.' }),
+    );
+
+    expect(screen.getByLabelText('Folder name')).toHaveDisplayValue(' Long Reads');
+    expect(screen.getByRole('alert')).toHaveTextContent('Network error.');
+    fireEvent.press(screen.getByText('Create'));
+    await expect(answer).resolves.toBe(' Long Reads');
   });
 
   it('starts a rename with the present name, selected, in a named dialog of its own width', async () => {

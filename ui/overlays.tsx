@@ -17,6 +17,7 @@ import { Button, Dialog, Portal, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { argbToCss } from '../core/colors';
+import { DANGER } from '../core/colorTokens';
 import { useLayer } from '../platform/layers';
 import { DIALOG_MAX_WIDTH } from './sizes';
 import type { ConfirmRequest, Overlays, PromptRequest } from '../platform/types';
@@ -192,10 +193,10 @@ function ModalFrame({ overlay }: { overlay: OpenOverlay }) {
   );
 }
 
-/** The name the prompt can confirm: something that is not blank and not the name it began with. */
-export function promptAccepts(text: string, initialText: string | undefined): boolean {
+/** The name the prompt can confirm: something that is not blank and not the name as it stands. */
+export function promptAccepts(text: string, currentName: string | undefined): boolean {
   const trimmed = text.trim();
-  return trimmed !== '' && trimmed !== initialText;
+  return trimmed !== '' && trimmed !== currentName;
 }
 
 function PromptDialog({
@@ -207,7 +208,7 @@ function PromptDialog({
 }) {
   const [text, setText] = useState(request.initialText ?? '');
   const { palette } = request;
-  const ready = promptAccepts(text, request.initialText);
+  const ready = promptAccepts(text, request.currentName);
   const confirm = () => {
     if (ready) close(text);
   };
@@ -248,6 +249,15 @@ function PromptDialog({
       <Text style={[styles.counter, { color: argbToCss(palette.muted) }]}>
         {`${text.length}/${PROMPT_MAX_LENGTH}`}
       </Text>
+      {request.failure ? (
+        <Text
+          accessibilityRole="alert"
+          accessibilityLiveRegion="assertive"
+          style={[styles.failure, { color: argbToCss(DANGER) }]}
+        >
+          {request.failure}
+        </Text>
+      ) : null}
       <View style={styles.promptActions}>
         <DialogButtons
           cancelColor={palette.muted}
@@ -351,4 +361,5 @@ const styles = StyleSheet.create({
   },
   counter: { alignSelf: 'flex-end', fontSize: 12, marginTop: 4 },
   message: { fontSize: 14, lineHeight: 20 },
+  failure: { fontSize: 13, lineHeight: 18, marginTop: 4 },
 });
