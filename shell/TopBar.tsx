@@ -62,11 +62,21 @@ function HeroTitle({ text, isDark }: { text: string; isDark: boolean }) {
   );
 }
 
-export function CountPill({ text, isDark }: { text: string; isDark: boolean }) {
+export function CountPill({
+  text,
+  isDark,
+  hidden = false,
+}: {
+  text: string;
+  isDark: boolean;
+  /** Out of reach behind the open drawer. */
+  hidden?: boolean;
+}) {
   const palette = topBarPalette(isDark);
   return (
     <View
       testID="count-pill"
+      {...outOfReach(hidden)}
       style={[
         styles.pill,
         {
@@ -131,9 +141,7 @@ export function TopBar(props: TopBarProps) {
           />
         </View>
       ) : hero.count !== '' ? (
-        <View {...outOfReach(open)}>
-          <CountPill text={hero.count} isDark={isDark} />
-        </View>
+        <CountPill text={hero.count} isDark={isDark} hidden={open} />
       ) : null}
     </View>
   );
