@@ -51,6 +51,15 @@ function owns(layer: Layer, container: HTMLElement, node: Node | null): boolean 
   return container.contains(node) || companionsOf(layer).some((el) => el.contains(node));
 }
 
+/**
+ * Focus in a modal that is no layer of ours (the toolkit's modal keeps focus itself): neither
+ * takes it from the other, or the two would pass it back and forth for ever.
+ */
+function inOtherModal(container: HTMLElement, node: Node | null): boolean {
+  const modal = (node as Element | null)?.closest?.('[aria-modal="true"]');
+  return Boolean(modal && !container.contains(modal));
+}
+
 /** The layer's stops in Tab order: its companions (which come first on screen), then its own. */
 function stops(layer: Layer, container: HTMLElement): HTMLElement[] {
   const outside = companionsOf(layer).flatMap((el) =>
@@ -85,6 +94,7 @@ function keepFocus(target: Node | null): void {
     layer.last = target as Element;
     return;
   }
+  if (inOtherModal(container, target)) return;
   // A menu of the layer lies in a portal of its own and hands focus back to its anchor itself,
   // also while it fades out.
   if ((target as Element | null)?.closest?.(MENU)) return;
@@ -116,6 +126,7 @@ function onKeyDown(event: KeyboardEvent): void {
   const first = items[0];
   const last = items[items.length - 1];
   const active = document.activeElement;
+  if (inOtherModal(container, active)) return;
   const inside = owns(layer, container, active);
   if (event.shiftKey && (!inside || active === first)) {
     event.preventDefault();
@@ -139,7 +150,8 @@ function push(layer: Layer): () => void {
       .querySelectorAll(layer.unfocusable)
       .forEach((el) => el.setAttribute('tabindex', '-1'));
   }
-  if (container && !(document.activeElement && container.contains(document.activeElement))) {
+  const active = document.activeElement;
+  if (container && !(active && container.contains(active)) && !inOtherModal(container, active)) {
     focusInside(layer, container);
   }
   return () => {
