@@ -57,7 +57,8 @@ function owns(layer: Layer, container: HTMLElement, node: Node | null): boolean 
  */
 function inOtherModal(container: HTMLElement, node: Node | null): boolean {
   const modal = (node as Element | null)?.closest?.('[aria-modal="true"]');
-  return Boolean(modal && !container.contains(modal));
+  if (!modal || container.contains(modal)) return false;
+  return !stack.some((layer) => layer.container()?.contains(modal));
 }
 
 /** The layer's stops in Tab order: its companions (which come first on screen), then its own. */
