@@ -8,7 +8,7 @@ import { createTestPlatform } from '../testing/doubles';
 import { drawerInputs } from '../testing/mockContext';
 import { createApiClient } from '../core/api';
 import { fakeFetch } from '../testing/fakeFetch';
-import { AppDrawer, DrawerView, type AppDrawerProps } from './AppDrawer';
+import { AppDrawer, DrawerView, EMPTY_FOLDER, type AppDrawerProps } from './AppDrawer';
 import { DrawerController } from './DrawerController';
 import { drawerFlows } from './flowSeams';
 import { readSidebar, readUser, type RawObject } from './payload';
@@ -174,6 +174,23 @@ describe('the subscription list', () => {
     expect(screen.getByLabelText('Tech folder actions')).toBeTruthy();
     expect(screen.queryByLabelText('Following folder actions')).toBeNull();
     expect(screen.queryByLabelText('Uncategorized folder actions')).toBeNull();
+  });
+
+  it('says that an open folder without feeds holds none, and only while it is open', async () => {
+    const fake = fakeApi(async () => ({
+      ...PAYLOAD,
+      categories: [...PAYLOAD.categories, { name: 'empty', feeds: [] }],
+    }));
+    renderDrawer({ api: fake.api });
+    await screen.findByText('Empty');
+    fireEvent.press(screen.getByLabelText('Expand Tech'));
+    expect(screen.queryByText(EMPTY_FOLDER)).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('Expand Empty'));
+    expect(screen.getAllByText(EMPTY_FOLDER)).toHaveLength(1);
+    fireEvent.press(screen.getByLabelText('Collapse Empty'));
+    await settleList();
+    expect(screen.queryByText(EMPTY_FOLDER)).toBeNull();
   });
 
   it('hides the usage pill when there is no feed limit', async () => {

@@ -50,8 +50,13 @@ import {
 import { UNCATEGORIZED } from './labels';
 import { buildRows, type Row } from './rows';
 
+export const EMPTY_FOLDER = 'No feeds in this folder';
+
 /** The shell's inputs, the same ones the drawer state compares on every rebuild. */
-export type AppDrawerProps = DrawerInputs;
+export interface AppDrawerProps extends DrawerInputs {
+  /** The height of the footer strip (with its divider), which a snack bar must keep clear of. */
+  onFooterHeight?: (height: number) => void;
+}
 
 const accent = argbToCss(ACCENT);
 const accent8 = argbToCss(withOpacity(ACCENT, 0.08));
@@ -70,7 +75,13 @@ function rowText(active: boolean, palette: DrawerPalette, weight: '400' | '500')
 export const AppDrawer = memo(function AppDrawer(props: AppDrawerProps) {
   const services = usePlatform();
   const { api, isDark, currentPath, currentQuery, onNavigate, onToggleTheme, onLogout } = props;
-  const [state] = useState(() => new DrawerController({ ...props }, services));
+  const [state] = useState(
+    () =>
+      new DrawerController(
+        { api, isDark, currentPath, currentQuery, onNavigate, onToggleTheme, onLogout },
+        services,
+      ),
+  );
 
   // The first load starts before the first drawing, so that drawing already shows the progress
   // indicator or "Waiting for session…".
@@ -99,6 +110,7 @@ export const AppDrawer = memo(function AppDrawer(props: AppDrawerProps) {
       isDark={isDark}
       currentPath={currentPath}
       currentQuery={currentQuery}
+      onFooterHeight={props.onFooterHeight}
     />
   );
 });
@@ -108,10 +120,17 @@ export interface DrawerViewProps {
   isDark: boolean;
   currentPath: string;
   currentQuery: string;
+  onFooterHeight?: (height: number) => void;
 }
 
 /** The frame: the scroll area, a divider and the footer. Drawn from the fields alone. */
-export function DrawerView({ state, isDark, currentPath, currentQuery }: DrawerViewProps) {
+export function DrawerView({
+  state,
+  isDark,
+  currentPath,
+  currentQuery,
+  onFooterHeight,
+}: DrawerViewProps) {
   const fields = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const palette = drawerPalette(isDark);
   return (
@@ -133,14 +152,16 @@ export function DrawerView({ state, isDark, currentPath, currentQuery }: DrawerV
           currentQuery={currentQuery}
         />
       </View>
-      <View style={[styles.divider, { backgroundColor: paletteCss(palette).border }]} />
-      <DrawerFooter
-        data={fields.data}
-        palette={palette}
-        navigate={(path) => state.navigate(path)}
-        onToggleTheme={() => state.currentInputs.onToggleTheme()}
-        onLogout={() => state.currentInputs.onLogout()}
-      />
+      <View onLayout={(event) => onFooterHeight?.(event.nativeEvent.layout.height)}>
+        <View style={[styles.divider, { backgroundColor: paletteCss(palette).border }]} />
+        <DrawerFooter
+          data={fields.data}
+          palette={palette}
+          navigate={(path) => state.navigate(path)}
+          onToggleTheme={() => state.currentInputs.onToggleTheme()}
+          onLogout={() => state.currentInputs.onLogout()}
+        />
+      </View>
     </View>
   );
 }
@@ -267,6 +288,12 @@ function renderRow(row: Row, ctx: RowContext): ReactElement | null {
             drawerFlows.onFeedActions(ctx.state, row.feed.raw, categoryNames(ctx.data))
           }
         />
+      );
+    case 'empty':
+      return (
+        <Text style={[styles.emptyFolder, { color: paletteCss(ctx.palette).muted }]}>
+          {EMPTY_FOLDER}
+        </Text>
       );
     case 'gap':
       return <View style={{ height: row.height }} />;
@@ -445,7 +472,10 @@ function CategoryTile({
         >
           <MaterialCommunityIcons aria-hidden name="dots-vertical" size={16} color={muted} />
         </Tappable>
-      ) : null}
+      ) : (
+        // Keeps the badge where the other folders have theirs.
+        <View testID="folder-more-space" style={styles.folderMore} />
+      )}
     </View>
   );
 }
@@ -636,5 +666,6 @@ const styles = StyleSheet.create({
   },
   feedBadgeText: { color: argbToCss(WHITE), fontSize: 10, fontWeight: '600' },
   dot: { marginLeft: 6, width: 6, height: 6, borderRadius: 3 },
+  emptyFolder: { paddingLeft: 40, paddingRight: 16, paddingVertical: 6, fontSize: 12.8 },
   feedMore: { width: 36, height: 28, alignItems: 'center', justifyContent: 'center' },
 });

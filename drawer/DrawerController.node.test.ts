@@ -121,6 +121,16 @@ describe('load', () => {
     state.toggle('tech');
     expect(state.state.expanded.size).toBe(0);
   });
+
+  it.each([
+    ['an open folder stays open', ['tech', 'news'], ['news', 'gadgets']],
+    ['a closed one stays closed', ['news'], ['news']],
+  ])('renamed, %s under its new key', (_, open, after) => {
+    const { state } = drawer();
+    open.forEach((key) => state.toggle(key));
+    state.folderRenamed('tech', 'gadgets');
+    expect([...state.state.expanded]).toEqual(after);
+  });
 });
 
 describe('input updates', () => {

@@ -129,6 +129,14 @@ export class DrawerController extends Store<DrawerFields> implements DrawerConte
 
   // — services for the drawer's parts and flows —
 
+  folderRenamed(oldKey: string, newKey: string): void {
+    if (!this.state.expanded.has(oldKey)) return;
+    const expanded = new Set(this.state.expanded);
+    expanded.delete(oldKey);
+    expanded.add(newKey);
+    this.setState({ expanded });
+  }
+
   toast(message: string): void {
     if (!this.attached) return;
     this.services.snackBars.show({ text: message, durationMs: TOAST_MS });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, userEvent, within } from '@testing-library/reac
 
 import { BACKDROP_LABEL } from '../ui/overlays';
 import { renderOverlayHost } from '../testing/overlayHost';
-import { EDIT_FEED_NOTE, FeedEditDialog } from './FeedEditDialog';
+import { EDIT_FEED_NOTE, FeedEditDialog, type FeedEditDialogProps } from './FeedEditDialog';
 import type { EditableFeed, FeedEditResult } from './feedEditRules';
 import { drawerPalette } from './palette';
 
@@ -14,7 +14,11 @@ const krebs: EditableFeed = {
 };
 
 /** Opens the edit dialog on a real overlay host; the answer comes wrapped, not awaited. */
-async function openEditor(feed = krebs, folders = ['tech', 'world_news']) {
+async function openEditor(
+  feed = krebs,
+  folders = ['tech', 'world_news'],
+  after?: Pick<FeedEditDialogProps, 'resume' | 'failure'>,
+) {
   const { overlays } = renderOverlayHost();
   const palette = drawerPalette(false);
   let result!: Promise<FeedEditResult | undefined>;
@@ -25,6 +29,7 @@ async function openEditor(feed = krebs, folders = ['tech', 'world_news']) {
           feed={feed}
           folders={folders}
           palette={palette}
+          {...after}
           askFolderName={() =>
             overlays.promptText({
               title: 'New folder',
@@ -133,5 +138,36 @@ describe('the edit dialog', () => {
 
     await expect(result.promise).resolves.toEqual(expected);
     expect(screen.queryByText('Edit feed')).not.toBeOnTheScreen();
+  });
+
+  it('marks the folder the feed would be saved in, and follows the choice', async () => {
+    await openEditor();
+    const user = await openMenu();
+    const marked = () =>
+      screen
+        .getAllByRole('menuitem')
+        .filter((item) => item.props.accessibilityState?.selected)
+        .map((item) => within(item).getByText(/\w/).props.children);
+
+    expect(marked()).toEqual(['World News']);
+    await user.press(screen.getByText('Tech'));
+    await user.press(dropdown());
+    expect(marked()).toEqual(['Tech']);
+  });
+
+  it('after a failed Save starts from that choice and says what went wrong', async () => {
+    const { result } = await openEditor(krebs, ['tech', 'world_news'], {
+      resume: { selected: 'long_reads', newFolders: ['long_reads'] },
+      failure: 'Network error.',
+    });
+
+    expect(shown().getByText('Long Reads')).toBeOnTheScreen();
+    expect(screen.getByRole('alert')).toHaveTextContent('Network error.');
+    fireEvent.press(screen.getByText('Save'));
+    await expect(result.promise).resolves.toEqual({
+      action: 'save',
+      folder: 'long_reads',
+      create: true,
+    });
   });
 });

@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, Menu } from 'react-native-paper';
 
 import { argbToCss } from '../core/colors';
+import { currentEntry } from '../ui/a11y';
 import { useMenu } from '../ui/menu';
 import { Tappable } from '../ui/Tappable';
 import {
@@ -16,6 +17,7 @@ import {
   shownFolder,
   startEditor,
   type EditableFeed,
+  type FeedEditorState,
   type FeedEditResult,
   type FolderEntry,
 } from './feedEditRules';
@@ -62,6 +64,10 @@ export interface FeedEditDialogProps {
   /** The sorted folder list, built once when the editor opened. */
   folders: readonly string[];
   palette: DrawerPalette;
+  /** The choices of a Save that failed, to start from instead of the feed's folder. */
+  resume?: FeedEditorState;
+  /** What went wrong with that Save. */
+  failure?: string;
   /** The "New folder" prompt; the text as typed, or undefined. */
   askFolderName: () => Promise<string | undefined>;
   close: (result?: FeedEditResult) => void;
@@ -71,10 +77,12 @@ export function FeedEditDialog({
   feed,
   folders,
   palette,
+  resume,
+  failure,
   askFolderName,
   close,
 }: FeedEditDialogProps) {
-  const [editor, setEditor] = useState(() => startEditor(feed));
+  const [editor, setEditor] = useState(() => resume ?? startEditor(feed));
   const menu = useMenu();
   const [anchorWidth, setAnchorWidth] = useState(0);
 
@@ -139,19 +147,55 @@ export function FeedEditDialog({
             }
           >
             <View accessibilityRole="menu">
-              {entries.map((entry, index) => (
-                <Menu.Item
-                  key={`${entry.kind}:${index}:${entry.value}`}
-                  title={entry.label}
-                  onPress={() => void choose(entry)}
-                  style={anchorWidth ? { maxWidth: anchorWidth } : null}
-                  titleStyle={entry.kind === 'new' ? styles.newEntry : { color: text }}
-                />
-              ))}
+              {entries.map((entry, index) => {
+                // The folder the feed would be saved in is marked, as the newsletter menu marks its own.
+                const current = entry.kind === 'folder' && entry.value === editor.selected;
+                return (
+                  <Tappable
+                    key={`${entry.kind}:${index}:${entry.value}`}
+                    accessibilityRole="menuitem"
+                    {...currentEntry(current)}
+                    onPress={() => void choose(entry)}
+                    style={[styles.entry, anchorWidth ? { maxWidth: anchorWidth } : null]}
+                  >
+                    <Text
+                      numberOfLines={1}
+                      style={[
+                        styles.entryText,
+                        entry.kind === 'new'
+                          ? styles.newEntry
+                          : current
+                            ? styles.currentEntry
+                            : { color: text },
+                      ]}
+                    >
+                      {entry.label}
+                    </Text>
+                    {current ? (
+                      <MaterialCommunityIcons
+                        aria-hidden
+                        name="check"
+                        size={18}
+                        color={argbToCss(ACCENT)}
+                      />
+                    ) : null}
+                  </Tappable>
+                );
+              })}
             </View>
           </Menu>
         </View>
         <Text style={[styles.note, { color: muted }]}>{EDIT_FEED_NOTE}</Text>
+        {failure ? (
+          // Said here too: the snack bar lies behind the dialog's backdrop.
+          <Text
+            accessibilityRole="alert"
+            accessibilityLiveRegion="assertive"
+            style={[styles.failure, { color: argbToCss(DANGER) }]}
+          >
+            {failure}
+          </Text>
+        ) : null}
       </View>
 
       <View style={[styles.bar, { borderTopColor: paletteCss(palette).border }]}>
@@ -198,7 +242,18 @@ const styles = StyleSheet.create({
   value: { fontSize: 14 },
   dropdown: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingRight: 6 },
   grow: { flex: 1 },
+  entry: {
+    minHeight: 48,
+    paddingHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    minWidth: 112,
+  },
+  entryText: { flex: 1, fontSize: 16 },
   newEntry: { color: argbToCss(ACCENT), fontWeight: '600' },
+  currentEntry: { color: argbToCss(ACCENT), fontWeight: '600' },
+  failure: { fontSize: 13, lineHeight: 18 },
   note: { fontSize: 12, lineHeight: 17 },
   bar: {
     flexDirection: 'row',

@@ -17,4 +17,6 @@ export interface DrawerContext {
   load(): Promise<void>;
   /** Hands a page path to the shell, which closes the drawer and opens it. */
   navigate(path: string): void;
+  /** A folder now goes by another key: it stays open or closed as it was. */
+  folderRenamed?(oldKey: string, newKey: string): void;
 }

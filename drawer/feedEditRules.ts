@@ -126,3 +126,8 @@ export function saveResult(state: FeedEditorState): FeedEditResult {
     create: state.newFolders.includes(state.selected),
   };
 }
+
+/** The editor again after a Save that failed: the folder that was chosen, made here or not. */
+export function resumeEditor(saved: { folder: string; create: boolean }): FeedEditorState {
+  return { selected: saved.folder, newFolders: saved.create ? [saved.folder] : [] };
+}

@@ -50,7 +50,7 @@ function inDialog(
 ) {
   return (render: (close: () => void) => ReactElement<FeedEditDialogProps>) => {
     const { props } = render(() => {});
-    let state = startEditor(props.feed);
+    let state = props.resume ?? startEditor(props.feed);
     const dialog: DialogSession = {
       props,
       entries: () => folderEntries(props.folders, state.newFolders).map((entry) => entry.label),
@@ -231,6 +231,36 @@ describe('feedActions: moving', () => {
     expect(drawer.events).toEqual([`toast:${toast}`]);
   });
 
+  it('brings the dialog back with the choice and the failure, and Save can be pressed again', async () => {
+    let moves = 0;
+    server.respond = (request) =>
+      request.method === 'PATCH' && ++moves === 1 ? { status: 502, body: {} } : ok;
+    const drawer = flowDrawer(server.client());
+    let again: { shown: string; failure?: string } | undefined;
+    drawer.answer(
+      inDialog(async (dialog) => {
+        await dialog.makeFolder();
+        return dialog.save();
+      }),
+      'Long Reads',
+      inDialog((dialog) => {
+        again = { shown: dialog.shown(), failure: dialog.props.failure };
+        return dialog.save();
+      }),
+    );
+
+    await feedActions(drawer.ctx, { id: 7, category: 'tech' }, categories);
+
+    expect(again).toEqual({ shown: 'Long Reads', failure: 'Network error.' });
+    expect(sent()).toEqual([
+      create('long_reads'),
+      patch(7, 'long_reads'),
+      create('long_reads'),
+      patch(7, 'long_reads'),
+    ]);
+    expect(drawer.events).toEqual(['toast:Network error.', 'toast:Moved to "Long Reads"', 'load']);
+  });
+
   it('drops a reply that arrives after the drawer was removed', async () => {
     const drawer = flowDrawer(server.client());
     server.respond = detachedReply(drawer, ok);
@@ -336,13 +366,14 @@ describe('deleting', () => {
     expect(drawer.events).toEqual([`toast:${toast}`]);
   });
 
-  it('without a client after the confirmation stops without a word', async () => {
+  it('without a client after the confirmation sends nothing and says why', async () => {
     const drawer = flowDrawer(null);
     drawer.answer(true);
 
     await deleteFeed(drawer.ctx, 12, 'Krebs');
 
-    expect(drawer.events).toEqual([]);
+    expect(sent()).toEqual([]);
+    expect(drawer.events).toEqual(['toast:Session not ready.']);
   });
 
   it('drops a reply that arrives after the drawer was removed', async () => {

@@ -3,12 +3,19 @@
 import { replyMessage, replySucceeded } from '../core/api';
 import type { DrawerContext } from './context';
 import { EDIT_DIALOG_TITLE, FeedEditDialog } from './FeedEditDialog';
-import { folderList, readEditableFeed, type FeedEditResult } from './feedEditRules';
+import {
+  folderList,
+  readEditableFeed,
+  resumeEditor,
+  type FeedEditorState,
+  type FeedEditResult,
+} from './feedEditRules';
 import { promptFor, FOLDER_CREATE_PATH, NETWORK_ERROR, SESSION_NOT_READY } from './folders';
 import { DANGER } from '../core/colorTokens';
 import { prettyCat } from './labels';
+import { DIALOG_MAX_WIDTH } from '../ui/sizes';
 
-export const EDIT_DIALOG_MAX_WIDTH = 420;
+export const EDIT_DIALOG_MAX_WIDTH = DIALOG_MAX_WIDTH;
 
 /** "/api/feeds/{id}", only for an id that is a safe integer (written in decimal). */
 export function feedPath(id: number): string | null {
@@ -33,27 +40,49 @@ export async function feedActions(
   if (!editable) return;
   const folders = folderList(categoryNames);
 
-  const result = await ctx.overlays.showDialog<FeedEditResult>(
-    (close) => (
-      <FeedEditDialog
-        feed={editable}
-        folders={folders}
-        palette={ctx.palette}
-        askFolderName={() => promptFor(ctx, 'New folder', 'Folder name', 'Create')}
-        close={close}
-      />
-    ),
-    { maxWidth: EDIT_DIALOG_MAX_WIDTH, label: EDIT_DIALOG_TITLE },
-  );
-  if (!result) return;
-  if (result.action === 'delete') {
-    await deleteFeed(ctx, editable.id, editable.name);
-    return;
+  // A Save that fails brings the dialog back with the user's choice and what went wrong, so
+  // Save can be pressed again.
+  let resume: FeedEditorState | undefined;
+  let failure: string | undefined;
+  for (;;) {
+    const result = await ctx.overlays.showDialog<FeedEditResult>(
+      (close) => (
+        <FeedEditDialog
+          feed={editable}
+          folders={folders}
+          palette={ctx.palette}
+          resume={resume}
+          failure={failure}
+          askFolderName={() => promptFor(ctx, 'New folder', 'Folder name', 'Create')}
+          close={close}
+        />
+      ),
+      { maxWidth: EDIT_DIALOG_MAX_WIDTH, label: EDIT_DIALOG_TITLE },
+    );
+    if (!result) return;
+    if (result.action === 'delete') {
+      await deleteFeed(ctx, editable.id, editable.name);
+      return;
+    }
+    const failed = await moveFeed(ctx, editable.id, result.folder, result.create);
+    if (failed === null) return;
+    resume = resumeEditor(result);
+    failure = failed;
   }
-  await moveFeed(ctx, editable.id, result.folder, result.create);
 }
 
-async function moveFeed(ctx: DrawerContext, id: number, folder: string, create: boolean) {
+/** The failure said, or null once the move is done (or the drawer has gone). */
+async function moveFeed(
+  ctx: DrawerContext,
+  id: number,
+  folder: string,
+  create: boolean,
+): Promise<string | null> {
+  const fail = (message: string) => {
+    if (!ctx.attached) return null;
+    ctx.toast(message);
+    return message;
+  };
   try {
     const api = ctx.api;
     const path = feedPath(id);
@@ -63,15 +92,13 @@ async function moveFeed(ctx: DrawerContext, id: number, folder: string, create: 
       await api.post(FOLDER_CREATE_PATH, { name: folder }).catch(() => undefined);
     }
     const reply = await api.patch(path, { category: folder });
-    if (!ctx.attached) return;
-    if (!replySucceeded(reply.data)) {
-      ctx.toast(replyMessage(reply.data) ?? 'Save failed.');
-      return;
-    }
+    if (!ctx.attached) return null;
+    if (!replySucceeded(reply.data)) return fail(replyMessage(reply.data) ?? 'Save failed.');
     ctx.toast(folder === '' ? 'Moved to Uncategorized' : `Moved to "${prettyCat(folder)}"`);
     await ctx.load();
+    return null;
   } catch {
-    if (ctx.attached) ctx.toast(NETWORK_ERROR);
+    return fail(NETWORK_ERROR);
   }
 }
 
@@ -87,7 +114,10 @@ export async function deleteFeed(ctx: DrawerContext, id: number, name: string): 
   if (yes !== true) return;
   const api = ctx.api;
   const path = feedPath(id);
-  if (!api || !path) return;
+  if (!api || !path) {
+    ctx.toast(api ? 'Remove failed.' : SESSION_NOT_READY);
+    return;
+  }
   try {
     const reply = await api.delete(path);
     if (!ctx.attached) return;

@@ -1,5 +1,6 @@
 // Creating, renaming and deleting folders against a real server.
 import type { ConfirmRequest, PromptRequest } from '../platform/types';
+import type { DrawerContext } from './context';
 import { categoryActions, createFolder, renameCategory } from './folders';
 import { createApiClient } from '../core/api';
 import { closedOrigin } from '../testing/httpStub';
@@ -50,7 +51,7 @@ describe('createFolder', () => {
     expect(drawer.events).toEqual([]);
   });
 
-  it('without a client asks for the name, then sends and shows nothing', async () => {
+  it('without a client asks for the name, then sends nothing and says why', async () => {
     const drawer = flowDrawer(null);
     drawer.answer('Tech');
 
@@ -58,7 +59,7 @@ describe('createFolder', () => {
 
     expect(drawer.opened()).toEqual(['prompt']);
     expect(sent()).toEqual([]);
-    expect(drawer.events).toEqual([]);
+    expect(drawer.events).toEqual(['toast:Session not ready.']);
   });
 
   it.each([
@@ -78,6 +79,38 @@ describe('createFolder', () => {
 
     expect(drawer.events).toEqual([`toast:${toast}`]);
   });
+
+  it.each([
+    ['a new folder', (ctx: DrawerContext) => createFolder(ctx), [], 'Folder "  Tech " created'],
+    [
+      'a rename',
+      (ctx: DrawerContext) => categoryActions(ctx, 'tech'),
+      ['rename'],
+      'Folder renamed',
+    ],
+  ])(
+    'brings the prompt back after %s fails, with the text as typed, until it goes through',
+    async (_, run, before, done) => {
+      let tries = 0;
+      server.respond = () =>
+        ++tries === 1 ? { status: 409, body: { ok: false, message: 'Try again' } } : ok;
+      const drawer = flowDrawer(server.client());
+      const asked: PromptRequest[] = [];
+      const type = (text: string) => (request: PromptRequest) => {
+        asked.push(request);
+        return text;
+      };
+      drawer.answer(...before, type('  Tech '), type('  Tech '));
+
+      await run(drawer.ctx);
+
+      expect(asked[1]).toMatchObject({ initialText: '  Tech ', failure: 'Try again' });
+      expect(sent()).toHaveLength(2);
+      expect(drawer.events[0]).toBe('toast:Try again');
+      expect(drawer.events).toContain(`toast:${done}`);
+      expect(drawer.opened().filter((kind) => kind === 'prompt')).toHaveLength(2);
+    },
+  );
 
   it('drops a reply that arrives after the drawer was removed', async () => {
     const drawer = flowDrawer(server.client());
@@ -127,7 +160,12 @@ describe('categoryActions', () => {
           body: { old_name: folder, new_name: expected },
         },
       ]);
-      expect(drawer.events).toEqual(['toast:Folder renamed', 'load']);
+      // The folder keeps its place open or closed under its new key before the list reloads.
+      expect(drawer.events).toEqual([
+        'toast:Folder renamed',
+        `renamed:${folder}→${expected}`,
+        'load',
+      ]);
     }
   });
 

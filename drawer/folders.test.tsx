@@ -73,7 +73,11 @@ describe('folder actions', () => {
     const user = userEvent.setup();
 
     await user.press(screen.getByText('Rename folder'));
-    await user.type(screen.getByPlaceholderText('New folder name'), ' Science ');
+    // The field starts with the present name, selected, so typing replaces it.
+    const field = screen.getByPlaceholderText('New folder name');
+    expect(field).toHaveDisplayValue('tech');
+    await user.clear(field);
+    await user.type(field, ' Science ');
     await user.press(screen.getByText('Rename'));
     await act(() => done);
 

@@ -17,28 +17,67 @@ export function promptFor(
   title: string,
   hint: string,
   confirmLabel: string,
+  more: { initialText?: string; currentName?: string; failure?: string } = {},
 ): Promise<string | undefined> {
-  return ctx.overlays.promptText({ title, hint, confirmLabel, palette: ctx.palette });
+  return ctx.overlays.promptText({ title, hint, confirmLabel, palette: ctx.palette, ...more });
+}
+
+/** Said by a toast; null when there is nothing to say again (done, or the drawer has gone). */
+type Failure = string | null;
+
+function said(ctx: DrawerContext, message: string): Failure {
+  if (!ctx.attached) return null;
+  ctx.toast(message);
+  return message;
+}
+
+/**
+ * Asks with the prompt until a name goes through: a try that fails brings the prompt back with
+ * the text as typed and what went wrong, so nothing typed is lost.
+ */
+async function untilDone(
+  ask: (retry?: { typed: string; failure: string }) => Promise<string | undefined>,
+  send: (typed: string) => Promise<Failure>,
+): Promise<void> {
+  let typed = await ask();
+  while (typed !== undefined) {
+    const failure = await send(typed);
+    if (failure === null) return;
+    typed = await ask({ typed, failure });
+  }
 }
 
 export async function createFolder(ctx: DrawerContext): Promise<void> {
-  const typed = await promptFor(ctx, 'New folder', 'Folder name', 'Create');
-  const name = typed?.trim();
-  if (!name) return;
+  await untilDone(
+    (retry) =>
+      promptFor(ctx, 'New folder', 'Folder name', 'Create', {
+        initialText: retry?.typed,
+        failure: retry?.failure,
+      }),
+    (typed) => sendNewFolder(ctx, typed),
+  );
+}
+
+async function sendNewFolder(ctx: DrawerContext, typed: string): Promise<Failure> {
+  const name = typed.trim();
+  if (!name) return null;
   const api = ctx.api;
-  if (!api) return;
+  if (!api) {
+    ctx.toast(SESSION_NOT_READY);
+    return null;
+  }
   try {
     // Case and inner blanks as typed: unlike the editor's new folders, no key is made here.
     const reply = await api.post(FOLDER_CREATE_PATH, { name });
-    if (!ctx.attached) return;
+    if (!ctx.attached) return null;
     if (!replySucceeded(reply.data)) {
-      ctx.toast(replyMessage(reply.data) ?? 'Could not create folder.');
-      return;
+      return said(ctx, replyMessage(reply.data) ?? 'Could not create folder.');
     }
     ctx.toast(`Folder "${typed}" created`);
     await ctx.load();
+    return null;
   } catch {
-    if (ctx.attached) ctx.toast(NETWORK_ERROR);
+    return said(ctx, NETWORK_ERROR);
   }
 }
 
@@ -54,9 +93,22 @@ export async function categoryActions(ctx: DrawerContext, name: string): Promise
     { label: heading },
   );
   if (choice === 'rename') {
-    const newName = (await promptFor(ctx, 'Rename folder', 'New folder name', 'Rename'))?.trim();
-    // Case counts: "tech" → "Tech" is a rename.
-    if (newName && newName !== name) await renameCategory(ctx, name, newName);
+    // The folder's name as the service knows it, not its display form: that is what a rename
+    // replaces.
+    await untilDone(
+      (retry) =>
+        promptFor(ctx, 'Rename folder', 'New folder name', 'Rename', {
+          initialText: retry?.typed ?? name,
+          currentName: name,
+          failure: retry?.failure,
+        }),
+      async (typed) => {
+        const newName = typed.trim();
+        // Case counts: "tech" → "Tech" is a rename.
+        if (!newName || newName === name) return null;
+        return sendRename(ctx, name, newName);
+      },
+    );
   } else if (choice === 'delete') {
     const yes = await ctx.overlays.confirm({
       title: 'Delete folder?',
@@ -75,18 +127,23 @@ export async function renameCategory(
   oldName: string,
   newName: string,
 ): Promise<void> {
+  await sendRename(ctx, oldName, newName);
+}
+
+async function sendRename(ctx: DrawerContext, oldName: string, newName: string): Promise<Failure> {
   try {
     const api = ctx.api;
     if (!api) throw new Error('No session');
     const reply = await api.post(FOLDER_RENAME_PATH, { old_name: oldName, new_name: newName });
-    if (!ctx.attached) return;
+    if (!ctx.attached) return null;
     if (!replySucceeded(reply.data)) {
-      ctx.toast(replyMessage(reply.data) ?? 'Could not update folder.');
-      return;
+      return said(ctx, replyMessage(reply.data) ?? 'Could not update folder.');
     }
     ctx.toast(newName === '' ? 'Folder deleted' : 'Folder renamed');
+    if (newName !== '') ctx.folderRenamed?.(oldName, newName);
     await ctx.load();
+    return null;
   } catch {
-    if (ctx.attached) ctx.toast(NETWORK_ERROR);
+    return said(ctx, NETWORK_ERROR);
   }
 }

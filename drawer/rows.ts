@@ -15,6 +15,8 @@ export type Row =
   | { type: 'all'; key: string; active: boolean }
   | { type: 'folder'; key: string; folder: SidebarFolder; expanded: boolean; active: boolean }
   | { type: 'feed'; key: string; feed: SidebarFeed; active: boolean }
+  /** An open folder that holds no feeds says so. */
+  | { type: 'empty'; key: string }
   | { type: 'gap'; key: string; height: number }
   | { type: 'discovery'; key: string };
 
@@ -40,6 +42,7 @@ export function buildRows(
       active: isFolderActive(folder.key, currentPath, query),
     });
     if (!open) return;
+    if (folder.feeds.length === 0) rows.push({ type: 'empty', key: `empty-${i}` });
     folder.feeds.forEach((feed, j) => {
       rows.push({
         type: 'feed',

@@ -3,11 +3,13 @@
 // and the page's own sidebar mirrored onto the native drawer.
 import {
   ACCENT,
+  afterFrames,
   chevron,
   drawerOpen,
   expand,
   feedNames,
   feedRow,
+  focusInDrawer,
   folderLabels,
   folderRow,
   frameLocation,
@@ -18,6 +20,7 @@ import {
   recommendation,
   signInWithList,
   style,
+  swipe,
   toast,
   waitDrawerClosed,
   waitDrawerOpen,
@@ -325,5 +328,133 @@ describe('assistive technology', () => {
         .getByRole('button', { name: 'Collapse World News' })
         .getAttribute('aria-expanded'),
     ).toBe('true');
+  });
+});
+
+/** The browser's own back, as its button or a swipe gives it; lets the app page take it in. */
+async function browserBack(app: App): Promise<void> {
+  await app.page.evaluate(() => history.back());
+  await afterFrames(app, 10);
+}
+
+describe('the open drawer is modal', () => {
+  const activeName = (app: App) =>
+    app.page.evaluate(
+      () => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName,
+    );
+
+  it('takes focus, keeps Tab inside, closes with Escape and gives focus back to its button', async () => {
+    const { app } = ctx;
+    await app.signIn(ACCOUNTS.pro);
+    await menuButton(app).focus();
+    await app.page.keyboard.press('Enter');
+    await waitDrawerOpen(app);
+    await app.page.getByRole('button', { name: 'New folder' }).waitFor();
+
+    expect(await eventually(() => focusInDrawer(app), Boolean)).toBe(true);
+    const seen = new Set<string | undefined>();
+    for (let i = 0; i < 40; i++) {
+      await app.page.keyboard.press(i < 30 ? 'Tab' : 'Shift+Tab');
+      expect(await focusInDrawer(app)).toBe(true);
+      seen.add(await activeName(app));
+    }
+    // Round and round the drawer and its button, never the page or the bars behind.
+    expect(seen).toContain('Close menu');
+    expect(seen).toContain('Settings');
+    expect(seen).not.toContain('IFRAME');
+    const inert = (locator: ReturnType<App['tab']>) =>
+      locator.evaluate((el) => el.closest('[inert]') !== null);
+    expect(await inert(app.tab('Bookmarks'))).toBe(true);
+
+    await app.page.keyboard.press('Escape');
+    await waitDrawerClosed(app);
+    expect(await activeName(app)).toBe('Open menu');
+    expect(await inert(app.tab('Bookmarks'))).toBe(false);
+  });
+
+  it.each([
+    // The app's back key takes the drawer first; the browser's own steps the page's history,
+    // whose next page closes the drawer as it starts.
+    ['the back key', '/bookmarks', (app: App) => app.pressBack()],
+    ["the browser's back", '/live', (app: App) => browserBack(app)],
+  ])('closes on %s and then shows %s', async (_how, location, back) => {
+    const { app } = ctx;
+    await app.signIn(ACCOUNTS.pro);
+    await app.tab('Bookmarks').tap();
+    await app.waitForPath('/bookmarks');
+    await openList(app);
+
+    await back(app);
+
+    await waitDrawerClosed(app);
+    await waitForLocation(app, location);
+  });
+
+  it("never lets the browser's back leave the app, however often it is pressed", async () => {
+    const { app } = ctx;
+    await app.signIn(ACCOUNTS.pro);
+    await app.tab('Bookmarks').tap();
+    await app.waitForPath('/bookmarks');
+    const address = app.page.url();
+
+    for (let i = 0; i < 6; i++) await browserBack(app);
+
+    await menuButton(app).waitFor();
+    expect(new URL(app.page.url()).pathname).toBe(new URL(address).pathname);
+    // Swipe navigation of the browser itself is off as well.
+    await expect(
+      app.page.evaluate(() => getComputedStyle(document.documentElement).overscrollBehaviorX),
+    ).resolves.toBe('none');
+  });
+
+  it('opens with a swipe from the left edge and closes with a swipe to the left', async () => {
+    const { app } = ctx;
+    await app.signIn(ACCOUNTS.pro);
+    const y = 400;
+
+    // A swipe that starts away from the edge is the page's.
+    await swipe(app, { x: 120, y }, { x: 330, y });
+    await afterFrames(app);
+    expect(await drawerOpen(app)).toBe(false);
+
+    await swipe(app, { x: 4, y }, { x: 260, y });
+    await waitDrawerOpen(app);
+    expect(await drawerOpen(app)).toBe(true);
+
+    // A short drag lets the drawer spring back open.
+    await swipe(app, { x: 250, y }, { x: 220, y }, 4);
+    await waitDrawerOpen(app);
+
+    await swipe(app, { x: 250, y }, { x: 20, y });
+    await waitDrawerClosed(app);
+    expect(await drawerOpen(app)).toBe(false);
+  });
+});
+
+describe('the list lines up and keeps clear', () => {
+  it('puts every folder’s unread badge at the same right edge, with or without ⋮', async () => {
+    const { app } = ctx;
+    await signInWithList(app);
+    const rightEdge = async (label: string) => {
+      const badge = folderRow(app, label).getByText(/^\d+\+?$/);
+      const box = await badge.boundingBox();
+      return box ? Math.round(box.x + box.width) : null;
+    };
+    const edges = await Promise.all(['Following', 'Tech', 'Uncategorized'].map(rightEdge));
+    expect(new Set(edges).size).toBe(1);
+    expect(edges[0]).not.toBeNull();
+  });
+
+  it('keeps a snack bar above the footer while the drawer is open', async () => {
+    const { app } = ctx;
+    await signInWithList(app);
+
+    await app.page.getByRole('button', { name: 'Add The Hacker News' }).click();
+
+    const shown = toast(app, 'Added "The Hacker News"');
+    await shown.waitFor();
+    const footer = await app.page.getByTestId('drawer-footer').boundingBox();
+    const bar = await shown.boundingBox();
+    expect(footer && bar && bar.y + bar.height <= footer.y).toBe(true);
   });
 });

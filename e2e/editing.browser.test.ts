@@ -52,7 +52,11 @@ describe('editing a feed', () => {
     await chromeButton(app, 'Financial Times feed actions').click();
     await app.page.getByText('Edit feed', { exact: true }).waitFor();
     await openFolderMenu(app, 'Uncategorized');
-    expect(await app.page.getByRole('menuitem').allInnerTexts()).toEqual([
+    // The feed's own folder is the one marked.
+    await expect(
+      app.page.locator('[role="menuitem"][aria-current="true"]').allInnerTexts(),
+    ).resolves.toEqual([expect.stringContaining('Uncategorized')]);
+    expect((await app.page.getByRole('menuitem').allInnerTexts()).map(plain)).toEqual([
       'Uncategorized',
       'Security',
       'Tech',
@@ -129,14 +133,21 @@ describe('folders', () => {
 
     await chromeButton(app, 'Tech folder actions').click();
     await renameEntry(app).click();
-    await app.page.getByRole('heading', { name: 'Rename folder' }).waitFor();
-    await typeInPrompt(app, 'New folder name', ' gadgets ');
-    await topButton(app, 'Rename').click();
+    await app.page.getByRole('dialog', { name: 'Rename folder' }).waitFor();
+    const field = app.page.getByRole('textbox', { name: 'New folder name' });
+    // It starts with the present name, selected, so typing replaces it; Enter confirms.
+    await expect(field.inputValue()).resolves.toBe('tech');
+    await expect(
+      field.evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd]),
+    ).resolves.toEqual([0, 4]);
+    await expect(topButton(app, 'Rename').isDisabled()).resolves.toBe(true);
+    await app.page.keyboard.type(' gadgets ');
+    await app.page.keyboard.press('Enter');
 
     await toast(app, 'Folder renamed').waitFor();
     await waitForFolders(app, ['Following', 'World News', 'Gadgets', 'Security', 'Uncategorized']);
-    // A renamed folder has a new key, so it starts collapsed again.
-    await expand(app, 'Gadgets');
+    // The renamed folder stays open, as it was.
+    await app.page.getByRole('button', { name: 'Collapse Gadgets' }).waitFor();
     expect(await feedNames(app)).toEqual(['The Verge', 'Ars Technica']);
     expect(writes(app.service.requests.slice(before))).toEqual([
       {
@@ -177,6 +188,23 @@ describe('folders', () => {
         body: { old_name: 'security', new_name: '' },
       },
     ]);
+  });
+
+  it('asks for a name in a named dialog of the editor’s width on a wide screen', async () => {
+    const { app } = ctx;
+    await app.page.setViewportSize({ width: 1280, height: 800 });
+    await signInWithList(app);
+
+    await chromeButton(app, 'New folder').click();
+
+    const prompt = app.page.getByRole('dialog', { name: 'New folder' });
+    await prompt.waitFor();
+    const box = await prompt.boundingBox();
+    expect(box && box.width <= 420).toBe(true);
+    // The field keeps its text off its border.
+    const field = prompt.getByRole('textbox', { name: 'Folder name' });
+    await expect(field.evaluate((el) => getComputedStyle(el).paddingLeft)).resolves.toBe('12px');
+    await expect(field.evaluate((el) => el === document.activeElement)).resolves.toBe(true);
   });
 
   it('creates a folder from the header button', async () => {
@@ -223,7 +251,10 @@ describe('folders', () => {
         await chromeButton(app, 'Tech folder actions').click();
         await renameEntry(app).click();
         await typeInPrompt(app, 'New folder name', '  tech  ');
-        await topButton(app, 'Rename').click();
+        // Nothing to rename: the button waits, Enter does nothing, the way out is Cancel.
+        await expect(topButton(app, 'Rename').isDisabled()).resolves.toBe(true);
+        await app.page.keyboard.press('Enter');
+        await topButton(app, 'Cancel').click();
       },
     ],
     [
@@ -248,7 +279,9 @@ describe('folders', () => {
       async (app) => {
         await chromeButton(app, 'New folder').click();
         await typeInPrompt(app, 'Folder name', '   ');
-        await topButton(app, 'Create').click();
+        await expect(topButton(app, 'Create').isDisabled()).resolves.toBe(true);
+        await app.page.keyboard.press('Enter');
+        await topButton(app, 'Cancel').click();
       },
     ],
     [
@@ -278,9 +311,10 @@ describe('folders', () => {
     expect(await folderLabels(app)).toEqual(PRO_FOLDERS);
   });
 
-  it.each<[string, (app: App) => Promise<void>, string, number]>([
+  it.each<[string, string, (app: App) => Promise<void>, string, number]>([
     [
       'a rename onto a folder that exists',
+      'world_news',
       async (app) => {
         await chromeButton(app, 'Tech folder actions').click();
         await renameEntry(app).click();
@@ -292,6 +326,7 @@ describe('folders', () => {
     ],
     [
       'a new folder with a reserved name',
+      'uncategorized',
       async (app) => {
         await chromeButton(app, 'New folder').click();
         await typeInPrompt(app, 'Folder name', 'uncategorized');
@@ -300,21 +335,29 @@ describe('folders', () => {
       '"uncategorized" is a reserved name',
       400,
     ],
-  ])("shows the service's words for %s and keeps the list", async (_case, steps, words, status) => {
-    const { app } = ctx;
-    await signInWithList(app);
-    const before = app.service.requests.length;
+  ])(
+    "shows the service's words for %s and keeps the list",
+    async (_case, typed, steps, words, status) => {
+      const { app } = ctx;
+      await signInWithList(app);
+      const before = app.service.requests.length;
 
-    await steps(app);
+      await steps(app);
 
-    await toast(app, words).waitFor();
-    const refused = app.service.requests.slice(before).filter((r) => r.method === 'POST');
-    expect(refused.map((r) => r.status)).toEqual([status]);
-    // A refusal reloads nothing.
-    expect(app.service.requests.slice(before).some((r) => r.path === '/api/sidebar')).toBe(false);
-    expect(await folderLabels(app)).toEqual(PRO_FOLDERS);
-    await chevron(app, 'Tech').waitFor();
-  });
+      // The prompt comes back with the refusal and what was typed, to be changed and tried again.
+      const prompt = app.page.getByRole('dialog');
+      await prompt.getByRole('alert').filter({ hasText: words }).waitFor();
+      await expect(prompt.getByRole('textbox').inputValue()).resolves.toBe(typed);
+      await topButton(app, 'Cancel').click();
+      await toast(app, words).waitFor();
+      const refused = app.service.requests.slice(before).filter((r) => r.method === 'POST');
+      expect(refused.map((r) => r.status)).toEqual([status]);
+      // A refusal reloads nothing.
+      expect(app.service.requests.slice(before).some((r) => r.path === '/api/sidebar')).toBe(false);
+      expect(await folderLabels(app)).toEqual(PRO_FOLDERS);
+      await chevron(app, 'Tech').waitFor();
+    },
+  );
 });
 
 describe('the folder dropdown', () => {

@@ -62,6 +62,17 @@ async function renameTech(app: App): Promise<void> {
   await topButton(app, 'Rename').click();
 }
 
+/** A name prompt that came back after its try failed, left with Cancel. */
+async function leavePrompt(app: App): Promise<void> {
+  await app.page.getByRole('dialog').getByRole('alert').waitFor();
+  await topButton(app, 'Cancel').click();
+}
+
+async function renameTechFails(app: App): Promise<void> {
+  await renameTech(app);
+  await leavePrompt(app);
+}
+
 describe('loading the list', () => {
   it('shows progress while the service is slow, then the list, and nothing waits on it', async () => {
     const { app } = ctx;
@@ -141,17 +152,17 @@ describe('edits whose reply goes wrong', () => {
     [
       'a rename answered with 503',
       { match: '/api/categories/rename', kind: 'status', status: 503 },
-      renameTech,
+      renameTechFails,
     ],
     [
       'a rename whose connection drops',
       { match: '/api/categories/rename', kind: 'drop' },
-      renameTech,
+      renameTechFails,
     ],
     [
       'a rename answered with no JSON',
       { match: '/api/categories/rename', kind: 'badjson' },
-      renameTech,
+      renameTechFails,
     ],
     [
       'a new folder whose connection drops',
@@ -160,6 +171,7 @@ describe('edits whose reply goes wrong', () => {
         await chromeButton(app, 'New folder').click();
         await app.page.getByRole('textbox', { name: 'Folder name' }).fill('gadgets');
         await topButton(app, 'Create').click();
+        await leavePrompt(app);
       },
     ],
     [
@@ -170,6 +182,9 @@ describe('edits whose reply goes wrong', () => {
         await chromeButton(app, 'The Verge feed actions').click();
         await pickFolder(app, 'Tech', 'Security');
         await chromeButton(app, 'Save').click();
+        // The editor comes back with the choice; leave it this time.
+        await app.page.getByRole('alert').filter({ hasText: 'Network error.' }).waitFor();
+        await topButton(app, 'Cancel').click();
       },
     ],
     [
@@ -203,6 +218,37 @@ describe('edits whose reply goes wrong', () => {
     await expand(app, 'Tech');
     expect(await feedNames(app)).toEqual(['The Verge', 'Ars Technica']);
     await chromeButton(app, 'Add Lobsters').waitFor();
+  });
+});
+
+describe('a move that fails', () => {
+  it('keeps the editor open with the choice, says why, and saves on the next press', async () => {
+    const { app } = ctx;
+    await app.signIn(ACCOUNTS.pro);
+    await openList(app);
+    await expand(app, 'Tech');
+    app.service.setFault({ match: '/api/feeds/205', kind: 'status', status: 503 });
+
+    await chromeButton(app, 'The Verge feed actions').click();
+    await pickFolder(app, 'Tech', 'Security');
+    await chromeButton(app, 'Save').click();
+
+    const editor = app.page.getByRole('dialog', { name: 'Edit feed' });
+    await editor.getByRole('alert').filter({ hasText: 'Network error.' }).waitFor();
+    // Said twice: in the editor and by the snack bar behind it.
+    await expect(
+      eventually(
+        () => toast(app, 'Network error.').count(),
+        (n) => n === 2,
+      ),
+    ).resolves.toBe(2);
+    await editor.getByRole('button', { name: 'Folder, Security', exact: true }).waitFor();
+
+    app.service.clearFaults();
+    await chromeButton(app, 'Save').click();
+
+    await toast(app, 'Moved to "Security"').waitFor();
+    await editor.waitFor({ state: 'detached' });
   });
 });
 

@@ -137,6 +137,11 @@ describe('a page that floods every channel', () => {
     expect(app.page.url()).toBe(appUrl);
     expect(await frameLocation(app)).toBe('/a/hostile-flood?ms=5000');
     expect(app.context.pages().length).toBe(1);
+    // The flood may have left the drawer open, which keeps the tabs out of reach until it closes.
+    if (await drawerOpen(app)) {
+      await app.page.keyboard.press('Escape');
+      await waitDrawerClosed(app);
+    }
 
     await app.tab('Feeds').click();
     await app.waitForPath('/discover');

@@ -4,7 +4,14 @@
 // and snack bars keep clear of the tab bar.
 import type { Locator } from 'playwright-core';
 
-import { afterFrames, expand, openList, toast, waitDrawerClosed } from '../testing/drawerKit';
+import {
+  afterFrames,
+  drawerOpen,
+  expand,
+  openList,
+  toast,
+  waitDrawerClosed,
+} from '../testing/drawerKit';
 import { eventually, setUpJourney, type App } from '../testing/harness';
 import { briefControlsReady, chromeButton, menuItem, waitForApiClient } from '../testing/journeys';
 
@@ -124,7 +131,13 @@ describe('the back key with an overlay open', () => {
     await shown.waitFor({ state: 'detached' });
     await afterFrames(app);
     expect(await app.framePath()).toBe(path);
-    // The next press is the page's again: it walks the web history.
+    // An overlay opened from the drawer leaves the drawer for the next press; after that the
+    // press is the page's again: it walks the web history.
+    if (await drawerOpen(app)) {
+      await app.pressBack();
+      await waitDrawerClosed(app);
+      expect(await app.framePath()).toBe(path);
+    }
     await app.pressBack();
     await app.waitForPath('/live');
   });

@@ -2,6 +2,7 @@
 // react-native-webview in its Android and iOS flavours, against the demo service.
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { phoneBackKey } from '../testing/phoneBackKey';
 import { eventually, FLAVOURS, settle, setUpPhone } from '../testing/phoneKit';
 
 const kit = setUpPhone();
@@ -182,5 +183,38 @@ describe.each(FLAVOURS)('phone journeys (%s)', (flavour) => {
       (bars) => bars.some((b) => b !== 'hide' && b.text === 'Export failed (HTTP 302).'),
       () => `snack bars ${JSON.stringify(app.platform.record.snackBars)}`,
     );
+  });
+});
+
+describe.each(FLAVOURS)('the open drawer on the phone (%s)', (flavour) => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('closes with the back key, which then walks the page history again', async () => {
+    const app = await kit.open({ flavour });
+    const press = phoneBackKey(() => app.platform.pressBack());
+    await app.signIn();
+    fireEvent.press(screen.getByRole('tab', { name: 'Bookmarks' }));
+    await app.waitForPath('/bookmarks');
+
+    // The page's own menu opens the native drawer.
+    await app.page().evaluate('openSidebar()');
+    await eventually(
+      () => app.shell.state.drawerOpen,
+      (open) => open,
+      () => 'the drawer did not open',
+    );
+    // The tabs behind it are out of a screen reader's reach.
+    await eventually(
+      () => screen.queryAllByRole('tab', { includeHiddenElements: false }).length,
+      (n) => n === 0,
+      () => 'the tabs stay in reach of the open drawer',
+    );
+
+    press();
+    expect(app.shell.state.drawerOpen).toBe(false);
+    expect(app.path()).toBe('/bookmarks');
+
+    press();
+    await app.waitForPath('/live');
   });
 });

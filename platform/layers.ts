@@ -15,6 +15,8 @@ export function useLayer(
   container?: RefObject<unknown>,
   /** Elements of the container that take no keyboard focus (its backdrops), as a selector. */
   unfocusable?: string,
+  /** Controls outside the container that stay in reach while it is open, as a selector. */
+  companions?: string,
 ): void {
   const latest = useRef(close);
   useLayoutEffect(() => {
@@ -22,6 +24,7 @@ export function useLayer(
   });
   void container;
   void unfocusable;
+  void companions;
   useEffect(() => {
     if (!open) return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {

@@ -10,6 +10,8 @@ interface Layer {
   /** Whether the layer keeps focus inside its container. */
   trapped: boolean;
   unfocusable?: string;
+  /** Controls outside the container that belong to the layer (the button that closes it). */
+  companions?: string;
   /** What had focus before the layer opened. */
   opener: Element | null;
   /** The last element inside the layer that had focus. */
@@ -37,6 +39,36 @@ function tryFocus(el: Element | null): boolean {
   return document.activeElement === el;
 }
 
+function companionsOf(layer: Layer): HTMLElement[] {
+  return layer.companions
+    ? Array.from(document.querySelectorAll<HTMLElement>(layer.companions))
+    : [];
+}
+
+/** Whether focus on `node` stays within the layer. */
+function owns(layer: Layer, container: HTMLElement, node: Node | null): boolean {
+  if (!node) return false;
+  return container.contains(node) || companionsOf(layer).some((el) => el.contains(node));
+}
+
+/**
+ * Focus in a modal that is no layer of ours (the toolkit's modal keeps focus itself): neither
+ * takes it from the other, or the two would pass it back and forth for ever.
+ */
+function inOtherModal(container: HTMLElement, node: Node | null): boolean {
+  const modal = (node as Element | null)?.closest?.('[aria-modal="true"]');
+  if (!modal || container.contains(modal)) return false;
+  return !stack.some((layer) => layer.container()?.contains(modal));
+}
+
+/** The layer's stops in Tab order: its companions (which come first on screen), then its own. */
+function stops(layer: Layer, container: HTMLElement): HTMLElement[] {
+  const outside = companionsOf(layer).flatMap((el) =>
+    el.matches(FOCUSABLE) ? [el] : focusables(el),
+  );
+  return [...outside, ...focusables(container)];
+}
+
 function focusInside(layer: Layer, container: HTMLElement): void {
   if (layer.last && container.contains(layer.last) && tryFocus(layer.last)) return;
   if (focusables(container).some((el) => tryFocus(el))) return;
@@ -59,10 +91,11 @@ function keepFocus(target: Node | null): void {
   const layer = top();
   const container = layer?.container();
   if (!layer || !container || document.activeElement !== target) return;
-  if (target && container.contains(target)) {
+  if (owns(layer, container, target)) {
     layer.last = target as Element;
     return;
   }
+  if (inOtherModal(container, target)) return;
   // A menu of the layer lies in a portal of its own and hands focus back to its anchor itself,
   // also while it fades out.
   if ((target as Element | null)?.closest?.(MENU)) return;
@@ -86,7 +119,7 @@ function onKeyDown(event: KeyboardEvent): void {
   }
   const container = layer.container();
   if (event.key !== 'Tab' || !container) return;
-  const items = focusables(container);
+  const items = stops(layer, container);
   if (items.length === 0) {
     event.preventDefault();
     return;
@@ -94,7 +127,8 @@ function onKeyDown(event: KeyboardEvent): void {
   const first = items[0];
   const last = items[items.length - 1];
   const active = document.activeElement;
-  const inside = active !== null && container.contains(active);
+  if (inOtherModal(container, active)) return;
+  const inside = owns(layer, container, active);
   if (event.shiftKey && (!inside || active === first)) {
     event.preventDefault();
     tryFocus(last);
@@ -119,7 +153,8 @@ function push(layer: Layer): () => void {
       el.setAttribute('aria-hidden', 'true');
     });
   }
-  if (container && !(document.activeElement && container.contains(document.activeElement))) {
+  const active = document.activeElement;
+  if (container && !(active && container.contains(active)) && !inOtherModal(container, active)) {
     focusInside(layer, container);
   }
   return () => {
@@ -140,7 +175,16 @@ function restoreFocus(closed: Layer): void {
   const area = below?.container() ?? null;
   const allowed = (el: Element | null) => el !== null && (!below || !area || area.contains(el));
   if (allowed(closed.opener) && tryFocus(closed.opener)) return;
-  if (below && area) focusInside(below, area);
+  if (below && area) {
+    focusInside(below, area);
+    return;
+  }
+  // The opener may lie in a part of the screen that stays inert until this frame is drawn.
+  const opener = closed.opener;
+  requestAnimationFrame(() => {
+    const active = document.activeElement;
+    if (!top() && (active === null || active === document.body)) tryFocus(opener);
+  });
 }
 
 export function useLayer(
@@ -149,15 +193,18 @@ export function useLayer(
   container?: RefObject<unknown>,
   /** Elements of the container that take no keyboard focus (its backdrops), as a selector. */
   unfocusable?: string,
+  /** Controls outside the container that stay in reach while it is open, as a selector. */
+  companions?: string,
 ): void {
   const latest = useRef(close);
   useLayoutEffect(() => {
     latest.current = close;
   });
-  // Read while drawing, before a field inside the layer takes focus on mount.
-  const [opener] = useState(() =>
-    typeof document === 'undefined' ? null : document.activeElement,
-  );
+  // Read while drawing, before a field inside the layer takes focus on mount; again each time
+  // a layer that stays mounted (the drawer) opens.
+  const [opening, setOpening] = useState(() => ({ open, opener: open ? focused() : null }));
+  if (opening.open !== open) setOpening({ open, opener: open ? focused() : null });
+  const opener = opening.opener;
   // Pushed while the layer is drawn, so that focus moving in its first frame finds it.
   useLayoutEffect(() => {
     if (!open || typeof document === 'undefined') return;
@@ -167,10 +214,15 @@ export function useLayer(
       container: container ? element : () => null,
       trapped: container !== undefined,
       unfocusable,
+      companions,
       opener: container ? opener : null,
       last: null,
     });
-  }, [open, container, opener, unfocusable]);
+  }, [open, container, opener, unfocusable, companions]);
+}
+
+function focused(): Element | null {
+  return typeof document === 'undefined' ? null : document.activeElement;
 }
 
 /** Closes the newest layer; false when none is open. */

@@ -149,6 +149,12 @@ export interface PromptRequest {
   hint: string;
   confirmLabel: string;
   palette: OverlayPalette;
+  /** What the field starts with, selected. */
+  initialText?: string;
+  /** The name as it stands (a rename's): confirming it again would change nothing. */
+  currentName?: string;
+  /** Why the last try with this prompt failed, said inside it. */
+  failure?: string;
 }
 
 export interface ConfirmRequest {

@@ -8,6 +8,7 @@ import { createTestPlatform } from '../testing/doubles';
 import { AppShell } from './AppShell';
 import type { ShellController } from './ShellController';
 import { createChromeLoader, type Chrome, type ChromeLoader } from './chromeLoader';
+import { phoneBackKey } from '../testing/phoneBackKey';
 import { Providers } from '../testing/shellKit';
 
 const S = 'https://varendro.example';
@@ -32,6 +33,8 @@ function renderShell({ strict = false, chrome }: { strict?: boolean; chrome?: Ch
   );
   return { platform, shell: () => shell!, web: platform.webView() };
 }
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('AppShell', () => {
   it('first draws the web view under the loading cover, without chrome', () => {
@@ -165,7 +168,45 @@ describe('AppShell', () => {
     const [tabs] = regions('navigation', 'Tabs');
     expect(within(tabs).getAllByRole('tab')).toHaveLength(5);
     expect(regions('navigation', 'Drawer')).toHaveLength(1);
+    // The scrim is for the pointer: screen readers stay in the drawer and close it with the
+    // back key or the escape gesture.
+    expect(screen.queryByRole('button', { name: 'Close drawer', ...SHOWN })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Close drawer' }));
+    expect(shell().state.drawerOpen).toBe(false);
+  });
+
+  it('while the drawer is open keeps screen readers in it, and the back key closes it', async () => {
+    let pressBack = () => {};
+    const press = phoneBackKey(() => pressBack());
+    const { shell, web, platform } = renderShell();
+    pressBack = platform.pressBack;
+    act(() => web.visit(`${S}/live`));
+    web.history.canGoBack = true;
+    act(() => shell().setState({ drawerOpen: true }));
+
+    // Only the drawer and the button that closes it are left to a screen reader.
+    expect(screen.queryAllByRole('tab', SHOWN)).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Close menu', ...SHOWN })).toBeTruthy();
+    expect(screen.queryByTestId('web-view', SHOWN)).toBeNull();
+    expect(screen.getByTestId('drawer-panel', SHOWN)).toHaveProp('accessibilityViewIsModal', true);
+
+    press();
+    expect(shell().state.drawerOpen).toBe(false);
+    expect(web.history.backs).toBe(0);
+    expect(screen.getAllByRole('tab', SHOWN).length).toBeGreaterThanOrEqual(5);
+    expect(screen.getByTestId('web-view', SHOWN)).toBeTruthy();
+
+    // Closed, the back key walks the page's history again.
+    press();
+    await act(async () => {});
+    expect(web.history.backs).toBe(1);
+  });
+
+  it('the escape gesture of the screen reader closes the open drawer', () => {
+    const { shell, web } = renderShell();
+    act(() => web.visit(`${S}/live`));
+    act(() => shell().setState({ drawerOpen: true }));
+    act(() => screen.getByTestId('drawer-panel').props.onAccessibilityEscape());
     expect(shell().state.drawerOpen).toBe(false);
   });
 
@@ -185,6 +226,10 @@ describe('AppShell', () => {
 
     act(() => overlayStore.dismissAll());
     await expect(answer).resolves.toBeUndefined();
+    // Back to the open drawer, which alone is in reach until it closes.
+    expect(screen.getByTestId('drawer-panel', SHOWN)).toBeTruthy();
+    expect(screen.queryAllByRole('tab', SHOWN)).toEqual([]);
+    act(() => shell().closeDrawer());
     expect(screen.getAllByRole('tab', SHOWN).length).toBeGreaterThanOrEqual(5);
   });
 

@@ -12,6 +12,7 @@ import {
   WebViewHost,
 } from '../platform';
 import { useKeyboardInset } from '../platform/keyboard';
+import { outOfReach } from '../platform/os';
 import { setWindowTitle } from '../platform/windowTitle';
 import type { PlatformServices } from '../platform/types';
 import { ShellController, type ShellOptions } from './ShellController';
@@ -56,6 +57,8 @@ export function AppShell({
   );
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardInset();
+  // The drawer's footer (Settings, Log out) stays clear of snack bars while the drawer is open.
+  const [drawerFooter, setDrawerFooter] = useState(0);
 
   // Set up before the first drawing; undone on unmount, so a second mount (StrictMode, hot
   // reload) registers everything once again with the same web view.
@@ -86,6 +89,8 @@ export function AppShell({
   }, [pageTitle]);
   const currentPath = currentUrlPath(fields.currentUrl);
   const currentQuery = parseUrl(fields.currentUrl)?.search ?? '';
+  // The open drawer is modal: the rest of the screen is out of reach until it closes.
+  const behindDrawer = outOfReach(fields.drawerOpen && chrome !== null);
 
   return (
     <PlatformContext.Provider value={services}>
@@ -108,6 +113,7 @@ export function AppShell({
         ]}
       >
         {bars ? (
+          // Keeps its drawer button in reach while the drawer is open, and nothing else.
           <bars.TopBar
             tabIndex={fields.tabIndex}
             hero={fields.hero}
@@ -118,7 +124,7 @@ export function AppShell({
           />
         ) : null}
         <View style={styles.content}>
-          <View role="main" style={StyleSheet.absoluteFill}>
+          <View role="main" style={StyleSheet.absoluteFill} {...behindDrawer}>
             {webView ? (
               <WebViewHost controller={webView} title={pageTitle} isDark={fields.isDark} />
             ) : null}
@@ -151,16 +157,27 @@ export function AppShell({
           </View>
           {bars ? <bars.LoadProgressBar progress={shell.session.progress} /> : null}
           {fields.drawerOpen ? (
+            // For the pointer; the keyboard and screen readers close the drawer with Escape,
+            // the back key or the escape gesture.
             <Pressable
               testID="drawer-scrim"
               accessibilityRole="button"
               accessibilityLabel={SHELL_TEXTS.closeDrawer}
+              focusable={false}
+              aria-hidden
+              importantForAccessibility="no-hide-descendants"
               style={[StyleSheet.absoluteFill, { backgroundColor: palette.scrim }]}
               onPress={shell.closeDrawer}
             />
           ) : null}
           {chrome ? (
-            <chrome.DrawerPanel open={fields.drawerOpen} label={SHELL_TEXTS.drawer}>
+            <chrome.DrawerPanel
+              open={fields.drawerOpen}
+              label={SHELL_TEXTS.drawer}
+              swipeable={fields.showChrome}
+              onOpen={shell.openDrawer}
+              onClose={shell.closeDrawer}
+            >
               {fields.showChrome ? (
                 <chrome.AppDrawer
                   api={fields.api}
@@ -170,6 +187,7 @@ export function AppShell({
                   onNavigate={shell.onNavigate}
                   onToggleTheme={shell.onToggleTheme}
                   onLogout={shell.onLogout}
+                  onFooterHeight={setDrawerFooter}
                 />
               ) : (
                 <View style={styles.empty} />
@@ -178,16 +196,22 @@ export function AppShell({
           ) : null}
           {/* Inside the content area, so a snack bar never covers the tab bar. */}
           {chrome ? (
-            <chrome.SnackBarHost store={snackBarStore} aboveBottomBar={fields.showChrome} />
+            <chrome.SnackBarHost
+              store={snackBarStore}
+              aboveBottomBar={fields.showChrome}
+              keepClear={fields.drawerOpen && fields.showChrome ? drawerFooter : 0}
+            />
           ) : null}
         </View>
         {bars && !keyboardUp ? (
-          <bars.BottomBar
-            tabs={shell.visibleTabs}
-            tabIndex={fields.tabIndex}
-            isDark={fields.isDark}
-            onTabTap={shell.onTabTap}
-          />
+          <View {...behindDrawer}>
+            <bars.BottomBar
+              tabs={shell.visibleTabs}
+              tabIndex={fields.tabIndex}
+              isDark={fields.isDark}
+              onTabTap={shell.onTabTap}
+            />
+          </View>
         ) : null}
         {chrome ? <chrome.OverlayHost /> : null}
       </View>

@@ -1,56 +1,159 @@
-// The drawer's panel: slides in from the left edge over the content area.
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, type View } from 'react-native';
+// The drawer's panel: slides in from the left edge over the content area. Open, it is modal: it
+// takes the back key and Escape, keeps keyboard focus inside it and hands focus back when it
+// closes (the screen puts the rest out of reach). A swipe from the left edge opens it and a swipe
+// to the left closes it; the panel follows the finger on the way.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  AccessibilityInfo,
+  Animated,
+  Easing,
+  PanResponder,
+  StyleSheet,
+  View,
+  type PanResponderGestureState,
+} from 'react-native';
 
-import { useInert } from '../ui/inert';
+import { useLayer } from '../platform/layers';
+import { outOfReach } from '../platform/os';
 
 export const DRAWER_WIDTH = 300;
+/** The panel's id: the top bar's drawer button names it as the part of the screen it controls. */
+export const DRAWER_ID = 'varendro-drawer';
+/** That button stays in reach of the keyboard while the drawer is open: it closes it. */
+const DRAWER_BUTTON = `[aria-controls="${DRAWER_ID}"]`;
+/** The strip along the left edge where a swipe opens the drawer, as the platform's drawers have. */
+export const EDGE_WIDTH = 16;
+/** How far a finger moves before the swipe is the drawer's rather than a tap or a scroll. */
+const SWIPE_SLOP = 8;
+
+/**
+ * Where a swipe lets go: whether the drawer ends open. A quick flick decides by its direction,
+ * a slow drag by whether it went past a third of the panel.
+ */
+export function swipeEndsOpen(wasOpen: boolean, dx: number, vx: number): boolean {
+  if (vx > 0.5) return true;
+  if (vx < -0.5) return false;
+  return wasOpen ? dx > -DRAWER_WIDTH / 3 : dx > DRAWER_WIDTH / 3;
+}
+
+/** A horizontal move past the slop, in the direction that changes the drawer. */
+function claims(wasOpen: boolean, { dx, dy }: PanResponderGestureState): boolean {
+  if (Math.abs(dx) < SWIPE_SLOP || Math.abs(dx) <= Math.abs(dy) * 1.5) return false;
+  return wasOpen ? dx < 0 : dx > 0;
+}
+
+const clamp = (value: number) => Math.min(0, Math.max(-DRAWER_WIDTH, value));
 
 export function DrawerPanel({
   open,
   label,
+  swipeable = true,
+  onOpen,
+  onClose,
   children,
 }: {
   open: boolean;
   /** The drawer's name as a region of the screen. */
   label: string;
+  /** Off on the sign-in pages, where the drawer holds nothing. */
+  swipeable?: boolean;
+  onOpen: () => void;
+  onClose: () => void;
   children: React.ReactNode;
 }) {
   const [position] = useState(() => new Animated.Value(open ? 0 : -DRAWER_WIDTH));
   const [elevation] = useState(() => new Animated.Value(open ? 8 : 0));
 
-  useEffect(() => {
-    Animated.parallel([
-      Animated.timing(position, {
-        toValue: open ? 0 : -DRAWER_WIDTH,
-        duration: 220,
-        easing: Easing.out(Easing.cubic),
-        useNativeDriver: false,
-      }),
-      Animated.timing(elevation, { toValue: open ? 8 : 0, duration: 200, useNativeDriver: false }),
-    ]).start();
-  }, [open, position, elevation]);
+  const settle = useCallback(
+    (toOpen: boolean) => {
+      Animated.parallel([
+        Animated.timing(position, {
+          toValue: toOpen ? 0 : -DRAWER_WIDTH,
+          duration: 220,
+          easing: Easing.out(Easing.cubic),
+          useNativeDriver: false,
+        }),
+        Animated.timing(elevation, {
+          toValue: toOpen ? 8 : 0,
+          duration: 200,
+          useNativeDriver: false,
+        }),
+      ]).start();
+    },
+    [position, elevation],
+  );
 
-  // Closed, the panel is off screen: no screen reader reads it and no key reaches it.
+  useEffect(() => settle(open), [open, settle]);
+
   const panel = useRef<View>(null);
-  useInert(panel, !open);
+  // Open, it is the screen's top layer (the back key, Escape, focus kept inside).
+  useLayer(open, onClose, panel, undefined, DRAWER_BUTTON);
+  useEffect(() => {
+    if (!open || !panel.current) return;
+    // The phone's screen reader starts in the drawer, as the keyboard does in the browser.
+    try {
+      AccessibilityInfo.sendAccessibilityEvent(panel.current, 'focus');
+    } catch {
+      // a reader that takes no such request
+    }
+  }, [open]);
+
+  const swipe = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_, gesture) => claims(open, gesture),
+        onMoveShouldSetPanResponderCapture: (_, gesture) => claims(open, gesture),
+        onPanResponderMove: (_, { dx }) => {
+          position.setValue(clamp((open ? 0 : -DRAWER_WIDTH) + dx));
+        },
+        onPanResponderRelease: (_, { dx, vx }) => {
+          const endsOpen = swipeEndsOpen(open, dx, vx);
+          if (endsOpen === open) settle(open);
+          else if (endsOpen) onOpen();
+          else onClose();
+        },
+        onPanResponderTerminate: () => settle(open),
+        // A list that scrolls inside the drawer may take over a vertical move.
+        onPanResponderTerminationRequest: () => true,
+      }),
+    [open, onOpen, onClose, position, settle],
+  );
+
   return (
-    <Animated.View
-      ref={panel}
-      testID="drawer-panel"
-      role="navigation"
-      aria-label={label}
-      accessibilityElementsHidden={!open}
-      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
-      aria-hidden={!open}
-      style={[styles.panel, { left: position, elevation, shadowOpacity: open ? 0.25 : 0 }]}
-    >
-      {children}
-    </Animated.View>
+    <>
+      {swipeable && !open ? (
+        <View
+          testID="drawer-edge"
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          style={styles.edge}
+          {...swipe.panHandlers}
+        />
+      ) : null}
+      <Animated.View
+        ref={panel}
+        testID="drawer-panel"
+        nativeID={DRAWER_ID}
+        role="navigation"
+        aria-label={label}
+        // Closed, the panel is off screen: no screen reader reads it and no key reaches it. Set
+        // as the panel is drawn, so that focus can move in as soon as it opens.
+        {...outOfReach(!open)}
+        aria-hidden={!open}
+        // iOS: VoiceOver stays inside the open drawer, and its escape gesture closes it.
+        accessibilityViewIsModal={open}
+        onAccessibilityEscape={onClose}
+        style={[styles.panel, { left: position, elevation, shadowOpacity: open ? 0.25 : 0 }]}
+        {...(swipeable && open ? swipe.panHandlers : null)}
+      >
+        {children}
+      </Animated.View>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
+  edge: { position: 'absolute', top: 0, bottom: 0, left: 0, width: EDGE_WIDTH },
   panel: {
     position: 'absolute',
     top: 0,

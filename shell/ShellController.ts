@@ -210,6 +210,11 @@ export class ShellController
     this.setState({ drawerOpen: !this.state.drawerOpen });
   };
 
+  /** The edge swipe. */
+  openDrawer = (): void => {
+    if (!this.state.drawerOpen) this.setState({ drawerOpen: true });
+  };
+
   closeDrawer = (): void => {
     this.setState({ drawerOpen: false });
   };

@@ -3,6 +3,8 @@ import Ionicons from '../ui/icons/ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Tappable } from '../ui/Tappable';
+import { outOfReach } from '../platform/os';
+import { DRAWER_ID } from './DrawerPanel';
 
 import type { BriefReport, ShellActions, ShellFields } from './fields';
 import { BriefActions, BriefTitle, briefTitleText } from './BriefControls';
@@ -60,11 +62,21 @@ function HeroTitle({ text, isDark }: { text: string; isDark: boolean }) {
   );
 }
 
-export function CountPill({ text, isDark }: { text: string; isDark: boolean }) {
+export function CountPill({
+  text,
+  isDark,
+  hidden = false,
+}: {
+  text: string;
+  isDark: boolean;
+  /** Out of reach behind the open drawer. */
+  hidden?: boolean;
+}) {
   const palette = topBarPalette(isDark);
   return (
     <View
       testID="count-pill"
+      {...outOfReach(hidden)}
       style={[
         styles.pill,
         {
@@ -101,12 +113,14 @@ export function TopBar(props: TopBarProps) {
         accessibilityLabel={open ? TOP_BAR_TEXTS.closeDrawer : TOP_BAR_TEXTS.openDrawer}
         accessibilityState={{ expanded: open }}
         aria-expanded={open}
+        aria-controls={DRAWER_ID}
         style={styles.drawerButton}
         onPress={() => actions.toggleDrawer()}
       >
         <Ionicons aria-hidden name={open ? 'close' : 'menu'} size={22} color={palette.drawerIcon} />
       </Tappable>
-      <View style={styles.titleArea}>
+      {/* While the drawer is open only its button stays in reach: it closes the drawer. */}
+      <View style={styles.titleArea} {...outOfReach(open)}>
         {brief ? (
           <BriefTitle
             brief={props.brief}
@@ -119,7 +133,7 @@ export function TopBar(props: TopBarProps) {
         )}
       </View>
       {brief ? (
-        <View style={styles.actions}>
+        <View style={styles.actions} {...outOfReach(open)}>
           <BriefActions
             brief={props.brief}
             isDark={isDark}
@@ -127,7 +141,7 @@ export function TopBar(props: TopBarProps) {
           />
         </View>
       ) : hero.count !== '' ? (
-        <CountPill text={hero.count} isDark={isDark} />
+        <CountPill text={hero.count} isDark={isDark} hidden={open} />
       ) : null}
     </View>
   );

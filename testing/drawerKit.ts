@@ -176,3 +176,38 @@ export function plain(text: string): string {
     .replace(/\s+/g, ' ')
     .trim();
 }
+
+/** A finger drawn across the app page from one point to another, as the touch screen sends it. */
+export async function swipe(
+  app: App,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 12,
+): Promise<void> {
+  const cdp = await app.page.context().newCDPSession(app.page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  await touch('touchStart', from.x, from.y);
+  for (let i = 1; i <= steps; i++) {
+    await touch(
+      'touchMove',
+      from.x + ((to.x - from.x) * i) / steps,
+      from.y + ((to.y - from.y) * i) / steps,
+    );
+  }
+  await touch('touchEnd', to.x, to.y);
+  await cdp.detach();
+}
+
+/** Whether keyboard focus lies in the open drawer or on the button that closes it. */
+export const focusInDrawer = (app: App) =>
+  app.page.evaluate(() => {
+    const active = document.activeElement;
+    const panel = document.querySelector('[data-testid="drawer-panel"]');
+    return Boolean(
+      active && (panel?.contains(active) || active.getAttribute('aria-controls') === panel?.id),
+    );
+  });

@@ -48,6 +48,7 @@ export function flowDrawer(api: ApiClient | null) {
       events.push('load');
     },
     navigate: (path) => events.push(`navigate:${path}`),
+    folderRenamed: (oldKey, newKey) => events.push(`renamed:${oldKey}→${newKey}`),
   };
   return {
     ctx,

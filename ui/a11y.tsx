@@ -15,6 +15,12 @@ export function currentPage(current: boolean): AccessibilityProps {
   return { 'aria-current': current ? 'page' : undefined } as AccessibilityProps;
 }
 
+/** The chosen entry of a menu of values (not pages): `aria-current` in the page, selected on the phone. */
+export function currentEntry(current: boolean): AccessibilityProps {
+  if (!inBrowser()) return { accessibilityState: { selected: current } };
+  return { 'aria-current': current ? 'true' : undefined } as AccessibilityProps;
+}
+
 /**
  * Keeps two words apart where they sit in separate boxes, side by side or one above the other:
  * the audit (and voice control reading the screen) takes the visible text of adjacent boxes as

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
-import { BackHandler, Pressable, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { BACKDROP_LABEL } from './overlays';
+import { BACKDROP_LABEL, DIALOG_MAX_WIDTH } from './overlays';
 import { renderOverlayHost } from '../testing/overlayHost';
+import { phoneBackKey } from '../testing/phoneBackKey';
 import type { OverlayPalette } from '../platform/types';
 
 const palette: OverlayPalette = {
@@ -63,7 +64,6 @@ describe('text prompt', () => {
 
   it.each([
     ['the confirm button', '  My  News ', 'Create', '  My  News '],
-    ['the confirm button on an empty field', '', 'Create', ''],
     ['Cancel', 'Tech', 'Cancel', undefined],
     ['a tap outside', 'Tech', BACKDROP_LABEL, undefined],
   ])('answers %s with the text as typed or nothing', async (_, typed, press, expected) => {
@@ -78,17 +78,76 @@ describe('text prompt', () => {
     expect(screen.queryByText('New folder')).not.toBeOnTheScreen();
   });
 
-  it('stays open when the keyboard’s done key is pressed', async () => {
+  it('confirms with the keyboard’s Enter key as with the button', async () => {
     const { overlays } = setup();
-    const answer = jest.fn();
-    (await opened(() => overlays.promptText(request))).answer.then(answer);
+    const { answer } = await opened(() => overlays.promptText(request));
     const field = screen.getByPlaceholderText('Folder name');
     fireEvent.changeText(field, 'Tech');
 
     await act(async () => fireEvent(field, 'submitEditing'));
 
-    expect(answer).not.toHaveBeenCalled();
-    expect(screen.getByText('New folder')).toBeOnTheScreen();
+    await expect(answer).resolves.toBe('Tech');
+  });
+
+  const rename = {
+    ...request,
+    title: 'Rename folder',
+    hint: 'New folder name',
+    confirmLabel: 'Rename',
+    initialText: 'tech',
+    currentName: 'tech',
+  };
+
+  it.each([
+    ['an empty field', request, '', false],
+    ['blanks only', request, '   ', false],
+    ['a name', request, 'Tech', true],
+    ['the name it began with', rename, 'tech', false],
+    ['that name with blanks around it', rename, ' tech ', false],
+    ['that name in other case', rename, 'Tech', true],
+  ])('on %s the confirm button and Enter are %p', async (_, asked, typed, enabled) => {
+    const { overlays } = setup();
+    const answer = jest.fn();
+    (await opened(() => overlays.promptText(asked))).answer.then(answer);
+    const field = screen.getByLabelText(asked.hint);
+    fireEvent.changeText(field, typed);
+
+    expect(screen.getByRole('button', { name: asked.confirmLabel })).toHaveProp(
+      'accessibilityState',
+      expect.objectContaining({ disabled: !enabled }),
+    );
+    await act(async () => fireEvent(field, 'submitEditing'));
+    if (enabled) expect(answer).toHaveBeenCalledWith(typed);
+    else {
+      expect(answer).not.toHaveBeenCalled();
+      expect(screen.getByText(asked.title)).toBeOnTheScreen();
+    }
+  });
+
+  it('brought back after a failed try, holds the text as typed and says what went wrong', async () => {
+    const { overlays } = setup();
+    const { answer } = await opened(() =>
+      overlays.promptText({ ...request, initialText: ' Long Reads', failure: 'Network error.' }),
+    );
+
+    expect(screen.getByLabelText('Folder name')).toHaveDisplayValue(' Long Reads');
+    expect(screen.getByRole('alert')).toHaveTextContent('Network error.');
+    fireEvent.press(screen.getByText('Create'));
+    await expect(answer).resolves.toBe(' Long Reads');
+  });
+
+  it('starts a rename with the present name, selected, in a named dialog of its own width', async () => {
+    const { overlays } = setup();
+    await opened(() => overlays.promptText(rename));
+
+    const field = screen.getByLabelText('New folder name');
+    expect(field).toHaveDisplayValue('tech');
+    expect(field.props.selectTextOnFocus).toBe(true);
+    expect(screen.getByText('4/100')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Rename folder' })).toBeOnTheScreen();
+    const dialog = screen.getByLabelText('Rename folder');
+    expect(dialog).toHaveProp('role', 'dialog');
+    expect(dialog).toHaveStyle({ maxWidth: DIALOG_MAX_WIDTH });
   });
 });
 
@@ -201,16 +260,6 @@ describe('dialogs and sheets', () => {
 });
 
 describe('the back key', () => {
-  /** The phone's back handler: the newest listener hears the press first; true stops it. */
-  function phoneBackKey() {
-    const listeners: Parameters<typeof BackHandler.addEventListener>[1][] = [];
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, listener) => {
-      listeners.push(listener);
-      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
-    });
-    return () => act(() => void [...listeners].reverse().some((listener) => listener({} as never)));
-  }
-
   afterEach(() => jest.restoreAllMocks());
 
   it.each(['showDialog', 'showBottomSheet'] as const)(

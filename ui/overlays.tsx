@@ -17,10 +17,13 @@ import { Button, Dialog, Portal, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { argbToCss } from '../core/colors';
+import { DANGER } from '../core/colorTokens';
 import { useLayer } from '../platform/layers';
+import { DIALOG_MAX_WIDTH } from './sizes';
 import type { ConfirmRequest, Overlays, PromptRequest } from '../platform/types';
 
 export const PROMPT_MAX_LENGTH = 100;
+export { DIALOG_MAX_WIDTH };
 /** What the backdrop of every overlay reads to a screen reader, as on the toolkit's dialogs. */
 export const BACKDROP_LABEL = 'Close modal';
 /** The backdrops of our frame and of the toolkit's dialogs, both named as above. */
@@ -84,7 +87,10 @@ export class OverlayStore extends Emitter {
 export function createOverlays(store: OverlayStore): Overlays {
   return {
     promptText: (request) =>
-      store.show<string>('bare', (close) => <PromptDialog request={request} close={close} />),
+      store.show<string>('dialog', (close) => <PromptDialog request={request} close={close} />, {
+        maxWidth: DIALOG_MAX_WIDTH,
+        label: request.title,
+      }),
     confirm: (request) =>
       store.show<boolean>('bare', (close) => <ConfirmDialog request={request} close={close} />),
     showDialog: (render, options) => store.show('dialog', render, options),
@@ -187,6 +193,12 @@ function ModalFrame({ overlay }: { overlay: OpenOverlay }) {
   );
 }
 
+/** The name the prompt can confirm: something that is not blank and not the name as it stands. */
+export function promptAccepts(text: string, currentName: string | undefined): boolean {
+  const trimmed = text.trim();
+  return trimmed !== '' && trimmed !== currentName;
+}
+
 function PromptDialog({
   request,
   close,
@@ -194,63 +206,85 @@ function PromptDialog({
   request: PromptRequest;
   close: (value?: string) => void;
 }) {
-  const [text, setText] = useState('');
+  const [text, setText] = useState(request.initialText ?? '');
   const { palette } = request;
+  const ready = promptAccepts(text, request.currentName);
+  const confirm = () => {
+    if (ready) close(text);
+  };
   return (
-    <Dialog
-      visible
-      onDismiss={() => close()}
-      style={{ backgroundColor: argbToCss(palette.bgCard) }}
-    >
-      <Dialog.Title style={[styles.promptTitle, { color: argbToCss(palette.text) }]}>
+    <View style={[styles.promptCard, { backgroundColor: argbToCss(palette.bgCard) }]}>
+      <Text
+        accessibilityRole="header"
+        style={[styles.promptTitle, { color: argbToCss(palette.text) }]}
+      >
         {request.title}
-      </Dialog.Title>
-      <Dialog.Content>
-        <TextInput
-          value={text}
-          onChangeText={setText}
-          autoFocus
-          placeholder={request.hint}
-          placeholderTextColor={argbToCss(palette.muted)}
-          accessibilityLabel={request.hint}
-          maxLength={PROMPT_MAX_LENGTH}
-          multiline={false}
-          secureTextEntry={false}
-          // The done key only puts the keyboard away; the buttons decide.
-          returnKeyType="done"
-          submitBehavior="blurAndSubmit"
-          onSubmitEditing={() => {}}
-          style={[
-            styles.promptField,
-            { color: argbToCss(palette.text), borderBottomColor: argbToCss(palette.border) },
-          ]}
-        />
-        {/* Counts UTF-16 units, as the field's own limit does. */}
-        <Text style={[styles.counter, { color: argbToCss(palette.muted) }]}>
-          {`${text.length}/${PROMPT_MAX_LENGTH}`}
-        </Text>
-      </Dialog.Content>
-      <DialogActions
-        cancelColor={palette.muted}
-        confirmColor={palette.accent}
-        confirmLabel={request.confirmLabel}
-        onCancel={() => close()}
-        onConfirm={() => close(text)}
+      </Text>
+      <TextInput
+        value={text}
+        onChangeText={setText}
+        autoFocus
+        // A rename starts from the present name, ready to be typed over.
+        selectTextOnFocus={request.initialText !== undefined}
+        placeholder={request.hint}
+        placeholderTextColor={argbToCss(palette.muted)}
+        accessibilityLabel={request.hint}
+        maxLength={PROMPT_MAX_LENGTH}
+        multiline={false}
+        secureTextEntry={false}
+        returnKeyType="done"
+        // Enter confirms what the button would; a name it cannot take keeps the field open.
+        submitBehavior="submit"
+        onSubmitEditing={confirm}
+        style={[
+          styles.promptField,
+          {
+            color: argbToCss(palette.text),
+            borderColor: argbToCss(palette.border),
+            backgroundColor: argbToCss(palette.bgSubtle),
+          },
+        ]}
       />
-    </Dialog>
+      {/* Counts UTF-16 units, as the field's own limit does. */}
+      <Text style={[styles.counter, { color: argbToCss(palette.muted) }]}>
+        {`${text.length}/${PROMPT_MAX_LENGTH}`}
+      </Text>
+      {request.failure ? (
+        <Text
+          accessibilityRole="alert"
+          accessibilityLiveRegion="assertive"
+          style={[styles.failure, { color: argbToCss(DANGER) }]}
+        >
+          {request.failure}
+        </Text>
+      ) : null}
+      <View style={styles.promptActions}>
+        <DialogButtons
+          cancelColor={palette.muted}
+          confirmColor={palette.accent}
+          confirmLabel={request.confirmLabel}
+          confirmDisabled={!ready}
+          onCancel={() => close()}
+          onConfirm={confirm}
+        />
+      </View>
+    </View>
   );
 }
 
-/** Cancel, then the filled confirm button. */
-function DialogActions(props: {
+interface DialogButtonsProps {
   cancelColor: number;
   confirmColor: number;
   confirmLabel: string;
+  confirmDisabled?: boolean;
   onCancel: () => void;
   onConfirm: () => void;
-}) {
+}
+
+/** Cancel, then the filled confirm button. */
+function DialogButtons(props: DialogButtonsProps) {
   return (
-    <Dialog.Actions>
+    <>
       <Button textColor={argbToCss(props.cancelColor)} onPress={props.onCancel}>
         Cancel
       </Button>
@@ -258,10 +292,19 @@ function DialogActions(props: {
         mode="contained"
         buttonColor={argbToCss(props.confirmColor)}
         textColor="#FFFFFF"
+        disabled={props.confirmDisabled}
         onPress={props.onConfirm}
       >
         {props.confirmLabel}
       </Button>
+    </>
+  );
+}
+
+function DialogActions(props: DialogButtonsProps) {
+  return (
+    <Dialog.Actions>
+      <DialogButtons {...props} />
     </Dialog.Actions>
   );
 }
@@ -300,8 +343,23 @@ const styles = StyleSheet.create({
   sheetArea: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', alignItems: 'center' },
   content: { width: '100%', maxHeight: '100%' },
   scroll: { flexGrow: 0, flexShrink: 1 },
-  promptTitle: { fontSize: 16, lineHeight: 22 },
-  promptField: { fontSize: 15, paddingVertical: 8, borderBottomWidth: 1 },
+  promptCard: { borderRadius: 12, paddingHorizontal: 24, paddingTop: 20, paddingBottom: 12 },
+  promptTitle: { fontSize: 16, lineHeight: 22, fontWeight: '600', marginBottom: 16 },
+  promptField: {
+    fontSize: 15,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderWidth: 1,
+    borderRadius: 8,
+  },
+  promptActions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: 8,
+    marginTop: 12,
+  },
   counter: { alignSelf: 'flex-end', fontSize: 12, marginTop: 4 },
   message: { fontSize: 14, lineHeight: 20 },
+  failure: { fontSize: 13, lineHeight: 18, marginTop: 4 },
 });

@@ -17,9 +17,12 @@ export { SnackBarStore, type ShownSnackBar } from '../platform/snackBarStore';
 export function SnackBarHost({
   store,
   aboveBottomBar = false,
+  keepClear = 0,
 }: {
   store: SnackBarStore;
   aboveBottomBar?: boolean;
+  /** Height at the bottom that stays uncovered (the open drawer's footer). */
+  keepClear?: number;
 }) {
   const shown = useSyncExternalStore(store.subscribe, store.getSnapshot);
   if (!shown) return null;
@@ -29,7 +32,7 @@ export function SnackBarHost({
       visible
       duration={shown.durationMs}
       onDismiss={() => store.dismiss(shown.id)}
-      wrapperStyle={[styles.wrapper, aboveBottomBar && styles.noInset]}
+      wrapperStyle={[styles.wrapper, aboveBottomBar && styles.noInset, { bottom: keepClear }]}
     >
       <View style={styles.row} accessibilityLiveRegion="polite">
         {shown.progress ? (

@@ -6,6 +6,7 @@ import { glyphSet } from './glyphSet';
 
 export const MATERIAL_COMMUNITY_GLYPHS = {
   'brightness-6': 0xf00df,
+  check: 0xf012c,
   'chevron-down': 0xf0140,
   close: 0xf0156,
   'cog-outline': 0xf08bb,

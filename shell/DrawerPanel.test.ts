@@ -1,0 +1,19 @@
+import { DRAWER_WIDTH, swipeEndsOpen } from './DrawerPanel';
+
+describe('where a swipe leaves the drawer', () => {
+  const third = DRAWER_WIDTH / 3;
+  it.each([
+    // from closed: far enough, or flicked to the right
+    [false, third + 1, 0, true],
+    [false, third - 1, 0, false],
+    [false, 40, 0.8, true],
+    [false, 200, -0.8, false],
+    // from open: far enough to the left, or flicked to the left
+    [true, -third - 1, 0, false],
+    [true, -third + 1, 0, true],
+    [true, -40, -0.8, false],
+    [true, -200, 0.8, true],
+  ])('open %p, moved %p at %p: ends open %p', (wasOpen, dx, vx, expected) => {
+    expect(swipeEndsOpen(wasOpen, dx, vx)).toBe(expected);
+  });
+});
