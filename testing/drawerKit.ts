@@ -17,9 +17,16 @@ export async function drawerOpen(app: App): Promise<boolean> {
   return (await menuButton(app).getAttribute('aria-expanded')) === 'true';
 }
 
-/** The panel's left edge: 0 when open, -300 when closed (it slides). */
+/**
+ * The panel's left edge within the app: 0 when open, -300 when closed (it slides). A desktop
+ * window shows the app in a phone-wide frame, whose own edge is the app's.
+ */
 export async function panelLeft(app: App): Promise<number | null> {
-  return (await app.page.getByTestId('drawer-panel').boundingBox())?.x ?? null;
+  const panel = await app.page.getByTestId('drawer-panel').boundingBox();
+  if (!panel) return null;
+  const frame = app.page.getByTestId('phone-frame');
+  const origin = (await frame.count()) > 0 ? ((await frame.boundingBox())?.x ?? 0) : 0;
+  return panel.x - origin;
 }
 
 async function settle(app: App, open: boolean): Promise<void> {
