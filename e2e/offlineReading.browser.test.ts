@@ -46,6 +46,7 @@ describe('reading off line in the preview', () => {
     const reader = app.page.getByTestId('saved-brief');
     await reader.getByRole('heading', { name: 'Markets', exact: false }).first().waitFor();
     expect(await reader.innerText()).toContain('Exported from Varendro, briefing 43.');
+    await app.screenshot('saved-brief');
 
     // The next run starts off line: the brief is still there.
     app.service.setFault({ match: '/login', kind: 'drop' });

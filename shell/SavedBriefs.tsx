@@ -3,7 +3,6 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -14,6 +13,7 @@ import {
 
 import { useLayer } from '../platform/layers';
 import { ripplesOnPress } from '../platform/os';
+import { ScrollBox } from '../ui/ScrollBox';
 import type { SavedBrief, SavedBriefSummary } from './briefShelf';
 import { markdownBlocks, type Block, type Inline } from './markdown';
 import { readerPalette } from './palette';
@@ -99,7 +99,7 @@ export function SavedBriefsView({
         </Text>
       </View>
       {briefingId === null ? (
-        <ScrollView>
+        <ScrollBox>
           {briefs.map((brief) => (
             <Row
               key={brief.briefingId}
@@ -114,7 +114,7 @@ export function SavedBriefsView({
               </Text>
             </Row>
           ))}
-        </ScrollView>
+        </ScrollBox>
       ) : (
         <BriefReader key={briefingId} briefingId={briefingId} palette={palette} actions={actions} />
       )}
@@ -148,10 +148,10 @@ function BriefReader({
     return <Text style={[styles.gone, { color: palette.muted }]}>{SAVED_TEXTS.gone}</Text>;
   }
   return (
-    <ScrollView testID="saved-brief" contentContainerStyle={styles.reader}>
+    <ScrollBox testID="saved-brief" contentContainerStyle={styles.reader}>
       <Text style={[styles.rowDate, { color: palette.muted }]}>{savedDate(brief.savedAt)}</Text>
       <Blocks blocks={blocks} palette={palette} onLink={actions.followLink} />
-    </ScrollView>
+    </ScrollBox>
   );
 }
 
