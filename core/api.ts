@@ -27,8 +27,6 @@ export interface RequestOptions {
   /** Which statuses arrive as replies; by default those below 500. */
   validateStatus?: (status: number) => boolean;
   headers?: Record<string, string>;
-  /** Nothing is followed where the platform can leave redirects alone (the phone, Node). */
-  maxRedirects?: number;
 }
 
 /** `data` is outside input: callers test its type before use. */

@@ -9,6 +9,15 @@ export function asObject(body: unknown): Record<string, unknown> | null {
   return isObject(body) ? body : null;
 }
 
+/** A JSON text that holds a plain object, as that object; null for anything else. */
+export function parseObject(text: string): Record<string, unknown> | null {
+  try {
+    return asObject(JSON.parse(text));
+  } catch {
+    return null;
+  }
+}
+
 /** The text form of a JSON value, as the service's pages would print it. */
 export function textForm(value: unknown): string {
   if (typeof value === 'string') return value;

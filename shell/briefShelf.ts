@@ -1,6 +1,6 @@
 // Briefs kept for reading off line: the last few the reader opened, one record each in the
 // app's private store. The store is the only thing the app keeps between runs.
-import { isObject, readInteger } from '../core/json';
+import { parseObject, readInteger } from '../core/json';
 import type { PrivateStore } from '../platform/types';
 
 /** How many briefs are kept; the oldest goes first. */
@@ -24,14 +24,8 @@ const recordName = (briefingId: number) => `brief-${briefingId}.json`;
 
 /** A stored record, or null for anything that is not one (a damaged file changes nothing). */
 export function readSavedBrief(text: string | null): SavedBrief | null {
-  if (text === null) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!isObject(value)) return null;
+  const value = text === null ? null : parseObject(text);
+  if (!value) return null;
   const briefingId = readInteger(value.briefingId);
   const { newsletter, savedAt, markdown } = value;
   if (briefingId === null || briefingId < 0) return null;
@@ -68,21 +62,31 @@ export class BriefShelf {
     return next;
   }
 
-  private async records(): Promise<{ name: string; brief: SavedBrief | null }[]> {
+  /**
+   * What the store holds, by record name (null for a damaged record). Read once: the shelf is
+   * the store's only writer, so it keeps the index itself from then on and a save or a list never
+   * reads every brief again.
+   */
+  private index: Map<string, SavedBriefSummary | null> | null = null;
+
+  private async entries(): Promise<Map<string, SavedBriefSummary | null>> {
+    if (this.index) return this.index;
     const names = (await this.store.names()).filter((name) => RECORD.test(name));
-    return Promise.all(
-      names.map(async (name) => ({
-        name,
-        brief: readSavedBrief(await this.store.read(name).catch(() => null)),
-      })),
+    const read = await Promise.all(
+      names.map(async (name) => {
+        const brief = readSavedBrief(await this.store.read(name).catch(() => null));
+        return [name, brief && summaryOf(brief)] as const;
+      }),
     );
+    this.index = new Map(read);
+    return this.index;
   }
 
   /** The briefs kept, newest first. */
   list(): Promise<SavedBriefSummary[]> {
     return this.run(async () =>
-      (await this.records())
-        .flatMap(({ brief }) => (brief ? [summaryOf(brief)] : []))
+      [...(await this.entries()).values()]
+        .flatMap((summary) => (summary ? [summary] : []))
         .sort((a, b) => b.savedAt - a.savedAt),
     );
   }
@@ -104,8 +108,8 @@ export class BriefShelf {
   ): Promise<boolean> {
     return this.run(async () => {
       if (mark !== this.generation || brief.markdown.length > MAX_BRIEF_CHARS) return false;
-      const records = await this.records();
-      const newest = Math.max(0, ...records.map((r) => r.brief?.savedAt ?? 0));
+      const index = await this.entries();
+      const newest = Math.max(0, ...[...index.values()].map((summary) => summary?.savedAt ?? 0));
       // Strictly later than the newest, so the order holds when the clock is coarse.
       const saved: SavedBrief = {
         briefingId: brief.briefingId,
@@ -115,11 +119,15 @@ export class BriefShelf {
       };
       const name = recordName(saved.briefingId);
       await this.store.write(name, JSON.stringify(saved));
-      const others = records
-        .filter((r) => r.name !== name)
-        .sort((a, b) => (b.brief?.savedAt ?? -1) - (a.brief?.savedAt ?? -1));
+      index.set(name, summaryOf(saved));
+      const others = [...index]
+        .filter(([other]) => other !== name)
+        .sort(([, a], [, b]) => (b?.savedAt ?? -1) - (a?.savedAt ?? -1));
       // Damaged records sort last and go with the oldest.
-      for (const stale of others.slice(KEPT_BRIEFS - 1)) await this.store.remove(stale.name);
+      for (const [stale] of others.slice(KEPT_BRIEFS - 1)) {
+        await this.store.remove(stale);
+        index.delete(stale);
+      }
       return true;
     });
   }
@@ -128,8 +136,11 @@ export class BriefShelf {
   clear(): Promise<void> {
     this.generation += 1;
     return this.run(async () => {
+      // Read again after a clear that failed part way.
+      this.index = null;
       const names = (await this.store.names()).filter((name) => RECORD.test(name));
       for (const name of names) await this.store.remove(name);
+      this.index = new Map();
     });
   }
 }

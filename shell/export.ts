@@ -45,8 +45,8 @@ function requestTarget(text: string): string | null {
 }
 
 /**
- * True when the HTTP layer followed a redirect although told not to (XHR always follows): the
- * reply then names another URL than the one asked for, be it another host, path or query.
+ * True when the HTTP layer followed a redirect although told not to (a browser always does):
+ * the reply then names another URL than the one asked for, be it another host, path or query.
  */
 function followedRedirect(requested: string, responseUrl: unknown): boolean {
   if (typeof responseUrl !== 'string' || responseUrl === '') return false;
@@ -68,11 +68,11 @@ export async function requestExport(
   const reply = await api.get(path, {
     responseType: 'arraybuffer',
     validateStatus: (status) => status > 0 && status < 400,
-    maxRedirects: 0,
   });
   const requestUrl = api.getUri({ url: path });
-  const responseUrl = (reply.request as { responseURL?: unknown } | undefined)?.responseURL;
-  if (followedRedirect(requestUrl, responseUrl)) return { status: 'redirected', bytes: null };
+  if (followedRedirect(requestUrl, reply.request.responseURL)) {
+    return { status: 'redirected', bytes: null };
+  }
   return { status: reply.status, bytes: toBytes(reply.data) };
 }
 

@@ -163,6 +163,24 @@ describe('a brief page on show', () => {
     expect(platform.record.kept.size).toBe(KEPT_BRIEFS);
   });
 
+  it('reads what is kept once a run: later saves and lists read no kept brief again', async () => {
+    const platform = createTestPlatform();
+    const store = platform.services.privateStore;
+    const read = store.read.bind(store);
+    const reads: string[] = [];
+    store.read = (name) => {
+      reads.push(name);
+      return read(name);
+    };
+    const shell = await run(platform, 'pro@demo.test');
+    showBrief(shell, 42, 'Morning Brief');
+    await until(() => shell.state.savedBriefs.length === 1, 'the first brief was never kept');
+    showBrief(shell, 43, 'Markets Close');
+    await until(() => shell.state.savedBriefs.length === 2, 'the second brief was never kept');
+    expect(reads).toEqual([]);
+    shell.detach();
+  });
+
   it.each<[string, Fault | null, (p: TestPlatform) => void]>([
     ['a server error', { match: '/export/', kind: 'status', status: 500 }, () => {}],
     ['a redirect', { match: '/export/', kind: 'status', status: 302 }, () => {}],

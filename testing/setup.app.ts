@@ -40,20 +40,12 @@ configure({ defaultIncludeHiddenElements: true });
 // The chrome module loads behind the first page in the app; views and controllers under test
 // find it loaded, as they would once it has (tests of the wait itself bring their own loader).
 // Jest runs no dynamic import, so the loader requires it.
-jest.mock('../shell/chromeLoader', () => {
-  const actual =
-    jest.requireActual<typeof import('../shell/chromeLoader')>('../shell/chromeLoader');
-  return {
-    ...actual,
-    chromeLoader: actual.createChromeLoader(async () => jest.requireActual('../shell/chrome')),
-  };
-});
-// The saved briefs' list and reader load the same way, through require.
-jest.mock('../shell/readerLoader', () => {
-  const { lazyModule } =
-    jest.requireActual<typeof import('../shell/lazyModule')>('../shell/lazyModule');
-  return { readerLoader: lazyModule(async () => jest.requireActual('../shell/SavedBriefs')) };
-});
+jest.mock('../shell/chromeLoader', () =>
+  jest.requireActual('./requiredModules').chromeLoaderByRequire(),
+);
+jest.mock('../shell/readerLoader', () =>
+  jest.requireActual('./requiredModules').readerLoaderByRequire(),
+);
 beforeAll(() => chromeLoader.load());
 
 // An icon name outside the app's icon sets (ui/icons) fails the test that drew it.

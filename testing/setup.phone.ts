@@ -20,23 +20,16 @@ jest.mock('expo/fetch', () => ({
       .nodeFetch(...args),
 }));
 
-// Jest runs no dynamic import here; the chrome module loads through require, as a bundle would
-// load it after the first page.
-jest.mock('../shell/chromeLoader', () => {
-  const actual = jest.requireActual('../shell/chromeLoader');
-  return {
-    ...actual,
-    chromeLoader: actual.createChromeLoader(async () => jest.requireActual('../shell/chrome')),
-  };
-});
-// The saved briefs' list and reader load the same way, through require.
-jest.mock('../shell/readerLoader', () => {
-  const { lazyModule } =
-    jest.requireActual<typeof import('../shell/lazyModule')>('../shell/lazyModule');
-  return { readerLoader: lazyModule(async () => jest.requireActual('../shell/SavedBriefs')) };
-});
+// The chrome module and the saved briefs' reader load through require (testing/requiredModules).
+jest.mock('../shell/chromeLoader', () =>
+  jest.requireActual('./requiredModules').chromeLoaderByRequire(),
+);
+jest.mock('../shell/readerLoader', () =>
+  jest.requireActual('./requiredModules').readerLoaderByRequire(),
+);
 
-// The system's sign-in session: a second, ordinary browser (testing/webview/systemSession.ts).
+// The system's sign-in session: an ordinary browser context of the journeys' Chromium
+// (testing/webview/systemSession.ts).
 jest.mock('expo-web-browser', () => ({
   openAuthSessionAsync: (url: string, redirectUrl: string) =>
     jest

@@ -1,7 +1,7 @@
 // The channel shim, the envelope it posts over the web view's one message pipe, and the reader
 // that turns outside text into it. Shared by the native and the web adapters.
 import { CHANNEL_NAMES, type ChannelName } from '../../core/channels';
-import { isObject } from '../../core/json';
+import { parseObject } from '../../core/json';
 
 /**
  * Defines `window[name].postMessage(text)` for every channel, for web views that have only one
@@ -43,14 +43,8 @@ const isChannel = (name: unknown): name is ChannelName =>
 
 export function readEnvelope(data: unknown): Envelope | null {
   if (typeof data !== 'string') return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(data);
-  } catch {
-    return null;
-  }
-  if (!isObject(parsed)) return null;
-  const e = parsed;
+  const e = parseObject(data);
+  if (!e) return null;
   const secret = typeof e.secret === 'string' ? e.secret : null;
   if (isChannel(e.channel) && typeof e.message === 'string') {
     return { kind: 'channel', channel: e.channel, message: e.message, secret };

@@ -1,6 +1,6 @@
 // NativeShare: the page's share button hands its text to the system's share sheet. A share the
 // service did not make arrives as {"shareFailed": text} and is said in a snack bar instead.
-import { isObject } from '../../core/json';
+import { parseObject } from '../../core/json';
 import type { ShellChannel } from './channel';
 
 export const SHARE_FAILURE_TEXTS = { networkError: 'Network error.' };
@@ -11,17 +11,12 @@ export type ShareMessage = { kind: 'share'; text: string } | { kind: 'failed'; t
 
 /** A failure report of the share wrapper, else a text to share as it came. */
 export function readShareMessage(message: string): ShareMessage {
-  if (message.startsWith('{')) {
-    try {
-      const parsed: unknown = JSON.parse(message);
-      if (isObject(parsed) && typeof parsed.shareFailed === 'string') {
-        const said = parsed.shareFailed.trim();
-        return { kind: 'failed', text: said !== '' ? said : SHARE_FAILURE_TEXTS.networkError };
-      }
-    } catch {
-      // not a report: shared as it is
-    }
+  const report = message.startsWith('{') ? parseObject(message) : null;
+  if (typeof report?.shareFailed === 'string') {
+    const said = report.shareFailed.trim();
+    return { kind: 'failed', text: said !== '' ? said : SHARE_FAILURE_TEXTS.networkError };
   }
+  // Anything else, JSON or not, is a text to share as it came.
   return { kind: 'share', text: message };
 }
 
