@@ -163,3 +163,25 @@ describe('the web view over an iframe', () => {
     expect(name).not.toBe('pagesOwn');
   });
 });
+
+describe('the first page', () => {
+  it('is asked for with the app’s first script alone: every other chunk comes behind it', async () => {
+    const { app } = ctx;
+    await app.waitForPath('/login');
+    const frame = await app.frame();
+    const asked = await frame.evaluate(() => performance.timeOrigin);
+    const scripts = await app.page.evaluate(
+      (before) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => performance.timeOrigin + e.startTime < before)
+          .map((e) => new URL(e.name).pathname)
+          .filter((path) => path.endsWith('.js'))
+          .map((path) => path.slice(path.lastIndexOf('/') + 1)),
+      asked,
+    );
+    expect(scripts.length).toBeGreaterThan(0);
+    // A module shared by two lazy chunks would come as a common chunk, loaded with the first.
+    expect(scripts.filter((name) => !/^(index|__expo-metro-runtime)-/.test(name))).toEqual([]);
+  });
+});
