@@ -15,7 +15,15 @@ import {
   WHITE,
 } from '../core/colorTokens';
 import { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  type TextInstance,
+  View,
+  type ViewInstance,
+} from 'react-native';
 
 import { useLayer } from './layers';
 import type { ShownShare } from './sharePanelStore';
@@ -89,8 +97,8 @@ export function SharePanel({
   close: () => void;
   isDark: boolean;
 }) {
-  const container = useRef<View>(null);
-  const textBox = useRef<Text>(null);
+  const container = useRef<ViewInstance>(null);
+  const textBox = useRef<TextInstance>(null);
   // The back key and Escape close the panel, not the page behind it; Tab stays inside.
   useLayer(true, close, container);
   useFocusBack();

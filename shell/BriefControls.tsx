@@ -3,7 +3,7 @@
 import FontAwesome from '../ui/icons/fontAwesome';
 import Ionicons from '../ui/icons/ionicons';
 import { type ComponentProps, type ReactElement, type ReactNode, useRef, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View, type ViewInstance } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { slopFor, Tappable } from '../ui/Tappable';
@@ -103,7 +103,7 @@ function NewsletterSwitcher(props: {
   // The menu opens at the switcher's left edge and may reach to the screen's right edge, less
   // the toolkit's indent: a wider one it would align to the right and push off the left edge.
   const { width } = useWindowDimensions();
-  const box = useRef<View>(null);
+  const box = useRef<ViewInstance>(null);
   const [left, setLeft] = useState(0);
   const measure = () => box.current?.measureInWindow((x) => setLeft(Math.max(0, x)));
   const hint = useHint(BRIEF_TEXTS.switchNewsletter);

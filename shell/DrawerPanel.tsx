@@ -8,9 +8,10 @@ import {
   Animated,
   Easing,
   PanResponder,
+  type PanResponderGestureState,
   StyleSheet,
   View,
-  type PanResponderGestureState,
+  type ViewInstance,
 } from 'react-native';
 
 import { useLayer } from '../platform/layers';
@@ -85,7 +86,7 @@ export function DrawerPanel({
 
   useEffect(() => settle(open), [open, settle]);
 
-  const panel = useRef<View>(null);
+  const panel = useRef<ViewInstance>(null);
   // Open, it is the screen's top layer (the back key, Escape, focus kept inside).
   useLayer(open, onClose, panel, undefined, DRAWER_BUTTON);
   useEffect(() => {

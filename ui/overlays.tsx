@@ -12,6 +12,7 @@ import {
   TextInput,
   useWindowDimensions,
   View,
+  type ViewInstance,
 } from 'react-native';
 import { Button, Dialog, Portal, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -126,7 +127,7 @@ export function OverlayHost({ store = overlayStore }: { store?: OverlayStore }) 
 // Every overlay is a layer: the back key and Escape close the newest one, and keyboard focus stays
 // inside it until it closes.
 function OverlayFrame({ overlay }: { overlay: OpenOverlay }) {
-  const container = useRef<View>(null);
+  const container = useRef<ViewInstance>(null);
   useLayer(true, overlay.close, container, BACKDROPS);
   return (
     <View ref={container} style={StyleSheet.absoluteFill} pointerEvents="box-none">

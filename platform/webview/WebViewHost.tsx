@@ -13,11 +13,13 @@ export function WebViewHost({ controller, title }: WebViewHostProps) {
 
 function NativeWebView({ native, title }: { native: NativeWebViewController; title: string }) {
   const state = useSyncExternalStore(native.subscribe, native.getSnapshot);
-  const setRef = useCallback((ref: WebView | null) => native.attachRef(ref), [native]);
+  const setRef = useCallback((ref: WebView<object> | null) => native.attachRef(ref), [native]);
 
   if (!state.uri) return null;
+  // The class's own default for extra props (undefined) leaves it no props at all in 14.0.1's
+  // typings; it takes none beyond its own.
   return (
-    <WebView
+    <WebView<object>
       key={state.key}
       ref={setRef}
       accessibilityLabel={title}

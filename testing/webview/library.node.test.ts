@@ -10,19 +10,19 @@ import { installedAndroidLibrary } from './library';
 const root = path.join(__dirname, '../..');
 const read = (file: string) => JSON.parse(fs.readFileSync(path.join(root, file), 'utf8'));
 const patches = fs.readdirSync(path.join(root, 'patches'));
-const patchFile = path.join(root, 'patches', 'react-native-webview+13.16.1.patch');
+const patchFile = path.join(root, 'patches', 'react-native-webview+14.0.1.patch');
 
 const gitApply = (cwd: string, ...args: string[]) =>
   execFileSync('git', ['apply', ...args, patchFile], { cwd, stdio: 'pipe' });
 
 describe('the patch of react-native-webview', () => {
   it('is made for the version package.json pins and the lock installs, and the install applies it', () => {
-    expect(patches).toEqual(['react-native-webview+13.16.1.patch']);
-    expect(read('package.json').dependencies['react-native-webview']).toBe('13.16.1');
+    expect(patches).toEqual(['react-native-webview+14.0.1.patch']);
+    expect(read('package.json').dependencies['react-native-webview']).toBe('14.0.1');
     expect(read('package-lock.json').packages['node_modules/react-native-webview'].version).toBe(
-      '13.16.1',
+      '14.0.1',
     );
-    expect(read('node_modules/react-native-webview/package.json').version).toBe('13.16.1');
+    expect(read('node_modules/react-native-webview/package.json').version).toBe('14.0.1');
     expect(read('package.json').scripts.postinstall).toBe('patch-package --error-on-fail');
   });
 
