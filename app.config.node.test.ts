@@ -1,3 +1,4 @@
+// The Expo CLI's own prebuild (a dependency of expo's CLI, not installed by us directly).
 import { getPrebuildConfigAsync } from '@expo/prebuild-config';
 import type { ExpoConfig } from 'expo/config';
 import { compileModsAsync } from 'expo/config-plugins';

@@ -5,6 +5,10 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
+const { onProjectNode, projectEnv } = require('../scripts/projectNode');
+
+onProjectNode();
+
 const root = path.resolve(__dirname, '..');
 const out = path.join(__dirname, 'out');
 fs.rmSync(out, { recursive: true, force: true });
@@ -16,7 +20,7 @@ const step = (label, cmd, args, cwd = root) => {
   const r = spawnSync(cmd, args, {
     cwd,
     stdio: 'inherit',
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...projectEnv(), CI: '1', EXPO_NO_TELEMETRY: '1' },
   });
   if (r.status !== 0) console.log(`(${label} did not finish cleanly; its figures may be missing)`);
 };

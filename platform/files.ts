@@ -10,8 +10,8 @@ export const files = {
   },
   async writeBytes(path, bytes) {
     const file = new (fileSystem().File)(path);
-    // Synchronous native write: the bytes are on storage when it returns.
+    // The write is asynchronous: the bytes are on storage, or the write failed, once it settles.
     file.create({ overwrite: true });
-    file.write(bytes);
+    await file.write(bytes);
   },
 } satisfies FileStore;

@@ -29,9 +29,9 @@ export const privateStore = {
   },
   async write(name, text) {
     const file = fileOf(name);
-    // Synchronous native write: the text is on storage when it returns.
+    // The write is asynchronous: the text is on storage, or the write failed, once it settles.
     file.create({ overwrite: true });
-    file.write(text);
+    await file.write(text);
   },
   async remove(name) {
     const file = fileOf(name);

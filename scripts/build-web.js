@@ -5,6 +5,8 @@ const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { onProjectNode, projectEnv } = require('./projectNode');
+
 const ROOT = path.resolve(__dirname, '..');
 const DIST_DIR = path.join(ROOT, 'dist');
 // Written last into a finished build; a dist/ without it came from elsewhere and is rebuilt.
@@ -40,7 +42,7 @@ function webBuildIsCurrent() {
 }
 
 function buildEnv() {
-  const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_DOTENV: '1' };
+  const env = { ...projectEnv(), CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_DOTENV: '1' };
   for (const key of Object.keys(env)) {
     if (key.startsWith('EXPO_PUBLIC_')) delete env[key];
   }
@@ -80,6 +82,7 @@ function buildWeb({ ifStale = false, quiet = false } = {}) {
 module.exports = { DIST_DIR, buildWeb, webBuildIsCurrent };
 
 if (require.main === module) {
+  onProjectNode();
   try {
     buildWeb({ ifStale: process.argv.includes('--if-stale') });
   } catch (error) {

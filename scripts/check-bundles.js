@@ -4,10 +4,13 @@ const { execFileSync } = require('node:child_process');
 const path = require('node:path');
 
 const { buildWeb } = require('./build-web');
+const { onProjectNode, projectEnv } = require('./projectNode');
+
+onProjectNode();
 
 const root = path.resolve(__dirname, '..');
 const expo = path.join(root, 'node_modules', '.bin', 'expo');
-const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
+const env = { ...projectEnv(), CI: '1', EXPO_NO_TELEMETRY: '1' };
 
 execFileSync(expo, ['export', '-p', 'android', '--output-dir', 'dist-android', '--clear'], {
   cwd: root,

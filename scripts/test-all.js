@@ -7,6 +7,10 @@ const { spawn } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { onProjectNode, projectEnv } = require('./projectNode');
+
+onProjectNode();
+
 const root = path.resolve(__dirname, '..');
 const results = path.join(root, '.test-results');
 fs.mkdirSync(results, { recursive: true });
@@ -20,7 +24,7 @@ function run(label, cmd, args, env = {}) {
     const child = spawn(cmd, args, {
       cwd: root,
       stdio: 'inherit',
-      env: { ...process.env, ...env },
+      env: { ...projectEnv(), ...env },
     });
     child.on('close', (code) => {
       const secs = ((Date.now() - started) / 1000).toFixed(1);
