@@ -1,4 +1,4 @@
-// Android draws edge-to-edge always (SDK 57): the system bars are transparent and the app's own
+// Android draws edge-to-edge always (SDK 58): the system bars are transparent and the app's own
 // bars paint beneath them, so only the icon styles are set. The navigation bar colour is ours
 // to paint (the bottom bar reaches under the system navigation area).
 import { setStatusBarStyle } from 'expo-status-bar';
