@@ -1,6 +1,9 @@
 // The phone's file writes settle only once the native write has: a share or a later read must
 // not run ahead of the bytes, and a failed write must reach the caller.
-const pending: { resolve: () => void; reject: (e: Error) => void }[] = [];
+import { files } from './files';
+import { privateStore } from './privateStore';
+
+const mockPending: { resolve: () => void; reject: (e: Error) => void }[] = [];
 
 jest.mock('expo-file-system', () => {
   class File {
@@ -11,7 +14,7 @@ jest.mock('expo-file-system', () => {
     }
     create() {}
     write() {
-      return new Promise<void>((resolve, reject) => pending.push({ resolve, reject }));
+      return new Promise<void>((resolve, reject) => mockPending.push({ resolve, reject }));
     }
   }
   class Directory {
@@ -24,9 +27,6 @@ jest.mock('expo-file-system', () => {
   return { File, Directory, Paths: { cache: { uri: 'file:///cache/' }, document: {} } };
 });
 
-import { files } from './files';
-import { privateStore } from './privateStore';
-
 const writers: [string, () => Promise<void>][] = [
   ['the export file', () => files.writeBytes('file:///cache/briefing_3.pdf', new Uint8Array([1]))],
   ['a kept brief', () => privateStore.write('brief-3.json', '{}')],
@@ -34,7 +34,7 @@ const writers: [string, () => Promise<void>][] = [
 
 describe.each(writers)('writing %s', (_, write) => {
   beforeEach(() => {
-    pending.length = 0;
+    mockPending.length = 0;
   });
 
   it('settles after the native write, not before', async () => {
@@ -43,7 +43,7 @@ describe.each(writers)('writing %s', (_, write) => {
     await Promise.resolve();
     await Promise.resolve();
     expect(settled).toBe(false);
-    pending[0].resolve();
+    mockPending[0].resolve();
     await writing;
     expect(settled).toBe(true);
   });
@@ -51,7 +51,7 @@ describe.each(writers)('writing %s', (_, write) => {
   it('rejects when the native write fails', async () => {
     const writing = write();
     await Promise.resolve();
-    pending[0].reject(new Error('disk full'));
+    mockPending[0].reject(new Error('disk full'));
     await expect(writing).rejects.toThrow('disk full');
   });
 });
