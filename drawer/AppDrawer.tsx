@@ -36,7 +36,7 @@ import { FeedIcon } from './Favicon';
 import { drawerFlows } from './flowSeams';
 import { DrawerFooter } from './Footer';
 import { ACCENT, STAR, WHITE } from '../core/colorTokens';
-import { drawerPalette, type DrawerPalette, paletteCss } from './palette';
+import { drawerPalette, type DrawerPalette, paletteCss } from '../ui/theme';
 import {
   categoryNames,
   feedLink,

@@ -8,14 +8,13 @@ import { useHint, WordBreak } from '../ui/a11y';
 import type { DrawerContext } from './context';
 import { FeedIcon } from './Favicon';
 import { ACCENT, RIPPLE_ON_ACCENT, WHITE } from '../core/colorTokens';
-import { type DrawerPalette, paletteCss } from './palette';
+import { type DrawerPalette, paletteCss } from '../ui/theme';
 import { addRecommended, hostOf, openRecommendationPreview } from './recommendations';
 import { prettyCategory } from './labels';
 import { type Recommendation } from './payload';
+import { DISCOVERY_TEXTS } from '../ui/strings';
 
 const TAGLINE = 'Hand-picked sources across cyber, finance, AI & news.';
-
-export const DISCOVERY_TEXTS = { previewHint: 'Opens a preview of the feed' };
 
 const accent = argbToCss(ACCENT);
 const white = argbToCss(WHITE);

@@ -4,7 +4,7 @@ import { BACKDROP_LABEL } from '../ui/overlays';
 import { renderOverlayHost } from '../testing/overlayHost';
 import { EDIT_FEED_NOTE, FeedEditDialog, type FeedEditDialogProps } from './FeedEditDialog';
 import type { EditableFeed, FeedEditResult } from './feedEditRules';
-import { drawerPalette } from './palette';
+import { drawerPalette } from '../ui/theme';
 
 const krebs: EditableFeed = {
   id: 7,

@@ -22,7 +22,7 @@ import {
   type FolderEntry,
 } from './feedEditRules';
 import { ACCENT, DANGER } from '../core/colorTokens';
-import { type DrawerPalette, paletteCss } from './palette';
+import { type DrawerPalette, paletteCss } from '../ui/theme';
 
 export const EDIT_DIALOG_TITLE = 'Edit feed';
 

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { argbToCss } from '../core/colors';
 import { DANGER } from '../core/colorTokens';
 import { Tappable } from '../ui/Tappable';
-import { type DrawerPalette, paletteCss } from './palette';
+import { type DrawerPalette, paletteCss } from '../ui/theme';
 
 export type FolderAction = 'rename' | 'delete';
 

@@ -14,8 +14,9 @@ import { argbToCss, withOpacity } from '../core/colors';
 import { useMenu } from '../ui/menu';
 import { useHint } from '../ui/a11y';
 import { ACCENT } from '../core/colorTokens';
-import { type DrawerPalette, paletteCss } from './palette';
+import { type DrawerPalette, paletteCss } from '../ui/theme';
 import { readTierOf, readUser } from './payload';
+import { TIER_TEXTS } from '../ui/strings';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -100,11 +101,6 @@ export function tierLook(tier: string): TierLook {
   const trial = tier === 'pro_trial' || tier === 'trial';
   return { label: trial ? 'TRIAL' : tier.toUpperCase(), star: paid, paid };
 }
-
-export const TIER_TEXTS = {
-  name: (label: string) => `${label} plan`,
-  hint: 'Opens the plans',
-};
 
 export function TierBadge({
   tier,

@@ -10,10 +10,12 @@ import {
   type FeedEditorState,
   type FeedEditResult,
 } from './feedEditRules';
-import { promptFor, FOLDER_CREATE_PATH, NETWORK_ERROR, SESSION_NOT_READY } from './folders';
+import { promptFor, FOLDER_CREATE_PATH, SESSION_NOT_READY } from './folders';
+import { NETWORK_ERROR } from '../ui/strings';
 import { DANGER } from '../core/colorTokens';
 import { prettyCat } from './labels';
 import { DIALOG_MAX_WIDTH } from '../ui/sizes';
+import { logDropped } from '../core/devLog';
 
 export const EDIT_DIALOG_MAX_WIDTH = DIALOG_MAX_WIDTH;
 
@@ -89,7 +91,9 @@ async function moveFeed(
     if (!api || !path) throw new Error('No session');
     if (create) {
       // The move below reports for both; the folder may exist already.
-      await api.post(FOLDER_CREATE_PATH, { name: folder }).catch(() => undefined);
+      await api
+        .post(FOLDER_CREATE_PATH, { name: folder })
+        .catch((error: unknown) => logDropped('feedFlow', error));
     }
     const reply = await api.patch(path, { category: folder });
     if (!ctx.attached) return null;
@@ -97,7 +101,8 @@ async function moveFeed(
     ctx.toast(folder === '' ? 'Moved to Uncategorized' : `Moved to "${prettyCat(folder)}"`);
     await ctx.load();
     return null;
-  } catch {
+  } catch (error) {
+    logDropped('feedFlow', error);
     return fail(NETWORK_ERROR);
   }
 }
@@ -127,7 +132,8 @@ export async function deleteFeed(ctx: DrawerContext, id: number, name: string): 
     }
     ctx.toast('Removed');
     await ctx.load();
-  } catch {
+  } catch (error) {
+    logDropped('feedFlow', error);
     if (ctx.attached) ctx.toast(NETWORK_ERROR);
   }
 }

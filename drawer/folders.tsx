@@ -5,11 +5,12 @@ import type { DrawerContext } from './context';
 import { FolderActionsSheet, type FolderAction } from './FolderActionsSheet';
 import { DANGER } from '../core/colorTokens';
 import { prettyCat } from './labels';
+import { logDropped } from '../core/devLog';
+import { NETWORK_ERROR } from '../ui/strings';
 
 export const FOLDER_CREATE_PATH = '/api/categories/create';
 export const FOLDER_RENAME_PATH = '/api/categories/rename';
 export const SESSION_NOT_READY = 'Session not ready.';
-export const NETWORK_ERROR = 'Network error.';
 
 /** The text as typed (not trimmed, possibly empty), or undefined when cancelled or dismissed. */
 export function promptFor(
@@ -76,7 +77,8 @@ async function sendNewFolder(ctx: DrawerContext, typed: string): Promise<Failure
     ctx.toast(`Folder "${typed}" created`);
     await ctx.load();
     return null;
-  } catch {
+  } catch (error) {
+    logDropped('folders', error);
     return said(ctx, NETWORK_ERROR);
   }
 }
@@ -143,7 +145,8 @@ async function sendRename(ctx: DrawerContext, oldName: string, newName: string):
     if (newName !== '') ctx.folderRenamed?.(oldName, newName);
     await ctx.load();
     return null;
-  } catch {
+  } catch (error) {
+    logDropped('folders', error);
     return said(ctx, NETWORK_ERROR);
   }
 }

@@ -4,6 +4,8 @@ import { replyMessage, replySucceeded } from '../core/api';
 import { parseUrl } from '../core/url';
 import type { DrawerContext } from './context';
 import { encodeQueryComponent } from './encoding';
+import { logDropped } from '../core/devLog';
+import { NETWORK_ERROR } from '../ui/strings';
 
 /**
  * Host name of a URL in lower case, "" when the text is no URL or has no host (a bare
@@ -29,8 +31,9 @@ export async function addRecommended(
   try {
     const reply = await api.post('/api/feeds/add', { name, url, category });
     body = reply.data;
-  } catch {
-    if (ctx.attached) ctx.toast('Network error.');
+  } catch (error) {
+    logDropped('recommendations', error);
+    if (ctx.attached) ctx.toast(NETWORK_ERROR);
     return;
   }
   if (!ctx.attached) return;

@@ -19,6 +19,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLayer } from './layers';
 import type { ShownShare } from './sharePanelStore';
+import { logDropped } from '../core/devLog';
 
 export const SHARE_TEXTS = {
   title: 'Share',
@@ -58,8 +59,9 @@ async function copyText(text: string, element: unknown): Promise<boolean> {
       await navigator.clipboard.writeText(text);
       return true;
     }
-  } catch {
+  } catch (error) {
     // refused (no focus, no permission): try the selection
+    logDropped('sharePanel', error);
   }
   // Outside a secure context (a preview opened by its LAN address) there is no clipboard API.
   const node = element as Node | null;
@@ -73,7 +75,8 @@ async function copyText(text: string, element: unknown): Promise<boolean> {
     const done = document.execCommand('copy');
     selection.removeAllRanges();
     return done;
-  } catch {
+  } catch (error) {
+    logDropped('sharePanel', error);
     return false;
   }
 }

@@ -15,25 +15,8 @@ import { useMenu } from '../ui/menu';
 import type { BriefAction } from './briefActions';
 import type { BriefReport, HeroReport, Newsletter, ShellFields } from './fields';
 import { readInteger, textForm } from '../core/json';
-import { briefPalette } from './palette';
-
-export const BRIEF_TEXTS = {
-  fallbackTitle: 'Brief',
-  switchNewsletter: 'Switch newsletter',
-  share: 'Share',
-  audio: 'Audio',
-  send: 'Send',
-  generate: 'Generate brief',
-  sendEmail: 'Send via Email',
-  sendTelegram: 'Send via Telegram',
-  exportMarkdown: 'Export Markdown',
-  exportPdf: 'Export PDF',
-  // Paper's own default would read "Close menu", like the drawer button.
-  closeSwitcher: 'Close newsletter list',
-  closeSendMenu: 'Close send menu',
-  /** The phones' hint on Send; the web says it with the button's popup state. */
-  opensMenu: 'Opens a menu',
-};
+import { briefPalette } from '../ui/theme';
+import { BRIEF_TEXTS } from '../ui/strings';
 
 /** The menus open this far below the top of their button. */
 const MENU_OFFSET = 44;

@@ -6,8 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { ACCENT } from '../core/colorTokens';
 import { argbToCss } from '../core/colors';
 import type { LoadProgress } from './loadProgress';
-
-export const LOAD_PROGRESS_TEXTS = { label: 'Loading page' };
+import { LOAD_PROGRESS_TEXTS } from '../ui/strings';
 
 export const LOAD_PROGRESS_HEIGHT = 3;
 

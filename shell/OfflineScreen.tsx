@@ -6,13 +6,8 @@ import { ripplesOnPress } from '../platform/os';
 
 import { ACCENT, WHITE } from '../core/colorTokens';
 import { argbToCss } from '../core/colors';
-import { offlinePalette } from './palette';
-
-export const OFFLINE_TEXTS = {
-  title: "Varendro can't be reached",
-  retry: 'Retry',
-  savedBriefs: 'Saved briefs',
-};
+import { offlinePalette } from '../ui/theme';
+import { OFFLINE_TEXTS } from '../ui/strings';
 
 export function OfflineScreen({
   reason,

@@ -10,7 +10,7 @@ import { withToolkitSettings } from '../ui/icons/toolkitSettings';
 import { OverlayHost as OverlayHostView } from '../ui/overlays';
 import { SnackBarHost as SnackBarHostView } from '../ui/snackbars';
 import { BottomBar as BottomBarView } from './BottomBar';
-import { DrawerPanel as DrawerPanelView } from './DrawerPanel';
+import { DrawerPanel as DrawerPanelView } from '../ui/DrawerPanel';
 import { TopBar as TopBarView } from './TopBar';
 
 export { createApiClient } from '../core/api';

@@ -3,14 +3,7 @@
 import type { FileStore, ShareSheet, SnackBars } from '../platform/types';
 import { errorText, type ApiClient } from '../core/api';
 import { parseUrl } from '../core/url';
-
-export const EXPORT_TEXTS = {
-  signInFirst: 'Sign in first to export briefings.',
-  preparing: 'Preparing export\u2026',
-  failedStatus: (status: string | number) => `Export failed (HTTP ${status}).`,
-  failed: (error: string) => `Export failed: ${error}`,
-  subject: (id: bigint | number) => `Varendro briefing ${id}`,
-};
+import { EXPORT_TEXTS } from '../ui/strings';
 
 const PROGRESS_MS = 10_000;
 const MESSAGE_MS = 4_000;

@@ -17,9 +17,9 @@ import { Button, Dialog, Portal, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { argbToCss } from '../core/colors';
-import { DANGER } from '../core/colorTokens';
 import { useLayer } from '../platform/layers';
 import { DIALOG_MAX_WIDTH } from './sizes';
+import { paletteCss, themeFor } from './theme';
 import type { ConfirmRequest, Overlays, PromptRequest } from '../platform/types';
 
 export const PROMPT_MAX_LENGTH = 100;
@@ -208,16 +208,14 @@ function PromptDialog({
 }) {
   const [text, setText] = useState(request.initialText ?? '');
   const { palette } = request;
+  const colors = paletteCss(palette);
   const ready = promptAccepts(text, request.currentName);
   const confirm = () => {
     if (ready) close(text);
   };
   return (
-    <View style={[styles.promptCard, { backgroundColor: argbToCss(palette.bgCard) }]}>
-      <Text
-        accessibilityRole="header"
-        style={[styles.promptTitle, { color: argbToCss(palette.text) }]}
-      >
+    <View style={[styles.promptCard, { backgroundColor: colors.bgCard }]}>
+      <Text accessibilityRole="header" style={[styles.promptTitle, { color: colors.text }]}>
         {request.title}
       </Text>
       <TextInput
@@ -227,7 +225,7 @@ function PromptDialog({
         // A rename starts from the present name, ready to be typed over.
         selectTextOnFocus={request.initialText !== undefined}
         placeholder={request.hint}
-        placeholderTextColor={argbToCss(palette.muted)}
+        placeholderTextColor={colors.muted}
         accessibilityLabel={request.hint}
         maxLength={PROMPT_MAX_LENGTH}
         multiline={false}
@@ -239,21 +237,21 @@ function PromptDialog({
         style={[
           styles.promptField,
           {
-            color: argbToCss(palette.text),
-            borderColor: argbToCss(palette.border),
-            backgroundColor: argbToCss(palette.bgSubtle),
+            color: colors.text,
+            borderColor: colors.border,
+            backgroundColor: colors.bgSubtle,
           },
         ]}
       />
       {/* Counts UTF-16 units, as the field's own limit does. */}
-      <Text style={[styles.counter, { color: argbToCss(palette.muted) }]}>
+      <Text style={[styles.counter, { color: colors.muted }]}>
         {`${text.length}/${PROMPT_MAX_LENGTH}`}
       </Text>
       {request.failure ? (
         <Text
           accessibilityRole="alert"
           accessibilityLiveRegion="assertive"
-          style={[styles.failure, { color: argbToCss(DANGER) }]}
+          style={[styles.failure, { color: themeFor(false).fixed.danger }]}
         >
           {request.failure}
         </Text>
@@ -317,15 +315,12 @@ function ConfirmDialog({
   close: (value?: boolean) => void;
 }) {
   const { palette } = request;
+  const colors = paletteCss(palette);
   return (
-    <Dialog
-      visible
-      onDismiss={() => close()}
-      style={{ backgroundColor: argbToCss(palette.bgCard) }}
-    >
-      <Dialog.Title style={{ color: argbToCss(palette.text) }}>{request.title}</Dialog.Title>
+    <Dialog visible onDismiss={() => close()} style={{ backgroundColor: colors.bgCard }}>
+      <Dialog.Title style={{ color: colors.text }}>{request.title}</Dialog.Title>
       <Dialog.Content>
-        <Text style={[styles.message, { color: argbToCss(palette.muted) }]}>{request.message}</Text>
+        <Text style={[styles.message, { color: colors.muted }]}>{request.message}</Text>
       </Dialog.Content>
       <DialogActions
         cancelColor={palette.muted}
