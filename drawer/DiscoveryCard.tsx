@@ -3,12 +3,10 @@
 import MaterialCommunityIcons from '../ui/icons/materialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { argbToCss, withOpacity } from '../core/colors';
 import { useHint, WordBreak } from '../ui/a11y';
 import type { DrawerContext } from './context';
 import { FeedIcon } from './Favicon';
-import { ACCENT, RIPPLE_ON_ACCENT, WHITE } from '../core/colorTokens';
-import { type DrawerPalette, paletteCss } from '../ui/theme';
+import { FIXED, type DrawerPalette, paletteCss } from '../ui/theme';
 import { addRecommended, hostOf, openRecommendationPreview } from './recommendations';
 import { prettyCategory } from './labels';
 import { type Recommendation } from './payload';
@@ -16,8 +14,8 @@ import { DISCOVERY_TEXTS } from '../ui/strings';
 
 const TAGLINE = 'Hand-picked sources across cyber, finance, AI & news.';
 
-const accent = argbToCss(ACCENT);
-const white = argbToCss(WHITE);
+const accent = FIXED.accent;
+const white = FIXED.onAccent;
 
 export interface DiscoveryCardProps {
   recommendations: readonly Recommendation[];
@@ -48,11 +46,8 @@ function RecommendRow({
         accessibilityLabel={categoryText !== '' ? `${rec.name}, ${categoryText}` : rec.name}
         {...hint.props}
         onPress={() => openRecommendationPreview(ctx, rec.url)}
-        android_ripple={{ color: argbToCss(withOpacity(ACCENT, 0.16)) }}
-        style={({ pressed }) => [
-          styles.rowArea,
-          pressed && { backgroundColor: argbToCss(withOpacity(ACCENT, 0.08)) },
-        ]}
+        android_ripple={{ color: FIXED.accent16 }}
+        style={({ pressed }) => [styles.rowArea, pressed && { backgroundColor: FIXED.accent08 }]}
       >
         {hint.description}
         <FeedIcon host={hostOf(rec.url)} palette={palette} />
@@ -72,7 +67,7 @@ function RecommendRow({
         accessibilityRole="button"
         accessibilityLabel={`Add ${rec.name}`}
         onPress={() => void addRecommended(ctx, rec.category, rec.name, rec.url)}
-        android_ripple={{ color: argbToCss(withOpacity(ACCENT, 0.24)) }}
+        android_ripple={{ color: FIXED.accent24 }}
         style={styles.add}
       >
         <MaterialCommunityIcons aria-hidden name="plus" size={18} color={accent} />
@@ -111,7 +106,7 @@ export function DiscoveryCard({
       <Pressable
         accessibilityRole="button"
         onPress={() => ctx.navigate(discoveryPath)}
-        android_ripple={{ color: argbToCss(RIPPLE_ON_ACCENT) }}
+        android_ripple={{ color: FIXED.rippleOnAccent }}
         style={({ pressed }) => [styles.browse, pressed && styles.browsePressed]}
       >
         <MaterialCommunityIcons aria-hidden name="view-grid-outline" size={16} color={white} />
@@ -129,8 +124,8 @@ const styles = StyleSheet.create({
     padding: 12,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: argbToCss(withOpacity(ACCENT, 0.32)),
-    backgroundColor: argbToCss(withOpacity(ACCENT, 0.1)),
+    borderColor: FIXED.accent32,
+    backgroundColor: FIXED.accent10,
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { fontSize: 13.5, fontWeight: '700' },
@@ -167,7 +162,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: argbToCss(withOpacity(ACCENT, 0.16)),
+    backgroundColor: FIXED.accent16,
   },
   browse: {
     marginTop: 10,

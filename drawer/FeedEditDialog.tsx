@@ -5,7 +5,6 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, Menu } from 'react-native-paper';
 
-import { argbToCss } from '../core/colors';
 import { currentEntry } from '../ui/a11y';
 import { useMenu } from '../ui/menu';
 import { Tappable } from '../ui/Tappable';
@@ -21,8 +20,7 @@ import {
   type FeedEditResult,
   type FolderEntry,
 } from './feedEditRules';
-import { ACCENT, DANGER } from '../core/colorTokens';
-import { type DrawerPalette, paletteCss } from '../ui/theme';
+import { FIXED, type DrawerPalette, paletteCss } from '../ui/theme';
 
 export const EDIT_DIALOG_TITLE = 'Edit feed';
 
@@ -176,7 +174,7 @@ export function FeedEditDialog({
                         aria-hidden
                         name="check"
                         size={18}
-                        color={argbToCss(ACCENT)}
+                        color={FIXED.accent}
                       />
                     ) : null}
                   </Tappable>
@@ -191,7 +189,7 @@ export function FeedEditDialog({
           <Text
             accessibilityRole="alert"
             accessibilityLiveRegion="assertive"
-            style={[styles.failure, { color: argbToCss(DANGER) }]}
+            style={[styles.failure, { color: FIXED.danger }]}
           >
             {failure}
           </Text>
@@ -200,7 +198,7 @@ export function FeedEditDialog({
 
       <View style={[styles.bar, { borderTopColor: paletteCss(palette).border }]}>
         <Button
-          textColor={argbToCss(DANGER)}
+          textColor={FIXED.danger}
           icon={({ size, color }) => (
             <MaterialCommunityIcons
               aria-hidden
@@ -219,7 +217,7 @@ export function FeedEditDialog({
         </Button>
         <Button
           mode="contained"
-          buttonColor={argbToCss(ACCENT)}
+          buttonColor={FIXED.accent}
           textColor="#FFFFFF"
           onPress={() => close(saveResult(editor))}
         >
@@ -251,8 +249,8 @@ const styles = StyleSheet.create({
     minWidth: 112,
   },
   entryText: { flex: 1, fontSize: 16 },
-  newEntry: { color: argbToCss(ACCENT), fontWeight: '600' },
-  currentEntry: { color: argbToCss(ACCENT), fontWeight: '600' },
+  newEntry: { color: FIXED.accent, fontWeight: '600' },
+  currentEntry: { color: FIXED.accent, fontWeight: '600' },
   failure: { fontSize: 13, lineHeight: 18 },
   note: { fontSize: 12, lineHeight: 17 },
   bar: {

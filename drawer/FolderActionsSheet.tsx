@@ -2,10 +2,8 @@
 import MaterialCommunityIcons from '../ui/icons/materialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { argbToCss } from '../core/colors';
-import { DANGER } from '../core/colorTokens';
 import { Tappable } from '../ui/Tappable';
-import { type DrawerPalette, paletteCss } from '../ui/theme';
+import { FIXED, type DrawerPalette, paletteCss } from '../ui/theme';
 
 export type FolderAction = 'rename' | 'delete';
 
@@ -18,7 +16,7 @@ export interface FolderActionsSheetProps {
 
 export function FolderActionsSheet({ heading, palette, close }: FolderActionsSheetProps) {
   const text = paletteCss(palette).text;
-  const danger = argbToCss(DANGER);
+  const danger = FIXED.danger;
   return (
     <View style={[styles.sheet, { backgroundColor: paletteCss(palette).bgCard }]}>
       <Text role="heading" numberOfLines={1} style={[styles.heading, { color: text }]}>

@@ -10,17 +10,15 @@ import { slopFor, Tappable } from '../ui/Tappable';
 import { Tip } from '../ui/Tip';
 
 import { AppVersion } from '../core/config';
-import { argbToCss, withOpacity } from '../core/colors';
 import { useMenu } from '../ui/menu';
 import { useHint } from '../ui/a11y';
-import { ACCENT } from '../core/colorTokens';
-import { type DrawerPalette, paletteCss } from '../ui/theme';
+import { FIXED, type DrawerPalette, paletteCss } from '../ui/theme';
 import { readTierOf, readUser } from './payload';
 import { TIER_TEXTS } from '../ui/strings';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-const accent = argbToCss(ACCENT);
+const accent = FIXED.accent;
 
 /** One entry of the footer's overflow menu. */
 export interface KebabItem {
@@ -113,7 +111,7 @@ export function TierBadge({
 }) {
   const look = tierLook(tier);
   const color = look.paid ? accent : paletteCss(palette).muted;
-  const fill = look.paid ? withOpacity(ACCENT, 0.12) : withOpacity(palette.border, 0.6);
+  const fill = look.paid ? FIXED.accent12 : paletteCss(palette).badge;
   // It opens the pricing page: a link, named by the tier it shows.
   const hint = useHint(TIER_TEXTS.hint);
   return (
@@ -124,8 +122,8 @@ export function TierBadge({
       {...hint.props}
       onPress={onPress}
       borderless
-      rippleColor={argbToCss(withOpacity(ACCENT, 0.2))}
-      style={[styles.badge, { backgroundColor: argbToCss(fill) }]}
+      rippleColor={FIXED.accent20}
+      style={[styles.badge, { backgroundColor: fill }]}
     >
       <View style={styles.badgeRow}>
         {hint.description}
@@ -167,7 +165,7 @@ export function FooterButton({
         accessibilityLabel={label}
         onPress={onPress}
         borderless
-        highlight={argbToCss(withOpacity(palette.muted, 0.2))}
+        highlight={paletteCss(palette).pressed}
         hitSlop={ICON_SLOP}
         style={styles.iconBtn}
       >
@@ -241,7 +239,7 @@ const styles = StyleSheet.create({
     borderRadius: 15,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: argbToCss(withOpacity(ACCENT, 0.12)),
+    backgroundColor: FIXED.accent12,
   },
   initial: { color: accent, fontSize: 13, fontWeight: '700' },
   who: { flex: 1, minWidth: 0, marginLeft: 10, marginRight: 4 },

@@ -118,7 +118,7 @@ export function SharePanel({
           <Text role="heading" style={[styles.title, { color: palette.text }]}>
             {SHARE_TEXTS.title}
           </Text>
-          {/* The page's own scrolling box: the toolkit's scroll view would come along with it. */}
+          {/* The page's own scrolling box: react-native-web's scroll view would come along with it. */}
           <div style={scrollBox}>
             {shown.kind === 'text' ? (
               <Text

@@ -1,7 +1,7 @@
-// The platform's dialogs, which stand in until the toolkit's have loaded.
+// The platform's dialogs, which stand in until react-native-paper's have loaded.
 import type { Overlays } from './types';
 
-// The dialogs are drawn with the toolkit (ui/), so their code comes with the chrome, whose
+// The dialogs are drawn with react-native-paper (ui/), so their code comes with the chrome, whose
 // loader hands them in here when it has loaded; only the chrome opens dialogs, so none is
 // opened before.
 let loadedOverlays: Overlays | null = null;

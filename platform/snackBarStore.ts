@@ -1,5 +1,6 @@
-// The store of the snack bars: controllers call it, SnackBarHost (./snackbars) draws the one on
-// show. Apart from the host, so the first screen does without the toolkit the host draws with.
+// The store of the snack bars: controllers call it, SnackBarHost (ui/snackbars) draws the one on
+// show. Apart from the host, so the first screen does without react-native-paper, which the host
+// draws with.
 import { Emitter } from '../core/store';
 import type { SnackBarRequest, SnackBars } from './types';
 

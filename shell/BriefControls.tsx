@@ -20,7 +20,7 @@ import { BRIEF_TEXTS } from '../ui/strings';
 
 /** The menus open this far below the top of their button. */
 const MENU_OFFSET = 44;
-/** The toolkit keeps a menu this far inside the screen's edges. */
+/** react-native-paper keeps a menu this far inside the screen's edges. */
 const MENU_SCREEN_INDENT = 8;
 const ITEM_HEIGHT = 48;
 const SEND_ICON_SIZE = 18;
@@ -84,7 +84,7 @@ function NewsletterSwitcher(props: {
   const open = menu.visible;
   const palette = briefPalette(props.isDark);
   // The menu opens at the switcher's left edge and may reach to the screen's right edge, less
-  // the toolkit's indent: a wider one it would align to the right and push off the left edge.
+  // react-native-paper's indent: a wider one it would align to the right and push off the left edge.
   const { width } = useWindowDimensions();
   const box = useRef<View>(null);
   const [left, setLeft] = useState(0);

@@ -3,10 +3,9 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ACCENT } from '../core/colorTokens';
-import { argbToCss } from '../core/colors';
 import type { LoadProgress } from './loadProgress';
 import { LOAD_PROGRESS_TEXTS } from '../ui/strings';
+import { FIXED } from '../ui/theme';
 
 export const LOAD_PROGRESS_HEIGHT = 3;
 
@@ -41,5 +40,5 @@ const styles = StyleSheet.create({
     height: LOAD_PROGRESS_HEIGHT,
   },
   // The accent of both palettes.
-  fill: { height: '100%', backgroundColor: argbToCss(ACCENT) },
+  fill: { height: '100%', backgroundColor: FIXED.accent },
 });

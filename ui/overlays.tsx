@@ -24,9 +24,9 @@ import type { ConfirmRequest, Overlays, PromptRequest } from '../platform/types'
 
 export const PROMPT_MAX_LENGTH = 100;
 export { DIALOG_MAX_WIDTH };
-/** What the backdrop of every overlay reads to a screen reader, as on the toolkit's dialogs. */
+/** What the backdrop of every overlay reads to a screen reader, as on react-native-paper's dialogs. */
 export const BACKDROP_LABEL = 'Close modal';
-/** The backdrops of our frame and of the toolkit's dialogs, both named as above. */
+/** The backdrops of our frame and of react-native-paper's dialogs, both named as above. */
 const BACKDROPS = `[aria-label="${BACKDROP_LABEL}"]`;
 /** Sheets on wide screens stay a column, as the platform's own do. */
 const SHEET_MAX_WIDTH = 640;
@@ -102,7 +102,10 @@ export function createOverlays(store: OverlayStore): Overlays {
 export const overlayStore = new OverlayStore();
 export const overlays: Overlays = createOverlays(overlayStore);
 
-/** Must sit inside the app's PaperProvider, whose portal host draws the overlays. */
+/**
+ * Must sit inside a react-native-paper portal host: the app's (app/VarendroApp) has no
+ * PaperProvider, only the host, which draws the overlays.
+ */
 export function OverlayHost({ store = overlayStore }: { store?: OverlayStore }) {
   const open = useSyncExternalStore(store.subscribe, store.getSnapshot);
   return (
@@ -135,7 +138,7 @@ function OverlayFrame({ overlay }: { overlay: OpenOverlay }) {
   );
 }
 
-// Our own frame rather than the toolkit's Modal: its surface always casts a shadow, which would
+// Our own frame rather than react-native-paper's Modal: its surface always casts a shadow, which would
 // show around a card that the render draws with its own corners.
 function ModalFrame({ overlay }: { overlay: OpenOverlay }) {
   const theme = useTheme();

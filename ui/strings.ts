@@ -4,6 +4,9 @@
 /** Said wherever a request to the service could not be made. */
 export const NETWORK_ERROR = 'Network error.';
 
+// The drawer's list
+export const EMPTY_FOLDER = 'No feeds in this folder';
+
 // The drawer's footer
 export const TIER_TEXTS = {
   name: (label: string) => `${label} plan`,

@@ -17,6 +17,7 @@ import {
   PAGE_LIGHT,
   RIPPLE_ON_ACCENT,
   SCRIM,
+  STAR,
   WHITE,
 } from '../core/colorTokens';
 import { argbToCss, withOpacity } from '../core/colors';
@@ -62,19 +63,53 @@ export function drawerPalette(isDark: boolean): DrawerPalette {
   return isDark ? DARK_DRAWER : LIGHT_DRAWER;
 }
 
-export type PaletteCss = Css<keyof DrawerPalette>;
+/** The tints the drawer's views derive from its palette. */
+function drawerTints(palette: DrawerPalette) {
+  return {
+    /** The count pill of a section header. */
+    pill: withOpacity(palette.border, 0.5),
+    /** The free tier's badge. */
+    badge: withOpacity(palette.border, 0.6),
+    /** The dot before a feed without a count. */
+    dot: withOpacity(palette.muted, 0.6),
+    /** A footer button under the finger. */
+    pressed: withOpacity(palette.muted, 0.2),
+  };
+}
+
+export type PaletteCss = Css<keyof DrawerPalette | keyof ReturnType<typeof drawerTints>>;
 
 const cssForms = new WeakMap<DrawerPalette, PaletteCss>();
 
-/** A drawer palette's colours as style strings, converted once for each palette. */
+/** A drawer palette's colours and tints as style strings, converted once for each palette. */
 export function paletteCss(palette: DrawerPalette): PaletteCss {
   let forms = cssForms.get(palette);
   if (!forms) {
-    forms = css(palette);
+    forms = css({ ...palette, ...drawerTints(palette) });
     cssForms.set(palette, forms);
   }
   return forms;
 }
+
+/** Colours that do not change with the palette. */
+export const FIXED = css({
+  accent: ACCENT,
+  /** Text and spinners on the accent and on snack bars. */
+  onAccent: WHITE,
+  danger: DANGER,
+  star: STAR,
+  rippleOnAccent: RIPPLE_ON_ACCENT,
+  /** The preview's surround of the phone-wide column. */
+  surround: BORDER_DARK,
+  accent08: withOpacity(ACCENT, 0.08),
+  accent10: withOpacity(ACCENT, 0.1),
+  accent12: withOpacity(ACCENT, 0.12),
+  accent14: withOpacity(ACCENT, 0.14),
+  accent16: withOpacity(ACCENT, 0.16),
+  accent20: withOpacity(ACCENT, 0.2),
+  accent24: withOpacity(ACCENT, 0.24),
+  accent32: withOpacity(ACCENT, 0.32),
+});
 
 /** The system navigation bar behind the bottom bar (ARGB, for the platform call). */
 export const navigationBarColor = (isDark: boolean) => (isDark ? NIGHT_BAR : WHITE);
@@ -130,15 +165,7 @@ function makeTheme(isDark: boolean) {
       codeBackground: isDark ? NIGHT_BAR : BORDER_LIGHT,
     }),
     drawer: paletteCss(drawerPalette(isDark)),
-    /** Colours that do not change with the palette. */
-    fixed: css({
-      accent: ACCENT,
-      onAccent: WHITE,
-      danger: DANGER,
-      accentTint: withOpacity(ACCENT, 0.12),
-      /** The preview's surround of the phone-wide column. */
-      surround: BORDER_DARK,
-    }),
+    fixed: FIXED,
   });
 }
 
