@@ -7,14 +7,14 @@
 // Each view draws with react-native-paper's settings, which name the app's own icon set.
 import { AppDrawer as AppDrawerView } from '../drawer/AppDrawer';
 import { withToolkitSettings } from '../ui/icons/toolkitSettings';
-import { OverlayHost as OverlayHostView } from '../ui/overlays';
-import { SnackBarHost as SnackBarHostView } from '../ui/snackbars';
+import { OverlayHost as OverlayHostView } from '../ui/paper/overlays';
+import { SnackBarHost as SnackBarHostView } from '../ui/paper/snackbars';
 import { BottomBar as BottomBarView } from './BottomBar';
 import { DrawerPanel as DrawerPanelView } from '../ui/DrawerPanel';
 import { TopBar as TopBarView } from './TopBar';
 
 export { createApiClient } from '../core/api';
-export { overlays, overlayStore } from '../ui/overlays';
+export { overlays, overlayStore } from '../ui/paper/overlays';
 export { downloadBrief } from './export';
 export { LoadProgressBar } from './LoadProgressBar';
 export { ProviderSignIn } from './providerSignIn';

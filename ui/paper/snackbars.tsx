@@ -4,12 +4,12 @@ import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import type { SnackBarStore } from '../platform/snackBarStore';
-import { themeFor } from './theme';
+import type { SnackBarStore } from '../../platform/paperPort';
+import { themeFor } from '../theme';
 
 const onSnackBar = themeFor(false).fixed.onAccent;
 
-export { SnackBarStore, type ShownSnackBar } from '../platform/snackBarStore';
+export { SnackBarStore, type ShownSnackBar } from '../../platform/paperPort';
 
 /**
  * Draw it at the bottom of the area that holds it. `aboveBottomBar`: that area ends on the tab
