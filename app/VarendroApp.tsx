@@ -12,7 +12,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { AppShell } from '../shell/AppShell';
-import { themeFor } from '../ui/theme';
+import { FIXED } from '../ui/theme';
 import { inBrowser } from '../platform/os';
 
 // Without first metrics the provider draws nothing until the insets are measured (a native round
@@ -62,6 +62,6 @@ function PhoneFrame({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  surround: { flex: 1, alignItems: 'center', backgroundColor: themeFor(false).fixed.surround },
+  surround: { flex: 1, alignItems: 'center', backgroundColor: FIXED.surround },
   frame: { flex: 1, width: PHONE_FRAME_WIDTH, overflow: 'hidden' },
 });

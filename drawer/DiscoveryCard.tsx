@@ -12,8 +12,6 @@ import { prettyCategory } from './labels';
 import { type Recommendation } from './payload';
 import { DISCOVERY_TEXTS } from '../ui/strings';
 
-const TAGLINE = 'Hand-picked sources across cyber, finance, AI & news.';
-
 const accent = FIXED.accent;
 const white = FIXED.onAccent;
 
@@ -87,7 +85,9 @@ export function DiscoveryCard({
     <View style={styles.card}>
       <View style={styles.header}>
         <MaterialCommunityIcons aria-hidden name="compass-outline" size={18} color={accent} />
-        <Text style={[styles.title, { color: paletteCss(palette).text }]}>Discover</Text>
+        <Text style={[styles.title, { color: paletteCss(palette).text }]}>
+          {DISCOVERY_TEXTS.title}
+        </Text>
         <View style={styles.spacer} />
         {catalogTotal > 0 && (
           <View style={styles.pill}>
@@ -95,7 +95,9 @@ export function DiscoveryCard({
           </View>
         )}
       </View>
-      <Text style={[styles.tagline, { color: paletteCss(palette).muted }]}>{TAGLINE}</Text>
+      <Text style={[styles.tagline, { color: paletteCss(palette).muted }]}>
+        {DISCOVERY_TEXTS.tagline}
+      </Text>
       {recommendations.length > 0 && (
         <View style={styles.list}>
           {recommendations.map((rec, i) => (
@@ -110,9 +112,7 @@ export function DiscoveryCard({
         style={({ pressed }) => [styles.browse, pressed && styles.browsePressed]}
       >
         <MaterialCommunityIcons aria-hidden name="view-grid-outline" size={16} color={white} />
-        <Text style={styles.browseText}>
-          {catalogTotal < 1 ? 'Browse catalog' : `Browse all ${catalogTotal} feeds`}
-        </Text>
+        <Text style={styles.browseText}>{DISCOVERY_TEXTS.browse(catalogTotal)}</Text>
       </Pressable>
     </View>
   );

@@ -33,7 +33,7 @@ import {
 } from './payload';
 import { UNCATEGORIZED } from './labels';
 import type { Row } from './rows';
-import { EMPTY_FOLDER } from '../ui/strings';
+import { EMPTY_FOLDER, LIST_TEXTS } from '../ui/strings';
 
 const accent = FIXED.accent;
 const accent8 = FIXED.accent08;
@@ -143,7 +143,7 @@ function SectionHeader({
   const muted = paletteCss(palette).muted;
   return (
     <View style={styles.sectionHeader}>
-      <Text style={[styles.sectionTitle, { color: muted }]}>Subscriptions</Text>
+      <Text style={[styles.sectionTitle, { color: muted }]}>{LIST_TEXTS.subscriptions}</Text>
       {maxFeeds > 0 ? (
         <View style={[styles.pill, { backgroundColor: paletteCss(palette).pill }]}>
           <Text style={[styles.pillText, { color: muted }]}>{`${feedsUsed}/${maxFeeds}`}</Text>
@@ -151,9 +151,9 @@ function SectionHeader({
       ) : null}
       {/* The web build cannot pull to refresh. */}
       {!canPullToRefresh()
-        ? headerButton('refresh', 'Refresh', onRefresh, muted, refreshing)
+        ? headerButton('refresh', LIST_TEXTS.refresh, onRefresh, muted, refreshing)
         : null}
-      {headerButton('folder-plus-outline', 'New folder', onCreateFolder, muted)}
+      {headerButton('folder-plus-outline', LIST_TEXTS.newFolder, onCreateFolder, muted)}
     </View>
   );
 }
@@ -210,7 +210,7 @@ function AllFeedsRow({
         size={17}
         color={active ? accent : paletteCss(palette).muted}
       />
-      <Text style={[styles.rowLabel, rowText(active, palette, '500')]}>All</Text>
+      <Text style={[styles.rowLabel, rowText(active, palette, '500')]}>{LIST_TEXTS.all}</Text>
     </Tappable>
   );
 }
@@ -317,7 +317,7 @@ function Chevron({
   return (
     <Tappable
       accessibilityRole="button"
-      accessibilityLabel={`${expanded ? 'Collapse' : 'Expand'} ${label}`}
+      accessibilityLabel={LIST_TEXTS.toggleFolder(expanded, label)}
       accessibilityState={{ expanded }}
       aria-expanded={expanded}
       onPress={onPress}

@@ -21,10 +21,9 @@ import {
   type FolderEntry,
 } from './feedEditRules';
 import { FIXED, type DrawerPalette, paletteCss } from '../ui/theme';
+import { EDIT_DIALOG_TITLE, EDIT_FEED_NOTE, EDIT_FEED_TEXTS } from '../ui/strings';
 
-export const EDIT_DIALOG_TITLE = 'Edit feed';
-
-export const EDIT_FEED_NOTE = 'Only the folder can be changed. Name and URL come from the source.';
+export { EDIT_DIALOG_TITLE, EDIT_FEED_NOTE };
 
 /** A labelled value that takes no focus and no input. */
 export function ReadonlyField({
@@ -107,7 +106,7 @@ export function FeedEditDialog({
           {EDIT_DIALOG_TITLE}
         </Text>
         <IconButton
-          accessibilityLabel="Close"
+          accessibilityLabel={EDIT_FEED_TEXTS.close}
           icon={({ size, color }) => (
             <MaterialCommunityIcons aria-hidden name="close" size={size} color={color} />
           )}
@@ -119,10 +118,10 @@ export function FeedEditDialog({
       <View style={[styles.divider, { backgroundColor: paletteCss(palette).border }]} />
 
       <View style={styles.body}>
-        <ReadonlyField label="Name" value={feed.name} palette={palette} />
-        <ReadonlyField label="URL" value={feed.url} palette={palette} />
+        <ReadonlyField label={EDIT_FEED_TEXTS.name} value={feed.name} palette={palette} />
+        <ReadonlyField label={EDIT_FEED_TEXTS.url} value={feed.url} palette={palette} />
         <View style={styles.field}>
-          <Text style={[styles.label, { color: muted }]}>Folder</Text>
+          <Text style={[styles.label, { color: muted }]}>{EDIT_FEED_TEXTS.folder}</Text>
           <Menu
             key={menu.key}
             visible={menu.visible}

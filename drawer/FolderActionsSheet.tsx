@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Tappable } from '../ui/Tappable';
 import { FIXED, type DrawerPalette, paletteCss } from '../ui/theme';
+import { FOLDER_SHEET_TEXTS } from '../ui/strings';
 
 export type FolderAction = 'rename' | 'delete';
 
@@ -24,12 +25,12 @@ export function FolderActionsSheet({ heading, palette, close }: FolderActionsShe
       </Text>
       <Tappable accessibilityRole="button" onPress={() => close('rename')} style={styles.entry}>
         <MaterialCommunityIcons aria-hidden name="pencil-outline" size={22} color={text} />
-        <Text style={[styles.entryLabel, { color: text }]}>Rename folder</Text>
+        <Text style={[styles.entryLabel, { color: text }]}>{FOLDER_SHEET_TEXTS.rename}</Text>
       </Tappable>
       <Tappable accessibilityRole="button" onPress={() => close('delete')} style={styles.entry}>
         <MaterialCommunityIcons aria-hidden name="trash-can-outline" size={22} color={danger} />
         <View style={styles.entryText}>
-          <Text style={[styles.entryLabel, { color: danger }]}>Delete folder</Text>
+          <Text style={[styles.entryLabel, { color: danger }]}>{FOLDER_SHEET_TEXTS.delete}</Text>
           <Text style={[styles.entryLine, { color: paletteCss(palette).muted }]}>
             Feeds will move to Uncategorized
           </Text>

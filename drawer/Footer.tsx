@@ -14,7 +14,7 @@ import { useMenu } from '../ui/menu';
 import { useHint } from '../ui/a11y';
 import { FIXED, type DrawerPalette, paletteCss } from '../ui/theme';
 import { readTierOf, readUser } from './payload';
-import { TIER_TEXTS } from '../ui/strings';
+import { FOOTER_TEXTS, TIER_TEXTS } from '../ui/strings';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -62,13 +62,22 @@ export function DrawerFooter({ data, palette, navigate, onToggleTheme, onLogout 
           >{`v${AppVersion}`}</Text>
         </View>
       </View>
-      <FooterButton icon="brightness-6" label="Theme" onPress={onToggleTheme} palette={palette} />
+      <FooterButton
+        icon="brightness-6"
+        label={FOOTER_TEXTS.theme}
+        onPress={onToggleTheme}
+        palette={palette}
+      />
       {user.isAdmin ? (
         <KebabMenu
           items={[
-            { icon: 'cog-outline', label: 'Settings', action: () => navigate('/settings') },
-            { icon: 'shield-outline', label: 'Admin', action: () => navigate('/admin') },
-            { icon: 'logout', label: 'Log out', action: onLogout },
+            {
+              icon: 'cog-outline',
+              label: FOOTER_TEXTS.settings,
+              action: () => navigate('/settings'),
+            },
+            { icon: 'shield-outline', label: FOOTER_TEXTS.admin, action: () => navigate('/admin') },
+            { icon: 'logout', label: FOOTER_TEXTS.logOut, action: onLogout },
           ]}
           palette={palette}
         />
@@ -76,11 +85,16 @@ export function DrawerFooter({ data, palette, navigate, onToggleTheme, onLogout 
         <>
           <FooterButton
             icon="cog-outline"
-            label="Settings"
+            label={FOOTER_TEXTS.settings}
             onPress={() => navigate('/settings')}
             palette={palette}
           />
-          <FooterButton icon="logout" label="Log out" onPress={onLogout} palette={palette} />
+          <FooterButton
+            icon="logout"
+            label={FOOTER_TEXTS.logOut}
+            onPress={onLogout}
+            palette={palette}
+          />
         </>
       )}
     </View>
@@ -195,7 +209,12 @@ function KebabMenu({ items, palette }: { items: KebabItem[]; palette: DrawerPale
       visible={menu.visible}
       onDismiss={menu.hide}
       anchor={
-        <FooterButton icon="dots-vertical" label="More" onPress={menu.show} palette={palette} />
+        <FooterButton
+          icon="dots-vertical"
+          label={FOOTER_TEXTS.more}
+          onPress={menu.show}
+          palette={palette}
+        />
       }
       style={styles.menuLift}
       contentStyle={{ backgroundColor: paletteCss(palette).bgCard }}

@@ -5,7 +5,7 @@ import { parseUrl } from '../core/url';
 import type { DrawerContext } from './context';
 import { encodeQueryComponent } from './encoding';
 import { logDropped } from '../core/devLog';
-import { NETWORK_ERROR } from '../ui/strings';
+import { FEED_TEXTS, NETWORK_ERROR, SESSION_NOT_READY } from '../ui/strings';
 
 /**
  * Host name of a URL in lower case, "" when the text is no URL or has no host (a bare
@@ -24,7 +24,7 @@ export async function addRecommended(
 ): Promise<void> {
   const api = ctx.api;
   if (!api) {
-    ctx.toast('Session not ready.');
+    ctx.toast(SESSION_NOT_READY);
     return;
   }
   let body: unknown;
@@ -38,11 +38,11 @@ export async function addRecommended(
   }
   if (!ctx.attached) return;
   if (replySucceeded(body)) {
-    ctx.toast(`Added "${name}"`);
+    ctx.toast(FEED_TEXTS.added(name));
     await ctx.load();
     return;
   }
-  ctx.toast(replyMessage(body) ?? 'Could not add feed.');
+  ctx.toast(replyMessage(body) ?? FEED_TEXTS.addFailed);
 }
 
 export function openRecommendationPreview(ctx: DrawerContext, url: string): void {

@@ -62,8 +62,7 @@ export async function requestExport(
     responseType: 'arraybuffer',
     validateStatus: (status) => status > 0 && status < 400,
   });
-  const requestUrl = api.getUri({ url: path });
-  if (followedRedirect(requestUrl, reply.request.responseURL)) {
+  if (followedRedirect(api.urlOf(path), reply.url)) {
     return { status: 'redirected', bytes: null };
   }
   return { status: reply.status, bytes: toBytes(reply.data) };

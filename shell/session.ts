@@ -43,7 +43,7 @@ export interface SessionHooks {
   pageFailed(): void;
 }
 
-export class ShellSession {
+export class WebViewSession {
   private webView: WebViewController | null = null;
   /** The page being taken off the screen, until its other event or another page. */
   private leaving: string | null = null;

@@ -3,18 +3,84 @@
 
 /** Said wherever a request to the service could not be made. */
 export const NETWORK_ERROR = 'Network error.';
+/** Said by a drawer action tried before the page has handed over the token. */
+export const SESSION_NOT_READY = 'Session not ready.';
+/** The drawer's list while the token is on its way. */
+export const WAITING_FOR_SESSION = 'Waiting for session\u2026';
+
+// The drawer's folder and feed actions
+export const FOLDER_TEXTS = {
+  newTitle: 'New folder',
+  nameHint: 'Folder name',
+  create: 'Create',
+  created: (name: string) => `Folder "${name}" created`,
+  createFailed: 'Could not create folder.',
+  renameTitle: 'Rename folder',
+  newNameHint: 'New folder name',
+  rename: 'Rename',
+  deleteTitle: 'Delete folder?',
+  deleteMessage: (folder: string) => `Feeds in "${folder}" will be moved to Uncategorized.`,
+  delete: 'Delete',
+  updateFailed: 'Could not update folder.',
+  deleted: 'Folder deleted',
+  renamed: 'Folder renamed',
+};
+
+export const FEED_TEXTS = {
+  saveFailed: 'Save failed.',
+  movedToUncategorized: 'Moved to Uncategorized',
+  movedTo: (folder: string) => `Moved to "${folder}"`,
+  deleteTitle: 'Delete feed?',
+  deleteMessage: (name: string) => `"${name}" will be removed along with its articles.`,
+  delete: 'Delete',
+  removeFailed: 'Remove failed.',
+  removed: 'Removed',
+  added: (name: string) => `Added "${name}"`,
+  addFailed: 'Could not add feed.',
+};
 
 // The drawer's list
 export const EMPTY_FOLDER = 'No feeds in this folder';
 
+// The drawer's list
+export const LIST_TEXTS = {
+  subscriptions: 'Subscriptions',
+  refresh: 'Refresh',
+  newFolder: 'New folder',
+  all: 'All',
+  toggleFolder: (expanded: boolean, folder: string) =>
+    `${expanded ? 'Collapse' : 'Expand'} ${folder}`,
+};
+
+// The folder's actions sheet
+export const FOLDER_SHEET_TEXTS = { rename: 'Rename folder', delete: 'Delete folder' };
+
+// The feed editor
+export const EDIT_DIALOG_TITLE = 'Edit feed';
+export const EDIT_FEED_NOTE = 'Only the folder can be changed. Name and URL come from the source.';
+export const EDIT_FEED_TEXTS = { close: 'Close', name: 'Name', url: 'URL', folder: 'Folder' };
+
 // The drawer's footer
+export const FOOTER_TEXTS = {
+  theme: 'Theme',
+  settings: 'Settings',
+  admin: 'Admin',
+  logOut: 'Log out',
+  more: 'More',
+};
 export const TIER_TEXTS = {
   name: (label: string) => `${label} plan`,
   hint: 'Opens the plans',
 };
 
 // The drawer's discovery card
-export const DISCOVERY_TEXTS = { previewHint: 'Opens a preview of the feed' };
+export const DISCOVERY_TEXTS = {
+  previewHint: 'Opens a preview of the feed',
+  title: 'Discover',
+  tagline: 'Hand-picked sources across cyber, finance, AI & news.',
+  browse: (catalogTotal: number) =>
+    catalogTotal < 1 ? 'Browse catalog' : `Browse all ${catalogTotal} feeds`,
+};
 
 // The offline screen
 export const OFFLINE_TEXTS = {

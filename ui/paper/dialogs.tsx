@@ -5,7 +5,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
 import { argbToCss } from '../../core/colors';
-import { paletteCss, themeFor } from '../theme';
+import { FIXED, paletteCss } from '../theme';
 import type { ConfirmRequest, PromptRequest } from '../../platform/types';
 
 export const PROMPT_MAX_LENGTH = 100;
@@ -68,15 +68,15 @@ export function PromptDialog({
         <Text
           accessibilityRole="alert"
           accessibilityLiveRegion="assertive"
-          style={[styles.failure, { color: themeFor(false).fixed.danger }]}
+          style={[styles.failure, { color: FIXED.danger }]}
         >
           {request.failure}
         </Text>
       ) : null}
       <View style={styles.promptActions}>
         <DialogButtons
-          cancelColor={palette.muted}
-          confirmColor={palette.accent}
+          cancelColor={colors.muted}
+          confirmColor={colors.accent}
           confirmLabel={request.confirmLabel}
           confirmDisabled={!ready}
           onCancel={() => close()}
@@ -88,8 +88,8 @@ export function PromptDialog({
 }
 
 interface DialogButtonsProps {
-  cancelColor: number;
-  confirmColor: number;
+  cancelColor: string;
+  confirmColor: string;
   confirmLabel: string;
   confirmDisabled?: boolean;
   onCancel: () => void;
@@ -100,13 +100,13 @@ interface DialogButtonsProps {
 function DialogButtons(props: DialogButtonsProps) {
   return (
     <>
-      <Button textColor={argbToCss(props.cancelColor)} onPress={props.onCancel}>
+      <Button textColor={props.cancelColor} onPress={props.onCancel}>
         Cancel
       </Button>
       <Button
         mode="contained"
-        buttonColor={argbToCss(props.confirmColor)}
-        textColor="#FFFFFF"
+        buttonColor={props.confirmColor}
+        textColor={FIXED.onAccent}
         disabled={props.confirmDisabled}
         onPress={props.onConfirm}
       >
@@ -140,8 +140,9 @@ export function ConfirmDialog({
         <Text style={[styles.message, { color: colors.muted }]}>{request.message}</Text>
       </Dialog.Content>
       <DialogActions
-        cancelColor={palette.muted}
-        confirmColor={request.confirmColor}
+        cancelColor={colors.muted}
+        // The request names the fill in ARGB, as the drawer's palette does.
+        confirmColor={argbToCss(request.confirmColor)}
         confirmLabel={request.confirmLabel}
         onCancel={() => close(false)}
         onConfirm={() => close(true)}

@@ -5,9 +5,9 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import type { SnackBarStore } from '../../platform/paperPort';
-import { themeFor } from '../theme';
+import { FIXED } from '../theme';
 
-const onSnackBar = themeFor(false).fixed.onAccent;
+const onSnackBar = FIXED.onAccent;
 
 export { SnackBarStore, type ShownSnackBar } from '../../platform/paperPort';
 
