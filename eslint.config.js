@@ -39,6 +39,8 @@ module.exports = defineConfig([
       'e2e/artifacts/*',
       'bench/out/*',
       '.test-results/*',
+      // Matched by the web files' pattern, but JSON.
+      'tsconfig.web.json',
     ],
   },
   {

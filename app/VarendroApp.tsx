@@ -1,7 +1,7 @@
 // The application frame: light default theme, English (US) only, and the one screen.
-// The toolkit's components load with the chrome, after the first page, so the frame holds only
-// its portal host, which they draw their menus and dialogs into. Without a provider they take the
-// toolkit's default theme, the light one.
+// react-native-paper's components load with the chrome, after the first page, so the frame holds
+// only its portal host, which they draw their menus and dialogs into. Without a PaperProvider they
+// take react-native-paper's default theme, the light one.
 import type { ReactNode } from 'react';
 import { Dimensions, StyleSheet, useWindowDimensions, View } from 'react-native';
 import PortalHost from 'react-native-paper/lib/module/components/Portal/PortalHost';
@@ -12,8 +12,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { AppShell } from '../shell/AppShell';
-import { argbToCss } from '../core/colors';
-import { BORDER_DARK } from '../core/colorTokens';
+import { FIXED } from '../ui/theme';
 import { inBrowser } from '../platform/os';
 
 // Without first metrics the provider draws nothing until the insets are measured (a native round
@@ -48,7 +47,7 @@ export function VarendroApp() {
 /**
  * The preview in a desktop window: the app is laid out for a phone, so it keeps a phone's width
  * in the middle rather than stretching across the window. The portal host stays the window's,
- * where the toolkit places its menus by window coordinates.
+ * where react-native-paper places its menus by window coordinates.
  */
 function PhoneFrame({ children }: { children: ReactNode }) {
   const { width } = useWindowDimensions();
@@ -63,6 +62,6 @@ function PhoneFrame({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  surround: { flex: 1, alignItems: 'center', backgroundColor: argbToCss(BORDER_DARK) },
+  surround: { flex: 1, alignItems: 'center', backgroundColor: FIXED.surround },
   frame: { flex: 1, width: PHONE_FRAME_WIDTH, overflow: 'hidden' },
 });

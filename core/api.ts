@@ -35,8 +35,8 @@ export interface ApiReply<T = unknown> {
   statusText: string;
   data: T;
   headers: FetchReply['headers'];
-  /** `responseURL` names where the reply came from (empty when the layer does not say). */
-  request: { responseURL: string };
+  /** Where the reply came from, after any redirect, as fetch's own `url` (empty when unsaid). */
+  url: string;
 }
 
 /** A failed request: no usable reply, or one whose status the request's rule refuses. */
@@ -57,7 +57,7 @@ export interface ApiClient {
   post(path: string, body?: unknown, options?: RequestOptions): Promise<ApiReply>;
   patch(path: string, body?: unknown, options?: RequestOptions): Promise<ApiReply>;
   /** The whole URL a path is sent to. */
-  getUri(request: { url: string }): string;
+  urlOf(path: string): string;
 }
 
 export const acceptBelow500 = (status: number) => status > 0 && status < 500;
@@ -105,7 +105,7 @@ export function createApiClient(
   const base = serviceOrigin.replace(/\/+$/, '');
   // Callers pass paths; a whole URL is read as a path of the service, so the token never
   // travels to another host.
-  const getUri = ({ url }: { url: string }) => `${base}/${url.replace(/^\/+/, '')}`;
+  const urlOf = (path: string) => `${base}/${path.replace(/^\/+/, '')}`;
   const send = fetchImpl ?? (globalThis.fetch as unknown as FetchLike);
 
   async function request(
@@ -114,7 +114,7 @@ export function createApiClient(
     body: unknown,
     options: RequestOptions = {},
   ): Promise<ApiReply> {
-    const url = getUri({ url: path });
+    const url = urlOf(path);
     const target = parseUrl(url);
     if (!origin || !target || target.origin !== origin) {
       throw new ApiError('Refusing a request outside the service');
@@ -149,7 +149,7 @@ export function createApiClient(
       statusText: raw.statusText ?? '',
       data: content,
       headers: raw.headers,
-      request: { responseURL: typeof raw.url === 'string' ? raw.url : '' },
+      url: typeof raw.url === 'string' ? raw.url : '',
     };
     if (status === 401) onUnauthorized?.();
     const accepted = (options.validateStatus ?? acceptBelow500)(status);
@@ -170,7 +170,7 @@ export function createApiClient(
     delete: (path, options) => request('DELETE', path, undefined, options),
     post: (path, body, options) => request('POST', path, body, options),
     patch: (path, body, options) => request('PATCH', path, body, options),
-    getUri,
+    urlOf,
   };
 }
 

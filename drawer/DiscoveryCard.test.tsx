@@ -3,7 +3,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 
 import type { ApiClient } from '../core/api';
 import { DiscoveryCard, type DiscoveryCardProps } from './DiscoveryCard';
-import { drawerPalette } from './palette';
+import { drawerPalette } from '../ui/theme';
 import { type Recommendation } from './payload';
 import { mockDrawerContext } from '../testing/mockContext';
 

@@ -3,22 +3,17 @@
 import MaterialCommunityIcons from '../ui/icons/materialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { argbToCss, withOpacity } from '../core/colors';
 import { useHint, WordBreak } from '../ui/a11y';
 import type { DrawerContext } from './context';
 import { FeedIcon } from './Favicon';
-import { ACCENT, RIPPLE_ON_ACCENT, WHITE } from '../core/colorTokens';
-import { type DrawerPalette, paletteCss } from './palette';
+import { FIXED, type DrawerPalette, paletteCss } from '../ui/theme';
 import { addRecommended, hostOf, openRecommendationPreview } from './recommendations';
 import { prettyCategory } from './labels';
 import { type Recommendation } from './payload';
+import { DISCOVERY_TEXTS } from '../ui/strings';
 
-const TAGLINE = 'Hand-picked sources across cyber, finance, AI & news.';
-
-export const DISCOVERY_TEXTS = { previewHint: 'Opens a preview of the feed' };
-
-const accent = argbToCss(ACCENT);
-const white = argbToCss(WHITE);
+const accent = FIXED.accent;
+const white = FIXED.onAccent;
 
 export interface DiscoveryCardProps {
   recommendations: readonly Recommendation[];
@@ -49,11 +44,8 @@ function RecommendRow({
         accessibilityLabel={categoryText !== '' ? `${rec.name}, ${categoryText}` : rec.name}
         {...hint.props}
         onPress={() => openRecommendationPreview(ctx, rec.url)}
-        android_ripple={{ color: argbToCss(withOpacity(ACCENT, 0.16)) }}
-        style={({ pressed }) => [
-          styles.rowArea,
-          pressed && { backgroundColor: argbToCss(withOpacity(ACCENT, 0.08)) },
-        ]}
+        android_ripple={{ color: FIXED.accent16 }}
+        style={({ pressed }) => [styles.rowArea, pressed && { backgroundColor: FIXED.accent08 }]}
       >
         {hint.description}
         <FeedIcon host={hostOf(rec.url)} palette={palette} />
@@ -73,7 +65,7 @@ function RecommendRow({
         accessibilityRole="button"
         accessibilityLabel={`Add ${rec.name}`}
         onPress={() => void addRecommended(ctx, rec.category, rec.name, rec.url)}
-        android_ripple={{ color: argbToCss(withOpacity(ACCENT, 0.24)) }}
+        android_ripple={{ color: FIXED.accent24 }}
         style={styles.add}
       >
         <MaterialCommunityIcons aria-hidden name="plus" size={18} color={accent} />
@@ -93,7 +85,9 @@ export function DiscoveryCard({
     <View style={styles.card}>
       <View style={styles.header}>
         <MaterialCommunityIcons aria-hidden name="compass-outline" size={18} color={accent} />
-        <Text style={[styles.title, { color: paletteCss(palette).text }]}>Discover</Text>
+        <Text style={[styles.title, { color: paletteCss(palette).text }]}>
+          {DISCOVERY_TEXTS.title}
+        </Text>
         <View style={styles.spacer} />
         {catalogTotal > 0 && (
           <View style={styles.pill}>
@@ -101,7 +95,9 @@ export function DiscoveryCard({
           </View>
         )}
       </View>
-      <Text style={[styles.tagline, { color: paletteCss(palette).muted }]}>{TAGLINE}</Text>
+      <Text style={[styles.tagline, { color: paletteCss(palette).muted }]}>
+        {DISCOVERY_TEXTS.tagline}
+      </Text>
       {recommendations.length > 0 && (
         <View style={styles.list}>
           {recommendations.map((rec, i) => (
@@ -112,13 +108,11 @@ export function DiscoveryCard({
       <Pressable
         accessibilityRole="button"
         onPress={() => ctx.navigate(discoveryPath)}
-        android_ripple={{ color: argbToCss(RIPPLE_ON_ACCENT) }}
+        android_ripple={{ color: FIXED.rippleOnAccent }}
         style={({ pressed }) => [styles.browse, pressed && styles.browsePressed]}
       >
         <MaterialCommunityIcons aria-hidden name="view-grid-outline" size={16} color={white} />
-        <Text style={styles.browseText}>
-          {catalogTotal < 1 ? 'Browse catalog' : `Browse all ${catalogTotal} feeds`}
-        </Text>
+        <Text style={styles.browseText}>{DISCOVERY_TEXTS.browse(catalogTotal)}</Text>
       </Pressable>
     </View>
   );
@@ -130,8 +124,8 @@ const styles = StyleSheet.create({
     padding: 12,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: argbToCss(withOpacity(ACCENT, 0.32)),
-    backgroundColor: argbToCss(withOpacity(ACCENT, 0.1)),
+    borderColor: FIXED.accent32,
+    backgroundColor: FIXED.accent10,
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { fontSize: 13.5, fontWeight: '700' },
@@ -168,7 +162,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: argbToCss(withOpacity(ACCENT, 0.16)),
+    backgroundColor: FIXED.accent16,
   },
   browse: {
     marginTop: 10,

@@ -5,10 +5,10 @@ import type { Overlays, SnackBars } from '../platform/types';
 import { errorText, type ApiClient } from '../core/api';
 import { Store } from '../core/store';
 import type { DrawerContext } from './context';
-import { drawerPalette, type DrawerPalette } from './palette';
+import { drawerPalette, type DrawerPalette } from '../ui/theme';
 import { isSidebarPayload, type RawObject } from './payload';
+import { WAITING_FOR_SESSION } from '../ui/strings';
 
-export const WAITING_FOR_SESSION = 'Waiting for session…';
 export const TOAST_MS = 4000;
 
 export interface DrawerInputs {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { FaviconServiceOrigin, IconServiceOrigin } from '../core/config';
 import { FeedIcon, FeedFavicon, faviconUri } from './Favicon';
-import { drawerPalette } from './palette';
+import { drawerPalette } from '../ui/theme';
 
 // Icons draw at once instead of updating after an asynchronous font load.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

@@ -6,7 +6,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { FaviconServiceOrigin, IconServiceOrigin } from '../core/config';
 import { argbToCss } from '../core/colors';
-import type { DrawerPalette } from './palette';
+import type { DrawerPalette } from '../ui/theme';
 import { encodePathSegment, encodeQueryComponent } from './encoding';
 
 const SIZE = 16;

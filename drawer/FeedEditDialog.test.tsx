@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 
-import { BACKDROP_LABEL } from '../ui/overlays';
+import { BACKDROP_LABEL } from '../ui/paper/overlays';
 import { renderOverlayHost } from '../testing/overlayHost';
 import { EDIT_FEED_NOTE, FeedEditDialog, type FeedEditDialogProps } from './FeedEditDialog';
 import type { EditableFeed, FeedEditResult } from './feedEditRules';
-import { drawerPalette } from './palette';
+import { drawerPalette } from '../ui/theme';
 
 const krebs: EditableFeed = {
   id: 7,

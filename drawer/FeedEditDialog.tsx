@@ -5,7 +5,6 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, Menu } from 'react-native-paper';
 
-import { argbToCss } from '../core/colors';
 import { currentEntry } from '../ui/a11y';
 import { useMenu } from '../ui/menu';
 import { Tappable } from '../ui/Tappable';
@@ -21,12 +20,10 @@ import {
   type FeedEditResult,
   type FolderEntry,
 } from './feedEditRules';
-import { ACCENT, DANGER } from '../core/colorTokens';
-import { type DrawerPalette, paletteCss } from './palette';
+import { FIXED, type DrawerPalette, paletteCss } from '../ui/theme';
+import { EDIT_DIALOG_TITLE, EDIT_FEED_NOTE, EDIT_FEED_TEXTS } from '../ui/strings';
 
-export const EDIT_DIALOG_TITLE = 'Edit feed';
-
-export const EDIT_FEED_NOTE = 'Only the folder can be changed. Name and URL come from the source.';
+export { EDIT_DIALOG_TITLE, EDIT_FEED_NOTE };
 
 /** A labelled value that takes no focus and no input. */
 export function ReadonlyField({
@@ -109,7 +106,7 @@ export function FeedEditDialog({
           {EDIT_DIALOG_TITLE}
         </Text>
         <IconButton
-          accessibilityLabel="Close"
+          accessibilityLabel={EDIT_FEED_TEXTS.close}
           icon={({ size, color }) => (
             <MaterialCommunityIcons aria-hidden name="close" size={size} color={color} />
           )}
@@ -121,10 +118,10 @@ export function FeedEditDialog({
       <View style={[styles.divider, { backgroundColor: paletteCss(palette).border }]} />
 
       <View style={styles.body}>
-        <ReadonlyField label="Name" value={feed.name} palette={palette} />
-        <ReadonlyField label="URL" value={feed.url} palette={palette} />
+        <ReadonlyField label={EDIT_FEED_TEXTS.name} value={feed.name} palette={palette} />
+        <ReadonlyField label={EDIT_FEED_TEXTS.url} value={feed.url} palette={palette} />
         <View style={styles.field}>
-          <Text style={[styles.label, { color: muted }]}>Folder</Text>
+          <Text style={[styles.label, { color: muted }]}>{EDIT_FEED_TEXTS.folder}</Text>
           <Menu
             key={menu.key}
             visible={menu.visible}
@@ -176,7 +173,7 @@ export function FeedEditDialog({
                         aria-hidden
                         name="check"
                         size={18}
-                        color={argbToCss(ACCENT)}
+                        color={FIXED.accent}
                       />
                     ) : null}
                   </Tappable>
@@ -191,7 +188,7 @@ export function FeedEditDialog({
           <Text
             accessibilityRole="alert"
             accessibilityLiveRegion="assertive"
-            style={[styles.failure, { color: argbToCss(DANGER) }]}
+            style={[styles.failure, { color: FIXED.danger }]}
           >
             {failure}
           </Text>
@@ -200,7 +197,7 @@ export function FeedEditDialog({
 
       <View style={[styles.bar, { borderTopColor: paletteCss(palette).border }]}>
         <Button
-          textColor={argbToCss(DANGER)}
+          textColor={FIXED.danger}
           icon={({ size, color }) => (
             <MaterialCommunityIcons
               aria-hidden
@@ -219,7 +216,7 @@ export function FeedEditDialog({
         </Button>
         <Button
           mode="contained"
-          buttonColor={argbToCss(ACCENT)}
+          buttonColor={FIXED.accent}
           textColor="#FFFFFF"
           onPress={() => close(saveResult(editor))}
         >
@@ -251,8 +248,8 @@ const styles = StyleSheet.create({
     minWidth: 112,
   },
   entryText: { flex: 1, fontSize: 16 },
-  newEntry: { color: argbToCss(ACCENT), fontWeight: '600' },
-  currentEntry: { color: argbToCss(ACCENT), fontWeight: '600' },
+  newEntry: { color: FIXED.accent, fontWeight: '600' },
+  currentEntry: { color: FIXED.accent, fontWeight: '600' },
   failure: { fontSize: 13, lineHeight: 18 },
   note: { fontSize: 12, lineHeight: 17 },
   bar: {

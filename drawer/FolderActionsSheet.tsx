@@ -2,10 +2,9 @@
 import MaterialCommunityIcons from '../ui/icons/materialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { argbToCss } from '../core/colors';
-import { DANGER } from '../core/colorTokens';
 import { Tappable } from '../ui/Tappable';
-import { type DrawerPalette, paletteCss } from './palette';
+import { FIXED, type DrawerPalette, paletteCss } from '../ui/theme';
+import { FOLDER_SHEET_TEXTS } from '../ui/strings';
 
 export type FolderAction = 'rename' | 'delete';
 
@@ -18,7 +17,7 @@ export interface FolderActionsSheetProps {
 
 export function FolderActionsSheet({ heading, palette, close }: FolderActionsSheetProps) {
   const text = paletteCss(palette).text;
-  const danger = argbToCss(DANGER);
+  const danger = FIXED.danger;
   return (
     <View style={[styles.sheet, { backgroundColor: paletteCss(palette).bgCard }]}>
       <Text role="heading" numberOfLines={1} style={[styles.heading, { color: text }]}>
@@ -26,12 +25,12 @@ export function FolderActionsSheet({ heading, palette, close }: FolderActionsShe
       </Text>
       <Tappable accessibilityRole="button" onPress={() => close('rename')} style={styles.entry}>
         <MaterialCommunityIcons aria-hidden name="pencil-outline" size={22} color={text} />
-        <Text style={[styles.entryLabel, { color: text }]}>Rename folder</Text>
+        <Text style={[styles.entryLabel, { color: text }]}>{FOLDER_SHEET_TEXTS.rename}</Text>
       </Tappable>
       <Tappable accessibilityRole="button" onPress={() => close('delete')} style={styles.entry}>
         <MaterialCommunityIcons aria-hidden name="trash-can-outline" size={22} color={danger} />
         <View style={styles.entryText}>
-          <Text style={[styles.entryLabel, { color: danger }]}>Delete folder</Text>
+          <Text style={[styles.entryLabel, { color: danger }]}>{FOLDER_SHEET_TEXTS.delete}</Text>
           <Text style={[styles.entryLine, { color: paletteCss(palette).muted }]}>
             Feeds will move to Uncategorized
           </Text>

@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { argbToCss } from '../core/colors';
 import { DrawerFooter } from './Footer';
-import { drawerPalette } from './palette';
+import { drawerPalette } from '../ui/theme';
 
 function renderFooter(data: unknown, isDark = false) {
   const actions = { navigate: jest.fn(), onToggleTheme: jest.fn(), onLogout: jest.fn() };

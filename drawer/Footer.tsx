@@ -10,16 +10,15 @@ import { slopFor, Tappable } from '../ui/Tappable';
 import { Tip } from '../ui/Tip';
 
 import { AppVersion } from '../core/config';
-import { argbToCss, withOpacity } from '../core/colors';
 import { useMenu } from '../ui/menu';
 import { useHint } from '../ui/a11y';
-import { ACCENT } from '../core/colorTokens';
-import { type DrawerPalette, paletteCss } from './palette';
+import { FIXED, type DrawerPalette, paletteCss } from '../ui/theme';
 import { readTierOf, readUser } from './payload';
+import { FOOTER_TEXTS, TIER_TEXTS } from '../ui/strings';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-const accent = argbToCss(ACCENT);
+const accent = FIXED.accent;
 
 /** One entry of the footer's overflow menu. */
 export interface KebabItem {
@@ -63,13 +62,22 @@ export function DrawerFooter({ data, palette, navigate, onToggleTheme, onLogout 
           >{`v${AppVersion}`}</Text>
         </View>
       </View>
-      <FooterButton icon="brightness-6" label="Theme" onPress={onToggleTheme} palette={palette} />
+      <FooterButton
+        icon="brightness-6"
+        label={FOOTER_TEXTS.theme}
+        onPress={onToggleTheme}
+        palette={palette}
+      />
       {user.isAdmin ? (
         <KebabMenu
           items={[
-            { icon: 'cog-outline', label: 'Settings', action: () => navigate('/settings') },
-            { icon: 'shield-outline', label: 'Admin', action: () => navigate('/admin') },
-            { icon: 'logout', label: 'Log out', action: onLogout },
+            {
+              icon: 'cog-outline',
+              label: FOOTER_TEXTS.settings,
+              action: () => navigate('/settings'),
+            },
+            { icon: 'shield-outline', label: FOOTER_TEXTS.admin, action: () => navigate('/admin') },
+            { icon: 'logout', label: FOOTER_TEXTS.logOut, action: onLogout },
           ]}
           palette={palette}
         />
@@ -77,11 +85,16 @@ export function DrawerFooter({ data, palette, navigate, onToggleTheme, onLogout 
         <>
           <FooterButton
             icon="cog-outline"
-            label="Settings"
+            label={FOOTER_TEXTS.settings}
             onPress={() => navigate('/settings')}
             palette={palette}
           />
-          <FooterButton icon="logout" label="Log out" onPress={onLogout} palette={palette} />
+          <FooterButton
+            icon="logout"
+            label={FOOTER_TEXTS.logOut}
+            onPress={onLogout}
+            palette={palette}
+          />
         </>
       )}
     </View>
@@ -101,11 +114,6 @@ export function tierLook(tier: string): TierLook {
   return { label: trial ? 'TRIAL' : tier.toUpperCase(), star: paid, paid };
 }
 
-export const TIER_TEXTS = {
-  name: (label: string) => `${label} plan`,
-  hint: 'Opens the plans',
-};
-
 export function TierBadge({
   tier,
   palette,
@@ -117,7 +125,7 @@ export function TierBadge({
 }) {
   const look = tierLook(tier);
   const color = look.paid ? accent : paletteCss(palette).muted;
-  const fill = look.paid ? withOpacity(ACCENT, 0.12) : withOpacity(palette.border, 0.6);
+  const fill = look.paid ? FIXED.accent12 : paletteCss(palette).badge;
   // It opens the pricing page: a link, named by the tier it shows.
   const hint = useHint(TIER_TEXTS.hint);
   return (
@@ -128,8 +136,8 @@ export function TierBadge({
       {...hint.props}
       onPress={onPress}
       borderless
-      rippleColor={argbToCss(withOpacity(ACCENT, 0.2))}
-      style={[styles.badge, { backgroundColor: argbToCss(fill) }]}
+      rippleColor={FIXED.accent20}
+      style={[styles.badge, { backgroundColor: fill }]}
     >
       <View style={styles.badgeRow}>
         {hint.description}
@@ -171,7 +179,7 @@ export function FooterButton({
         accessibilityLabel={label}
         onPress={onPress}
         borderless
-        highlight={argbToCss(withOpacity(palette.muted, 0.2))}
+        highlight={paletteCss(palette).pressed}
         hitSlop={ICON_SLOP}
         style={styles.iconBtn}
       >
@@ -201,7 +209,12 @@ function KebabMenu({ items, palette }: { items: KebabItem[]; palette: DrawerPale
       visible={menu.visible}
       onDismiss={menu.hide}
       anchor={
-        <FooterButton icon="dots-vertical" label="More" onPress={menu.show} palette={palette} />
+        <FooterButton
+          icon="dots-vertical"
+          label={FOOTER_TEXTS.more}
+          onPress={menu.show}
+          palette={palette}
+        />
       }
       style={styles.menuLift}
       contentStyle={{ backgroundColor: paletteCss(palette).bgCard }}
@@ -245,7 +258,7 @@ const styles = StyleSheet.create({
     borderRadius: 15,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: argbToCss(withOpacity(ACCENT, 0.12)),
+    backgroundColor: FIXED.accent12,
   },
   initial: { color: accent, fontSize: 13, fontWeight: '700' },
   who: { flex: 1, minWidth: 0, marginLeft: 10, marginRight: 4 },

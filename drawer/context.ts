@@ -2,7 +2,7 @@
 // object implements it; flow tests hand in a small object of their own.
 import type { Overlays } from '../platform/types';
 import type { ApiClient } from '../core/api';
-import type { DrawerPalette } from './palette';
+import type { DrawerPalette } from '../ui/theme';
 
 export interface DrawerContext {
   /** The client as of now (the drawer's input may change while a flow waits). */

@@ -10,10 +10,12 @@ import {
   type FeedEditorState,
   type FeedEditResult,
 } from './feedEditRules';
-import { promptFor, FOLDER_CREATE_PATH, NETWORK_ERROR, SESSION_NOT_READY } from './folders';
+import { promptFor, FOLDER_CREATE_PATH } from './folders';
+import { FEED_TEXTS, FOLDER_TEXTS, NETWORK_ERROR, SESSION_NOT_READY } from '../ui/strings';
 import { DANGER } from '../core/colorTokens';
 import { prettyCat } from './labels';
 import { DIALOG_MAX_WIDTH } from '../ui/sizes';
+import { logDropped } from '../core/devLog';
 
 export const EDIT_DIALOG_MAX_WIDTH = DIALOG_MAX_WIDTH;
 
@@ -53,7 +55,9 @@ export async function feedActions(
           palette={ctx.palette}
           resume={resume}
           failure={failure}
-          askFolderName={() => promptFor(ctx, 'New folder', 'Folder name', 'Create')}
+          askFolderName={() =>
+            promptFor(ctx, FOLDER_TEXTS.newTitle, FOLDER_TEXTS.nameHint, FOLDER_TEXTS.create)
+          }
           close={close}
         />
       ),
@@ -89,15 +93,20 @@ async function moveFeed(
     if (!api || !path) throw new Error('No session');
     if (create) {
       // The move below reports for both; the folder may exist already.
-      await api.post(FOLDER_CREATE_PATH, { name: folder }).catch(() => undefined);
+      await api
+        .post(FOLDER_CREATE_PATH, { name: folder })
+        .catch((error: unknown) => logDropped('feedFlow', error));
     }
     const reply = await api.patch(path, { category: folder });
     if (!ctx.attached) return null;
-    if (!replySucceeded(reply.data)) return fail(replyMessage(reply.data) ?? 'Save failed.');
-    ctx.toast(folder === '' ? 'Moved to Uncategorized' : `Moved to "${prettyCat(folder)}"`);
+    if (!replySucceeded(reply.data)) return fail(replyMessage(reply.data) ?? FEED_TEXTS.saveFailed);
+    ctx.toast(
+      folder === '' ? FEED_TEXTS.movedToUncategorized : FEED_TEXTS.movedTo(prettyCat(folder)),
+    );
     await ctx.load();
     return null;
-  } catch {
+  } catch (error) {
+    logDropped('feedFlow', error);
     return fail(NETWORK_ERROR);
   }
 }
@@ -105,9 +114,9 @@ async function moveFeed(
 /** Asks first; a refused delete says only "Remove failed.", whatever the service adds. */
 export async function deleteFeed(ctx: DrawerContext, id: number, name: string): Promise<void> {
   const yes = await ctx.overlays.confirm({
-    title: 'Delete feed?',
-    message: `"${name}" will be removed along with its articles.`,
-    confirmLabel: 'Delete',
+    title: FEED_TEXTS.deleteTitle,
+    message: FEED_TEXTS.deleteMessage(name),
+    confirmLabel: FEED_TEXTS.delete,
     confirmColor: DANGER,
     palette: ctx.palette,
   });
@@ -115,19 +124,20 @@ export async function deleteFeed(ctx: DrawerContext, id: number, name: string): 
   const api = ctx.api;
   const path = feedPath(id);
   if (!api || !path) {
-    ctx.toast(api ? 'Remove failed.' : SESSION_NOT_READY);
+    ctx.toast(api ? FEED_TEXTS.removeFailed : SESSION_NOT_READY);
     return;
   }
   try {
     const reply = await api.delete(path);
     if (!ctx.attached) return;
     if (!replySucceeded(reply.data)) {
-      ctx.toast('Remove failed.');
+      ctx.toast(FEED_TEXTS.removeFailed);
       return;
     }
-    ctx.toast('Removed');
+    ctx.toast(FEED_TEXTS.removed);
     await ctx.load();
-  } catch {
+  } catch (error) {
+    logDropped('feedFlow', error);
     if (ctx.attached) ctx.toast(NETWORK_ERROR);
   }
 }

@@ -6,7 +6,7 @@ import { createApiClient } from '../core/api';
 import { fakeFetch } from '../testing/fakeFetch';
 import type { DrawerContext } from './context';
 import { categoryActions } from './folders';
-import { drawerPalette } from './palette';
+import { drawerPalette } from '../ui/theme';
 
 function setup() {
   const { overlays } = renderOverlayHost();

@@ -5,11 +5,11 @@ import type { DrawerContext } from './context';
 import { FolderActionsSheet, type FolderAction } from './FolderActionsSheet';
 import { DANGER } from '../core/colorTokens';
 import { prettyCat } from './labels';
+import { logDropped } from '../core/devLog';
+import { FOLDER_TEXTS, NETWORK_ERROR, SESSION_NOT_READY } from '../ui/strings';
 
 export const FOLDER_CREATE_PATH = '/api/categories/create';
 export const FOLDER_RENAME_PATH = '/api/categories/rename';
-export const SESSION_NOT_READY = 'Session not ready.';
-export const NETWORK_ERROR = 'Network error.';
 
 /** The text as typed (not trimmed, possibly empty), or undefined when cancelled or dismissed. */
 export function promptFor(
@@ -50,7 +50,7 @@ async function untilDone(
 export async function createFolder(ctx: DrawerContext): Promise<void> {
   await untilDone(
     (retry) =>
-      promptFor(ctx, 'New folder', 'Folder name', 'Create', {
+      promptFor(ctx, FOLDER_TEXTS.newTitle, FOLDER_TEXTS.nameHint, FOLDER_TEXTS.create, {
         initialText: retry?.typed,
         failure: retry?.failure,
       }),
@@ -71,12 +71,13 @@ async function sendNewFolder(ctx: DrawerContext, typed: string): Promise<Failure
     const reply = await api.post(FOLDER_CREATE_PATH, { name });
     if (!ctx.attached) return null;
     if (!replySucceeded(reply.data)) {
-      return said(ctx, replyMessage(reply.data) ?? 'Could not create folder.');
+      return said(ctx, replyMessage(reply.data) ?? FOLDER_TEXTS.createFailed);
     }
-    ctx.toast(`Folder "${typed}" created`);
+    ctx.toast(FOLDER_TEXTS.created(typed));
     await ctx.load();
     return null;
-  } catch {
+  } catch (error) {
+    logDropped('folders', error);
     return said(ctx, NETWORK_ERROR);
   }
 }
@@ -97,7 +98,7 @@ export async function categoryActions(ctx: DrawerContext, name: string): Promise
     // replaces.
     await untilDone(
       (retry) =>
-        promptFor(ctx, 'Rename folder', 'New folder name', 'Rename', {
+        promptFor(ctx, FOLDER_TEXTS.renameTitle, FOLDER_TEXTS.newNameHint, FOLDER_TEXTS.rename, {
           initialText: retry?.typed ?? name,
           currentName: name,
           failure: retry?.failure,
@@ -111,9 +112,9 @@ export async function categoryActions(ctx: DrawerContext, name: string): Promise
     );
   } else if (choice === 'delete') {
     const yes = await ctx.overlays.confirm({
-      title: 'Delete folder?',
-      message: `Feeds in "${prettyCat(name)}" will be moved to Uncategorized.`,
-      confirmLabel: 'Delete',
+      title: FOLDER_TEXTS.deleteTitle,
+      message: FOLDER_TEXTS.deleteMessage(prettyCat(name)),
+      confirmLabel: FOLDER_TEXTS.delete,
       confirmColor: DANGER,
       palette: ctx.palette,
     });
@@ -137,13 +138,14 @@ async function sendRename(ctx: DrawerContext, oldName: string, newName: string):
     const reply = await api.post(FOLDER_RENAME_PATH, { old_name: oldName, new_name: newName });
     if (!ctx.attached) return null;
     if (!replySucceeded(reply.data)) {
-      return said(ctx, replyMessage(reply.data) ?? 'Could not update folder.');
+      return said(ctx, replyMessage(reply.data) ?? FOLDER_TEXTS.updateFailed);
     }
-    ctx.toast(newName === '' ? 'Folder deleted' : 'Folder renamed');
+    ctx.toast(newName === '' ? FOLDER_TEXTS.deleted : FOLDER_TEXTS.renamed);
     if (newName !== '') ctx.folderRenamed?.(oldName, newName);
     await ctx.load();
     return null;
-  } catch {
+  } catch (error) {
+    logDropped('folders', error);
     return said(ctx, NETWORK_ERROR);
   }
 }

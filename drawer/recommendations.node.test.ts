@@ -1,7 +1,7 @@
 import { createApiClient, type ApiClient } from '../core/api';
 import { holdReply, setUpHttpStub, type StubReply } from '../testing/httpStub';
 import type { DrawerContext } from './context';
-import { drawerPalette } from './palette';
+import { drawerPalette } from '../ui/theme';
 import { addRecommended } from './recommendations';
 
 const server = setUpHttpStub();

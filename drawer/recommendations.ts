@@ -4,6 +4,8 @@ import { replyMessage, replySucceeded } from '../core/api';
 import { parseUrl } from '../core/url';
 import type { DrawerContext } from './context';
 import { encodeQueryComponent } from './encoding';
+import { logDropped } from '../core/devLog';
+import { FEED_TEXTS, NETWORK_ERROR, SESSION_NOT_READY } from '../ui/strings';
 
 /**
  * Host name of a URL in lower case, "" when the text is no URL or has no host (a bare
@@ -22,24 +24,25 @@ export async function addRecommended(
 ): Promise<void> {
   const api = ctx.api;
   if (!api) {
-    ctx.toast('Session not ready.');
+    ctx.toast(SESSION_NOT_READY);
     return;
   }
   let body: unknown;
   try {
     const reply = await api.post('/api/feeds/add', { name, url, category });
     body = reply.data;
-  } catch {
-    if (ctx.attached) ctx.toast('Network error.');
+  } catch (error) {
+    logDropped('recommendations', error);
+    if (ctx.attached) ctx.toast(NETWORK_ERROR);
     return;
   }
   if (!ctx.attached) return;
   if (replySucceeded(body)) {
-    ctx.toast(`Added "${name}"`);
+    ctx.toast(FEED_TEXTS.added(name));
     await ctx.load();
     return;
   }
-  ctx.toast(replyMessage(body) ?? 'Could not add feed.');
+  ctx.toast(replyMessage(body) ?? FEED_TEXTS.addFailed);
 }
 
 export function openRecommendationPreview(ctx: DrawerContext, url: string): void {

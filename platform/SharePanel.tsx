@@ -27,6 +27,7 @@ import {
 
 import { useLayer } from './layers';
 import type { ShownShare } from './sharePanelStore';
+import { logDropped } from '../core/devLog';
 
 export const SHARE_TEXTS = {
   title: 'Share',
@@ -66,8 +67,9 @@ async function copyText(text: string, element: unknown): Promise<boolean> {
       await navigator.clipboard.writeText(text);
       return true;
     }
-  } catch {
+  } catch (error) {
     // refused (no focus, no permission): try the selection
+    logDropped('sharePanel', error);
   }
   // Outside a secure context (a preview opened by its LAN address) there is no clipboard API.
   const node = element as Node | null;
@@ -81,7 +83,8 @@ async function copyText(text: string, element: unknown): Promise<boolean> {
     const done = document.execCommand('copy');
     selection.removeAllRanges();
     return done;
-  } catch {
+  } catch (error) {
+    logDropped('sharePanel', error);
     return false;
   }
 }
@@ -123,7 +126,7 @@ export function SharePanel({
           <Text role="heading" style={[styles.title, { color: palette.text }]}>
             {SHARE_TEXTS.title}
           </Text>
-          {/* The page's own scrolling box: the toolkit's scroll view would come along with it. */}
+          {/* The page's own scrolling box: react-native-web's scroll view would come along with it. */}
           <div style={scrollBox}>
             {shown.kind === 'text' ? (
               <Text

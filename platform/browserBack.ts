@@ -1,6 +1,7 @@
 // The browser's back request, shared by the page's back key (./backKey.web) and the web view's
 // frame, which forwards its keys (./webview/controller.web). Browser-only, with no twin.
 import { closeTopLayer } from './layers';
+import { logDropped } from '../core/devLog';
 
 export const backHandlers = new Set<() => void>();
 
@@ -29,8 +30,9 @@ export function requestBack(): void {
   backHandlers.forEach((handler) => {
     try {
       handler();
-    } catch {
+    } catch (error) {
       // one handler's failure does not stop the others
+      logDropped('browserBack', error);
     }
   });
 }

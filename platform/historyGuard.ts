@@ -1,6 +1,7 @@
 // The preview keeps the browser's back (its button, a left-edge swipe, the system's back gesture)
 // from leaving the app: one entry of its own sits on top of the app page's, and stepping back
 // off it comes back as the app's back key instead. Browser-only, with no twin.
+import { logDropped } from '../core/devLog';
 
 const BASE = '__varendroBase';
 const GUARD = '__varendroGuard';
@@ -31,16 +32,17 @@ export function guardHistory(onBack: () => void): () => void {
       const state = (window.history.state ?? {}) as Marked;
       window.history.replaceState({ ...state, [BASE]: true }, '');
       pushGuard();
-    } catch {
+    } catch (error) {
       // a browser that refuses: its back leaves as before
+      logDropped('historyGuard', error);
     }
   };
   const onPopState = (event: PopStateEvent) => {
     if (!marked(event.state, BASE)) return;
     try {
       pushGuard();
-    } catch {
-      // as above
+    } catch (error) {
+      logDropped('historyGuard', error);
     }
     onBack();
   };

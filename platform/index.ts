@@ -1,6 +1,6 @@
 // The platform services the app runs with. Shell and drawer code import from here (or from
-// ./types), never from react-native-webview or expo-* directly. Nothing here draws with the
-// toolkit: its hosts (ui/snackbars, ui/overlays) load with the chrome, after the first page.
+// ./types), never from react-native-webview or expo-* directly. Nothing here draws with
+// react-native-paper: its hosts (ui/paper) load with the chrome, after the first page.
 import { backKey } from './backKey';
 import { colorScheme } from './colorScheme';
 import { files } from './files';
@@ -10,9 +10,8 @@ import { links } from './links';
 import { lifecycle } from './lifecycle';
 import { share } from './share';
 import { signIn } from './signIn';
-import { SnackBarStore } from './snackBarStore';
+import { overlays, SnackBarStore } from './paperPort';
 import { systemBars } from './systemBars';
-import { overlays } from './deferredOverlays';
 import { privateStore } from './privateStore';
 import type { PlatformServices } from './types';
 import { createWebViewController } from './webview';
@@ -36,7 +35,7 @@ export const services: PlatformServices = {
   httpAdapter,
 };
 
-export { provideOverlays } from './deferredOverlays';
+export { provideOverlays } from './paperPort';
 export { WebViewHost } from './webview';
 export { PlatformContext, usePlatform } from './PlatformContext';
 export type * from './types';

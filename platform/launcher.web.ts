@@ -1,6 +1,7 @@
 // Outside links open in a new browser tab, cut off from the app page. Every URL is also kept
 // on `window.__varendroLaunched`, so a test can see what went outside.
 import type { ExternalLauncher } from './types';
+import { logDropped } from '../core/devLog';
 
 declare global {
   interface Window {
@@ -15,7 +16,8 @@ export const launcher = {
       // With noopener the browser returns no handle, so whether a tab opened is unknown.
       window.open(url, '_blank', 'noopener,noreferrer');
       return true;
-    } catch {
+    } catch (error) {
+      logDropped('launcher', error);
       return false;
     }
   },

@@ -1,7 +1,7 @@
 // The web form of the layers: one stack, newest last. The back key and Escape close the newest
 // layer; a layer with a container keeps keyboard focus inside it (Tab wraps, focus that lands
 // behind the backdrop is brought back) and hands focus back to what opened it when it closes.
-// Menus bring no container: the toolkit moves their focus itself.
+// Menus bring no container: react-native-paper moves their focus itself.
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
 interface Layer {
@@ -52,7 +52,7 @@ function owns(layer: Layer, container: HTMLElement, node: Node | null): boolean 
 }
 
 /**
- * Focus in a modal that is no layer of ours (the toolkit's modal keeps focus itself): neither
+ * Focus in a modal that is no layer of ours (react-native-paper's modal keeps focus itself): neither
  * takes it from the other, or the two would pass it back and forth for ever.
  */
 function inOtherModal(container: HTMLElement, node: Node | null): boolean {

@@ -2,13 +2,19 @@
 import * as Linking from 'expo-linking';
 
 import type { IncomingLinks } from './types';
+import { logDropped } from '../core/devLog';
 
 export const links = {
   initialUrl() {
     // Known at once when the launch link reached the native side before the app's code ran;
     // otherwise the platform is asked (iOS keeps a cold universal link in its launch options).
     const known = Linking.getLinkingURL();
-    return known ? known : Linking.getInitialURL().catch(() => null);
+    return known
+      ? known
+      : Linking.getInitialURL().catch((error: unknown) => {
+          logDropped('links', error);
+          return null;
+        });
   },
   subscribe(listener) {
     const subscription = Linking.addEventListener('url', ({ url }) => {

@@ -3,6 +3,7 @@
 // address at once, so a reload does not open the link again.
 import { parseUrl } from '../core/url';
 import type { IncomingLinks } from './types';
+import { logDropped } from '../core/devLog';
 
 const PARAMETER = 'open';
 
@@ -24,8 +25,9 @@ function takeLink(): string | null {
       '',
       `${address.pathname}${search ? `?${search}` : ''}${hash ? `#${hash}` : ''}`,
     );
-  } catch {
+  } catch (error) {
     // The link still opens; only the address keeps it.
+    logDropped('links', error);
   }
   return link || null;
 }

@@ -2,13 +2,16 @@
 // stays across reloads like the phone's document directory; memory where storage is refused.
 import { checkStoreName, isStoreName } from './storeNames';
 import type { PrivateStore } from './types';
+import { logDropped } from '../core/devLog';
 
 const PREFIX = 'varendro.kept.';
 
 function storage(): Storage | null {
   try {
     return globalThis.localStorage ?? null;
-  } catch {
+  } catch (error) {
+    // Storage switched off for the site: nothing is kept.
+    logDropped('privateStore', error);
     return null;
   }
 }

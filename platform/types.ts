@@ -1,6 +1,6 @@
 // One small interface per platform service, shaped after what the shell and the drawer need.
 // Each has a native implementation, a `.web` one where the browser differs, and a recording
-// double in platform/testing.
+// double in testing/doubles.ts.
 import type { FetchLike } from '../core/api';
 import type React from 'react';
 

@@ -48,6 +48,8 @@ async function main() {
     fs.rmSync(path.join(results, f), { force: true });
   const checks = await Promise.all([
     run('typecheck', bin('tsc'), ['--noEmit']),
+    // The same code again with the .web twins resolved, as the web build takes them.
+    run('typecheck: web', bin('tsc'), ['--noEmit', '-p', 'tsconfig.web.json']),
     run('lint', bin('eslint'), ['.', '--max-warnings', '0']),
   ]);
   const unitFile = path.join(results, 'jest-unit.json');

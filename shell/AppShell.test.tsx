@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Fragment, StrictMode } from 'react';
 import { DeviceEventEmitter, Dimensions, StyleSheet } from 'react-native';
 
-import { overlays, overlayStore } from '../ui/overlays';
+import { overlays, overlayStore } from '../ui/paper/overlays';
 import type { NavigationCallbacks } from '../platform/types';
 import { createTestPlatform } from '../testing/doubles';
 import { AppShell } from './AppShell';

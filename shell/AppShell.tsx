@@ -18,18 +18,12 @@ import type { PlatformServices } from '../platform/types';
 import { ShellController, type ShellOptions } from './ShellController';
 import type { ChromeLoader } from './chromeLoader';
 import { currentUrlPath } from './navigation';
-import { screenPalette } from './palette';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { ThemeContext, themeFor } from '../ui/theme';
 import { OfflineScreen } from './OfflineScreen';
 import { parseUrl } from '../core/url';
-
-/** What assistive technology calls the web view on the sign-in pages, which have no title bar. */
-export const WEB_VIEW_NAME = 'Varendro';
-
-export const SHELL_TEXTS = {
-  closeDrawer: 'Close drawer',
-  /** The drawer's name as a region of the screen. */
-  drawer: 'Drawer',
-};
+import { logDropped } from '../core/devLog';
+import { SHELL_TEXTS, WEB_VIEW_NAME } from '../ui/strings';
 
 export interface AppShellProps {
   services?: PlatformServices;
@@ -74,10 +68,12 @@ export function AppShell({
   useEffect(() => services.backKey.subscribe(shell.onBack), [shell, services]);
 
   useEffect(() => {
-    if (fields.showChrome) void shell.chrome.load().catch(() => {});
+    if (fields.showChrome)
+      void shell.chrome.load().catch((error: unknown) => logDropped('chrome', error));
   }, [shell, fields.showChrome]);
 
-  const palette = screenPalette(fields.isDark);
+  const theme = themeFor(fields.isDark);
+  const palette = theme.screen;
   // The bars show on the service's pages once the chrome module is there.
   const bars = fields.showChrome ? chrome : null;
   // While the keyboard is up the content area ends above it, and the tab bar it covers goes.
@@ -94,127 +90,135 @@ export function AppShell({
 
   return (
     <PlatformContext.Provider value={services}>
-      <View
-        testID="app-screen"
-        // A screen reader on the phone reads only the open overlay, which lies outside this view.
-        accessibilityElementsHidden={overlayOpen}
-        importantForAccessibility={overlayOpen ? 'no-hide-descendants' : 'auto'}
-        style={[
-          styles.screen,
-          {
-            backgroundColor: palette.screenBackground,
-            paddingTop: insets.top,
-            paddingLeft: insets.left,
-            paddingRight: insets.right,
-            // The bottom bar keeps its own inset; without it, pages stay clear of the home
-            // indicator here.
-            paddingBottom: keyboardUp ? keyboard : bars ? 0 : insets.bottom,
-          },
-        ]}
-      >
-        {bars ? (
-          // Keeps its drawer button in reach while the drawer is open, and nothing else.
-          <bars.TopBar
-            tabIndex={fields.tabIndex}
-            hero={fields.hero}
-            brief={fields.brief}
-            isDark={fields.isDark}
-            drawerOpen={fields.drawerOpen}
-            actions={shell}
-          />
-        ) : null}
-        <View style={styles.content}>
-          <View role="main" style={StyleSheet.absoluteFill} {...behindDrawer}>
-            {webView ? (
-              <WebViewHost controller={webView} title={pageTitle} isDark={fields.isDark} />
-            ) : null}
-            {fields.loading ? (
-              <View
-                testID="loading-cover"
-                style={[styles.cover, { backgroundColor: palette.loadingCover }]}
-              >
-                <ActivityIndicator size="large" color={palette.spinner} />
-              </View>
-            ) : null}
-            {fields.offline && !fields.loading ? (
-              <OfflineScreen
-                reason={fields.offline.reason}
+      <ThemeContext.Provider value={theme}>
+        <View
+          testID="app-screen"
+          // A screen reader on the phone reads only the open overlay, which lies outside this view.
+          accessibilityElementsHidden={overlayOpen}
+          importantForAccessibility={overlayOpen ? 'no-hide-descendants' : 'auto'}
+          style={[
+            styles.screen,
+            {
+              backgroundColor: palette.screenBackground,
+              paddingTop: insets.top,
+              paddingLeft: insets.left,
+              paddingRight: insets.right,
+              // The bottom bar keeps its own inset; without it, pages stay clear of the home
+              // indicator here.
+              paddingBottom: keyboardUp ? keyboard : bars ? 0 : insets.bottom,
+            },
+          ]}
+        >
+          {bars ? (
+            // Keeps its drawer button in reach while the drawer is open, and nothing else.
+            <ErrorBoundary name="topBar">
+              <bars.TopBar
+                tabIndex={fields.tabIndex}
+                hero={fields.hero}
+                brief={fields.brief}
                 isDark={fields.isDark}
-                onRetry={shell.retry}
-                onSavedBriefs={
-                  fields.savedBriefs.length > 0 ? shell.offlineReading.openList : undefined
-                }
+                drawerOpen={fields.drawerOpen}
+                actions={shell}
               />
-            ) : null}
-            {fields.offline && !fields.loading && fields.reading && reader ? (
-              <reader.SavedBriefsView
-                briefs={fields.savedBriefs}
-                briefingId={fields.reading.briefingId}
-                isDark={fields.isDark}
-                actions={shell.offlineReading}
-              />
-            ) : null}
-          </View>
-          {bars ? <bars.LoadProgressBar progress={shell.session.progress} /> : null}
-          {fields.drawerOpen ? (
-            // For the pointer; the keyboard and screen readers close the drawer with Escape,
-            // the back key or the escape gesture.
-            <Pressable
-              testID="drawer-scrim"
-              accessibilityRole="button"
-              accessibilityLabel={SHELL_TEXTS.closeDrawer}
-              focusable={false}
-              aria-hidden
-              importantForAccessibility="no-hide-descendants"
-              style={[StyleSheet.absoluteFill, { backgroundColor: palette.scrim }]}
-              onPress={shell.closeDrawer}
-            />
+            </ErrorBoundary>
           ) : null}
-          {chrome ? (
-            <chrome.DrawerPanel
-              open={fields.drawerOpen}
-              label={SHELL_TEXTS.drawer}
-              swipeable={fields.showChrome}
-              onOpen={shell.openDrawer}
-              onClose={shell.closeDrawer}
-            >
-              {fields.showChrome ? (
-                <chrome.AppDrawer
-                  api={fields.api}
+          <View style={styles.content}>
+            <View role="main" style={StyleSheet.absoluteFill} {...behindDrawer}>
+              {webView ? (
+                <WebViewHost controller={webView} title={pageTitle} isDark={fields.isDark} />
+              ) : null}
+              {fields.loading ? (
+                <View
+                  testID="loading-cover"
+                  style={[styles.cover, { backgroundColor: palette.loadingCover }]}
+                >
+                  <ActivityIndicator size="large" color={palette.spinner} />
+                </View>
+              ) : null}
+              {fields.offline && !fields.loading ? (
+                <OfflineScreen
+                  reason={fields.offline.reason}
                   isDark={fields.isDark}
-                  currentPath={currentPath}
-                  currentQuery={currentQuery}
-                  onNavigate={shell.onNavigate}
-                  onToggleTheme={shell.onToggleTheme}
-                  onLogout={shell.onLogout}
-                  onFooterHeight={setDrawerFooter}
+                  onRetry={shell.retry}
+                  onSavedBriefs={
+                    fields.savedBriefs.length > 0 ? shell.offlineReading.openList : undefined
+                  }
                 />
-              ) : (
-                <View style={styles.empty} />
-              )}
-            </chrome.DrawerPanel>
-          ) : null}
-          {/* Inside the content area, so a snack bar never covers the tab bar. */}
-          {chrome ? (
-            <chrome.SnackBarHost
-              store={snackBarStore}
-              aboveBottomBar={fields.showChrome}
-              keepClear={fields.drawerOpen && fields.showChrome ? drawerFooter : 0}
-            />
-          ) : null}
-        </View>
-        {bars && !keyboardUp ? (
-          <View {...behindDrawer}>
-            <bars.BottomBar
-              tabs={shell.visibleTabs}
-              tabIndex={fields.tabIndex}
-              isDark={fields.isDark}
-              onTabTap={shell.onTabTap}
-            />
+              ) : null}
+              {fields.offline && !fields.loading && fields.reading && reader ? (
+                <reader.SavedBriefsView
+                  briefs={fields.savedBriefs}
+                  briefingId={fields.reading.briefingId}
+                  isDark={fields.isDark}
+                  actions={shell.offlineReading}
+                />
+              ) : null}
+            </View>
+            {bars ? <bars.LoadProgressBar progress={shell.session.progress} /> : null}
+            {fields.drawerOpen ? (
+              // For the pointer; the keyboard and screen readers close the drawer with Escape,
+              // the back key or the escape gesture.
+              <Pressable
+                testID="drawer-scrim"
+                accessibilityRole="button"
+                accessibilityLabel={SHELL_TEXTS.closeDrawer}
+                focusable={false}
+                aria-hidden
+                importantForAccessibility="no-hide-descendants"
+                style={[StyleSheet.absoluteFill, { backgroundColor: palette.scrim }]}
+                onPress={shell.closeDrawer}
+              />
+            ) : null}
+            {chrome ? (
+              <chrome.DrawerPanel
+                open={fields.drawerOpen}
+                label={SHELL_TEXTS.drawer}
+                swipeable={fields.showChrome}
+                onOpen={shell.openDrawer}
+                onClose={shell.closeDrawer}
+              >
+                {fields.showChrome ? (
+                  <ErrorBoundary name="drawer">
+                    <chrome.AppDrawer
+                      api={fields.api}
+                      isDark={fields.isDark}
+                      currentPath={currentPath}
+                      currentQuery={currentQuery}
+                      onNavigate={shell.onNavigate}
+                      onToggleTheme={shell.onToggleTheme}
+                      onLogout={shell.onLogout}
+                      onFooterHeight={setDrawerFooter}
+                    />
+                  </ErrorBoundary>
+                ) : (
+                  <View style={styles.empty} />
+                )}
+              </chrome.DrawerPanel>
+            ) : null}
+            {/* Inside the content area, so a snack bar never covers the tab bar. */}
+            {chrome ? (
+              <chrome.SnackBarHost
+                store={snackBarStore}
+                aboveBottomBar={fields.showChrome}
+                keepClear={fields.drawerOpen && fields.showChrome ? drawerFooter : 0}
+              />
+            ) : null}
           </View>
-        ) : null}
-        {chrome ? <chrome.OverlayHost /> : null}
-      </View>
+          {bars && !keyboardUp ? (
+            <View {...behindDrawer}>
+              <ErrorBoundary name="bottomBar">
+                <bars.BottomBar
+                  tabs={shell.visibleTabs}
+                  tabIndex={fields.tabIndex}
+                  isDark={fields.isDark}
+                  onTabTap={shell.onTabTap}
+                />
+              </ErrorBoundary>
+            </View>
+          ) : null}
+          {chrome ? <chrome.OverlayHost /> : null}
+        </View>
+      </ThemeContext.Provider>
     </PlatformContext.Provider>
   );
 }

@@ -1,14 +1,19 @@
 // The bottom tab bar: one equal-width cell per visible tab, the Brief tab showing the app's logo.
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Defs, FeColorMatrix, Filter, Image as SvgImage } from 'react-native-svg';
+import type { ComponentType, ReactNode } from 'react';
+import Svg, { Defs as SvgDefs, FeColorMatrix, Filter, Image as SvgImage } from 'react-native-svg';
 
 import { Tappable } from '../ui/Tappable';
 import { BottomIcon } from './BottomIcon';
 import { argbToCss, withOpacity } from '../core/colors';
 import { WordBreak } from '../ui/a11y';
-import { bottomBarPalette, tabColors } from './palette';
+import { bottomBarPalette, tabColors } from '../ui/theme';
 import type { TabInfo } from './tabs';
+import { BOTTOM_BAR_TEXTS } from '../ui/strings';
+
+// react-native-svg's web types leave out the children that its web Defs draws.
+const Defs = SvgDefs as ComponentType<{ children?: ReactNode }>;
 
 const ICON_SIZE = 22;
 export const LOGO_SIZE = 26;
@@ -77,14 +82,6 @@ export function BriefLogo({ active, isDark }: { active: boolean; isDark: boolean
     </Svg>
   );
 }
-
-export const BOTTOM_BAR_TEXTS = {
-  /** The bar's name as a region of the screen. */
-  name: 'Tabs',
-  // The Following cell reads these whatever the table says.
-  following: 'Following',
-  beta: 'beta',
-};
 
 /** A tab is named by the words it shows, the "beta" tag included. */
 export function tabName(tab: TabInfo): string {

@@ -15,29 +15,12 @@ import { useMenu } from '../ui/menu';
 import type { BriefAction } from './briefActions';
 import type { BriefReport, HeroReport, Newsletter, ShellFields } from './fields';
 import { readInteger, textForm } from '../core/json';
-import { briefPalette } from './palette';
-
-export const BRIEF_TEXTS = {
-  fallbackTitle: 'Brief',
-  switchNewsletter: 'Switch newsletter',
-  share: 'Share',
-  audio: 'Audio',
-  send: 'Send',
-  generate: 'Generate brief',
-  sendEmail: 'Send via Email',
-  sendTelegram: 'Send via Telegram',
-  exportMarkdown: 'Export Markdown',
-  exportPdf: 'Export PDF',
-  // Paper's own default would read "Close menu", like the drawer button.
-  closeSwitcher: 'Close newsletter list',
-  closeSendMenu: 'Close send menu',
-  /** The phones' hint on Send; the web says it with the button's popup state. */
-  opensMenu: 'Opens a menu',
-};
+import { briefPalette } from '../ui/theme';
+import { BRIEF_TEXTS } from '../ui/strings';
 
 /** The menus open this far below the top of their button. */
 const MENU_OFFSET = 44;
-/** The toolkit keeps a menu this far inside the screen's edges. */
+/** react-native-paper keeps a menu this far inside the screen's edges. */
 const MENU_SCREEN_INDENT = 8;
 const ITEM_HEIGHT = 48;
 const SEND_ICON_SIZE = 18;
@@ -101,7 +84,7 @@ function NewsletterSwitcher(props: {
   const open = menu.visible;
   const palette = briefPalette(props.isDark);
   // The menu opens at the switcher's left edge and may reach to the screen's right edge, less
-  // the toolkit's indent: a wider one it would align to the right and push off the left edge.
+  // react-native-paper's indent: a wider one it would align to the right and push off the left edge.
   const { width } = useWindowDimensions();
   const box = useRef<ViewInstance>(null);
   const [left, setLeft] = useState(0);

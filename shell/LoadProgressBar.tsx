@@ -3,11 +3,9 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ACCENT } from '../core/colorTokens';
-import { argbToCss } from '../core/colors';
 import type { LoadProgress } from './loadProgress';
-
-export const LOAD_PROGRESS_TEXTS = { label: 'Loading page' };
+import { LOAD_PROGRESS_TEXTS } from '../ui/strings';
+import { FIXED } from '../ui/theme';
 
 export const LOAD_PROGRESS_HEIGHT = 3;
 
@@ -42,5 +40,5 @@ const styles = StyleSheet.create({
     height: LOAD_PROGRESS_HEIGHT,
   },
   // The accent of both palettes.
-  fill: { height: '100%', backgroundColor: argbToCss(ACCENT) },
+  fill: { height: '100%', backgroundColor: FIXED.accent },
 });

@@ -4,15 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ripplesOnPress } from '../platform/os';
 
-import { ACCENT, WHITE } from '../core/colorTokens';
-import { argbToCss } from '../core/colors';
-import { offlinePalette } from './palette';
-
-export const OFFLINE_TEXTS = {
-  title: "Varendro can't be reached",
-  retry: 'Retry',
-  savedBriefs: 'Saved briefs',
-};
+import { FIXED, offlinePalette } from '../ui/theme';
+import { OFFLINE_TEXTS } from '../ui/strings';
 
 export function OfflineScreen({
   reason,
@@ -74,9 +67,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingVertical: 10,
     borderRadius: 8,
-    backgroundColor: argbToCss(ACCENT),
+    backgroundColor: FIXED.accent,
   },
-  buttonText: { color: argbToCss(WHITE), fontSize: 15, fontWeight: '600' },
+  buttonText: { color: FIXED.onAccent, fontSize: 15, fontWeight: '600' },
   secondary: { marginTop: 12, paddingHorizontal: 24, paddingVertical: 10, minHeight: 44 },
   secondaryText: { fontSize: 15, fontWeight: '600' },
 });

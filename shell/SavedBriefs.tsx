@@ -16,7 +16,7 @@ import { ripplesOnPress } from '../platform/os';
 import { ScrollBox } from '../ui/ScrollBox';
 import type { SavedBrief, SavedBriefSummary } from './briefShelf';
 import { markdownBlocks, type Block, type Inline } from './markdown';
-import { readerPalette } from './palette';
+import { readerPalette } from '../ui/theme';
 
 export const SAVED_TEXTS = {
   title: 'Saved briefs',

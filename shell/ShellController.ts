@@ -17,7 +17,7 @@ import { serviceUrlFor, tabFromUrl, type Site } from './navigation';
 import type { ProviderSignIn } from './providerSignIn';
 import { OfflineReading } from './offlineReading';
 import { readerLoader as defaultReaderLoader, type ReaderLoader } from './readerLoader';
-import { ShellSession } from './session';
+import { WebViewSession } from './session';
 import { SignInLink } from './signInLink';
 import { TABS, visibleTabs } from './tabs';
 
@@ -42,7 +42,7 @@ export class ShellController
     (script) => this.session.current?.runJavaScript(script),
     () => this.openSignInLink(),
   );
-  readonly session: ShellSession = new ShellSession(this, {
+  readonly session: WebViewSession = new WebViewSession(this, {
     retireAccount: () => this.retireAccount(),
     downloadBrief: (briefingId, format) => this.downloadBrief(briefingId, format),
     signInWithProvider: () => this.signInWithProvider(),

@@ -4,19 +4,15 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Tappable } from '../ui/Tappable';
 import { outOfReach } from '../platform/os';
-import { DRAWER_ID } from './DrawerPanel';
+import { DRAWER_ID } from '../ui/DrawerPanel';
 
 import type { BriefReport, ShellActions, ShellFields } from './fields';
 import { BriefActions, BriefTitle, briefTitleText } from './BriefControls';
-import { topBarPalette } from './palette';
+import { topBarPalette } from '../ui/theme';
 import { BRIEF_TAB, currentPageTitle } from './tabs';
+import { TOP_BAR_TEXTS } from '../ui/strings';
 
 export const TOP_BAR_HEIGHT = 52;
-
-export const TOP_BAR_TEXTS = {
-  openDrawer: 'Open menu',
-  closeDrawer: 'Close menu',
-};
 
 function hasBriefData(brief: BriefReport): boolean {
   return (

@@ -1,6 +1,6 @@
 // Loads the chrome module (./chrome) once, on the first call, and hands its dialogs to the
 // platform services; the shell and its screen watch it.
-import { provideOverlays } from '../platform/deferredOverlays';
+import { provideOverlays } from '../platform/paperPort';
 import { lazyModule, type ModuleLoader } from './lazyModule';
 
 export type Chrome = typeof import('./chrome');

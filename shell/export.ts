@@ -3,14 +3,7 @@
 import type { FileStore, ShareSheet, SnackBars } from '../platform/types';
 import { errorText, type ApiClient } from '../core/api';
 import { parseUrl } from '../core/url';
-
-export const EXPORT_TEXTS = {
-  signInFirst: 'Sign in first to export briefings.',
-  preparing: 'Preparing export\u2026',
-  failedStatus: (status: string | number) => `Export failed (HTTP ${status}).`,
-  failed: (error: string) => `Export failed: ${error}`,
-  subject: (id: bigint | number) => `Varendro briefing ${id}`,
-};
+import { EXPORT_TEXTS } from '../ui/strings';
 
 const PROGRESS_MS = 10_000;
 const MESSAGE_MS = 4_000;
@@ -69,8 +62,7 @@ export async function requestExport(
     responseType: 'arraybuffer',
     validateStatus: (status) => status > 0 && status < 400,
   });
-  const requestUrl = api.getUri({ url: path });
-  if (followedRedirect(requestUrl, reply.request.responseURL)) {
+  if (followedRedirect(api.urlOf(path), reply.url)) {
     return { status: 'redirected', bytes: null };
   }
   return { status: reply.status, bytes: toBytes(reply.data) };

@@ -6,6 +6,7 @@ import { BriefShelf, type SavedBrief } from './briefShelf';
 import type { BriefReport } from './fields';
 import type { ShellHost } from './host';
 import type { ReaderLoader } from './readerLoader';
+import { logDropped } from '../core/devLog';
 
 /** Schemes a link in a saved brief may have; anything else never opens. */
 const LINK_PROTOCOLS = new Set(['http:', 'https:', 'mailto:']);
@@ -49,8 +50,9 @@ export class OfflineReading {
       if (mark === this.shelf.mark && this.shell.attached) {
         this.shell.setState({ savedBriefs: briefs });
       }
-    } catch {
+    } catch (error) {
       // Nothing offered; the store may answer next time.
+      logDropped('offlineReading', error);
     }
   }
 
@@ -63,7 +65,7 @@ export class OfflineReading {
     }
     if (state.offline !== null && state.savedBriefs.length > 0) {
       // Loaded while the screen is up, so a tap finds it even where the network is gone.
-      this.reader.load().catch(() => {});
+      this.reader.load().catch((error: unknown) => logDropped('reader', error));
     }
     if (state.loading || state.offline !== null) {
       // What the page that is leaving reported is not the next page's.
@@ -119,7 +121,7 @@ export class OfflineReading {
     if (this.shell.attached && this.shell.state.savedBriefs.length > 0) {
       this.shell.setState({ savedBriefs: [], reading: null });
     }
-    this.shelf.clear().catch(() => {});
+    this.shelf.clear().catch((error: unknown) => logDropped('offlineReading', error));
   }
 
   // — the list and the reader —
@@ -148,7 +150,10 @@ export class OfflineReading {
   };
 
   readBrief = (briefingId: number): Promise<SavedBrief | null> =>
-    this.shelf.read(briefingId).catch(() => null);
+    this.shelf.read(briefingId).catch((error: unknown) => {
+      logDropped('offlineReading', error);
+      return null;
+    });
 
   /**
    * A link in a saved brief: it opens only once the service can be reached again, so the

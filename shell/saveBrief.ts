@@ -3,6 +3,7 @@
 import type { ApiClient } from '../core/api';
 import type { BriefShelf } from './briefShelf';
 import { requestExport } from './export';
+import { logDropped } from '../core/devLog';
 
 function decodeText(bytes: Uint8Array): string | null {
   try {
@@ -29,7 +30,8 @@ export async function saveBrief(
     const markdown = decodeText(reply.bytes);
     if (markdown === null) return false;
     return await shelf.keep({ ...brief, markdown }, mark);
-  } catch {
+  } catch (error) {
+    logDropped('saveBrief', error);
     return false;
   }
 }

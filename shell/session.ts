@@ -9,7 +9,7 @@ import type { ShellHost } from './host';
 import { decideNavigation, isAuthPage, tabFromUrl } from './navigation';
 import { LoadProgress } from './loadProgress';
 import { pageExit } from './pageExit';
-import { navigationBarColor } from './palette';
+import { navigationBarColor } from '../ui/theme';
 import {
   earlyStyleScript,
   pageFixScript,
@@ -20,6 +20,7 @@ import {
   themeQuery,
 } from './scripts';
 import { pageTitleForPath } from './tabs';
+import { logDropped } from '../core/devLog';
 
 function isWebUrl(url: string): boolean {
   const protocol = parseUrl(url)?.protocol;
@@ -42,7 +43,7 @@ export interface SessionHooks {
   pageFailed(): void;
 }
 
-export class ShellSession {
+export class WebViewSession {
   private webView: WebViewController | null = null;
   /** The page being taken off the screen, until its other event or another page. */
   private leaving: string | null = null;
@@ -192,7 +193,7 @@ export class ShellSession {
       });
     }
     // The first page is there: what it did without may load now.
-    shell.chrome.load().catch(() => {});
+    shell.chrome.load().catch((error: unknown) => logDropped('chrome', error));
     const controller = this.controller;
     controller.runJavaScript(pageFixScript(shell.serviceHost));
     controller.runJavaScript(pageStateScript());

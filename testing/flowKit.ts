@@ -4,7 +4,7 @@ import { createTestPlatform } from './doubles';
 import { createApiClient, type ApiClient } from '../core/api';
 import { setUpHttpStub, type HttpStub, type Responder, type StubReply } from './httpStub';
 import type { DrawerContext } from '../drawer/context';
-import { drawerPalette } from '../drawer/palette';
+import { drawerPalette } from '../ui/theme';
 
 export interface FlowServer extends HttpStub {
   client(): ApiClient;

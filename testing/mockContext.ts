@@ -2,7 +2,7 @@
 // inputs (its props) with mock callbacks.
 import type { DrawerContext } from '../drawer/context';
 import type { DrawerInputs } from '../drawer/DrawerController';
-import { drawerPalette } from '../drawer/palette';
+import { drawerPalette } from '../ui/theme';
 
 export function mockDrawerContext(overrides: Partial<DrawerContext> = {}): DrawerContext {
   return {

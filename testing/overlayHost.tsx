@@ -3,7 +3,7 @@ import { render } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createOverlays, OverlayHost, OverlayStore } from '../ui/overlays';
+import { createOverlays, OverlayHost, OverlayStore } from '../ui/paper/overlays';
 
 /** A phone with a notch and a gesture bar. */
 const metrics = {

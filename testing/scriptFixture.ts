@@ -1,11 +1,12 @@
 // Test support for the page-script tests, in Chromium and in WebKit: a tiny service on
 // 127.0.0.1 that serves fixture pages and canned API replies, and pages whose channels record
 // what they receive.
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { launchChromium } from './browser';
 import { launchWebKit } from './webkit';
 import { WebKitPage } from './webkitPage';
+import type { ScriptPage } from './scriptPage';
 
 import { CHANNEL_NAMES, type ChannelName } from '../core/channels';
 import { startHttpStub, type StubReply } from './httpStub';
@@ -29,19 +30,7 @@ ${JSON.stringify(CHANNEL_NAMES)}.forEach(function (name) {
   window[name] = { postMessage: function (m) { window.__posted.push([name, m]); } };
 });`;
 
-/**
- * The part of Playwright's Page that the page-script tests use; a WebKitPage answers it too, so
- * each scenario is written once and runs on both engines.
- */
-export type ScriptPage = Pick<
-  Page,
-  'evaluate' | '$eval' | 'goto' | 'setContent' | 'click' | 'close'
-> & {
-  waitForFunction<Arg>(fn: string | ((arg: Arg) => unknown), arg?: Arg): Promise<unknown>;
-  locator(selector: string): Pick<Locator, 'count' | 'isDisabled' | 'isEnabled'>;
-  on(event: 'pageerror', listener: (error: Error) => void): unknown;
-  clock: Pick<Page['clock'], 'install' | 'pauseAt' | 'runFor'>;
-};
+export type { ScriptPage };
 
 /** The Jest project "webkit" sets the global `scriptEngine`. */
 export const scriptEngine = (): 'chromium' | 'webkit' =>

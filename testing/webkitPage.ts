@@ -3,7 +3,7 @@
 // events, a fake clock) comes from a small recorder put into every document we open.
 import type { WebDriverSession } from './webDriver';
 
-import type { ScriptPage } from './scriptFixture';
+import type { ScriptPage } from './scriptPage';
 
 /** Page-side: errors and unhandled rejections, fetches that ended, and an optional fake clock. */
 const RECORDER = `(function (withClock) {

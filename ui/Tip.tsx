@@ -1,4 +1,4 @@
-// A tooltip over one control: the toolkit's, shown on a long press.
+// A tooltip over one control: react-native-paper's, shown on a long press.
 import type { ReactElement } from 'react';
 import { Tooltip } from 'react-native-paper';
 

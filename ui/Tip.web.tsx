@@ -1,4 +1,4 @@
-// The toolkit's tooltip, shown on hover in the browser. Its hover wrapper is focusable there, an
+// react-native-paper's tooltip, shown on hover in the browser. Its hover wrapper is focusable there, an
 // extra Tab stop before every control it wraps; the control itself is the stop.
 import { useLayoutEffect, useRef, type ReactElement } from 'react';
 import { StyleSheet, View, type ViewInstance } from 'react-native';

@@ -1,4 +1,4 @@
-// Open state for the toolkit's anchored menus. A menu asked to open while it is still fading
+// Open state for react-native-paper's anchored menus. A menu asked to open while it is still fading
 // out, or while its anchor is being laid out, can stay unshown though marked open, after which
 // no tap opens it again; a fresh menu (a new key) on every opening always shows. An open menu
 // is a layer: the back key and Escape close it before anything behind it.

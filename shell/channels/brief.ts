@@ -3,6 +3,7 @@
 import { isObject, readInteger } from '../../core/json';
 import { INACTIVE_BRIEF, type BriefReport } from '../fields';
 import type { ShellChannel } from './channel';
+import { logDropped } from '../../core/devLog';
 
 function textOrNull(value: unknown): string | null {
   if (value === undefined || value === null) return null;
@@ -51,8 +52,9 @@ export const briefChannel = {
       const brief = readBrief(message);
       if (!brief || !shell.attached) return;
       shell.setState({ brief: brief });
-    } catch {
+    } catch (error) {
       // a malformed message changes nothing
+      logDropped('briefChannel', error);
     }
   },
 } satisfies ShellChannel;

@@ -1,6 +1,7 @@
 // NativeHero: the page's title and count for the top bar ("title||subtitle||count").
 import type { HeroReport } from '../fields';
 import type { ShellChannel } from './channel';
+import { logDropped } from '../../core/devLog';
 
 const SEPARATOR = '||';
 
@@ -18,8 +19,9 @@ export const heroChannel = {
       // The same report again keeps the field as it is, so nothing rebuilds.
       if (hero.title === shown.title && hero.count === shown.count) return;
       if (shell.attached) shell.setState({ hero: hero });
-    } catch {
+    } catch (error) {
       // a malformed message changes nothing
+      logDropped('heroChannel', error);
     }
   },
 } satisfies ShellChannel;

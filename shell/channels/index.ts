@@ -3,14 +3,14 @@ import { briefChannel } from './brief';
 import type { ShellChannel } from './channel';
 import { drawerChannel } from './drawer';
 import { heroChannel } from './hero';
-import { sessionChannel } from './session';
+import { tokenChannel } from './token';
 import { shareChannel } from './share';
 
 export type { ChannelContext, ShellChannel } from './channel';
 
 export const SHELL_CHANNELS: readonly ShellChannel[] = [
   shareChannel,
-  sessionChannel,
+  tokenChannel,
   heroChannel,
   drawerChannel,
   briefChannel,

@@ -2,8 +2,9 @@
 // service did not make arrives as {"shareFailed": text} and is said in a snack bar instead.
 import { parseObject } from '../../core/json';
 import type { ShellChannel } from './channel';
+import { NETWORK_ERROR } from '../../ui/strings';
 
-export const SHARE_FAILURE_TEXTS = { networkError: 'Network error.' };
+export const SHARE_FAILURE_TEXTS = { networkError: NETWORK_ERROR };
 
 const MESSAGE_MS = 4_000;
 

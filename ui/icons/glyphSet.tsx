@@ -1,7 +1,7 @@
 // An icon font with only the glyphs the app draws: the fonts' whole glyph maps are JSON that
 // every bundle would carry and evaluate (the MaterialCommunityIcons one alone is some 217 KB).
 // Metro and Jest send each import of a whole set here (metro.config.js, jest.config.js), the
-// toolkit's own included, so a name outside a set is caught instead of drawing a "?".
+// react-native-paper's own included, so a name outside a set is caught instead of drawing a "?".
 import createIconSet from '@expo/vector-icons/createIconSet';
 import type { IconProps } from '@expo/vector-icons/build/createIconSet';
 

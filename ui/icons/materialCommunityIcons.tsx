@@ -1,4 +1,4 @@
-// The MaterialCommunityIcons glyphs of the drawer and of the toolkit's own components (the
+// The MaterialCommunityIcons glyphs of the drawer and of react-native-paper's own components (the
 // snack bar's "close"); every import of the whole set resolves to this one.
 import font from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf';
 

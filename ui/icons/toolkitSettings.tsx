@@ -1,4 +1,4 @@
-// The toolkit's own settings with the app's icon set: its buttons, menu entries and other
+// react-native-paper's own settings with the app's icon set: its buttons, menu entries and other
 // components that take an icon by name draw it from ui/icons, so a name outside the set is
 // caught there. Its menus and dialogs carry the settings into their portals.
 import type { ComponentType } from 'react';
@@ -29,7 +29,7 @@ export const toolkitSettings: Settings = {
   rippleEffectEnabled: true,
 };
 
-/** The view with the toolkit's settings around it. */
+/** The view with react-native-paper's settings around it. */
 export function withToolkitSettings<P extends object>(View: ComponentType<P>): ComponentType<P> {
   function WithToolkitSettings(props: P) {
     return (

@@ -4,11 +4,12 @@ import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { argbToCss } from '../core/colors';
-import { WHITE } from '../core/colorTokens';
-import type { SnackBarStore } from '../platform/snackBarStore';
+import type { SnackBarStore } from '../../platform/paperPort';
+import { FIXED } from '../theme';
 
-export { SnackBarStore, type ShownSnackBar } from '../platform/snackBarStore';
+const onSnackBar = FIXED.onAccent;
+
+export { SnackBarStore, type ShownSnackBar } from '../../platform/paperPort';
 
 /**
  * Draw it at the bottom of the area that holds it. `aboveBottomBar`: that area ends on the tab
@@ -36,7 +37,7 @@ export function SnackBarHost({
     >
       <View style={styles.row} accessibilityLiveRegion="polite">
         {shown.progress ? (
-          <ActivityIndicator size={16} color={argbToCss(WHITE)} style={styles.spinner} />
+          <ActivityIndicator size={16} color={onSnackBar} style={styles.spinner} />
         ) : null}
         <Text style={styles.text}>{shown.text}</Text>
       </View>
@@ -49,5 +50,5 @@ const styles = StyleSheet.create({
   noInset: { paddingBottom: 0 },
   row: { flexDirection: 'row', alignItems: 'center' },
   spinner: { width: 16, height: 16, marginRight: 12 },
-  text: { color: argbToCss(WHITE), fontSize: 14, flexShrink: 1 },
+  text: { color: onSnackBar, fontSize: 14, flexShrink: 1 },
 });

@@ -1,33 +1,30 @@
 // Modal overlays that answer with a value. Controllers call `overlays` (or their own store's
 // overlays); OverlayHost draws whatever is open, each in its own portal, so a newer overlay lies
 // on top of an older one (the feed editor opens the name prompt over itself).
-import { Emitter } from '../core/store';
-import { useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Emitter } from '../../core/store';
+import { useRef, useSyncExternalStore, type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
-  TextInput,
   useWindowDimensions,
   View,
   type ViewInstance,
 } from 'react-native';
-import { Button, Dialog, Portal, useTheme } from 'react-native-paper';
+import { Portal, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { argbToCss } from '../core/colors';
-import { DANGER } from '../core/colorTokens';
-import { useLayer } from '../platform/layers';
-import { DIALOG_MAX_WIDTH } from './sizes';
-import type { ConfirmRequest, Overlays, PromptRequest } from '../platform/types';
+import { useLayer } from '../../platform/layers';
+import { DIALOG_MAX_WIDTH } from '../sizes';
+import { ConfirmDialog, PromptDialog } from './dialogs';
+import type { Overlays } from '../../platform/types';
 
-export const PROMPT_MAX_LENGTH = 100;
+export { PROMPT_MAX_LENGTH } from './dialogs';
 export { DIALOG_MAX_WIDTH };
-/** What the backdrop of every overlay reads to a screen reader, as on the toolkit's dialogs. */
+/** What the backdrop of every overlay reads to a screen reader, as on react-native-paper's dialogs. */
 export const BACKDROP_LABEL = 'Close modal';
-/** The backdrops of our frame and of the toolkit's dialogs, both named as above. */
+/** The backdrops of our frame and of react-native-paper's dialogs, both named as above. */
 const BACKDROPS = `[aria-label="${BACKDROP_LABEL}"]`;
 /** Sheets on wide screens stay a column, as the platform's own do. */
 const SHEET_MAX_WIDTH = 640;
@@ -103,7 +100,10 @@ export function createOverlays(store: OverlayStore): Overlays {
 export const overlayStore = new OverlayStore();
 export const overlays: Overlays = createOverlays(overlayStore);
 
-/** Must sit inside the app's PaperProvider, whose portal host draws the overlays. */
+/**
+ * Must sit inside a react-native-paper portal host: the app's (app/VarendroApp) has no
+ * PaperProvider, only the host, which draws the overlays.
+ */
 export function OverlayHost({ store = overlayStore }: { store?: OverlayStore }) {
   const open = useSyncExternalStore(store.subscribe, store.getSnapshot);
   return (
@@ -136,7 +136,7 @@ function OverlayFrame({ overlay }: { overlay: OpenOverlay }) {
   );
 }
 
-// Our own frame rather than the toolkit's Modal: its surface always casts a shadow, which would
+// Our own frame rather than react-native-paper's Modal: its surface always casts a shadow, which would
 // show around a card that the render draws with its own corners.
 function ModalFrame({ overlay }: { overlay: OpenOverlay }) {
   const theme = useTheme();
@@ -194,173 +194,9 @@ function ModalFrame({ overlay }: { overlay: OpenOverlay }) {
   );
 }
 
-/** The name the prompt can confirm: something that is not blank and not the name as it stands. */
-export function promptAccepts(text: string, currentName: string | undefined): boolean {
-  const trimmed = text.trim();
-  return trimmed !== '' && trimmed !== currentName;
-}
-
-function PromptDialog({
-  request,
-  close,
-}: {
-  request: PromptRequest;
-  close: (value?: string) => void;
-}) {
-  const [text, setText] = useState(request.initialText ?? '');
-  const { palette } = request;
-  const ready = promptAccepts(text, request.currentName);
-  const confirm = () => {
-    if (ready) close(text);
-  };
-  return (
-    <View style={[styles.promptCard, { backgroundColor: argbToCss(palette.bgCard) }]}>
-      <Text
-        accessibilityRole="header"
-        style={[styles.promptTitle, { color: argbToCss(palette.text) }]}
-      >
-        {request.title}
-      </Text>
-      <TextInput
-        value={text}
-        onChangeText={setText}
-        autoFocus
-        // A rename starts from the present name, ready to be typed over.
-        selectTextOnFocus={request.initialText !== undefined}
-        placeholder={request.hint}
-        placeholderTextColor={argbToCss(palette.muted)}
-        accessibilityLabel={request.hint}
-        maxLength={PROMPT_MAX_LENGTH}
-        multiline={false}
-        secureTextEntry={false}
-        returnKeyType="done"
-        // Enter confirms what the button would; a name it cannot take keeps the field open.
-        submitBehavior="submit"
-        onSubmitEditing={confirm}
-        style={[
-          styles.promptField,
-          {
-            color: argbToCss(palette.text),
-            borderColor: argbToCss(palette.border),
-            backgroundColor: argbToCss(palette.bgSubtle),
-          },
-        ]}
-      />
-      {/* Counts UTF-16 units, as the field's own limit does. */}
-      <Text style={[styles.counter, { color: argbToCss(palette.muted) }]}>
-        {`${text.length}/${PROMPT_MAX_LENGTH}`}
-      </Text>
-      {request.failure ? (
-        <Text
-          accessibilityRole="alert"
-          accessibilityLiveRegion="assertive"
-          style={[styles.failure, { color: argbToCss(DANGER) }]}
-        >
-          {request.failure}
-        </Text>
-      ) : null}
-      <View style={styles.promptActions}>
-        <DialogButtons
-          cancelColor={palette.muted}
-          confirmColor={palette.accent}
-          confirmLabel={request.confirmLabel}
-          confirmDisabled={!ready}
-          onCancel={() => close()}
-          onConfirm={confirm}
-        />
-      </View>
-    </View>
-  );
-}
-
-interface DialogButtonsProps {
-  cancelColor: number;
-  confirmColor: number;
-  confirmLabel: string;
-  confirmDisabled?: boolean;
-  onCancel: () => void;
-  onConfirm: () => void;
-}
-
-/** Cancel, then the filled confirm button. */
-function DialogButtons(props: DialogButtonsProps) {
-  return (
-    <>
-      <Button textColor={argbToCss(props.cancelColor)} onPress={props.onCancel}>
-        Cancel
-      </Button>
-      <Button
-        mode="contained"
-        buttonColor={argbToCss(props.confirmColor)}
-        textColor="#FFFFFF"
-        disabled={props.confirmDisabled}
-        onPress={props.onConfirm}
-      >
-        {props.confirmLabel}
-      </Button>
-    </>
-  );
-}
-
-function DialogActions(props: DialogButtonsProps) {
-  return (
-    <Dialog.Actions>
-      <DialogButtons {...props} />
-    </Dialog.Actions>
-  );
-}
-
-function ConfirmDialog({
-  request,
-  close,
-}: {
-  request: ConfirmRequest;
-  close: (value?: boolean) => void;
-}) {
-  const { palette } = request;
-  return (
-    <Dialog
-      visible
-      onDismiss={() => close()}
-      style={{ backgroundColor: argbToCss(palette.bgCard) }}
-    >
-      <Dialog.Title style={{ color: argbToCss(palette.text) }}>{request.title}</Dialog.Title>
-      <Dialog.Content>
-        <Text style={[styles.message, { color: argbToCss(palette.muted) }]}>{request.message}</Text>
-      </Dialog.Content>
-      <DialogActions
-        cancelColor={palette.muted}
-        confirmColor={request.confirmColor}
-        confirmLabel={request.confirmLabel}
-        onCancel={() => close(false)}
-        onConfirm={() => close(true)}
-      />
-    </Dialog>
-  );
-}
-
 const styles = StyleSheet.create({
   dialogArea: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center' },
   sheetArea: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', alignItems: 'center' },
   content: { width: '100%', maxHeight: '100%' },
   scroll: { flexGrow: 0, flexShrink: 1 },
-  promptCard: { borderRadius: 12, paddingHorizontal: 24, paddingTop: 20, paddingBottom: 12 },
-  promptTitle: { fontSize: 16, lineHeight: 22, fontWeight: '600', marginBottom: 16 },
-  promptField: {
-    fontSize: 15,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    borderWidth: 1,
-    borderRadius: 8,
-  },
-  promptActions: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-    gap: 8,
-    marginTop: 12,
-  },
-  counter: { alignSelf: 'flex-end', fontSize: 12, marginTop: 4 },
-  message: { fontSize: 14, lineHeight: 20 },
-  failure: { fontSize: 13, lineHeight: 18, marginTop: 4 },
 });

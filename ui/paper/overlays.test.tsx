@@ -2,9 +2,9 @@ import { act, fireEvent, screen, userEvent } from '@testing-library/react-native
 import { Pressable, Text } from 'react-native';
 
 import { BACKDROP_LABEL, DIALOG_MAX_WIDTH } from './overlays';
-import { renderOverlayHost } from '../testing/overlayHost';
-import { phoneBackKey } from '../testing/phoneBackKey';
-import type { OverlayPalette } from '../platform/types';
+import { renderOverlayHost } from '../../testing/overlayHost';
+import { phoneBackKey } from '../../testing/phoneBackKey';
+import type { OverlayPalette } from '../../platform/types';
 
 const palette: OverlayPalette = {
   text: 0xff18181b,

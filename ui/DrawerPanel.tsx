@@ -16,6 +16,7 @@ import {
 
 import { useLayer } from '../platform/layers';
 import { outOfReach } from '../platform/os';
+import { logDropped } from '../core/devLog';
 
 export const DRAWER_WIDTH = 300;
 /** The panel's id: the top bar's drawer button names it as the part of the screen it controls. */
@@ -94,8 +95,9 @@ export function DrawerPanel({
     // The phone's screen reader starts in the drawer, as the keyboard does in the browser.
     try {
       AccessibilityInfo.sendAccessibilityEvent(panel.current, 'focus');
-    } catch {
+    } catch (error) {
       // a reader that takes no such request
+      logDropped('drawerPanel', error);
     }
   }, [open]);
 
