@@ -48,7 +48,7 @@ describe('the link set-up', () => {
       })),
     );
     expect(linkParts(config)).toMatchObject({
-      scheme: 'varendro',
+      scheme: ['varendro', 'app.varendro.mobile'],
       associatedDomains: ['applinks:varendro.example'],
     });
   });
@@ -68,7 +68,7 @@ describe('the link set-up', () => {
     'has only the scheme for the origin %p, which no platform can verify',
     (origin) => {
       expect(linkParts(appConfig({}, origin))).toEqual({
-        scheme: 'varendro',
+        scheme: ['varendro', 'app.varendro.mobile'],
         intentFilters: undefined,
         associatedDomains: undefined,
       });
@@ -150,6 +150,15 @@ describe('what prebuild generates', () => {
     );
     expect([...merged]).toEqual(['android.permission.INTERNET']);
     expect(libraryPermissions()).toContain('android.permission.WRITE_EXTERNAL_STORAGE');
+  });
+
+  it('registers the sign-in’s return scheme on both platforms', () => {
+    const filters = JSON.stringify(files.manifest);
+    expect(filters).toContain('"android:scheme":"app.varendro.mobile"');
+    expect(filters).toContain('"android:scheme":"varendro"');
+    const types = files.infoPlist.CFBundleURLTypes as { CFBundleURLSchemes: string[] }[];
+    const schemes = types.flatMap((t) => t.CFBundleURLSchemes);
+    expect(schemes).toEqual(expect.arrayContaining(['varendro', 'app.varendro.mobile']));
   });
 
   it('keeps the brief playing with the screen locked on iOS', () => {
