@@ -18,6 +18,7 @@ afterAll(() => service.close());
 beforeEach(() => service.reset());
 
 const PASSWORD = 'varendro-demo';
+const JSON_TYPE = { 'content-type': 'application/json' };
 
 async function signIn(email: string, password = PASSWORD): Promise<string> {
   const res = await fetch(`${origin}/login`, {
@@ -750,14 +751,77 @@ describe('faults', () => {
     ).toBe(200);
     expect((await sidebar(token)).status).toBe(500);
     expect((await post({ match: 'x', kind: 'explode' })).status).toBe(400);
-    await fetch(`${origin}/__dev/faults`, { method: 'DELETE' });
+    await fetch(`${origin}/__dev/faults`, { method: 'DELETE', headers: JSON_TYPE });
     expect((await sidebar(token)).status).toBe(200);
   });
 
   it('is cleared by reset, which POST /__dev/reset also does', async () => {
     service.setFault({ match: '/login', kind: 'status', status: 500 });
-    expect((await fetch(`${origin}/__dev/reset`, { method: 'POST' })).status).toBe(200);
+    expect(
+      (await fetch(`${origin}/__dev/reset`, { method: 'POST', headers: JSON_TYPE })).status,
+    ).toBe(200);
     expect((await fetch(`${origin}/login`)).status).toBe(200);
+  });
+
+  it.each([
+    [
+      'a form of another site',
+      { 'content-type': 'text/plain', origin: 'https://evil.example' },
+      403,
+    ],
+    ['a text body', { 'content-type': 'text/plain' }, 415],
+    ['no body type', {}, 415],
+    ['JSON from another site', { ...JSON_TYPE, origin: 'https://evil.example' }, 403],
+    ['JSON a cross-site page sent', { ...JSON_TYPE, 'sec-fetch-site': 'cross-site' }, 403],
+  ])('keeps its hooks shut to %s', async (_name, headers, status) => {
+    service.setFault({ match: '/login', kind: 'status', status: 500 });
+    const res = await fetch(`${origin}/__dev/reset`, { method: 'POST', headers });
+    expect(res.status).toBe(status);
+    expect((await fetch(`${origin}/login`)).status).toBe(500);
+  });
+});
+
+describe('request bodies', () => {
+  /** Sends a chunked body of `total` bytes; the status, and how much the service let in. */
+  function chunked(total: number): Promise<{ status: number; sent: number }> {
+    return new Promise((resolve, reject) => {
+      let sent = 0;
+      const req = http.request(
+        {
+          host: '127.0.0.1',
+          port: service.port,
+          path: '/api/categories/create',
+          method: 'POST',
+          headers: { 'content-type': 'application/json', 'transfer-encoding': 'chunked' },
+        },
+        (res) => {
+          res.resume();
+          resolve({ status: res.statusCode ?? 0, sent });
+          req.destroy();
+        },
+      );
+      req.on('error', (error) => (sent >= total ? undefined : reject(error)));
+      const chunk = Buffer.alloc(16 * 1024, 0x20);
+      const pump = () => {
+        while (sent < total) {
+          sent += chunk.length;
+          if (!req.write(chunk)) return void req.once('drain', pump);
+        }
+        req.end();
+      };
+      pump();
+    });
+  }
+
+  it('refuses a chunked body over the limit before it has all come', async () => {
+    const { status, sent } = await chunked(64 * 1024 * 1024);
+    expect(status).toBe(413);
+    // The answer came long before the body's end.
+    expect(sent).toBeLessThan(16 * 1024 * 1024);
+  });
+
+  it('takes a chunked body within the limit', async () => {
+    expect((await chunked(32 * 1024)).status).not.toBe(413);
   });
 });
 

@@ -250,6 +250,42 @@ function createApp(parts: AppParts): Hono<Env> {
     });
   };
 
+  // Every body is read with a limit as it streams in: a long chunked one is refused at the
+  // limit instead of being held whole.
+  app.use('*', async (c, next) => {
+    const stream = c.req.raw.body;
+    if (!stream) return next();
+    const tooLarge = () => refused(c, 413, 'Request body too large');
+    if (Number(c.req.header('content-length') ?? '0') > MAX_BODY) return tooLarge();
+    const reader = stream.getReader();
+    const chunks: Uint8Array[] = [];
+    let size = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      size += value.byteLength;
+      if (size > MAX_BODY) {
+        void reader.cancel().catch(() => {});
+        c.header('connection', 'close');
+        return tooLarge();
+      }
+      chunks.push(value);
+    }
+    const bytes = new Uint8Array(size);
+    let offset = 0;
+    for (const chunk of chunks) {
+      bytes.set(chunk, offset);
+      offset += chunk.byteLength;
+    }
+    // The handlers read what came, from memory.
+    c.req.raw = new Request(c.req.url, {
+      method: c.req.method,
+      headers: c.req.raw.headers,
+      body: size > 0 ? bytes : null,
+    });
+    return next();
+  });
+
   // --- request log and fault switch (the development hooks are never faulted) --------------
 
   // The log comes first, so that requests hit by a fault are on record too.
@@ -354,8 +390,16 @@ function createApp(parts: AppParts): Hono<Env> {
   // Every address is the configured one: a request's Host header never names where a code goes.
   const flowCookie = { path: signIn.CALLBACK_PATH, httpOnly: true, sameSite: 'Lax' } as const;
   const bindCookie = { path: signIn.COMPLETE_PATH, httpOnly: true, sameSite: 'Lax' } as const;
-  /** Only a page the app or the reader loads: no frame, no fetch of another page. */
-  const asDocument = (c: C) => (c.req.header('sec-fetch-dest') ?? 'document') === 'document';
+  /**
+   * Only a page the app loads in its web view: no page's frame, no fetch. The preview's web view
+   * is itself a frame, loaded by the preview's own page.
+   */
+  const asDocument = (c: C) => {
+    const dest = c.req.header('sec-fetch-dest') ?? 'document';
+    if (dest === 'document') return true;
+    const referer = c.req.header('referer') ?? '';
+    return dest === 'iframe' && referer.startsWith(`${parts.origin()}/_preview/`);
+  };
   const invalidStart = (c: C, why: string) =>
     page(
       c,
@@ -749,6 +793,22 @@ function createApp(parts: AppParts): Hono<Env> {
 
   // --- development hooks -----------------------------------------------------------------
 
+  // Their writes take JSON from this origin alone: another site's page can send a form or a
+  // text/plain body here without asking, but neither JSON nor its own Origin.
+  app.on(['POST', 'PUT', 'PATCH', 'DELETE'], '/__dev/*', async (c, next) => {
+    const from = c.req.header('origin');
+    const site = c.req.header('sec-fetch-site');
+    if (
+      (from !== undefined && from !== parts.origin()) ||
+      (site && site !== 'same-origin' && site !== 'none')
+    ) {
+      return refused(c, 403, 'Development hooks take requests from this origin only');
+    }
+    if (!/^application\/json\b/i.test(c.req.header('content-type') ?? '')) {
+      return refused(c, 415, 'Send the development hooks JSON (Content-Type: application/json)');
+    }
+    return next();
+  });
   app.get('/__dev/bare-shell', (c) => page(c, pages.bareShellPage()));
   app.post('/__dev/reset', (c) => {
     parts.reset();

@@ -6,7 +6,7 @@
 // whose SHA-256 started it.
 import { createHash, randomBytes } from 'node:crypto';
 
-import { h, type Markup } from './html';
+import { h, raw, type Markup } from './html';
 
 /** The app's own return link on its reverse-domain scheme, the one accepted for the phone. */
 export const APP_RETURN_URL = 'app.varendro.mobile:/auth';
@@ -247,7 +247,16 @@ export function consentPage(
   );
 }
 
+/** The channel the preview listens on (platform/signIn.web.ts). */
+export const PREVIEW_SIGN_IN_CHANNEL = 'varendro-sign-in';
+
+/** The preview's return page: it tells the app page where it came back to, and closes. */
 export function previewReturnPage(): string {
+  const report = `(function () {
+    try { var c = new BroadcastChannel(${JSON.stringify(PREVIEW_SIGN_IN_CHANNEL)});
+      c.postMessage(location.href); c.close(); } catch (e) {}
+    window.close();
+  })();`;
   return h`<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Signing in…</title></head>
-<body><p>Signing in…</p></body></html>`.text;
+<body><p>Signing in…</p><script>${raw(report)}</script></body></html>`.text;
 }

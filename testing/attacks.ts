@@ -4,6 +4,7 @@
 import { createHash } from 'node:crypto';
 
 import type { DevService } from '../devservice/server';
+import { nodeFetch } from './webview/nodeFetch';
 
 /** The page-side script of each way, for a target URL. */
 export const UNTAPPED: readonly [string, (url: string) => string][] = [
@@ -50,7 +51,7 @@ export async function foreignCompletion(
   const verifier = 'the-attacker-s-own-verifier-0123456789abcdefgh';
   const challenge = createHash('sha256').update(verifier).digest('base64url');
   const returnUrl = 'app.varendro.mobile:/auth';
-  const start = await fetch(
+  const start = await nodeFetch(
     `${service.origin}/auth/google?${new URLSearchParams({
       redirect_uri: returnUrl,
       code_challenge: challenge,
@@ -59,9 +60,10 @@ export async function foreignCompletion(
     })}`,
     { redirect: 'manual' },
   );
-  const cookie = start.headers.getSetCookie().map((c) => c.split(';')[0]).join('; ');
+  // The start sets one cookie, the state's, which the provider's return needs.
+  const cookie = (start.headers.get('set-cookie') ?? '').split(';')[0];
   const consent = new URL(start.headers.get('location')!);
-  const back = await fetch(`${service.providerOrigin}/o/oauth2/approve`, {
+  const back = await nodeFetch(`${service.providerOrigin}/o/oauth2/approve`, {
     method: 'POST',
     redirect: 'manual',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -71,7 +73,7 @@ export async function foreignCompletion(
       email,
     }).toString(),
   });
-  const callback = await fetch(back.headers.get('location')!, {
+  const callback = await nodeFetch(back.headers.get('location')!, {
     redirect: 'manual',
     headers: { cookie },
   });
