@@ -253,35 +253,26 @@ function createApp(parts: AppParts): Hono<Env> {
   // Every body is read with a limit as it streams in: a long chunked one is refused at the
   // limit instead of being held whole.
   app.use('*', async (c, next) => {
-    const stream = c.req.raw.body;
-    if (!stream) return next();
-    const tooLarge = () => refused(c, 413, 'Request body too large');
+    if (c.req.method === 'GET' || c.req.method === 'HEAD') return next();
+    const tooLarge = () => {
+      c.header('connection', 'close');
+      return refused(c, 413, 'Request body too large');
+    };
     if (Number(c.req.header('content-length') ?? '0') > MAX_BODY) return tooLarge();
-    const reader = stream.getReader();
-    const chunks: Uint8Array[] = [];
+    // Read from the socket's own stream, so that the adapter sees the body taken and keeps the
+    // connection for the next request.
+    const chunks: Buffer[] = [];
     let size = 0;
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      size += value.byteLength;
-      if (size > MAX_BODY) {
-        void reader.cancel().catch(() => {});
-        c.header('connection', 'close');
-        return tooLarge();
-      }
-      chunks.push(value);
-    }
-    const bytes = new Uint8Array(size);
-    let offset = 0;
-    for (const chunk of chunks) {
-      bytes.set(chunk, offset);
-      offset += chunk.byteLength;
+    for await (const chunk of c.env.incoming as AsyncIterable<Buffer>) {
+      size += chunk.byteLength;
+      if (size > MAX_BODY) return tooLarge();
+      chunks.push(chunk);
     }
     // The handlers read what came, from memory.
     c.req.raw = new Request(c.req.url, {
       method: c.req.method,
       headers: c.req.raw.headers,
-      body: size > 0 ? bytes : null,
+      body: size > 0 ? Buffer.concat(chunks) : null,
     });
     return next();
   });
