@@ -49,7 +49,7 @@ describe('the link set-up', () => {
       })),
     );
     expect(linkParts(config)).toMatchObject({
-      scheme: 'varendro',
+      scheme: ['varendro', 'app.varendro.mobile'],
       associatedDomains: ['applinks:varendro.example'],
     });
   });
@@ -69,7 +69,7 @@ describe('the link set-up', () => {
     'has only the scheme for the origin %p, which no platform can verify',
     (origin) => {
       expect(linkParts(appConfig({}, origin))).toEqual({
-        scheme: 'varendro',
+        scheme: ['varendro', 'app.varendro.mobile'],
         intentFilters: undefined,
         associatedDomains: undefined,
       });
@@ -151,6 +151,15 @@ describe('what prebuild generates', () => {
     );
     expect([...merged]).toEqual(['android.permission.INTERNET']);
     expect(libraryPermissions()).toContain('android.permission.WRITE_EXTERNAL_STORAGE');
+  });
+
+  it('registers the sign-in’s return scheme on both platforms', () => {
+    const filters = JSON.stringify(files.manifest);
+    expect(filters).toContain('"android:scheme":"app.varendro.mobile"');
+    expect(filters).toContain('"android:scheme":"varendro"');
+    const types = files.infoPlist.CFBundleURLTypes as { CFBundleURLSchemes: string[] }[];
+    const schemes = types.flatMap((t) => t.CFBundleURLSchemes);
+    expect(schemes).toEqual(expect.arrayContaining(['varendro', 'app.varendro.mobile']));
   });
 
   it('keeps the brief playing with the screen locked on iOS', () => {

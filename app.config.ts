@@ -9,6 +9,8 @@ import { version } from './package.json';
 // The scheme, the default service and the pages come from the table of the service's pages,
 // the same file the navigation rule reads.
 export const APP_SCHEME: string = pages.scheme;
+/** The provider's sign-in comes back on the app's reverse-domain scheme, on both platforms. */
+export const SIGN_IN_RETURN_SCHEME: string = pages.signInReturnScheme;
 const DEFAULT_SERVICE_ORIGIN = pages.defaultServiceOrigin;
 
 // The pages a link may open in the app (the tabs' pages, a feed, a brief, an export), the same
@@ -77,7 +79,7 @@ export function appConfig(
     name: 'Varendro',
     slug: 'varendro',
     version,
-    scheme: APP_SCHEME,
+    scheme: [APP_SCHEME, SIGN_IN_RETURN_SCHEME],
     orientation: 'portrait',
     icon: './assets/icon.png',
     userInterfaceStyle: 'automatic',

@@ -22,6 +22,12 @@ export interface PageRow {
 /** The app's own scheme (also the Expo config's `scheme`). */
 export const APP_SCHEME: string = table.scheme;
 
+/**
+ * The scheme the provider's sign-in returns on: the app's reverse-domain name, which no other
+ * app can claim (the short scheme above any app can), with a single slash.
+ */
+export const SIGN_IN_RETURN_URL = `${table.signInReturnScheme}:/auth`;
+
 /** The service the app shows when the build names none: the demo service. */
 export const DEFAULT_SERVICE_ORIGIN: string = table.defaultServiceOrigin;
 

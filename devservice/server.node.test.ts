@@ -1,9 +1,11 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
 import { startDevService, type DevService } from './server';
+import { FLOW_LIFETIME_MS, SignInDesk } from './signIn';
 
 let service: DevService;
 let origin: string;
@@ -16,6 +18,7 @@ afterAll(() => service.close());
 beforeEach(() => service.reset());
 
 const PASSWORD = 'varendro-demo';
+const JSON_TYPE = { 'content-type': 'application/json' };
 
 async function signIn(email: string, password = PASSWORD): Promise<string> {
   const res = await fetch(`${origin}/login`, {
@@ -129,19 +132,32 @@ describe('the provider sign-in', () => {
   const BROWSER =
     'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/134.0.0.0 Safari/537.36';
   const VERIFIER = 'verifier-of-this-app-instance-0123456789abcdefgh';
+  const APP_RETURN = 'app.varendro.mobile:/auth';
   const challengeOf = (verifier: string) =>
     createHash('sha256').update(verifier).digest('base64url');
 
   const startUrl = (params: Record<string, string>) =>
     `${origin}/auth/google?${new URLSearchParams(params)}`;
 
-  /** Walks the start, the provider's consent and its return; the URL the app gets back. */
+  /** The cookie pairs a reply sets (an expired one, as a delete, is left out). */
+  const cookiesOf = (res: Response) =>
+    res.headers
+      .getSetCookie()
+      .filter((c) => !/max-age=0|expires=thu, 01 jan 1970/i.test(c))
+      .map((c) => c.split(';')[0])
+      .join('; ');
+
+  /**
+   * Walks the start, the provider's consent and its return in one browser (its cookies go
+   * along, unless `otherBrowser`); the URL the app gets back.
+   */
   async function providerReturn(
     start: string,
-    { email = 'pro@demo.test', deny = false } = {},
+    { email = 'pro@demo.test', deny = false, otherBrowser = false } = {},
   ): Promise<string> {
     const toProvider = await fetch(start, { redirect: 'manual' });
     expect(toProvider.status).toBe(302);
+    const browserCookies = otherBrowser ? '' : cookiesOf(toProvider);
     const consentUrl = toProvider.headers.get('location')!;
     expect(consentUrl.startsWith(service.providerOrigin)).toBe(true);
     const consent = await fetch(consentUrl, { headers: { 'user-agent': BROWSER } });
@@ -158,39 +174,75 @@ describe('the provider sign-in', () => {
       }).toString(),
     });
     expect(back.status).toBe(302);
-    const callback = await fetch(back.headers.get('location')!, { redirect: 'manual' });
+    const callback = await fetch(back.headers.get('location')!, {
+      redirect: 'manual',
+      headers: browserCookies ? { cookie: browserCookies } : {},
+    });
     return callback.headers.get('location') ?? '';
   }
 
   const appStart = (verifier = VERIFIER) =>
     startUrl({
-      redirect_uri: 'varendro://auth',
+      redirect_uri: APP_RETURN,
       code_challenge: challengeOf(verifier),
       code_challenge_method: 'S256',
       state: 'app-state',
     });
 
-  const complete = (code: string, verifier = VERIFIER) =>
-    fetch(
-      `${origin}/auth/google/complete?${new URLSearchParams({ code, code_verifier: verifier })}`,
-      { redirect: 'manual' },
-    );
+  /** The web view's cookie for a sign-in, from the page the app loads before the session. */
+  async function bindWebView(verifier = VERIFIER, dest = 'document'): Promise<Response> {
+    const query = new URLSearchParams({ code_challenge: challengeOf(verifier) });
+    return fetch(`${origin}/auth/google/bind?${query}`, {
+      redirect: 'manual',
+      headers: { 'sec-fetch-dest': dest },
+    });
+  }
+
+  async function complete(
+    code: string,
+    {
+      verifier = VERIFIER,
+      returnUrl = APP_RETURN,
+      webView = undefined as string | undefined,
+      dest = 'document',
+    } = {},
+  ): Promise<Response> {
+    const cookie = webView ?? cookiesOf(await bindWebView());
+    const query = new URLSearchParams({ code, code_verifier: verifier, redirect_uri: returnUrl });
+    return fetch(`${origin}/auth/google/complete?${query}`, {
+      redirect: 'manual',
+      headers: { cookie, 'sec-fetch-dest': dest },
+    });
+  }
 
   const codeOf = (returned: string) => new URL(returned).searchParams.get('code')!;
 
   it('returns a code to the app, which its own verifier turns into the web session once', async () => {
     const returned = await providerReturn(appStart());
-    expect(returned).toMatch(/^varendro:\/\/auth\?code=[\w-]+&state=app-state$/);
+    expect(returned).toMatch(/^app\.varendro\.mobile:\/auth\?code=[\w-]+&state=app-state$/);
     const first = await complete(codeOf(returned));
     expect([first.status, first.headers.get('location')]).toEqual([303, '/live']);
-    const cookie = (first.headers.get('set-cookie') ?? '').split(';')[0];
+    expect(first.headers.get('cache-control')).toBe('no-store');
+    const cookie = cookiesOf(first)
+      .split('; ')
+      .find((c) => c.startsWith('vsid='))!;
     const { body } = await api(await tokenFor(cookie), 'GET', '/api/sidebar');
     expect((body.user as { email: string }).email).toBe('pro@demo.test');
   });
 
+  it('ties the sign-in to the web view with a one-time cookie, then shows the sign-in page', async () => {
+    const res = await bindWebView();
+    expect([res.status, res.headers.get('location')]).toEqual([303, '/login']);
+    const set = res.headers.getSetCookie().join('\n');
+    expect(set).toMatch(/vbind=[\w-]+/);
+    expect(set).toMatch(/HttpOnly/i);
+    expect(set).toMatch(/Path=\/auth\/google\/complete/);
+    expect(res.headers.get('cache-control')).toBe('no-store');
+  });
+
   it.each([
     ['replayed', async (code: string) => (await complete(code), complete(code))],
-    ['foreign (another verifier)', (code: string) => complete(code, `${VERIFIER}-not-mine`)],
+    ['foreign (another verifier)', (code: string) => complete(code, { verifier: `${VERIFIER}-x` })],
     [
       'expired',
       (code: string) => {
@@ -199,19 +251,41 @@ describe('the provider sign-in', () => {
       },
     ],
     ['made up', () => complete('a-code-nobody-issued-0123456789')],
+    // a page that got the completion link into a web view that never asked for this sign-in
+    ['loaded in a web view without the cookie', (code: string) => complete(code, { webView: '' })],
+    [
+      'loaded in a web view waiting for another sign-in',
+      async (code: string) =>
+        complete(code, { webView: cookiesOf(await bindWebView(`${VERIFIER}-other`)) }),
+    ],
+    [
+      'redeemed with another return address',
+      (code: string) => complete(code, { returnUrl: 'evil:/auth' }),
+    ],
+    ['loaded in a frame', (code: string) => complete(code, { dest: 'iframe' })],
   ])('refuses a %s code with the sign-in page and no session', async (_name, redeem) => {
     const res = await redeem(codeOf(await providerReturn(appStart())));
     expect([res.status, res.headers.get('location')]).toEqual([303, '/login?error=sign_in']);
-    expect(res.headers.get('set-cookie')).toBeNull();
+    expect(cookiesOf(res)).not.toMatch(/vsid=/);
     const login = await fetch(`${origin}/login?error=sign_in`);
     expect(await login.text()).toContain(
       'The sign-in could not be completed. Please sign in again.',
     );
   });
 
+  it.each([
+    ['a malformed challenge', () => fetch(`${origin}/auth/google/bind?code_challenge=abc`)],
+    ['a frame', () => bindWebView(VERIFIER, 'iframe')],
+    ['a fetch', () => bindWebView(VERIFIER, 'empty')],
+  ])('sets no cookie for %s', async (_name, bind) => {
+    const res = await bind();
+    expect(res.status).toBe(400);
+    expect(cookiesOf(res)).toBe('');
+  });
+
   it('tells the app that the user cancelled at the provider', async () => {
     expect(await providerReturn(appStart(), { deny: true })).toBe(
-      'varendro://auth?error=access_denied&state=app-state',
+      `${APP_RETURN}?error=access_denied&state=app-state`,
     );
   });
 
@@ -243,12 +317,13 @@ describe('the provider sign-in', () => {
 
   it.each([
     ['another app’s return', { redirect_uri: 'evil://auth' }],
+    ['the old short scheme', { redirect_uri: 'varendro://auth' }],
     ['a return on another site', { redirect_uri: 'https://evil.example/_preview/auth-return' }],
     ['a plain challenge', { code_challenge_method: 'plain' }],
     ['a short challenge', { code_challenge: 'abc' }],
   ])('refuses a start with %s', async (_name, change) => {
     const params = {
-      redirect_uri: 'varendro://auth',
+      redirect_uri: APP_RETURN,
       code_challenge: challengeOf(VERIFIER),
       code_challenge_method: 'S256',
       ...change,
@@ -257,11 +332,83 @@ describe('the provider sign-in', () => {
     expect(res.status).toBe(400);
   });
 
+  it('takes the preview’s return address on its configured origin, whatever the Host says', async () => {
+    const forged = 'evil.localhost:9';
+    const start = (redirectUri: string) =>
+      rawGet(
+        `/auth/google?${new URLSearchParams({
+          redirect_uri: redirectUri,
+          code_challenge: challengeOf(VERIFIER),
+          code_challenge_method: 'S256',
+        })}`,
+        forged,
+      );
+    expect((await start(`http://${forged}/_preview/auth-return`)).status).toBe(400);
+    const ours = await start(`${origin}/_preview/auth-return`);
+    expect(ours.status).toBe(302);
+    const toProvider = new URL(ours.location!);
+    expect(toProvider.origin).toBe(service.providerOrigin);
+    expect(toProvider.searchParams.get('redirect_uri')).toBe(`${origin}/auth/google/callback`);
+  });
+
+  it.each([
+    ['another host on the same port', () => origin.replace('localhost', 'evil.localhost')],
+    ['another scheme', () => origin.replace('http:', 'https:')],
+  ])('the provider refuses a return address on %s', async (_name, elsewhere) => {
+    const query = new URLSearchParams({
+      client_id: 'varendro-demo',
+      redirect_uri: `${elsewhere()}/auth/google/callback`,
+      state: 'x',
+    });
+    const res = await fetch(`${service.providerOrigin}/o/oauth2/auth?${query}`, {
+      headers: { 'user-agent': BROWSER },
+    });
+    expect(res.status).toBe(400);
+  });
+
   it('signs a browser of its own in on the service', async () => {
     const returned = await providerReturn(startUrl({}), { email: 'free@demo.test' });
     expect(returned).toBe('/live');
   });
+
+  it.each([
+    ['a browser', () => startUrl({})],
+    ['an app', () => appStart()],
+  ])('finishes no round trip of %s in another browser', async (_name, start) => {
+    // Someone finishes a sign-in with their own account and hands the return link on.
+    expect(await providerReturn(start(), { otherBrowser: true })).toBe('/login?error=sign_in');
+  });
 });
+
+describe('the sign-in desk', () => {
+  it('sweeps expired sign-ins as new ones come', () => {
+    const desk = new SignInDesk();
+    desk.startFlow({ kind: 'browser' });
+    desk.issueProviderCode('pro@demo.test');
+    desk.bind('c'.repeat(43));
+    desk.advanceClock(FLOW_LIFETIME_MS + 1);
+    desk.startFlow({ kind: 'browser' });
+    expect(desk.size).toBe(1);
+  });
+});
+
+/** A GET with a Host header of our choosing (fetch keeps the real one). */
+function rawGet(
+  pathAndQuery: string,
+  host: string,
+): Promise<{ status: number; location?: string }> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      { host: '127.0.0.1', port: service.port, path: pathAndQuery, headers: { host } },
+      (res) => {
+        res.resume();
+        resolve({ status: res.statusCode ?? 0, location: res.headers.location });
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
 
 describe('authorisation', () => {
   it('answers 401 without a token, with a malformed one and with an unknown one', async () => {
@@ -604,14 +751,77 @@ describe('faults', () => {
     ).toBe(200);
     expect((await sidebar(token)).status).toBe(500);
     expect((await post({ match: 'x', kind: 'explode' })).status).toBe(400);
-    await fetch(`${origin}/__dev/faults`, { method: 'DELETE' });
+    await fetch(`${origin}/__dev/faults`, { method: 'DELETE', headers: JSON_TYPE });
     expect((await sidebar(token)).status).toBe(200);
   });
 
   it('is cleared by reset, which POST /__dev/reset also does', async () => {
     service.setFault({ match: '/login', kind: 'status', status: 500 });
-    expect((await fetch(`${origin}/__dev/reset`, { method: 'POST' })).status).toBe(200);
+    expect(
+      (await fetch(`${origin}/__dev/reset`, { method: 'POST', headers: JSON_TYPE })).status,
+    ).toBe(200);
     expect((await fetch(`${origin}/login`)).status).toBe(200);
+  });
+
+  it.each([
+    [
+      'a form of another site',
+      { 'content-type': 'text/plain', origin: 'https://evil.example' },
+      403,
+    ],
+    ['a text body', { 'content-type': 'text/plain' }, 415],
+    ['no body type', {}, 415],
+    ['JSON from another site', { ...JSON_TYPE, origin: 'https://evil.example' }, 403],
+    ['JSON a cross-site page sent', { ...JSON_TYPE, 'sec-fetch-site': 'cross-site' }, 403],
+  ])('keeps its hooks shut to %s', async (_name, headers, status) => {
+    service.setFault({ match: '/login', kind: 'status', status: 500 });
+    const res = await fetch(`${origin}/__dev/reset`, { method: 'POST', headers });
+    expect(res.status).toBe(status);
+    expect((await fetch(`${origin}/login`)).status).toBe(500);
+  });
+});
+
+describe('request bodies', () => {
+  /** Sends a chunked body of `total` bytes; the status, and how much the service let in. */
+  function chunked(total: number): Promise<{ status: number; sent: number }> {
+    return new Promise((resolve, reject) => {
+      let sent = 0;
+      const req = http.request(
+        {
+          host: '127.0.0.1',
+          port: service.port,
+          path: '/api/categories/create',
+          method: 'POST',
+          headers: { 'content-type': 'application/json', 'transfer-encoding': 'chunked' },
+        },
+        (res) => {
+          res.resume();
+          resolve({ status: res.statusCode ?? 0, sent });
+          req.destroy();
+        },
+      );
+      req.on('error', (error) => (sent >= total ? undefined : reject(error)));
+      const chunk = Buffer.alloc(16 * 1024, 0x20);
+      const pump = () => {
+        while (sent < total) {
+          sent += chunk.length;
+          if (!req.write(chunk)) return void req.once('drain', pump);
+        }
+        req.end();
+      };
+      pump();
+    });
+  }
+
+  it('refuses a chunked body over the limit before it has all come', async () => {
+    const { status, sent } = await chunked(64 * 1024 * 1024);
+    expect(status).toBe(413);
+    // The answer came long before the body's end.
+    expect(sent).toBeLessThan(16 * 1024 * 1024);
+  });
+
+  it('takes a chunked body within the limit', async () => {
+    expect((await chunked(32 * 1024)).status).not.toBe(413);
   });
 });
 

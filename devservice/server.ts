@@ -26,6 +26,12 @@ export interface DevServiceOptions {
   port?: number;
   /** Address to bind. Default 127.0.0.1. */
   host?: string;
+  /**
+   * The address browsers and apps reach the service at (scheme, host, port), where its sign-in
+   * sends them back; its provider is the same host on the next port. Default
+   * "http://localhost:{port}"; a phone on the network needs the machine's own address.
+   */
+  origin?: string;
   /** The web build served under /_preview/. Default: the repository's dist/. */
   distDir?: string;
 }
@@ -192,12 +198,14 @@ function decimalId(text: string): number | null {
 interface AppParts {
   store: DemoStore;
   desk: signIn.SignInDesk;
-  providerPort: () => number;
   faults: FaultSwitch;
   sidebarPatches: Map<string, Record<string, unknown>>;
   requests: RequestRecord[];
   distDir: string;
   port: () => number;
+  /** The service's configured origin, and its provider's. */
+  origin: () => string;
+  providerOrigin: () => string;
   reset: () => void;
 }
 
@@ -241,6 +249,33 @@ function createApp(parts: AppParts): Hono<Env> {
       return typeof out === 'string' ? page(c, out) : out;
     });
   };
+
+  // Every body is read with a limit as it streams in: a long chunked one is refused at the
+  // limit instead of being held whole.
+  app.use('*', async (c, next) => {
+    if (c.req.method === 'GET' || c.req.method === 'HEAD') return next();
+    const tooLarge = () => {
+      c.header('connection', 'close');
+      return refused(c, 413, 'Request body too large');
+    };
+    if (Number(c.req.header('content-length') ?? '0') > MAX_BODY) return tooLarge();
+    // Read from the socket's own stream, so that the adapter sees the body taken and keeps the
+    // connection for the next request.
+    const chunks: Buffer[] = [];
+    let size = 0;
+    for await (const chunk of c.env.incoming as AsyncIterable<Buffer>) {
+      size += chunk.byteLength;
+      if (size > MAX_BODY) return tooLarge();
+      chunks.push(chunk);
+    }
+    // The handlers read what came, from memory.
+    c.req.raw = new Request(c.req.url, {
+      method: c.req.method,
+      headers: c.req.raw.headers,
+      body: size > 0 ? Buffer.concat(chunks) : null,
+    });
+    return next();
+  });
 
   // --- request log and fault switch (the development hooks are never faulted) --------------
 
@@ -341,32 +376,55 @@ function createApp(parts: AppParts): Hono<Env> {
   });
 
   // The provider's sign-in. The app's start carries its return link, a challenge and a state;
-  // a browser's own start carries none and ends signed in here. Both go to the provider first.
-  // The host the browser used (an IPv6 hostname keeps its brackets), on either port.
-  const originOf = (c: C, port: number) => `http://${new URL(c.req.url).hostname}:${port}`;
+  // a browser's own start carries none and ends signed in here. Both go to the provider first,
+  // and both come back only to the browser that set out (a cookie of its own holds the state).
+  // Every address is the configured one: a request's Host header never names where a code goes.
+  const flowCookie = { path: signIn.CALLBACK_PATH, httpOnly: true, sameSite: 'Lax' } as const;
+  const bindCookie = { path: signIn.COMPLETE_PATH, httpOnly: true, sameSite: 'Lax' } as const;
+  /**
+   * Only a page the app loads in its web view: no page's frame, no fetch. The preview's web view
+   * is itself a frame, loaded by the preview's own page.
+   */
+  const asDocument = (c: C) => {
+    const dest = c.req.header('sec-fetch-dest') ?? 'document';
+    if (dest === 'document') return true;
+    const referer = c.req.header('referer') ?? '';
+    return dest === 'iframe' && referer.startsWith(`${parts.origin()}/_preview/`);
+  };
+  const invalidStart = (c: C, why: string) =>
+    page(
+      c,
+      pages.errorPage(
+        pageCtx(c, null),
+        'Sign-in failed',
+        `This sign-in request is not valid (${why}).`,
+      ),
+      400,
+    );
+
   app.get('/auth/google', (c) => {
-    const serviceOrigin = originOf(c, parts.port());
-    const start = signIn.readAppStart(new URL(c.req.url).searchParams, serviceOrigin);
-    if (typeof start === 'string') {
-      const ctx = pageCtx(c, null);
-      return page(
-        c,
-        pages.errorPage(ctx, 'Sign-in failed', `This sign-in request is not valid (${start}).`),
-        400,
-      );
-    }
+    const start = signIn.readAppStart(new URL(c.req.url).searchParams, parts.origin());
+    if (typeof start === 'string') return invalidStart(c, start);
     const state = parts.desk.startFlow(start ?? { kind: 'browser' });
+    setCookie(c, signIn.FLOW_COOKIE, state, {
+      ...flowCookie,
+      maxAge: signIn.FLOW_LIFETIME_MS / 1000,
+    });
     const query = new URLSearchParams({
       client_id: signIn.CLIENT_ID,
       response_type: 'code',
-      redirect_uri: `${serviceOrigin}${signIn.CALLBACK_PATH}`,
+      redirect_uri: `${parts.origin()}${signIn.CALLBACK_PATH}`,
       state,
     });
-    return c.redirect(`${originOf(c, parts.providerPort())}/o/oauth2/auth?${query}`, 302);
+    return c.redirect(`${parts.providerOrigin()}/o/oauth2/auth?${query}`, 302);
   });
 
   app.get(signIn.CALLBACK_PATH, (c) => {
-    const start = parts.desk.takeFlow(c.req.query('state') ?? '');
+    const state = c.req.query('state') ?? '';
+    const own = getCookie(c, signIn.FLOW_COOKIE);
+    deleteCookie(c, signIn.FLOW_COOKIE, flowCookie);
+    // Another browser's round trip (a link an attacker finished with their own account) is none.
+    const start = own === state ? parts.desk.takeFlow(state) : null;
     if (!start) return c.redirect('/login?error=sign_in', 303);
     const code = c.req.query('code');
     const email = code ? parts.desk.takeProviderCode(code) : null;
@@ -377,7 +435,7 @@ function createApp(parts: AppParts): Hono<Env> {
         const error = denied ? 'access_denied' : 'server_error';
         return c.redirect(signIn.appReturn(start, { error }), 302);
       }
-      const appCode = parts.desk.issueAppCode(account.fx.email, start.challenge);
+      const appCode = parts.desk.issueAppCode(account.fx.email, start.challenge, start.returnUrl);
       return c.redirect(signIn.appReturn(start, { code: appCode }), 302);
     }
     if (!account) {
@@ -387,14 +445,33 @@ function createApp(parts: AppParts): Hono<Env> {
     return c.redirect('/live', 303);
   });
 
-  // The app's one-time code becomes the session of the web view that loads this page.
+  // The app's web view, before the system session opens: a one-time cookie for this sign-in's
+  // challenge, which the completion asks for. Then the sign-in page again.
+  app.get(signIn.BIND_PATH, (c) => {
+    c.header('cache-control', 'no-store');
+    const challenge = c.req.query('code_challenge') ?? '';
+    if (!signIn.isChallenge(challenge)) return invalidStart(c, 'malformed challenge');
+    if (!asDocument(c)) return invalidStart(c, 'not a page');
+    setCookie(c, signIn.BIND_COOKIE, parts.desk.bind(challenge), {
+      ...bindCookie,
+      maxAge: signIn.FLOW_LIFETIME_MS / 1000,
+    });
+    return c.redirect('/login', 303);
+  });
+
+  // The app's one-time code becomes the session of the web view that loads this page, if that
+  // web view is the one that set out (its cookie waits for the code's challenge).
   app.get(signIn.COMPLETE_PATH, (c) => {
+    c.header('cache-control', 'no-store');
+    const binding = getCookie(c, signIn.BIND_COOKIE);
+    deleteCookie(c, signIn.BIND_COOKIE, bindCookie);
     const email = parts.desk.redeemAppCode(
       c.req.query('code') ?? '',
       c.req.query('code_verifier') ?? '',
+      c.req.query('redirect_uri') ?? '',
+      asDocument(c) ? binding : undefined,
     );
     const account = email ? store.account(email) : null;
-    c.header('cache-control', 'no-store');
     if (!account) return c.redirect('/login?error=sign_in', 303);
     startSession(c, account);
     return c.redirect('/live', 303);
@@ -707,6 +784,22 @@ function createApp(parts: AppParts): Hono<Env> {
 
   // --- development hooks -----------------------------------------------------------------
 
+  // Their writes take JSON from this origin alone: another site's page can send a form or a
+  // text/plain body here without asking, but neither JSON nor its own Origin.
+  app.on(['POST', 'PUT', 'PATCH', 'DELETE'], '/__dev/*', async (c, next) => {
+    const from = c.req.header('origin');
+    const site = c.req.header('sec-fetch-site');
+    if (
+      (from !== undefined && from !== parts.origin()) ||
+      (site && site !== 'same-origin' && site !== 'none')
+    ) {
+      return refused(c, 403, 'Development hooks take requests from this origin only');
+    }
+    if (!/^application\/json\b/i.test(c.req.header('content-type') ?? '')) {
+      return refused(c, 415, 'Send the development hooks JSON (Content-Type: application/json)');
+    }
+    return next();
+  });
   app.get('/__dev/bare-shell', (c) => page(c, pages.bareShellPage()));
   app.post('/__dev/reset', (c) => {
     parts.reset();
@@ -766,17 +859,11 @@ function createApp(parts: AppParts): Hono<Env> {
 }
 
 /** The demo's sign-in provider: refuses embedded web views, lets a browser pick an account. */
-function createProviderApp(store: DemoStore, desk: signIn.SignInDesk, servicePort: () => number) {
+function createProviderApp(store: DemoStore, desk: signIn.SignInDesk, serviceOrigin: () => string) {
   const app = new Hono<Env>();
-  // Only the service's own return is registered for the demo client.
-  const registered = (redirectUri: string) => {
-    try {
-      const u = new URL(redirectUri);
-      return u.port === String(servicePort()) && u.pathname === signIn.CALLBACK_PATH && !u.search;
-    } catch {
-      return false;
-    }
-  };
+  // Only the service's own return is registered for the demo client: the whole address.
+  const registered = (redirectUri: string) =>
+    redirectUri === `${serviceOrigin()}${signIn.CALLBACK_PATH}`;
   const readForm = async (c: C) => {
     const form = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>);
     const text = (key: string) => (typeof form[key] === 'string' ? (form[key] as string) : '');
@@ -866,6 +953,8 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
   const desk = new signIn.SignInDesk();
   let port = 0;
   let providerPort = 0;
+  let origin = '';
+  let providerOrigin = '';
 
   const reset = () => {
     store.reset();
@@ -878,18 +967,19 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
   const app = createApp({
     store,
     desk,
-    providerPort: () => providerPort,
     faults,
     sidebarPatches,
     requests,
     distDir: options.distDir ?? path.join(REPO_ROOT, 'dist'),
     port: () => port,
+    origin: () => origin,
+    providerOrigin: () => providerOrigin,
     reset,
   });
 
   const server = createAdaptorServer({ fetch: app.fetch, overrideGlobalObjects: false });
   const provider = createAdaptorServer({
-    fetch: createProviderApp(store, desk, () => port).fetch,
+    fetch: createProviderApp(store, desk, () => origin).fetch,
     overrideGlobalObjects: false,
   });
   const host = options.host ?? '127.0.0.1';
@@ -897,11 +987,14 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
   // The provider takes the next port when it is free (a stable address for a device on the
   // network), else any.
   providerPort = await listen(provider, port + 1, host).catch(() => listen(provider, 0, host));
+  const configured = new URL(options.origin ?? `http://localhost:${port}`);
+  origin = configured.origin;
+  providerOrigin = `${configured.protocol}//${configured.hostname}:${providerPort}`;
 
   return {
-    origin: `http://localhost:${port}`,
+    origin,
     port,
-    providerOrigin: `http://localhost:${providerPort}`,
+    providerOrigin,
     advanceSignInClock: (ms) => desk.advanceClock(ms),
     endAllSessions: () => store.endAllSessions(),
     password: fixture.password,

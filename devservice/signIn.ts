@@ -6,17 +6,22 @@
 // whose SHA-256 started it.
 import { createHash, randomBytes } from 'node:crypto';
 
-import { h, type Markup } from './html';
+import { h, raw, type Markup } from './html';
 
-/** The app's own return link, the one the service accepts for the phone. */
-export const APP_RETURN_URL = 'varendro://auth';
+/** The app's own return link on its reverse-domain scheme, the one accepted for the phone. */
+export const APP_RETURN_URL = 'app.varendro.mobile:/auth';
 /** The preview's return page, on the service's own origin. */
 export const PREVIEW_RETURN_PATH = '/_preview/auth-return';
 export const CALLBACK_PATH = '/auth/google/callback';
 export const COMPLETE_PATH = '/auth/google/complete';
+/** The page the app loads in its web view first: a one-time cookie ties the sign-in to it. */
+export const BIND_PATH = '/auth/google/bind';
+/** That cookie, and the one that ties a provider's round trip to the browser that set out. */
+export const BIND_COOKIE = 'vbind';
+export const FLOW_COOKIE = 'vflow';
 export const CLIENT_ID = 'varendro-demo';
 export const CODE_LIFETIME_MS = 60_000;
-const FLOW_LIFETIME_MS = 10 * 60_000;
+export const FLOW_LIFETIME_MS = 10 * 60_000;
 
 const BASE64URL = /^[A-Za-z0-9_-]+$/;
 
@@ -41,11 +46,43 @@ interface Expiring<T> {
   expires: number;
 }
 
+interface AppCode {
+  email: string;
+  challenge: string;
+  /** The return address the sign-in started with: the redemption must name the same one. */
+  returnUrl: string;
+}
+
 export class SignInDesk {
   private flows = new Map<string, Expiring<SignInStart>>();
   private providerCodes = new Map<string, Expiring<string>>();
-  private appCodes = new Map<string, Expiring<{ email: string; challenge: string }>>();
+  private appCodes = new Map<string, Expiring<AppCode>>();
+  /** The web views' one-time cookies: each holds the challenge of the sign-in it waits for. */
+  private bindings = new Map<string, Expiring<string>>();
   private skewMs = 0;
+
+  /** Entries alive, for the tests that check that expired ones go. */
+  get size(): number {
+    return this.flows.size + this.providerCodes.size + this.appCodes.size + this.bindings.size;
+  }
+
+  /** Drops every expired entry; each new one sweeps first, so abandoned sign-ins do not pile up. */
+  sweep(): void {
+    const now = this.now();
+    for (const map of [this.flows, this.providerCodes, this.appCodes, this.bindings] as Map<
+      string,
+      Expiring<unknown>
+    >[]) {
+      for (const [key, entry] of map) if (entry.expires <= now) map.delete(key);
+    }
+  }
+
+  private put<T>(map: Map<string, Expiring<T>>, value: T, lifetimeMs: number): string {
+    this.sweep();
+    const key = secret();
+    map.set(key, { value, expires: this.now() + lifetimeMs });
+    return key;
+  }
 
   now(): number {
     return Date.now() + this.skewMs;
@@ -60,6 +97,7 @@ export class SignInDesk {
     this.flows.clear();
     this.providerCodes.clear();
     this.appCodes.clear();
+    this.bindings.clear();
     this.skewMs = 0;
   }
 
@@ -72,9 +110,12 @@ export class SignInDesk {
 
   /** The provider's state for this start. */
   startFlow(start: SignInStart): string {
-    const id = secret();
-    this.flows.set(id, { value: start, expires: this.now() + FLOW_LIFETIME_MS });
-    return id;
+    return this.put(this.flows, start, FLOW_LIFETIME_MS);
+  }
+
+  /** A web view's cookie for the sign-in of this challenge. */
+  bind(challenge: string): string {
+    return this.put(this.bindings, challenge, FLOW_LIFETIME_MS);
   }
 
   takeFlow(id: string): SignInStart | null {
@@ -82,38 +123,47 @@ export class SignInDesk {
   }
 
   issueProviderCode(email: string): string {
-    const code = secret();
-    this.providerCodes.set(code, { value: email, expires: this.now() + CODE_LIFETIME_MS });
-    return code;
+    return this.put(this.providerCodes, email, CODE_LIFETIME_MS);
   }
 
   takeProviderCode(code: string): string | null {
     return this.take(this.providerCodes, code);
   }
 
-  issueAppCode(email: string, challenge: string): string {
-    const code = secret();
-    this.appCodes.set(code, {
-      value: { email, challenge },
-      expires: this.now() + CODE_LIFETIME_MS,
-    });
-    return code;
+  issueAppCode(email: string, challenge: string, returnUrl: string): string {
+    return this.put(this.appCodes, { email, challenge, returnUrl }, CODE_LIFETIME_MS);
   }
 
-  /** The account of a live, unused code whose challenge the verifier answers; else null. */
-  redeemAppCode(code: string, verifier: string): string | null {
+  /**
+   * The account of a live, unused code whose challenge the verifier answers, redeemed with the
+   * return address it was issued for, in the web view whose cookie waits for that challenge;
+   * else null. The code and the cookie's entry are gone after any try.
+   */
+  redeemAppCode(
+    code: string,
+    verifier: string,
+    returnUrl: string,
+    binding: string | undefined,
+  ): string | null {
     const entry = this.take(this.appCodes, code);
+    const bound = binding ? this.take(this.bindings, binding) : null;
     if (!entry || !BASE64URL.test(verifier) || verifier.length < 43 || verifier.length > 128) {
       return null;
     }
+    if (entry.returnUrl !== returnUrl || bound !== entry.challenge) return null;
     return sha256Base64Url(verifier) === entry.challenge ? entry.email : null;
   }
+}
+
+/** A challenge as the app sends it: unpadded base64url of a SHA-256, 43 characters. */
+export function isChallenge(text: string): boolean {
+  return BASE64URL.test(text) && text.length === 43;
 }
 
 /**
  * Reads the app's start parameters; null without a return URL (a browser's own sign-in), an
  * error text when they are unusable. The return URL must be the app's link, or the preview's
- * return page on the origin the request came to.
+ * return page on the service's configured origin (never one the request's Host names).
  */
 export function readAppStart(
   query: URLSearchParams,
@@ -125,7 +175,7 @@ export function readAppStart(
   if (returnUrl !== APP_RETURN_URL && returnUrl !== preview) return 'unknown return address';
   const challenge = query.get('code_challenge') ?? '';
   if (query.get('code_challenge_method') !== 'S256') return 'the challenge must be S256';
-  if (!BASE64URL.test(challenge) || challenge.length !== 43) return 'malformed challenge';
+  if (!isChallenge(challenge)) return 'malformed challenge';
   const appState = query.get('state') ?? '';
   if (appState.length > 200 || (appState !== '' && !BASE64URL.test(appState))) {
     return 'malformed state';
@@ -197,7 +247,16 @@ export function consentPage(
   );
 }
 
+/** The channel the preview listens on (platform/signIn.web.ts). */
+export const PREVIEW_SIGN_IN_CHANNEL = 'varendro-sign-in';
+
+/** The preview's return page: it tells the app page where it came back to, and closes. */
 export function previewReturnPage(): string {
+  const report = `(function () {
+    try { var c = new BroadcastChannel(${JSON.stringify(PREVIEW_SIGN_IN_CHANNEL)});
+      c.postMessage(location.href); c.close(); } catch (e) {}
+    window.close();
+  })();`;
   return h`<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Signing in…</title></head>
-<body><p>Signing in…</p></body></html>`.text;
+<body><p>Signing in…</p><script>${raw(report)}</script></body></html>`.text;
 }

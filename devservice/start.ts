@@ -33,7 +33,12 @@ async function main(): Promise<void> {
   const skipBuild = args.includes('--no-build') || process.env.VARENDRO_NO_BUILD === '1';
   if (!skipBuild) build();
 
-  const service = await startDevService({ port: requested, host: process.env.VARENDRO_HOST });
+  const service = await startDevService({
+    port: requested,
+    host: process.env.VARENDRO_HOST,
+    // Where a phone on the network reaches this machine, such as http://192.168.1.20:8787.
+    origin: process.env.VARENDRO_ORIGIN || undefined,
+  });
   console.log(`\nVarendro preview: ${service.origin}/_preview/`);
   console.log(`Service pages:    ${service.origin}/login  (password "${service.password}")`);
   console.log('Press Ctrl-C to stop.');

@@ -210,7 +210,7 @@ describe('links that try to leave the service', () => {
     await expectTokenKept(app, w, ACCOUNTS.pro);
   });
 
-  it('sends window.open to a foreign host to the launcher and a script URL nowhere', async () => {
+  it('sends a script’s window.open nowhere: no tap, no launch', async () => {
     const { app } = ctx;
     await app.signIn(ACCOUNTS.pro);
     await follow(app, '/a/hostile-links');
@@ -223,16 +223,8 @@ describe('links that try to leave the service', () => {
     ]);
 
     expect(returned).toEqual([true, true, true]);
-    const launched = await eventually(
-      () => app.launched(),
-      (urls) => urls.length >= 2,
-    );
-    expect(launched).toEqual([
-      'https://evil.example/w',
-      `http://localhost:${app.service.port}@evil.example/`,
-    ]);
-    await app.page.waitForTimeout(300);
-    expect(await app.launched()).toHaveLength(2);
+    await app.page.waitForTimeout(500);
+    expect(await app.launched()).toEqual([]);
     await app.waitForPath('/a/hostile-links');
   });
 });

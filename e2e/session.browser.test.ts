@@ -121,25 +121,38 @@ describe('the account tier', () => {
 });
 
 describe('sign-in with the provider in the preview', () => {
-  it('runs in a popup window, and the web view lands signed in on the first page', async () => {
+  it('runs in a window cut off from the app, and the web view lands signed in', async () => {
     const { app } = ctx;
     await app.waitForPath('/login');
-    const popup = app.page.waitForEvent('popup');
+    const popup = app.context.waitForEvent('page');
     await (await app.frame()).click('#link-google');
     const session = await popup;
-    // The provider's pages are the popup's; the web view stays on the sign-in page.
+    // The provider's pages are the window's; the web view stays on the sign-in page.
+    await session.waitForSelector('button[data-email="pro@demo.test"]');
+    expect(await session.evaluate(() => window.opener)).toBeNull();
     await session.click('button[data-email="pro@demo.test"]');
     await app.waitForPath('/live');
     await waitForApiClient(app, ACCOUNTS.pro);
     await eventually(() => session.isClosed(), Boolean);
   });
 
-  it('says so when the user closes the popup, and stays on the sign-in page', async () => {
+  it('says so when the user cancels at the provider, and stays on the sign-in page', async () => {
     const { app } = ctx;
     await app.waitForPath('/login');
-    const popup = app.page.waitForEvent('popup');
+    const popup = app.context.waitForEvent('page');
+    await (await app.frame()).click('#link-google');
+    await (await popup).click('#provider-cancel');
+    await snackBar(app, 'Sign-in cancelled.').waitFor();
+    expect(await app.framePath()).toBe('/login');
+  });
+
+  it('says so when the user closes the window and comes back to the app', async () => {
+    const { app } = ctx;
+    await app.waitForPath('/login');
+    const popup = app.context.waitForEvent('page');
     await (await app.frame()).click('#link-google');
     await (await popup).close();
+    await app.page.evaluate(() => window.dispatchEvent(new Event('focus')));
     await snackBar(app, 'Sign-in cancelled.').waitFor();
     expect(await app.framePath()).toBe('/login');
   });

@@ -164,7 +164,8 @@ describe.each(FLAVOURS)('signing in (%s)', (flavour) => {
     await app.waitForPath('/live');
     app.shell.onLogout();
     await app.waitForPath('/login');
-    app.shell.webView.loadUrl(completions[0]);
+    // Even as the app’s own load, the service takes a code once.
+    void app.shell.session.loadOwnSignInPage(completions[0]);
     await expectRefused(app);
   });
 

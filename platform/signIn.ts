@@ -1,7 +1,7 @@
 // The provider's sign-in in the system's authentication session (the phone's own browser
 // sheet), which comes back through the app's link; never inside the web view, which the
 // provider refuses.
-import { APP_SCHEME } from '../core/pages';
+import { SIGN_IN_RETURN_URL } from '../core/pages';
 import type { SignInSession } from './types';
 
 // Required on first use: only a tap on the provider's link starts a sign-in.
@@ -10,7 +10,7 @@ const crypto = (): typeof import('expo-crypto') => require('expo-crypto');
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a require runs at the call
 const browser = (): typeof import('expo-web-browser') => require('expo-web-browser');
 
-const RETURN_URL = `${APP_SCHEME}://auth`;
+const RETURN_URL = SIGN_IN_RETURN_URL;
 
 export const signIn = {
   returnUrl: () => RETURN_URL,

@@ -18,6 +18,11 @@ export interface NavigationSource {
    * platform does not say.
    */
   tapped: boolean;
+  /**
+   * A frame's own load (iOS asks about those): only a page no frame may show is refused; no
+   * launch or export follows from it.
+   */
+  frame?: boolean;
 }
 
 export interface NavigationCallbacks {

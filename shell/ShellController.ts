@@ -276,7 +276,7 @@ export class ShellController
         serviceOrigin: this.site.serviceOrigin,
         session: this.services.signIn,
         snackBars: this.services.snackBars,
-        load: (url) => this.session.current?.loadUrl(url),
+        loadOwn: (url) => this.session.loadOwnSignInPage(url),
       });
       return this.providerSignIn.start();
     };

@@ -19,8 +19,17 @@ export interface SavedBrief extends SavedBriefSummary {
   markdown: string;
 }
 
-const RECORD = /^brief-(\d{1,15})\.json$/;
+/** The shelf's ids: positive safe integers, the only ones it lists, keeps or reads. */
+export const isShelfId = (id: unknown): id is number =>
+  typeof id === 'number' && Number.isSafeInteger(id) && id > 0;
+
+const RECORD = /^brief-([1-9]\d{0,15})\.json$/;
 const recordName = (briefingId: number) => `brief-${briefingId}.json`;
+/** A record's name as the shelf writes it (no leading zero, no id beyond the safe integers). */
+const isRecordName = (name: string) => {
+  const match = RECORD.exec(name);
+  return !!match && isShelfId(Number(match[1])) && recordName(Number(match[1])) === name;
+};
 
 /** A stored record, or null for anything that is not one (a damaged file changes nothing). */
 export function readSavedBrief(text: string | null): SavedBrief | null {
@@ -28,7 +37,7 @@ export function readSavedBrief(text: string | null): SavedBrief | null {
   if (!value) return null;
   const briefingId = readInteger(value.briefingId);
   const { newsletter, savedAt, markdown } = value;
-  if (briefingId === null || briefingId < 0) return null;
+  if (!isShelfId(briefingId)) return null;
   if (typeof newsletter !== 'string' || typeof markdown !== 'string') return null;
   if (typeof savedAt !== 'number' || !Number.isFinite(savedAt)) return null;
   return { briefingId, newsletter, savedAt, markdown };
@@ -71,7 +80,7 @@ export class BriefShelf {
 
   private async entries(): Promise<Map<string, SavedBriefSummary | null>> {
     if (this.index) return this.index;
-    const names = (await this.store.names()).filter((name) => RECORD.test(name));
+    const names = (await this.store.names()).filter(isRecordName);
     const read = await Promise.all(
       names.map(async (name) => {
         const brief = readSavedBrief(await this.store.read(name).catch(() => null));
@@ -93,6 +102,7 @@ export class BriefShelf {
 
   read(briefingId: number): Promise<SavedBrief | null> {
     return this.run(async () => {
+      if (!isShelfId(briefingId)) return null;
       const brief = readSavedBrief(await this.store.read(recordName(briefingId)));
       return brief?.briefingId === briefingId ? brief : null;
     });
@@ -108,6 +118,7 @@ export class BriefShelf {
   ): Promise<boolean> {
     return this.run(async () => {
       if (mark !== this.generation || brief.markdown.length > MAX_BRIEF_CHARS) return false;
+      if (!isShelfId(brief.briefingId)) return false;
       const index = await this.entries();
       const newest = Math.max(0, ...[...index.values()].map((summary) => summary?.savedAt ?? 0));
       // Strictly later than the newest, so the order holds when the clock is coarse.
@@ -132,14 +143,16 @@ export class BriefShelf {
     });
   }
 
-  /** Removes every brief kept; a save under way keeps nothing. */
+  /**
+   * Removes every file kept, whatever its name (the briefs are all the store holds, and one
+   * the shelf would not list is still another account's); a save under way keeps nothing.
+   */
   clear(): Promise<void> {
     this.generation += 1;
     return this.run(async () => {
       // Read again after a clear that failed part way.
       this.index = null;
-      const names = (await this.store.names()).filter((name) => RECORD.test(name));
-      for (const name of names) await this.store.remove(name);
+      for (const name of await this.store.names()) await this.store.remove(name);
       this.index = new Map();
     });
   }

@@ -25,6 +25,8 @@ describe('readIncomingLink', () => {
     [`${S}/newsletters`, '/newsletters'],
     // a service path, as the preview takes it from its address
     ['/followed', '/followed'],
+    // an export path in the query is no export
+    ['varendro://live?q=/briefing/7/export/pdf', '/live?q=/briefing/7/export/pdf'],
   ])('opens %s at %s', (link, path) => {
     expect(readIncomingLink(link, site)).toEqual({ kind: 'open', path, url: `${S}${path}` });
   });
@@ -50,6 +52,7 @@ describe('readIncomingLink', () => {
     ['varendro://logout'],
     [`${S}/logout`],
     ['varendro://auth?code=abc&state=xyz'],
+    ['app.varendro.mobile:/auth?code=abc&state=xyz'],
     [`${S}/auth/google`],
     [`${S}/auth/google/complete?code=abc`],
     [`${S}/login`],

@@ -43,7 +43,7 @@ export function readIncomingLink(text: unknown, site: Site): IncomingLink {
   const url = joined === null ? null : parseUrl(joined);
   if (!url) return NONE;
   const href = url.href;
-  const exportLink = matchExportLink(href);
+  const exportLink = matchExportLink(href, site);
   if (exportLink) {
     return exportLink.briefingId === null
       ? NONE

@@ -34,8 +34,15 @@ describe('decideNavigation', () => {
     ['https://accounts.google.com/o/oauth2/auth?x=1', 'signIn'],
     ['https://google.com/', 'signIn'],
     ['http://accounts.google.com/', 'signIn'],
-    // its return and completion are service pages like any other
-    [`${S}/auth/google/complete?code=x`, 'open'],
+    // its return, completion and binding carry a sign-in that may be someone else's: no page
+    // opens them, whatever the tap
+    [`${S}/auth/google/complete?code=x&code_verifier=y`, 'refuse'],
+    [`${S}/auth/google/callback?code=x&state=y`, 'refuse'],
+    [`${S}/auth/google/bind?code_challenge=x`, 'refuse'],
+    [`${S}/auth/google/anything/else`, 'refuse'],
+    ['https://VARENDRO.example/auth/google/complete?code=x', 'refuse'],
+    ['http://varendro.example/auth/google/complete?code=x', 'refuse'],
+    [`${S}/auth/googlex`, 'open'],
     ['https://evil.example/auth/google', 'external'],
     // everything else goes out
     [`${S}/`, 'external'],
@@ -63,7 +70,7 @@ describe('decideNavigation', () => {
     // another port and a downgrade stay outside
     ['https://varendro.example:8443/live', 'external'],
     ['http://varendro.example/live', 'external'],
-    ['http://varendro.example/auth/google', 'external'],
+    ['http://varendro.example/auth/google', 'refuse'],
     // schemes that name no application are refused outright
     ['javascript:alert(document.cookie)', 'refuse'],
     ['data:text/html,<p>x</p>', 'refuse'],
@@ -96,12 +103,16 @@ describe('decideNavigation', () => {
   });
 
   it.each([
+    // nothing leaves the app and no sign-in starts without a tap: the page stays
     ['mailto:someone@example.org', 'refuse'],
     ['tel:+15551234', 'refuse'],
     ['sms:+15551234', 'refuse'],
     ['market://details?id=app.example', 'refuse'],
-    // without a tap the web still opens as before: pages inside, other sites in the browser
-    ['https://example.org/news', 'external'],
+    ['https://example.org/news', 'refuse'],
+    [`${S}/`, 'refuse'],
+    [`${S}/auth/google`, 'refuse'],
+    ['https://accounts.google.com/o/oauth2/auth?x=1', 'refuse'],
+    // pages inside and exports go on as before
     [`${S}/live`, 'open'],
     [`${S}/briefing/12/export/pdf`, 'export'],
   ])('without a tap in the main document, %s → %s', (url, kind) => {
@@ -109,12 +120,41 @@ describe('decideNavigation', () => {
   });
 
   it.each([
-    [`${S}/briefing/12/export/pdf`, 12n, 'pdf'],
-    [`${S}/briefing/12/export/markdown?download=1`, 12n, 'markdown'],
-    ['https://elsewhere.example/briefing/7/export/pdf', 7n, 'pdf'],
-    [`${S}/briefing/9223372036854775807/export/pdf`, 9223372036854775807n, 'pdf'],
+    [`${S}/auth/google/complete?code=abc&code_verifier=xyz`, TAP],
+    [`${S}/auth/google/complete?code=abc&code_verifier=xyz`, NO_TAP],
+    [`${S}/auth/google/bind?code_challenge=abc`, NO_TAP],
+  ])('opens the app’s own load of %s, exactly that URL', (url, source) => {
+    expect(decideNavigation(url, site, source, url).kind).toBe('open');
+    expect(decideNavigation(`${url}x`, site, source, url).kind).toBe('refuse');
+  });
+
+  it.each([
+    [`${S}/briefing/12/export/pdf`, '12', 'pdf'],
+    [`${S}/briefing/12/export/markdown?download=1`, '12', 'markdown'],
+    [`${S}/briefing/12/export/pdf#top`, '12', 'pdf'],
+    [`${S}/briefing/9223372036854775807/export/pdf`, '9223372036854775807', 'pdf'],
   ])('takes the export link %s', (url, briefingId, format) => {
-    expect(decideNavigation(url, site, TAP)).toEqual({ kind: 'export', briefingId, format });
+    expect(decideNavigation(url, site, TAP)).toEqual({
+      kind: 'export',
+      briefingId: BigInt(briefingId),
+      format,
+    });
+  });
+
+  it.each([
+    // an export is a service URL whose parsed path is an export path, nothing else
+    ['https://elsewhere.example/briefing/7/export/pdf', 'external'],
+    ['https://varendro.example.evil.example/briefing/7/export/pdf', 'external'],
+    ['https://varendro.example@evil.example/briefing/7/export/pdf', 'external'],
+    ['http://varendro.example/briefing/7/export/pdf', 'external'],
+    ['tel:/briefing/7/export/pdf', 'external'],
+    ['varendro://live?q=/briefing/7/export/pdf', 'external'],
+    [`${S}/live?q=/briefing/7/export/pdf`, 'open'],
+    [`${S}/live#/briefing/7/export/pdf`, 'open'],
+    [`${S}/briefing/7/export/pdf/more`, 'open'],
+    [`${S}/x/briefing/7/export/pdf`, 'external'],
+  ])('does not take %s for an export (%s)', (url, kind) => {
+    expect(decideNavigation(url, site, TAP).kind).toBe(kind);
   });
 
   it.each([

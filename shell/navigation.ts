@@ -15,7 +15,8 @@ export interface Site {
 /** The service's start of the provider's sign-in, which the system session takes over. */
 export const PROVIDER_SIGN_IN_PATH = '/auth/google';
 
-export const EXPORT_LINK = /\/briefing\/(\d+)\/export\/(pdf|markdown)\b/;
+/** A service path that is an export, exactly: the briefing id and the format. */
+export const EXPORT_PATH = /^\/briefing\/(\d+)\/export\/(pdf|markdown)$/;
 
 // The page prefixes the web view may open and the sign-in pages: rows of core/pages.json.
 export const ALLOWED_PREFIXES: readonly string[] = OPENED_PREFIXES;
@@ -50,11 +51,19 @@ export type NavigationDecision =
   | { kind: 'signIn' }
   | { kind: 'refuse' };
 
-/** Export link in any URL text: the briefing id (when it fits 64 bits) and the format. */
+/**
+ * An export link: a URL on the service whose parsed path is an export path; the briefing id
+ * (when it fits 64 bits) and the format. Another host, another scheme, or an export path in a
+ * query or fragment is none (the export goes with the token).
+ */
 export function matchExportLink(
   text: string,
+  site: Site,
 ): { briefingId: bigint | null; format: 'pdf' | 'markdown' } | null {
-  const match = EXPORT_LINK.exec(text);
+  const url = parseUrl(text);
+  const service = parseUrl(site.serviceOrigin);
+  if (!url || !service || !onService(url, service) || url.username || url.password) return null;
+  const match = EXPORT_PATH.exec(url.pathname);
   if (!match) return null;
   const id = BigInt(match[1]);
   return { briefingId: id <= INT64_MAX ? id : null, format: match[2] as 'pdf' | 'markdown' };
@@ -87,6 +96,22 @@ export function isAllowed(text: string, site: Site): boolean {
 }
 
 /**
+ * The service's pages of the provider's sign-in: its start and everything under it (the
+ * browser's return, the app's completion). A page never opens them: their links carry a
+ * sign-in that may be someone else's.
+ */
+export function isProviderSignInPage(text: string, site: Site): boolean {
+  const url = parseUrl(text);
+  const service = parseUrl(site.serviceOrigin);
+  if (!url || !service || !isHttp(url.protocol)) return false;
+  const path = url.pathname;
+  return (
+    url.host.toLowerCase() === service.host.toLowerCase() &&
+    (path === PROVIDER_SIGN_IN_PATH || path.startsWith(`${PROVIDER_SIGN_IN_PATH}/`))
+  );
+}
+
+/**
  * A main-frame navigation that would sign in with the provider inside the web view: the
  * service's start of it, or any page of the provider. The provider refuses embedded web views,
  * so the system's sign-in session takes these (frames of the provider stay allowed).
@@ -100,30 +125,42 @@ export function startsProviderSignIn(text: string, site: Site): boolean {
 }
 
 /**
- * The decision for one main-frame navigation request, first matching rule wins: export link,
- * the provider's sign-in, allowed page, external application. A text that is no URL, or a
- * scheme that names no application, is refused outright. Another app (any scheme but http(s))
- * opens only for a tap in the main document, as browsers keep it: a frame or a script that
- * sends itself to `market:` or `tel:` opens nothing. The launcher gets the parsed URL's own
- * text, never the raw one (a leading control character is no part of the URL).
+ * The decision for one main-frame navigation request, first matching rule wins: the app's own
+ * load of a sign-in page it built (`ownLoad`, exactly), export link, the service's sign-in pages,
+ * the provider's pages, allowed page, external application. A sign-in page that a page asks for
+ * is refused, its start opening the system session only for a tap in the main document. Nothing
+ * leaves the app without such a tap either, as browsers keep it for other apps: a frame or a
+ * script that sends itself to `market:` or another site opens nothing, and the page stays. A text
+ * that is no URL, or a scheme that names no application, is refused outright. The launcher gets
+ * the parsed URL's own text, never the raw one (a leading control character is no part of it).
  */
 export function decideNavigation(
   text: string,
   site: Site,
   source: NavigationSource,
+  ownLoad: string | null = null,
 ): NavigationDecision {
-  const exportLink = matchExportLink(text);
+  if (ownLoad !== null && sameUrl(text, ownLoad)) return { kind: 'open' };
+  const exportLink = matchExportLink(text, site);
   if (exportLink) {
     return exportLink.briefingId === null
       ? { kind: 'refuse' }
       : { kind: 'export', briefingId: exportLink.briefingId, format: exportLink.format };
   }
-  if (startsProviderSignIn(text, site)) return { kind: 'signIn' };
+  if (startsProviderSignIn(text, site))
+    return source.tapped ? { kind: 'signIn' } : { kind: 'refuse' };
+  if (isProviderSignInPage(text, site)) return { kind: 'refuse' };
   if (isAllowed(text, site)) return { kind: 'open' };
   const url = parseUrl(text);
   if (!url || NEVER_LAUNCHED.has(url.protocol)) return { kind: 'refuse' };
-  if (!isHttp(url.protocol) && !source.tapped) return { kind: 'refuse' };
+  if (!source.tapped) return { kind: 'refuse' };
   return { kind: 'external', url: url.href };
+}
+
+/** Two texts that parse to the same URL. */
+export function sameUrl(a: string, b: string): boolean {
+  const left = parseUrl(a);
+  return !!left && left.href === parseUrl(b)?.href;
 }
 
 export function isAuthPage(text: string): boolean {

@@ -22,15 +22,33 @@ const flush = async () => {
   for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
 };
 
-/** Taps the sign-in link; the session the app opened, once it is open. */
+/**
+ * Taps the sign-in link; the web view loads the page that ties the sign-in to it (the service
+ * answers with its sign-in page); the session the app opened, once it is open.
+ */
 async function tapSignIn(shell: ShellController, platform: ReturnType<typeof setUp>['platform']) {
+  const web = platform.webView();
   expect(shell.session.handleNavigationRequest(`${S}/auth/google`, { tapped: true })).toBe(
     'refuse',
   );
   await flush();
+  const bind = new URL(web.loads.at(-1)!);
+  expect(bind.origin + bind.pathname).toBe(`${S}/auth/google/bind`);
+  expect(platform.signInSessions).toHaveLength(sessionsBefore(platform));
+  web.visit(`${S}/login`);
+  await flush();
   const session = platform.signInSessions.at(-1)!;
   const start = new URL(session.url);
+  expect(start.searchParams.get('code_challenge')).toBe(bind.searchParams.get('code_challenge'));
   return { session, start, state: start.searchParams.get('state')! };
+}
+
+const opened = new WeakMap<object, number>();
+/** Sessions open before this tap (the bind load comes first, the session after it). */
+function sessionsBefore(platform: ReturnType<typeof setUp>['platform']): number {
+  const count = opened.get(platform) ?? 0;
+  opened.set(platform, count + 1);
+  return count;
 }
 
 describe('sign-in with the provider', () => {
@@ -38,14 +56,16 @@ describe('sign-in with the provider', () => {
     const { platform, shell, web } = setUp();
     const { session, start, state } = await tapSignIn(shell, platform);
     expect(start.origin + start.pathname).toBe(`${S}/auth/google`);
-    expect(start.searchParams.get('redirect_uri')).toBe('varendro://auth');
+    expect(start.searchParams.get('redirect_uri')).toBe('app.varendro.mobile:/auth');
     expect(start.searchParams.get('code_challenge_method')).toBe('S256');
 
-    session.answer(`varendro://auth?code=one-time-code-0123456789&state=${state}`);
+    session.answer(`app.varendro.mobile:/auth?code=one-time-code-0123456789&state=${state}`);
     await flush();
     const done = new URL(web.loads.at(-1)!);
     expect(done.origin + done.pathname).toBe(`${S}/auth/google/complete`);
     expect(done.searchParams.get('code')).toBe('one-time-code-0123456789');
+    // The code is redeemed only with the return address it was issued for.
+    expect(done.searchParams.get('redirect_uri')).toBe('app.varendro.mobile:/auth');
     const verifier = done.searchParams.get('code_verifier')!;
     // Only the verifier whose hash started the sign-in redeems the code.
     expect(createHash('sha256').update(verifier).digest('base64url')).toBe(
@@ -55,27 +75,59 @@ describe('sign-in with the provider', () => {
     expect(platform.record.snackBars).toEqual([]);
   });
 
+  it('lets the app’s own completion through the rule once; a page never gets there', async () => {
+    const { platform, shell, web } = setUp();
+    const { session, state } = await tapSignIn(shell, platform);
+    session.answer(`app.varendro.mobile:/auth?code=one-time-code-0123456789&state=${state}`);
+    await flush();
+    const done = web.loads.at(-1)!;
+    const ask = (url: string) => shell.session.handleNavigationRequest(url, { tapped: true });
+    // iOS asks about the app's own load: the one it built passes, and only once.
+    expect(ask(done)).toBe('open');
+    expect(ask(done)).toBe('refuse');
+  });
+
+  it('forgets its own load once that load has started', async () => {
+    const { platform, shell, web } = setUp();
+    const { session, state } = await tapSignIn(shell, platform);
+    session.answer(`app.varendro.mobile:/auth?code=one-time-code-0123456789&state=${state}`);
+    await flush();
+    const done = web.loads.at(-1)!;
+    web.visit(`${S}/live`);
+    expect(shell.session.handleNavigationRequest(done, { tapped: true })).toBe('refuse');
+  });
+
+  it('opens no session when the page that ties the sign-in to the web view fails', async () => {
+    const { platform, shell, web } = setUp();
+    shell.session.handleNavigationRequest(`${S}/auth/google`, { tapped: true });
+    await flush();
+    web.callbacks?.onPageFailed?.(web.loads.at(-1)!, 'offline');
+    await flush();
+    expect(platform.signInSessions).toEqual([]);
+    expect(platform.record.snackBars).toEqual([{ text: SIGN_IN_TEXTS.failed, durationMs: 4000 }]);
+  });
+
   it.each([
     ['the user closes the session', () => null, SIGN_IN_TEXTS.cancelled],
     [
       'the user refuses at the provider',
-      (state: string) => `varendro://auth?error=access_denied&state=${state}`,
+      (state: string) => `app.varendro.mobile:/auth?error=access_denied&state=${state}`,
       SIGN_IN_TEXTS.cancelled,
     ],
     ['the session cannot open', () => new Error('locked'), SIGN_IN_TEXTS.failed],
     [
       'the code comes back for another sign-in',
-      () => 'varendro://auth?code=one-time-code-0123456789&state=other',
+      () => 'app.varendro.mobile:/auth?code=one-time-code-0123456789&state=other',
       SIGN_IN_TEXTS.failed,
     ],
     [
       'no code comes back',
-      (state: string) => `varendro://auth?state=${state}`,
+      (state: string) => `app.varendro.mobile:/auth?state=${state}`,
       SIGN_IN_TEXTS.failed,
     ],
     [
       'another address comes back',
-      (state: string) => `varendro://evil?code=one-time-code-0123456789&state=${state}`,
+      (state: string) => `app.varendro.mobile:/evil?code=one-time-code-0123456789&state=${state}`,
       SIGN_IN_TEXTS.failed,
     ],
   ])('stays on the sign-in page with a message when %s', async (_what, answer, text) => {

@@ -15,6 +15,11 @@ export const SIGN_IN_TEXTS = {
 
 /** The service page that turns a one-time code into the web session. */
 export const SIGN_IN_COMPLETE_PATH = `${PROVIDER_SIGN_IN_PATH}/complete`;
+/**
+ * The service page that ties the sign-in to this web view before the system session opens: it
+ * sets a one-time cookie for the challenge there, which the completion asks for.
+ */
+export const SIGN_IN_BIND_PATH = `${PROVIDER_SIGN_IN_PATH}/bind`;
 
 const MESSAGE_MS = 4000;
 const CODE = /^[A-Za-z0-9_-]{16,256}$/;
@@ -45,8 +50,11 @@ export interface ProviderSignInDeps {
   serviceOrigin: string;
   session: SignInSession;
   snackBars: SnackBars;
-  /** Loads a service page in the web view. */
-  load(url: string): void;
+  /**
+   * Loads a sign-in page the app built in the web view, past the rule that keeps pages from
+   * opening it; resolves with whether a service page finished after it.
+   */
+  loadOwn(url: string): Promise<boolean>;
 }
 
 export class ProviderSignIn {
@@ -81,6 +89,11 @@ export class ProviderSignIn {
       state = base64Url(session.randomBytes(16));
       const challenge = base64Url(await session.sha256(verifier));
       returnUrl = session.returnUrl();
+      // The completion is redeemed only in the web view that holds this sign-in's cookie.
+      const bound = await this.deps.loadOwn(
+        `${serviceOrigin}${SIGN_IN_BIND_PATH}?${queryOf({ code_challenge: challenge })}`,
+      );
+      if (!bound) throw new Error('The sign-in could not be tied to the web view');
       const query = queryOf({
         redirect_uri: returnUrl,
         code_challenge: challenge,
@@ -102,7 +115,11 @@ export class ProviderSignIn {
       return;
     }
     // The service answers with its first page, or with its sign-in page and the reason.
-    const query = queryOf({ code: answer.code, code_verifier: verifier });
-    this.deps.load(`${serviceOrigin}${SIGN_IN_COMPLETE_PATH}?${query}`);
+    const query = queryOf({
+      code: answer.code,
+      code_verifier: verifier,
+      redirect_uri: returnUrl,
+    });
+    void this.deps.loadOwn(`${serviceOrigin}${SIGN_IN_COMPLETE_PATH}?${query}`);
   }
 }

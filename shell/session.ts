@@ -6,11 +6,19 @@ import type { NavigationAnswer, NavigationSource, WebViewController } from '../p
 import { SHELL_CHANNELS, type ChannelContext } from './channels';
 import { INACTIVE_BRIEF } from './fields';
 import type { ShellHost } from './host';
-import { decideNavigation, isAuthPage, tabFromUrl } from './navigation';
+import {
+  decideNavigation,
+  isAuthPage,
+  isProviderSignInPage,
+  PROVIDER_SIGN_IN_PATH,
+  sameUrl,
+  tabFromUrl,
+} from './navigation';
 import { LoadProgress } from './loadProgress';
 import { pageExit } from './pageExit';
 import { navigationBarColor } from '../ui/theme';
 import {
+  clickGuardScript,
   earlyStyleScript,
   pageFixScript,
   pageStateScript,
@@ -26,6 +34,8 @@ function isWebUrl(url: string): boolean {
   const protocol = parseUrl(url)?.protocol;
   return protocol === 'http:' || protocol === 'https:';
 }
+
+const OWN_LOAD_MS = 15_000;
 
 export const THEME_SCRIPT = "if (typeof cycleTheme === 'function') cycleTheme();";
 
@@ -51,6 +61,10 @@ export class WebViewSession {
   readonly progress = new LoadProgress();
   /** A page has said its theme; before that the palette follows the system's. */
   themeKnown = false;
+  /** The sign-in page the app itself sends the web view to: the rule lets it through once. */
+  private ownLoad: string | null = null;
+  /** Waits for the page that follows the app's own sign-in load. */
+  private ownLoadDone: ((ok: boolean) => void) | null = null;
 
   constructor(
     private readonly shell: ShellHost,
@@ -95,6 +109,12 @@ export class WebViewSession {
     controller.addDocumentStartScript(
       `if (location.host === ${JSON.stringify(shell.serviceHost)}) ${earlyStyleScript()}`,
     );
+    controller.addDocumentStartScript(
+      `if (location.host === ${JSON.stringify(shell.serviceHost)}) ${clickGuardScript(
+        parseUrl(shell.site.serviceOrigin)?.origin ?? shell.site.serviceOrigin,
+        PROVIDER_SIGN_IN_PATH,
+      )}`,
+    );
     this.webView = controller;
     return controller;
   }
@@ -102,7 +122,12 @@ export class WebViewSession {
   // — navigation policy —
 
   handleNavigationRequest(url: string, source: NavigationSource): NavigationAnswer {
-    const decision = decideNavigation(url, this.shell.site, source);
+    // A frame shows what it likes but the sign-in's pages, whose links may be someone else's.
+    if (source.frame) return isProviderSignInPage(url, this.shell.site) ? 'refuse' : 'open';
+    const decision = decideNavigation(url, this.shell.site, source, this.ownLoad);
+    if (this.ownLoad !== null && decision.kind === 'open' && sameUrl(url, this.ownLoad)) {
+      this.ownLoad = null;
+    }
     // The web view waits for the answer; what follows from it runs afterwards.
     switch (decision.kind) {
       case 'open':
@@ -121,6 +146,34 @@ export class WebViewSession {
     }
   }
 
+  /**
+   * Loads a sign-in page that the app built (its completion, say), which no page may open:
+   * the rule lets this one URL through, once, and forgets it when the load has started (a
+   * platform that never asks about the app's own loads). Resolves with whether a page of the
+   * service finished after it (the service answers every such page with a redirect).
+   */
+  loadOwnSignInPage(url: string): Promise<boolean> {
+    this.settleOwnLoad(false);
+    this.ownLoad = url;
+    const done = new Promise<boolean>((resolve) => {
+      // A load that never ends (a platform that drops it) must not hold the sign-in.
+      const timer = setTimeout(() => this.settleOwnLoad(false), OWN_LOAD_MS);
+      this.ownLoadDone = (ok) => {
+        clearTimeout(timer);
+        resolve(ok);
+      };
+    });
+    this.controller.loadUrl(url);
+    return done;
+  }
+
+  private settleOwnLoad(ok: boolean): void {
+    const done = this.ownLoadDone;
+    this.ownLoadDone = null;
+    this.ownLoad = null;
+    done?.(ok);
+  }
+
   isLogout(url: string): boolean {
     const parsed = parseUrl(url);
     return (
@@ -133,6 +186,8 @@ export class WebViewSession {
   // — page reports —
 
   handlePageStarted(url: string): void {
+    // The app's own load is under way (or was replaced): nobody may ask for it again.
+    this.ownLoad = null;
     if (this.leavesPolicy(url, 'start')) return;
     if (this.isLogout(url)) {
       this.stopMedia();
@@ -203,6 +258,7 @@ export class WebViewSession {
     // service signed the user out, another account is about to sign in).
     if (!showChrome && onService) this.hooks.retireAccount();
     this.hooks.pageShown(url);
+    if (this.ownLoadDone) this.settleOwnLoad(onService);
     if (shell.state.api === null && showChrome && onService) {
       controller.runJavaScript(sessionTokenScript());
     }
@@ -218,6 +274,7 @@ export class WebViewSession {
   handlePageFailed(url: string, reason: string): void {
     const shell = this.shell;
     this.progress.end();
+    this.settleOwnLoad(false);
     if (!shell.attached) return;
     if (url && !isWebUrl(url)) {
       shell.setState({ loading: false });

@@ -227,7 +227,7 @@ export function createTestPlatform() {
       },
     },
     signIn: {
-      returnUrl: () => 'varendro://auth',
+      returnUrl: () => 'app.varendro.mobile:/auth',
       open(url) {
         return new Promise<string | null>((resolve, reject) =>
           signInSessions.push({

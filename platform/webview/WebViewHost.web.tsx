@@ -10,6 +10,14 @@ import type { FrameHosted } from './base';
 
 export const WEB_VIEW_FRAME_ID = 'varendro-webview';
 
+/**
+ * What the web view's pages may do, as a phone's web view lets them, and what it keeps from
+ * them and every frame inside them: no navigation of the app page above (top), and no window of
+ * its own (pages open windows through the controller's rule; a frame's own `window.open` is
+ * blocked outright, wherever it got the function from).
+ */
+export const WEB_VIEW_SANDBOX = 'allow-same-origin allow-scripts allow-forms allow-modals';
+
 export function WebViewHost({ controller, title, isDark }: WebViewHostProps) {
   const frame = controller as FrameHosted;
   const state = useSyncExternalStore(frame.subscribe, frame.getSnapshot);
@@ -22,6 +30,7 @@ export function WebViewHost({ controller, title, isDark }: WebViewHostProps) {
         ref={setRef}
         id={WEB_VIEW_FRAME_ID}
         title={title}
+        sandbox={WEB_VIEW_SANDBOX}
         style={{ ...frameStyle, backgroundColor: background }}
       />
       <SharePanelHost isDark={isDark} />

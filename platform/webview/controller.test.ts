@@ -43,11 +43,27 @@ describe('NativeWebViewController', () => {
     ['data:text/html,<p>x</p>', false],
     ['tel:+15551234', false],
     ['market://details?id=app.example', false],
-  ])('a frame load of %s is allowed: %p, and never meets the navigation rule', (url, allowed) => {
-    const { native, asked } = controller();
+  ])('a frame load of %s is allowed: %p, and never counts as a tap', (url, allowed) => {
+    const { native, asked, taps } = controller();
     // Not even after a tap in the frame (Android with the patched library says so).
     expect(native.shouldStartLoad({ url, isTopFrame: false, hasGesture: true })).toBe(allowed);
-    expect(asked).toEqual([]);
+    // Only what a web view can show is asked about, as a frame's load.
+    expect(asked).toEqual(allowed ? [url] : []);
+    expect(taps).toEqual(allowed ? [false] : []);
+  });
+
+  it('refuses a frame load that the rule refuses for frames', () => {
+    const native = new NativeWebViewController(S);
+    const sources: unknown[] = [];
+    native.setNavigationCallbacks({
+      onNavigationRequest: (_url, source) => (sources.push(source), 'refuse'),
+      onPageStarted: () => {},
+      onPageFinished: () => {},
+    });
+    expect(native.shouldStartLoad({ url: `${S}/auth/google/complete`, isTopFrame: false })).toBe(
+      false,
+    );
+    expect(sources).toEqual([{ tapped: false, frame: true }]);
   });
 
   it.each<[string, Omit<LoadRequest, 'url'>, boolean]>([

@@ -174,8 +174,13 @@ export class NativeWebViewController
 
   shouldStartLoad(request: LoadRequest): boolean {
     const { url } = request;
-    // iOS asks about every frame's loads; only top-frame navigations meet the navigation rule.
-    if (request.isTopFrame === false) return showable(url);
+    // iOS asks about every frame's loads; only top-frame navigations meet the whole rule.
+    if (request.isTopFrame === false) {
+      return (
+        showable(url) &&
+        this.callbacks?.onNavigationRequest(url, { tapped: false, frame: true }) !== 'refuse'
+      );
+    }
     const source = { tapped: tappedInMainDocument(request) };
     const open = this.callbacks?.onNavigationRequest(url, source) === 'open';
     // iOS started this load at its first decision; a refused redirect never finishes it.

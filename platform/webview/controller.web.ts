@@ -287,14 +287,50 @@ export class FrameWebViewController
       win.addEventListener('click', (event) => this.onClick(win, event), true);
       win.addEventListener('pagehide', () => this.watch());
       win.addEventListener('keydown', onFrameKey, true);
-      // Pages open windows through us, never past the rule.
-      win.open = (url?: string | URL) => {
-        this.openFromPage(win, url);
-        return null;
-      };
+      // Pages open windows through us, never past the rule; so do the frames they make.
+      this.takeOverOpen(win, win);
       if (this.isService(win)) this.installChannels(win);
     } catch {
       // a document that went away while we set it up
+    }
+  }
+
+  /**
+   * `window.open` of this window and of every same-origin frame that the page reaches through
+   * an iframe element goes through the rule (the sandbox blocks any other).
+   */
+  private takeOverOpen(win: FrameWindow, page: FrameWindow): void {
+    win.open = (url?: string | URL) => {
+      this.openFromPage(page, url);
+      return null;
+    };
+    const proto = (win as unknown as { HTMLIFrameElement?: { prototype: object } })
+      .HTMLIFrameElement?.prototype;
+    if (!proto) return;
+    for (const name of ['contentWindow', 'contentDocument'] as const) {
+      const own = Object.getOwnPropertyDescriptor(proto, name);
+      const get = own?.get;
+      if (!get) continue;
+      const controller = this;
+      Object.defineProperty(proto, name, {
+        configurable: true,
+        enumerable: own.enumerable,
+        get(this: HTMLIFrameElement) {
+          const value = get.call(this) as Window | Document | null;
+          try {
+            const child = (
+              name === 'contentDocument' ? (value as Document | null)?.defaultView : value
+            ) as FrameWindow | null | undefined;
+            if (child && child !== win && !ours.has(child)) {
+              ours.add(child);
+              controller.takeOverOpen(child, page);
+            }
+          } catch {
+            // a cross-origin frame: the sandbox keeps its windows shut
+          }
+          return value;
+        },
+      });
     }
   }
 
@@ -332,8 +368,8 @@ export class FrameWebViewController
     if (!elsewhere && win.navigation) return;
     if (!elsewhere && isSameDocument(anchor.href, win.location.href)) return;
     event.preventDefault();
-    // Another window, as on the phones, where the view hears of it without its frame or tap.
-    this.openInFrame(anchor.href, { tapped: elsewhere ? false : event.isTrusted });
+    // This listener is the web view's main document's: a person's click here is a tap in it.
+    this.openInFrame(anchor.href, { tapped: event.isTrusted });
   }
 
   private openFromPage(win: FrameWindow, url: string | URL | undefined): void {
@@ -422,6 +458,9 @@ export class FrameWebViewController
     }
   }
 }
+
+/** Frames whose `window.open` we have taken over already. */
+const ours = new WeakSet<object>();
 
 function onFrameKey(event: KeyboardEvent): void {
   if (!isBackKey(event)) return;

@@ -99,6 +99,18 @@ describe('share messages', () => {
     ['a refusal with its message', '{"shareFailed":"Not yours"}', ['Not yours'], []],
     ['a failure without a message', '{"shareFailed":""}', ['Network error.'], []],
     ['a failure that is only blanks', '{"shareFailed":"  "}', ['Network error.'], []],
+    [
+      'a failure over several lines',
+      JSON.stringify({ shareFailed: 'Not\nyours\r\n\tnow\u2028ok' }),
+      ['Not yours now ok'],
+      [],
+    ],
+    [
+      'a failure too long for one line',
+      JSON.stringify({ shareFailed: `${'x'.repeat(150)} ${'😀'.repeat(100)}` }),
+      [`${'x'.repeat(150)} ${'😀'.repeat(48)}…`],
+      [],
+    ],
     ['a JSON text that is no report', '{"shareFailed":1}', [], ['{"shareFailed":1}']],
     ['a text that only looks like JSON', '{oops', [], ['{oops']],
   ])('%s: says %j, shares %j', (_, message, said, shared) => {

@@ -1,3 +1,4 @@
+export { clickGuardScript } from './clickGuard';
 export { earlyStyleScript } from './earlyStyle';
 export { pageFixScript } from './pageFix';
 export { pageStateScript } from './pageState';

@@ -150,6 +150,8 @@ export class Phone {
   /** Every event delivered to the React side, for failure messages. */
   readonly log: string[] = [];
   readonly publicDownloads: PublicDownload[] = [];
+  /** Every URL a web view of this phone sent to the network, in order. */
+  readonly fetched: string[] = [];
   readonly library: AndroidLibrary;
 
   constructor(readonly options: PhoneOptions) {
@@ -367,7 +369,9 @@ export class Mount {
       if (kind === 'Post') this.fromPage(() => this.onPost(main, value));
       else if (kind === 'History') this.fromPage(() => this.onHistoryShim(value));
       else if (kind === 'Open') this.fromPage(() => this.onOpenWindow(String(value)));
-      else if (kind === 'Elsewhere' && Array.isArray(value)) {
+      else if (kind === 'Gesture' && Array.isArray(value)) {
+        this.noteGesture(withoutFragment(String(value[0])), value[1] === true);
+      } else if (kind === 'Elsewhere' && Array.isArray(value)) {
         const [url, userInitiated, fromLink] = value as unknown[];
         this.fromPage(() =>
           this.onElsewhere(String(url), true, userInitiated === true, fromLink === true),
@@ -397,6 +401,36 @@ export class Mount {
   }
 
   // — commands from the React side —
+
+  /** What the main document said of its activation as each navigation began: URL → active. */
+  private gestures = new Map<string, boolean>();
+  private gestureWaiters = new Map<string, () => void>();
+
+  private noteGesture(url: string, active: boolean): void {
+    this.gestures.set(url, active);
+    this.gestureWaiters.get(url)?.();
+  }
+
+  /**
+   * Whether the navigation to `url` began with the user's activation. Its word comes over the
+   * page's binding, which may come after the request; a navigation the main document never saw
+   * begin (another document started it) counts as none.
+   */
+  private async gestureOf(url: string): Promise<boolean> {
+    if (!this.gestures.has(url)) {
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, 300);
+        this.gestureWaiters.set(url, () => {
+          clearTimeout(timer);
+          resolve();
+        });
+      });
+      this.gestureWaiters.delete(url);
+    }
+    const active = this.gestures.get(url) ?? false;
+    this.gestures.delete(url);
+    return active;
+  }
 
   /** A new `source.uri`: both platforms skip a URL equal to the one they show. */
   loadSource(uri: string): void {
@@ -535,8 +569,10 @@ export class Mount {
     // Android: shouldOverrideUrlLoading only hears of renderer-initiated main-frame GETs; never
     // of http(s) frames, POST, reloads, history steps or loadUrl (RNCWebViewClient.java).
     if (isMain && method === 'GET' && reason !== undefined && reason !== 'reload') {
-      // (Chromium says no more of a gesture here than the route: none, the stricter answer.)
-      const allowed = await this.serial(() => this.decide(url, 'other', true));
+      // hasGesture: the request came with the user's activation (a tap, and what a script does
+      // in the moments after it), as the main document said when the navigation began.
+      const gesture = await this.gestureOf(key);
+      const allowed = await this.serial(() => this.decide(url, 'other', true, gesture));
       if (!allowed) return stay(route);
     }
     if (isMain) this.loadStarted();
@@ -548,6 +584,7 @@ export class Mount {
   private async fetchAndFollow(route: Route, isMain: boolean, ask: boolean): Promise<void> {
     let response;
     try {
+      this.phone.fetched.push(route.request().url());
       if (!isLoopback(new URL(route.request().url()).hostname)) throw new Error('ENOTFOUND');
       response = await route.fetch({ maxRedirects: 0 });
     } catch (error) {
@@ -913,18 +950,29 @@ function platformObjects(flavour: Flavour): string {
       try { send('Elsewhere', [url, event.userInitiated === true, fromLink]); } catch (e) {}
     });
   })();`;
-  const open = `${elsewhere}
+  // What Android's request says of its gesture: the main document's activation as it navigates.
+  const gesture = `
+  (function(){
+    if (window !== window.top || !window.navigation) return;
+    window.navigation.addEventListener('navigate', function (event) {
+      var active = !!(navigator.userActivation && navigator.userActivation.isActive);
+      try { send('Gesture', [event.destination.url, active]); } catch (e) {}
+    });
+  })();`;
+  const open = `${elsewhere}${gesture}
   (function(){
     var post = function (url) { send('Open', url); };
     window.open = function (url) { try { post(String(url === undefined ? '' : url)); } catch (e) {} return null; };
+    // The engine reads the link's target at its default action, after the page's listeners.
     window.addEventListener('click', function (event) {
+      if (event.defaultPrevented) return;
       var a = event.target && event.target.closest ? event.target.closest('a[href]') : null;
       if (!a) return;
       var name = (a.getAttribute('target') || '').toLowerCase();
       if (name === '' || name === '_self' || name === '_top' || name === '_parent') return;
       event.preventDefault();
       post(a.href);
-    }, true);
+    });
   })();`;
   if (flavour === 'android') {
     // The bridge object is in every frame (RNCWebView.java createRNCWebViewBridge).

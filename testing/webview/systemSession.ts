@@ -20,6 +20,12 @@ export interface OpenSession {
 }
 
 let hold = false;
+let openedCount = 0;
+
+/** How many sessions the app has opened in this file. */
+export function sessionsOpened(): number {
+  return openedCount;
+}
 const contexts = new Set<BrowserContext>();
 const opened: OpenSession[] = [];
 const waiting: ((session: OpenSession) => void)[] = [];
@@ -37,6 +43,7 @@ export function nextSession(): Promise<OpenSession> {
 }
 
 export async function openAuthSessionAsync(url: string, redirectUrl: string): Promise<Result> {
+  openedCount += 1;
   const context = await engineBrowser().newContext();
   contexts.add(context);
   const page = await context.newPage();
