@@ -5,6 +5,7 @@ import {
   memo,
   useEffect,
   useLayoutEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactElement,
@@ -493,7 +494,11 @@ function Chevron({
 }) {
   // 0 points down (open), 1 points right (closed).
   const [turn] = useState(() => new Animated.Value(expanded ? 0 : 1));
+  // Drawn pointing the right way: only a change turns it.
+  const turnedTo = useRef(expanded);
   useEffect(() => {
+    if (turnedTo.current === expanded) return;
+    turnedTo.current = expanded;
     const animation = Animated.timing(turn, {
       toValue: expanded ? 0 : 1,
       duration: CHEVRON_MS,
