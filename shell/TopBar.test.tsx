@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useSyncExternalStore } from 'react';
 
 import type { ShellController, ShellFields } from './ShellController';
@@ -60,6 +60,45 @@ describe('top bar title', () => {
     expect(screen.getByText(/^A very long title/).props.numberOfLines).toBe(1);
     expect(screen.getByText('7')).toBeTruthy();
   });
+  it.each<[string, Partial<ShellFields>, string, string]>([
+    [
+      'a page with its count',
+      { tabIndex: 0, hero: hero({ title: 'All feeds', count: '158' }) },
+      'Bookmarks',
+      'Bookmarks',
+    ],
+    [
+      'the brief page',
+      {
+        tabIndex: 2,
+        hero: hero({ title: 'Morning' }),
+        brief: brief({ briefingId: 4, hasShare: true }),
+      },
+      'Live',
+      'Live',
+    ],
+    ['another page', { tabIndex: 0, hero: hero({ title: 'All feeds' }) }, 'Brief', 'Brief'],
+  ])(
+    'from %s, names the tapped tab at once and the page once it reports',
+    async (_, fields, tab, title) => {
+      const { shell } = await renderTopBar(fields, true);
+      fireEvent.press(screen.getByRole('tab', { name: tab }));
+      expect(screen.getByRole('tab', { name: tab, selected: true })).toBeTruthy();
+      const bar = () =>
+        within(
+          screen.UNSAFE_root.find(
+            (node: { type: unknown; props: Record<string, unknown> }) =>
+              typeof node.type === 'string' && node.props.role === 'banner',
+          ),
+        );
+      expect(bar().getByText(title)).toBeTruthy();
+      expect(screen.queryByTestId('count-pill')).toBeNull();
+      expect(screen.queryByLabelText('Share')).toBeNull();
+      act(() => shell.receive('NativeHero', 'Its own||x||9'));
+      expect(bar().getByText('Its own')).toBeTruthy();
+      expect(bar().getByText('9')).toBeTruthy();
+    },
+  );
 });
 
 describe('count pill', () => {
