@@ -1,9 +1,10 @@
 // The edit dialog of one feed: name and URL read-only, the folder dropdown (with folders made on
 // the spot), and Delete / Cancel / Save.
+import { AnchoredMenu } from '../ui/AnchoredMenu';
 import MaterialCommunityIcons from '../ui/icons/materialCommunityIcons';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton, Menu } from 'react-native-paper';
+import { Button, IconButton } from 'react-native-paper';
 
 import { argbToCss } from '../core/colors';
 import { currentEntry } from '../ui/a11y';
@@ -125,7 +126,8 @@ export function FeedEditDialog({
         <ReadonlyField label="URL" value={feed.url} palette={palette} />
         <View style={styles.field}>
           <Text style={[styles.label, { color: muted }]}>Folder</Text>
-          <Menu
+          <AnchoredMenu
+            opened={menu.key > 0}
             key={menu.key}
             visible={menu.visible}
             onDismiss={menu.hide}
@@ -183,7 +185,7 @@ export function FeedEditDialog({
                 );
               })}
             </View>
-          </Menu>
+          </AnchoredMenu>
         </View>
         <Text style={[styles.note, { color: muted }]}>{EDIT_FEED_NOTE}</Text>
         {failure ? (
