@@ -144,6 +144,12 @@ describe('Android allows a link to another app whose answer comes late', () => {
         (files) => files.length === 1,
         () => `nothing shared; snack bars ${JSON.stringify(app.platform.record.snackBars)}`,
       );
+      await eventually(
+        () => app.phone.publicDownloads,
+        (files) => files.length >= downloads,
+        () => 'the web view never wrote its own download',
+      );
+      // Nor a second one, nor one where none belongs.
       await settle(600);
       expect(app.phone.publicDownloads).toHaveLength(downloads);
       expect(app.platform.record.sharedFiles[0].files[0].path).toMatch(/^\/tmp\/app-cache\//);
