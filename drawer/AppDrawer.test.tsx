@@ -146,6 +146,8 @@ describe('loading states', () => {
     await act(async () => next.resolve({ ok: false }));
     expect(screen.getByText('Tech')).toBeTruthy();
     expect(screen.queryByText('Failed to load sidebar (200).')).toBeNull();
+    // The list's render batches after the reload run on its timers: inside act, not after.
+    await settleList();
   });
 
   it('offers a Refresh button on the web only, where nothing can be pulled', async () => {

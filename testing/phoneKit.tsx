@@ -20,6 +20,8 @@ import { closeSystemSessions } from './webview/systemSession';
 import { NativeWebViewController } from '../platform/webview/controller';
 import type { NavigationCallbacks } from '../platform/types';
 import { AppShell } from '../shell/AppShell';
+import { tabName } from '../shell/BottomBar';
+import { TABS } from '../shell/tabs';
 import type { ShellController } from '../shell/ShellController';
 import { Providers } from './shellKit';
 
@@ -158,6 +160,16 @@ export function setUpPhone(): {
         Boolean,
         () => `the web view never opened\n${phone.log.slice(-12).join('\n')}`,
       );
+      // React draws a change of the fields in a task of its own scheduler, after the event
+      // that made it: the screen must show what the shell holds before a test reads it.
+      const drawn = () => {
+        const { showChrome, tabIndex, loading } = app.shell.state;
+        if ((screen.queryByTestId('loading-cover') !== null) !== loading) return false;
+        if (!showChrome) return true;
+        const tab = app.shell.visibleTabs[tabIndex];
+        const wanted = tab === TABS[tabIndex] && tab ? tabName(tab) : undefined;
+        return app.tabs().find((t) => t.selected)?.name === wanted;
+      };
       const app: PhoneApp = {
         phone,
         platform,
@@ -185,7 +197,8 @@ export function setUpPhone(): {
                 finished !== null &&
                 new URL(finished).pathname === path &&
                 app.shell.state.currentUrl.startsWith(`${svc.origin}${path}`) &&
-                !app.shell.state.loading
+                !app.shell.state.loading &&
+                drawn()
               );
             },
             Boolean,
