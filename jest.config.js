@@ -1,4 +1,4 @@
-// Five projects, each with its one set-up in testing/: components and controllers under the Expo
+// Five projects, each with its set-up in testing/: components and controllers under the Expo
 // preset, code that talks to real HTTP servers under plain Node, Chromium-driven tests (page
 // scripts and journeys), the page scripts on WebKit, and the phone build's journeys: the Expo
 // preset with react-native-webview
@@ -52,11 +52,14 @@ module.exports = {
     nodeProject('node', ['<rootDir>/**/*.node.test.ts'], {
       setupFilesAfterEnv: ['<rootDir>/testing/setup.node.ts'],
     }),
-    nodeProject('browser', ['<rootDir>/**/*.browser.test.ts']),
+    nodeProject('browser', ['<rootDir>/**/*.browser.test.ts'], {
+      setupFilesAfterEnv: ['<rootDir>/testing/setup.browser.ts'],
+    }),
     // The page-script tests again on WebKit, the iOS web view's engine; the fixture kit reads
     // the engine from this global.
     nodeProject('webkit', ['<rootDir>/{shell/scripts,platform/webview}/*.browser.test.ts'], {
       globals: { scriptEngine: 'webkit' },
+      setupFilesAfterEnv: ['<rootDir>/testing/setup.browser.ts'],
     }),
   ],
 };
