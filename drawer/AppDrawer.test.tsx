@@ -163,6 +163,9 @@ describe('loading states', () => {
 });
 
 describe('the subscription list', () => {
+  // An opened folder leaves render batches on the list's timers: they run inside act.
+  afterEach(settleList);
+
   it('shows the header, the folders collapsed and their unread sums', async () => {
     await renderLoaded();
     expect(screen.getByText('12/50')).toBeTruthy();
