@@ -100,7 +100,12 @@ const selectedTexts = () =>
 
 afterEach(() => jest.restoreAllMocks());
 
+// Each block lets the list's render batches (on its own timers, after a load or an opened
+// folder) run inside act before the test's drawer is removed; a root hook would run too late.
+
 describe('loading states', () => {
+  afterEach(settleList);
+
   it('waits for the session with Retry, and retrying without a client changes nothing', () => {
     renderDrawer();
     expect(screen.getByText('Waiting for session…')).toBeTruthy();
@@ -146,8 +151,6 @@ describe('loading states', () => {
     await act(async () => next.resolve({ ok: false }));
     expect(screen.getByText('Tech')).toBeTruthy();
     expect(screen.queryByText('Failed to load sidebar (200).')).toBeNull();
-    // The list's render batches after the reload run on its timers: inside act, not after.
-    await settleList();
   });
 
   it('offers a Refresh button on the web only, where nothing can be pulled', async () => {
@@ -163,7 +166,6 @@ describe('loading states', () => {
 });
 
 describe('the subscription list', () => {
-  // An opened folder leaves render batches on the list's timers: they run inside act.
   afterEach(settleList);
 
   it('shows the header, the folders collapsed and their unread sums', async () => {
@@ -321,6 +323,8 @@ describe('the subscription list', () => {
 });
 
 describe('large and hostile payloads', () => {
+  afterEach(settleList);
+
   it('draws only the rows on screen of a folder of 5,000 feeds', async () => {
     const feeds = Array.from({ length: 5000 }, (_, i) => ({ id: i + 1, name: `Feed ${i + 1}` }));
     const fake = fakeApi(async () => ({ ok: true, categories: [{ name: 'huge', feeds }] }));
