@@ -1,4 +1,4 @@
-// Five projects, each with its one set-up in testing/: components and controllers under the Expo
+// Five projects, each with its set-up in testing/: components and controllers under the Expo
 // preset, code that talks to real HTTP servers under plain Node, Chromium-driven tests (page
 // scripts and journeys), the page scripts on WebKit, and the phone build's journeys: the Expo
 // preset with react-native-webview
@@ -17,7 +17,7 @@ const iconSets = Object.fromEntries(
 
 const nodeProject = (displayName, testMatch, extra = {}) => ({
   displayName,
-  testEnvironment: 'node',
+  testEnvironment: '<rootDir>/testing/nodeEnvironment.js',
   testMatch,
   transform: { '\\.[jt]sx?$': 'babel-jest' },
   // Expo's inlined build settings come through an ESM module of its own.
@@ -32,6 +32,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      testEnvironment: '<rootDir>/testing/expoEnvironment.js',
       testMatch: ['<rootDir>/{app,shell,drawer,ui,platform,core}/**/*.test.{ts,tsx}'],
       testPathIgnorePatterns: ['\\.node\\.test\\.', '\\.browser\\.test\\.', '\\.phone\\.test\\.'],
       setupFilesAfterEnv: ['<rootDir>/testing/setup.app.ts'],
@@ -41,6 +42,7 @@ module.exports = {
     {
       displayName: 'phone',
       preset: 'jest-expo',
+      testEnvironment: '<rootDir>/testing/expoEnvironment.js',
       testMatch: ['<rootDir>/e2e/**/*.phone.test.{ts,tsx}'],
       setupFilesAfterEnv: ['<rootDir>/testing/setup.phone.ts'],
       transformIgnorePatterns: expoTransformIgnore,
@@ -52,11 +54,14 @@ module.exports = {
     nodeProject('node', ['<rootDir>/**/*.node.test.ts'], {
       setupFilesAfterEnv: ['<rootDir>/testing/setup.node.ts'],
     }),
-    nodeProject('browser', ['<rootDir>/**/*.browser.test.ts']),
+    nodeProject('browser', ['<rootDir>/**/*.browser.test.ts'], {
+      setupFilesAfterEnv: ['<rootDir>/testing/setup.browser.ts'],
+    }),
     // The page-script tests again on WebKit, the iOS web view's engine; the fixture kit reads
     // the engine from this global.
     nodeProject('webkit', ['<rootDir>/{shell/scripts,platform/webview}/*.browser.test.ts'], {
       globals: { scriptEngine: 'webkit' },
+      setupFilesAfterEnv: ['<rootDir>/testing/setup.browser.ts'],
     }),
   ],
 };

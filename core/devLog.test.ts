@@ -12,12 +12,15 @@ describe('the development log', () => {
     expect(sink).toHaveBeenCalledWith('offlineReading', error);
   });
 
-  it('goes to the console in development, so a failing test shows it', () => {
-    previous = setDevLogSink(null);
-    setDevLogSink(previous);
+  it('goes to the console in development when nothing else takes it', () => {
+    // The test set-up keeps the log for failing tests; a fresh module has the default sink.
+    let fresh: typeof import('./devLog') | undefined;
+    jest.isolateModules(() => {
+      fresh = jest.requireActual<typeof import('./devLog')>('./devLog');
+    });
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     try {
-      logDropped('launcher', 'no app took it');
+      fresh!.logDropped('launcher', 'no app took it');
       expect(warn).toHaveBeenCalledWith('[launcher]', 'no app took it');
     } finally {
       warn.mockRestore();

@@ -522,7 +522,13 @@ describe('the brief’s audio', () => {
         206,
         `bytes ${start}-${end}/${size}`,
       ]);
-      expect(Buffer.from(await part.arrayBuffer())).toEqual(bytes.subarray(start, end + 1));
+      // Buffer.equals, not toEqual: a deep compare of 240 KB blocks for seconds under load,
+      // and the next request then goes out on a connection the server drops as idle.
+      const body = Buffer.from(await part.arrayBuffer());
+      expect([body.length, body.equals(bytes.subarray(start, end + 1))]).toEqual([
+        end - start + 1,
+        true,
+      ]);
     }
     for (const range of [`bytes=${size}-`, 'bytes=5-2', 'pages=1-2']) {
       expect((await audio(cookie, 42, range)).status).toBe(416);

@@ -100,7 +100,12 @@ const selectedTexts = () =>
 
 afterEach(() => jest.restoreAllMocks());
 
+// Each block lets the list's render batches (on its own timers, after a load or an opened
+// folder) run inside act before the test's drawer is removed; a root hook would run too late.
+
 describe('loading states', () => {
+  afterEach(settleList);
+
   it('waits for the session with Retry, and retrying without a client changes nothing', () => {
     renderDrawer();
     expect(screen.getByText('Waiting for session…')).toBeTruthy();
@@ -161,6 +166,8 @@ describe('loading states', () => {
 });
 
 describe('the subscription list', () => {
+  afterEach(settleList);
+
   it('shows the header, the folders collapsed and their unread sums', async () => {
     await renderLoaded();
     expect(screen.getByText('12/50')).toBeTruthy();
@@ -316,6 +323,8 @@ describe('the subscription list', () => {
 });
 
 describe('large and hostile payloads', () => {
+  afterEach(settleList);
+
   it('draws only the rows on screen of a folder of 5,000 feeds', async () => {
     const feeds = Array.from({ length: 5000 }, (_, i) => ({ id: i + 1, name: `Feed ${i + 1}` }));
     const fake = fakeApi(async () => ({ ok: true, categories: [{ name: 'huge', feeds }] }));

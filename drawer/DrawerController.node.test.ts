@@ -134,14 +134,23 @@ describe('load', () => {
 });
 
 describe('input updates', () => {
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+  // A load starts within updateInputs or not at all: this waits for its answer, if one is out.
+  const settle = (state: DrawerController) =>
+    new Promise<void>((resolve) => {
+      if (!state.state.loading) return resolve();
+      const off = state.subscribe(() => {
+        if (state.state.loading) return;
+        off();
+        resolve();
+      });
+    });
   const client = () => createApiClient('tok', server.origin);
 
   it('loads when the client arrives, even on the same path', async () => {
     const { state, inputs } = drawer({ api: null });
     await state.load();
     state.updateInputs({ ...inputs, api: client() });
-    await settle();
+    await settle(state);
     expect(requests()).toHaveLength(1);
     expect(state.state.data).toEqual(PAYLOAD);
   });
@@ -151,18 +160,18 @@ describe('input updates', () => {
     const { state, inputs } = drawer();
     await state.load();
     state.updateInputs({ ...inputs, currentPath: '/discover' });
-    await settle();
+    await settle(state);
     expect(requests()).toHaveLength(2);
 
     server.respond = () => json(200, PAYLOAD);
     state.updateInputs({ ...inputs, currentPath: '/settings' });
-    await settle();
+    await settle(state);
     expect(requests()).toHaveLength(3);
     expect(state.state.data).toEqual(PAYLOAD);
 
     state.updateInputs({ ...inputs, currentPath: '/live' });
     state.updateInputs({ ...inputs, currentPath: '/bookmarks', currentQuery: '?x=1' });
-    await settle();
+    await settle(state);
     expect(requests()).toHaveLength(3);
   });
 
@@ -183,7 +192,7 @@ describe('input updates', () => {
     await state.load();
     const replaced: DrawerInputs = { ...inputs, api: client() };
     state.updateInputs(replaced);
-    await settle();
+    await settle(state);
     expect(requests()).toHaveLength(1);
 
     const held = holdReply(server, json(200, PAYLOAD));
@@ -192,7 +201,7 @@ describe('input updates', () => {
     state.updateInputs({ ...replaced, currentPath: '/discover' });
     held.release();
     await load;
-    await settle();
+    await settle(state);
     expect(requests()).toHaveLength(2);
   });
 });

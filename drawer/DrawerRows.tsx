@@ -1,7 +1,7 @@
 // The drawer's rows as views: section headers, the "All" row, folder rows with their chevron
 // and feed rows. The list (./AppDrawer) lays them out from the rows that ./rows builds.
 import MaterialCommunityIcons from '../ui/icons/materialCommunityIcons';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -303,7 +303,11 @@ function Chevron({
 }) {
   // 0 points down (open), 1 points right (closed).
   const [turn] = useState(() => new Animated.Value(expanded ? 0 : 1));
+  // Drawn pointing the right way: only a change turns it.
+  const turnedTo = useRef(expanded);
   useEffect(() => {
+    if (turnedTo.current === expanded) return;
+    turnedTo.current = expanded;
     const animation = Animated.timing(turn, {
       toValue: expanded ? 0 : 1,
       duration: CHEVRON_MS,

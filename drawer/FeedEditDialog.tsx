@@ -1,9 +1,10 @@
 // The edit dialog of one feed: name and URL read-only, the folder dropdown (with folders made on
 // the spot), and Delete / Cancel / Save.
+import { AnchoredMenu } from '../ui/AnchoredMenu';
 import MaterialCommunityIcons from '../ui/icons/materialCommunityIcons';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton, Menu } from 'react-native-paper';
+import { Button, IconButton } from 'react-native-paper';
 
 import { currentEntry } from '../ui/a11y';
 import { useMenu } from '../ui/menu';
@@ -122,7 +123,8 @@ export function FeedEditDialog({
         <ReadonlyField label={EDIT_FEED_TEXTS.url} value={feed.url} palette={palette} />
         <View style={styles.field}>
           <Text style={[styles.label, { color: muted }]}>{EDIT_FEED_TEXTS.folder}</Text>
-          <Menu
+          <AnchoredMenu
+            opened={menu.key > 0}
             key={menu.key}
             visible={menu.visible}
             onDismiss={menu.hide}
@@ -180,7 +182,7 @@ export function FeedEditDialog({
                 );
               })}
             </View>
-          </Menu>
+          </AnchoredMenu>
         </View>
         <Text style={[styles.note, { color: muted }]}>{EDIT_FEED_NOTE}</Text>
         {failure ? (

@@ -1,10 +1,11 @@
 // The strip under the drawer's list: who is signed in, the tier badge (to the pricing page), the
 // version, and the theme, settings, admin and log-out actions. Drawn from the payload alone, so
 // it works the same before the first payload and without a client.
+import { AnchoredMenu } from '../ui/AnchoredMenu';
 import MaterialCommunityIcons from '../ui/icons/materialCommunityIcons';
 import { type ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Menu, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 
 import { slopFor, Tappable } from '../ui/Tappable';
 import { Tip } from '../ui/Tip';
@@ -204,7 +205,8 @@ function KebabMenu({ items, palette }: { items: KebabItem[]; palette: DrawerPale
     item.action();
   };
   return (
-    <Menu
+    <AnchoredMenu
+      opened={menu.key > 0}
       key={menu.key}
       visible={menu.visible}
       onDismiss={menu.hide}
@@ -241,7 +243,7 @@ function KebabMenu({ items, palette }: { items: KebabItem[]; palette: DrawerPale
           </TouchableRipple>
         ))}
       </View>
-    </Menu>
+    </AnchoredMenu>
   );
 }
 

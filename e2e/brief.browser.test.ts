@@ -200,6 +200,18 @@ describe('the brief actions', () => {
     await closeSharePanel(app);
   });
 
+  it('leaves focus where the user put it while its controls come', async () => {
+    const { app } = ctx;
+    await app.signIn(ACCOUNTS.pro);
+    await waitForApiClient(app, ACCOUNTS.pro);
+    await app.tab('Brief').tap();
+    const share = chromeButton(app, 'Share');
+    await share.focus();
+    // The menus of the switcher and of Send are drawn with the controls: once took focus.
+    await app.page.waitForTimeout(800);
+    expect(await share.evaluate((el) => el === document.activeElement)).toBe(true);
+  });
+
   it('copies the link to the clipboard, and Close hands focus back to Share', async () => {
     const { app } = ctx;
     await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], {

@@ -52,6 +52,21 @@ describe('tabs', () => {
     expect(seen).toEqual(walk);
   });
 
+  it('highlights the tapped tab and names it in the top bar while its page is on the way', async () => {
+    const { app } = ctx;
+    await app.signIn();
+    await app.tab('Feeds').tap();
+    await app.waitForPath('/discover');
+    await topBarReads(app, ['Discovery', '250 feeds']);
+    app.service.setFault({ match: '/bookmarks', kind: 'latency', latencyMs: 5000, times: 1 });
+
+    await app.tab('Bookmarks').tap();
+
+    expect(await topBarReads(app, ['Bookmarks'])).toEqual(['Bookmarks']);
+    expect([await selectedTab(app), await app.framePath()]).toEqual(['Bookmarks', '/discover']);
+    await app.waitForPath('/bookmarks');
+  });
+
   it('titles "/discover" Discovery over the Feeds tab, also when the page has no hero title', async () => {
     const { app } = ctx;
     await app.signIn();

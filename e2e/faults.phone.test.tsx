@@ -1,7 +1,7 @@
 // What only a phone shows: frames that reach the bridge, loads the answer came too late for,
 // starts that never finish, failed loads, a dead render process, the back swipe, the early
 // style and loading the page on show, on the stand-in's Android and iOS flavours.
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { FRAME_SCHEMES } from '../devservice/hostile';
 import { PUBLISHED_ANDROID_LIBRARY } from '../testing/webview/library';
@@ -144,6 +144,12 @@ describe('Android allows a link to another app whose answer comes late', () => {
         (files) => files.length === 1,
         () => `nothing shared; snack bars ${JSON.stringify(app.platform.record.snackBars)}`,
       );
+      await eventually(
+        () => app.phone.publicDownloads,
+        (files) => files.length >= downloads,
+        () => 'the web view never wrote its own download',
+      );
+      // Nor a second one, nor one where none belongs.
       await settle(600);
       expect(app.phone.publicDownloads).toHaveLength(downloads);
       expect(app.platform.record.sharedFiles[0].files[0].path).toMatch(/^\/tmp\/app-cache\//);
@@ -223,6 +229,36 @@ describe.each(FLAVOURS)('a slow page (%s)', (flavour) => {
       (b) => b === null,
       () => 'the progress stayed',
     );
+  });
+});
+
+describe.each(FLAVOURS)('a tapped tab (%s)', (flavour) => {
+  it('is highlighted and names the top bar while its page is on the way', async () => {
+    const app = await kit.open({ flavour });
+    await app.signIn();
+    fireEvent.press(screen.getByRole('tab', { name: 'Feeds' }));
+    await app.waitForPath('/discover');
+    await eventually(
+      () => screen.queryByTestId('count-pill'),
+      (pill) => pill !== null,
+      () => 'the Feeds page never reported its count',
+    );
+    kit.service.setFault({ match: '/bookmarks', kind: 'latency', latencyMs: 5000, times: 1 });
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Bookmarks' }));
+
+    const bar = within(
+      screen.UNSAFE_root.find(
+        (node: { type: unknown; props: Record<string, unknown> }) =>
+          typeof node.type === 'string' && node.props.role === 'banner',
+      ),
+    );
+    expect(app.tabs().find((t) => t.selected)?.name).toBe('Bookmarks');
+    expect(bar.getByText('Bookmarks')).toBeTruthy();
+    expect(bar.queryByText('Discovery')).toBeNull();
+    expect(bar.queryByTestId('count-pill')).toBeNull();
+    expect(app.path()).toBe('/discover');
+    await app.waitForPath('/bookmarks');
   });
 });
 

@@ -89,6 +89,12 @@ describe.each(FLAVOURS)('listening to a brief (%s)', (flavour) => {
       (t) => t !== null,
       () => `no offline screen\n${app.phone.log.slice(-8).join('\n')}`,
     );
+    await eventually(
+      () => player(app),
+      (state) => !state.playing,
+      () => 'the brief played on behind the offline screen',
+    );
+    // And it stays stopped.
     await settle(300);
     expect((await player(app)).playing).toBe(false);
   });

@@ -4,15 +4,15 @@ import { StyleSheet } from 'react-native';
 import type { ShellFields } from './ShellController';
 import type { Newsletter } from './fields';
 import { TopBar } from './TopBar';
-import { brief, hero, makeShell, ORIGIN, renderWithProviders } from '../testing/shellKit';
+import { brief, hero, makeShell, ORIGIN, renderSettled } from '../testing/shellKit';
 
-function renderBrief(fields: Partial<ShellFields>) {
+async function renderBrief(fields: Partial<ShellFields>) {
   const made = makeShell({ tabIndex: 2, ...fields });
   const downloads: [number | bigint, string][] = [];
   made.shell.downloadBrief = async (id, format) => {
     downloads.push([id, format]);
   };
-  renderWithProviders(<TopBar {...made.shell.state} actions={made.shell} />);
+  await renderSettled(<TopBar {...made.shell.state} actions={made.shell} />);
   return { ...made, downloads };
 }
 
@@ -39,8 +39,8 @@ const TWO: Newsletter[] = [
 ];
 
 describe('brief title', () => {
-  it('shows the page title without a switcher for a single newsletter', () => {
-    renderBrief({
+  it('shows the page title without a switcher for a single newsletter', async () => {
+    await renderBrief({
       hero: hero({ title: 'Morning brief' }),
       brief: brief({
         newsletters: [{ id: 3, name: 'Tech', active: true }],
@@ -60,8 +60,8 @@ describe('brief title', () => {
     ],
     ['the page title without an active one', { hero: hero({ title: 'Morning' }) }, 'Morning'],
     ['"Brief" without either', {}, 'Brief'],
-  ])('puts %s on the switcher face', (_, fields, title) => {
-    renderBrief({ ...fields, brief: brief({ ...fields.brief, newsletters: TWO }) });
+  ])('puts %s on the switcher face', async (_, fields, title) => {
+    await renderBrief({ ...fields, brief: brief({ ...fields.brief, newsletters: TWO }) });
     const face = screen.getByRole('button', { name: title });
     expect(face).toBe(switcher());
     expect(within(face).getByText(title)).toBeTruthy();
@@ -74,7 +74,7 @@ describe('brief title', () => {
     ['a fraction', 2.5, 0],
     ['a missing id', undefined, 0],
   ])('loads the dashboard of an entry with %s', async (_, id, expected) => {
-    const { webView } = renderBrief({
+    const { webView } = await renderBrief({
       brief: brief({
         newsletters: [
           { id: 1, name: 'First' },
@@ -87,8 +87,8 @@ describe('brief title', () => {
     expect(webView.loads).toEqual([`${ORIGIN}/dashboard?newsletter_id=${expected}`]);
   });
 
-  it('marks the active newsletter in bold accent with a check mark', () => {
-    renderBrief({ brief: brief({ newsletters: TWO, activeNewsletter: 'Tech' }) });
+  it('marks the active newsletter in bold accent with a check mark', async () => {
+    await renderBrief({ brief: brief({ newsletters: TWO, activeNewsletter: 'Tech' }) });
     expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
     fireEvent.press(switcher());
     const items = screen.getAllByRole('menuitem');
@@ -107,8 +107,8 @@ describe('brief title', () => {
     expect(within(items[1]).queryByLabelText('Selected')).toBeNull();
   });
 
-  it('draws entries of any shape', () => {
-    renderBrief({
+  it('draws entries of any shape', async () => {
+    await renderBrief({
       brief: brief({
         newsletters: [{ name: { nested: true } }, { id: null, name: 42, active: 'yes' }, {}],
       }),
@@ -123,8 +123,8 @@ describe('brief title', () => {
 describe('brief actions', () => {
   const ALL = { hasShare: true, hasAudio: true, hasSend: true, hasGenerate: true };
 
-  it('shows Share, Audio, Send and Generate in that order', () => {
-    renderBrief({ brief: brief({ ...ALL, briefingId: 42 }) });
+  it('shows Share, Audio, Send and Generate in that order', async () => {
+    await renderBrief({ brief: brief({ ...ALL, briefingId: 42 }) });
     const labels = screen
       .getAllByRole('button')
       .map((b) => b.props.accessibilityLabel)
@@ -132,8 +132,8 @@ describe('brief actions', () => {
     expect(labels).toEqual(['Share', 'Audio', 'Send', 'Generate brief']);
   });
 
-  it('hides Share without a briefing id and keeps the others', () => {
-    renderBrief({ brief: brief({ ...ALL, briefingId: null }) });
+  it('hides Share without a briefing id and keeps the others', async () => {
+    await renderBrief({ brief: brief({ ...ALL, briefingId: null }) });
     expect(screen.queryByLabelText('Share')).toBeNull();
     expect(screen.getByLabelText('Audio')).toBeTruthy();
     expect(screen.getByLabelText('Send')).toBeTruthy();
@@ -144,8 +144,8 @@ describe('brief actions', () => {
     ['Share', 'shareBriefing(42)'],
     ['Audio', 'toggleAudioPlayer && toggleAudioPlayer()'],
     ['Generate brief', 'triggerBriefing && triggerBriefing()'],
-  ])('runs the page function of %s', (label, script) => {
-    const { webView } = renderBrief({ brief: brief({ ...ALL, briefingId: 42 }) });
+  ])('runs the page function of %s', async (label, script) => {
+    const { webView } = await renderBrief({ brief: brief({ ...ALL, briefingId: 42 }) });
     fireEvent.press(screen.getByLabelText(label));
     expect(webView.scripts).toContain(script);
   });
@@ -156,7 +156,7 @@ describe('brief actions', () => {
     ['Export Markdown', [], [[42, 'markdown']]],
     ['Export PDF', [], [[42, 'pdf']]],
   ])('sends "%s" for the briefing on show', async (item, scripts, downloads) => {
-    const made = renderBrief({ brief: brief({ hasSend: true, briefingId: 42 }) });
+    const made = await renderBrief({ brief: brief({ hasSend: true, briefingId: 42 }) });
     const before = made.webView.scripts.length;
     fireEvent.press(screen.getByLabelText('Send'));
     await choose(item);
@@ -165,7 +165,7 @@ describe('brief actions', () => {
   });
 
   it('closes the Send menu on a tap outside without acting', async () => {
-    const made = renderBrief({ brief: brief({ hasSend: true, briefingId: 42 }) });
+    const made = await renderBrief({ brief: brief({ hasSend: true, briefingId: 42 }) });
     const before = made.webView.scripts.length;
     fireEvent.press(screen.getByLabelText('Send'));
     expect(screen.getByText('Export PDF')).toBeTruthy();
@@ -185,8 +185,8 @@ describe('brief actions', () => {
       'Opens a menu',
     ],
     ['the switcher', { brief: brief({ newsletters: TWO }) }, () => switcher(), 'Switch newsletter'],
-  ])('%s says what it opens and whether its menu is open', (_, fields, button, hint) => {
-    renderBrief(fields);
+  ])('%s says what it opens and whether its menu is open', async (_, fields, button, hint) => {
+    await renderBrief(fields);
     expect(button().props.accessibilityHint).toBe(hint);
     expect(button().props.accessibilityState).toEqual({ expanded: false });
     fireEvent.press(button());
@@ -207,8 +207,8 @@ describe('brief actions', () => {
       () => fireEvent.press(screen.getByLabelText('Send')),
       4,
     ],
-  ])('holds the items of %s in a menu', (_, fields, open, count) => {
-    renderBrief(fields);
+  ])('holds the items of %s in a menu', async (_, fields, open, count) => {
+    await renderBrief(fields);
     open();
     const menus = screen.UNSAFE_root.findAll(
       (node: { type: unknown; props: Record<string, unknown> }) =>
@@ -220,7 +220,7 @@ describe('brief actions', () => {
   });
 
   it('lets every Send item do nothing without a briefing id', async () => {
-    const made = renderBrief({ brief: brief({ hasSend: true, briefingId: null }) });
+    const made = await renderBrief({ brief: brief({ hasSend: true, briefingId: null }) });
     const before = made.webView.scripts.length;
     for (const item of ['Send via Email', 'Send via Telegram', 'Export Markdown', 'Export PDF']) {
       fireEvent.press(screen.getByLabelText('Send'));

@@ -1,10 +1,10 @@
 // The brief page's controls in the top bar: the newsletter switcher (or plain title) and the
 // Share, Audio, Send and Generate buttons, which call the page's own functions or the export.
+import { AnchoredMenu } from '../ui/AnchoredMenu';
 import FontAwesome from '../ui/icons/fontAwesome';
 import Ionicons from '../ui/icons/ionicons';
 import { type ComponentProps, type ReactElement, type ReactNode, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View, type ViewInstance } from 'react-native';
-import { Menu } from 'react-native-paper';
 
 import { slopFor, Tappable } from '../ui/Tappable';
 import { Tip } from '../ui/Tip';
@@ -115,7 +115,8 @@ function NewsletterSwitcher(props: {
   );
   return (
     <View ref={box} style={styles.switcher} onLayout={measure}>
-      <Menu
+      <AnchoredMenu
+        opened={menu.key > 0}
         key={menu.key}
         visible={open}
         onDismiss={menu.hide}
@@ -162,7 +163,7 @@ function NewsletterSwitcher(props: {
             );
           })}
         </View>
-      </Menu>
+      </AnchoredMenu>
     </View>
   );
 }
@@ -230,7 +231,8 @@ function SendMenu(props: { isDark: boolean; onChoose: (value: SendItem['value'])
   const palette = briefPalette(props.isDark);
   const color = palette.text;
   return (
-    <Menu
+    <AnchoredMenu
+      opened={menu.key > 0}
       key={menu.key}
       visible={menu.visible}
       onDismiss={menu.hide}
@@ -264,7 +266,7 @@ function SendMenu(props: { isDark: boolean; onChoose: (value: SendItem['value'])
           </Tappable>
         ))}
       </View>
-    </Menu>
+    </AnchoredMenu>
   );
 }
 

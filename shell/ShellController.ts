@@ -10,7 +10,13 @@ import { ShellAccount } from './account';
 import { BRIEF_SCRIPTS, type BriefAction } from './briefActions';
 import { SHELL_CHANNELS, type ChannelContext } from './channels';
 import { chromeLoader, type Chrome, type ChromeLoader } from './chromeLoader';
-import { INITIAL_FIELDS, type ShellActions, type ShellFields } from './fields';
+import {
+  INACTIVE_BRIEF,
+  INITIAL_FIELDS,
+  NO_HERO,
+  type ShellActions,
+  type ShellFields,
+} from './fields';
 import type { ShellHost } from './host';
 import { readIncomingLink } from './incomingLink';
 import { serviceUrlFor, tabFromUrl, type Site } from './navigation';
@@ -239,7 +245,9 @@ export class ShellController
     // Off line, the tab on show leaves the offline screen too.
     if (!tab || (index === this.state.tabIndex && !this.state.offline)) return;
     this.signInLink.drop();
-    this.setState({ tabIndex: index, offline: null });
+    // The bar names the tab at once: the page before's title, count and brief controls go,
+    // and the tab's own title stands until its page reports.
+    this.setState({ tabIndex: index, offline: null, hero: NO_HERO, brief: INACTIVE_BRIEF });
     this.webView.loadUrl(`${this.site.serviceOrigin}${tab.path}`);
   };
 

@@ -20,6 +20,15 @@ async function settle(shell: ShellController) {
   await shell.account.refreshTier();
 }
 
+/** Waits for the answers of the tier refreshes the shell started (at least one). */
+function refreshesOf(shell: ShellController) {
+  const refresh = jest.spyOn(shell.account, 'refreshTier');
+  return async () => {
+    expect(refresh).toHaveBeenCalled();
+    await Promise.all(refresh.mock.results.map((result) => result.value));
+  };
+}
+
 describe('tier refresh', () => {
   it.each([
     [{ ok: true, tier: 'Enterprise' }, 200, 'enterprise'],
@@ -67,29 +76,32 @@ describe('tier refresh', () => {
 
   it('sends the bearer token with the sidebar request and makes enterprise visible', async () => {
     const shell = shellWith({ ok: true, tier: 'Enterprise' });
+    const answered = refreshesOf(shell);
     shell.account.acceptToken('secret-token');
-    await new Promise((r) => setTimeout(r, 50));
+    await answered();
     expect(seen()).toEqual([{ path: '/api/sidebar', authorization: 'Bearer secret-token' }]);
     expect(shell.account.isEnterprise).toBe(true);
   });
 
   it('ignores an empty token and a second token', async () => {
     const shell = shellWith({ ok: true, tier: 'pro' });
+    const answered = refreshesOf(shell);
     shell.account.acceptToken('');
     expect(shell.state.api).toBeNull();
     shell.account.acceptToken('first');
     const client = shell.state.api;
     shell.account.acceptToken('second');
     expect(shell.state.api).toBe(client);
-    await new Promise((r) => setTimeout(r, 50));
+    await answered();
     expect(seen().map((s) => s.authorization)).toEqual(['Bearer first']);
   });
 
   it('a refresh that answers after log-out does not set the old account tier', async () => {
     const shell = shellWith({ ok: true, tier: 'enterprise' });
+    const answered = refreshesOf(shell);
     shell.account.acceptToken('first');
     shell.onLogout();
-    await new Promise((r) => setTimeout(r, 50));
+    await answered();
     expect(shell.state).toMatchObject({ api: null, tier: 'free' });
   });
 

@@ -2,7 +2,7 @@
 // once the page has finished and the API client is there, offers the shelf on the offline
 // screen, and empties it when the account retires (a log-out, a sign-in page on show).
 import { parseUrl } from '../core/url';
-import { BriefShelf, type SavedBrief } from './briefShelf';
+import { BriefShelf, type SavedBrief, type SavedBriefSummary } from './briefShelf';
 import type { BriefReport } from './fields';
 import type { ShellHost } from './host';
 import type { ReaderLoader } from './readerLoader';
@@ -10,6 +10,19 @@ import { logDropped } from '../core/devLog';
 
 /** Schemes a link in a saved brief may have; anything else never opens. */
 const LINK_PROTOCOLS = new Set(['http:', 'https:', 'mailto:']);
+
+/** The same briefs, saved at the same times: a read that finds them rebuilds nothing. */
+function sameList(a: readonly SavedBriefSummary[], b: readonly SavedBriefSummary[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every(
+      (x, i) =>
+        x.briefingId === b[i].briefingId &&
+        x.newsletter === b[i].newsletter &&
+        x.savedAt === b[i].savedAt,
+    )
+  );
+}
 
 export interface OfflineReadingHooks {
   /** Loads the failed page again (the offline screen goes while it loads). */
@@ -47,7 +60,11 @@ export class OfflineReading {
     try {
       const briefs = await this.shelf.list();
       // A clear meanwhile: what was read belongs to the account that retired.
-      if (mark === this.shelf.mark && this.shell.attached) {
+      if (
+        mark === this.shelf.mark &&
+        this.shell.attached &&
+        !sameList(briefs, this.shell.state.savedBriefs)
+      ) {
         this.shell.setState({ savedBriefs: briefs });
       }
     } catch (error) {

@@ -18,7 +18,10 @@ import {
 } from './webview/phone';
 import { closeSystemSessions } from './webview/systemSession';
 import { NativeWebViewController } from '../platform/webview/controller';
+import type { NavigationCallbacks } from '../platform/types';
 import { AppShell } from '../shell/AppShell';
+import { tabName } from '../shell/BottomBar';
+import { TABS } from '../shell/tabs';
 import type { ShellController } from '../shell/ShellController';
 import { Providers } from './shellKit';
 
@@ -61,6 +64,33 @@ export async function eventually<T>(
 /** Waits a little for something that must not happen, then lets the test look. */
 export const settle = (ms = 400) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/**
+ * The native controller, noting which page the shell last saw finish: a load's progress can
+ * settle the cover before its finish, which is what sets the tab and the chrome.
+ */
+class WatchedController extends NativeWebViewController {
+  /** The URL of the last finish the shell was told of, null from the next start or failure on. */
+  finished: string | null = null;
+
+  setNavigationCallbacks(callbacks: NavigationCallbacks): void {
+    super.setNavigationCallbacks({
+      ...callbacks,
+      onPageStarted: (url) => {
+        this.finished = null;
+        callbacks.onPageStarted(url);
+      },
+      onPageFinished: (url) => {
+        callbacks.onPageFinished(url);
+        this.finished = url;
+      },
+      onPageFailed: (url, reason) => {
+        this.finished = null;
+        callbacks.onPageFailed?.(url, reason);
+      },
+    });
+  }
+}
+
 export function setUpPhone(): {
   readonly service: DevService;
   /** A phone with the app on it, started by `startLink` when given. */
@@ -98,9 +128,14 @@ export function setUpPhone(): {
       const phone = await newPhone(options);
       const platform = createTestPlatform();
       platform.links.initial = startLink ?? null;
+      const controllers: WatchedController[] = [];
       const services = {
         ...platform.services,
-        createWebViewController: () => new NativeWebViewController(svc.origin),
+        createWebViewController: () => {
+          const controller = new WatchedController(svc.origin);
+          controllers.push(controller);
+          return controller;
+        },
         httpAdapter,
         // The phone's own sign-in session, over the stand-in of the system's (jest.setup.ts).
         signIn: systemSignIn,
@@ -125,6 +160,16 @@ export function setUpPhone(): {
         Boolean,
         () => `the web view never opened\n${phone.log.slice(-12).join('\n')}`,
       );
+      // React draws a change of the fields in a task of its own scheduler, after the event
+      // that made it: the screen must show what the shell holds before a test reads it.
+      const drawn = () => {
+        const { showChrome, tabIndex, loading } = app.shell.state;
+        if ((screen.queryByTestId('loading-cover') !== null) !== loading) return false;
+        if (!showChrome) return true;
+        const tab = app.shell.visibleTabs[tabIndex];
+        const wanted = tab === TABS[tabIndex] && tab ? tabName(tab) : undefined;
+        return app.tabs().find((t) => t.selected)?.name === wanted;
+      };
       const app: PhoneApp = {
         phone,
         platform,
@@ -145,20 +190,22 @@ export function setUpPhone(): {
               const ready = page
                 ? await phone.mount.read<string>('document.readyState').catch(() => 'gone')
                 : 'none';
-              // The web view hands a finish to the shell a turn later (after its progress has
-              // settled the cover): let that turn pass before looking at the shell.
-              await new Promise((resolve) => setTimeout(resolve, 0));
+              const finished = controllers.at(-1)?.finished ?? null;
               return (
                 ready === 'complete' &&
                 app.path() === path &&
+                finished !== null &&
+                new URL(finished).pathname === path &&
                 app.shell.state.currentUrl.startsWith(`${svc.origin}${path}`) &&
-                !app.shell.state.loading
+                !app.shell.state.loading &&
+                drawn()
               );
             },
             Boolean,
             () =>
               `the web view never settled on ${path} (it shows ${phone.opened?.url()}, the shell ` +
-              `${app.shell.state.currentUrl}, cover ${app.shell.state.loading})\n` +
+              `${app.shell.state.currentUrl}, last finished ` +
+              `${controllers.at(-1)?.finished ?? 'none'}, cover ${app.shell.state.loading})\n` +
               phone.log.slice(-12).join('\n'),
           );
         },

@@ -1,6 +1,7 @@
 import { configure } from '@testing-library/react-native';
 
 import { chromeLoader } from '../shell/chromeLoader';
+import { failOnUnexpectedConsole } from './consoleGuard';
 import { failOnIconsOutsideSets } from './iconGuard';
 
 // Shared Jest set-up for component and controller tests.
@@ -30,6 +31,16 @@ jest.mock('../platform/webview/WebViewHost', () => {
   };
 });
 
+// Animations end at once, as on a phone with animations switched off: a view test looks at
+// where things rest, and frames on timers would redraw outside act() after the test looked.
+jest.mock('react-native/Libraries/Animated/AnimatedExports', () => {
+  const path = 'react-native/Libraries/Animated/';
+  // The animated components stay; the animations are React Native's own mock.
+  const exports = jest.requireActual(`${path}AnimatedExports`).default;
+  const mock = jest.requireActual(`${path}AnimatedMock`).default;
+  return { __esModule: true, default: Object.assign(Object.create(exports), mock) };
+});
+
 // Icon fonts count as loaded, so icons draw at once instead of after an async font load.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
@@ -50,3 +61,5 @@ beforeAll(() => chromeLoader.load());
 
 // An icon name outside the app's icon sets (ui/icons) fails the test that drew it.
 afterEach(failOnIconsOutsideSets);
+
+failOnUnexpectedConsole();

@@ -2,6 +2,7 @@
 // shell itself calls (the API client, the export and the saving of briefs), found loaded as in the app after its
 // first page.
 import { chromeLoader, type Chrome } from '../shell/chromeLoader';
+import { failOnUnexpectedConsole } from './consoleGuard';
 
 jest.mock('../shell/chromeLoader', () => {
   const actual =
@@ -20,3 +21,5 @@ jest.mock('../shell/chromeLoader', () => {
 });
 
 beforeAll(() => chromeLoader.load());
+
+failOnUnexpectedConsole();

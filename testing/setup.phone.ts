@@ -1,4 +1,5 @@
 import { configure } from '@testing-library/react-native';
+import { failOnUnexpectedConsole } from './consoleGuard';
 import { failOnIconsOutsideSets } from './iconGuard';
 
 // Set-up of the phone journeys: the real shell over the stand-in web view (mapped in
@@ -50,3 +51,5 @@ jest.mock('expo-crypto', () => {
 
 // An icon name outside the app's icon sets (ui/icons) fails the journey that drew it.
 afterEach(failOnIconsOutsideSets);
+
+failOnUnexpectedConsole();

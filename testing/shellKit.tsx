@@ -1,6 +1,6 @@
 // Shared set-up of the chrome's view tests: a shell on the recording doubles, and the providers
 // the app wraps its screen in.
-import { render } from '@testing-library/react-native';
+import { render, renderAsync } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { DefaultTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -68,6 +68,16 @@ export function makeShell(fields: Partial<ShellFields> = {}) {
 
 export function renderWithProviders(ui: ReactElement) {
   return render(ui, {
+    wrapper: ({ children }) => <Providers metrics={CHROME_METRICS}>{children}</Providers>,
+  });
+}
+
+/**
+ * The same, in an async act(): the toolkit's menus hide themselves on the microtask after they
+ * mount, which a test that renders one lets happen before it looks.
+ */
+export function renderSettled(ui: ReactElement) {
+  return renderAsync(ui, {
     wrapper: ({ children }) => <Providers metrics={CHROME_METRICS}>{children}</Providers>,
   });
 }

@@ -85,7 +85,13 @@ export function DrawerPanel({
     [position, elevation],
   );
 
-  useEffect(() => settle(open), [open, settle]);
+  // The panel is drawn where it belongs: only a change of `open` slides it.
+  const slidTo = useRef(open);
+  useEffect(() => {
+    if (slidTo.current === open) return;
+    slidTo.current = open;
+    settle(open);
+  }, [open, settle]);
 
   const panel = useRef<ViewInstance>(null);
   // Open, it is the screen's top layer (the back key, Escape, focus kept inside).

@@ -465,10 +465,7 @@ export class Mount {
 
   async goBack(): Promise<void> {
     if (this.dead) return;
-    const history = (await this.cdp.send('Page.getNavigationHistory').catch(() => null)) as {
-      currentIndex: number;
-      entries: { url: string }[];
-    } | null;
+    const history = await this.history();
     if (!history || history.currentIndex < 1) return;
     const target = history.entries[history.currentIndex - 1].url;
     if (this.flavour === 'ios') {
@@ -736,10 +733,21 @@ export class Mount {
   }
 
   private async refreshHistory(): Promise<void> {
-    const history = (await this.cdp.send('Page.getNavigationHistory').catch(() => null)) as {
-      currentIndex: number;
-    } | null;
+    const history = await this.history();
     if (history) this.canGoBack = history.currentIndex > 0;
+  }
+
+  /**
+   * The main frame's history. A read while the page moves to another site's process can fail,
+   * where the web view's own list never does (goBack was lost so, at a foreign page's start):
+   * read again a few turns later.
+   */
+  private async history(): Promise<{ currentIndex: number; entries: { url: string }[] } | null> {
+    for (let tries = 1; ; tries++) {
+      const history = await this.cdp.send('Page.getNavigationHistory').catch(() => null);
+      if (history || tries >= 20 || this.dead) return history;
+      await new Promise((resolve) => setTimeout(resolve, 25));
+    }
   }
 
   private async onCommit(frame: { url: string; unreachableUrl?: string }): Promise<void> {

@@ -10,6 +10,7 @@ import { takeMissedGlyphs } from './glyphSet';
 import { IONICONS_GLYPHS } from './ionicons';
 import { MATERIAL_COMMUNITY_GLYPHS } from './materialCommunityIcons';
 import { toolkitSettings } from './toolkitSettings';
+import { expectConsole } from '../../testing/consoleGuard';
 
 const fontMap = (set: string): Record<string, number> =>
   jest.requireActual(
@@ -62,10 +63,11 @@ describe("the toolkit's icons come from the app's set", () => {
     ['a toolkit component', withSettings(<Button icon="camera">Shoot</Button>)],
     ['an import of the whole set', <WholeSetImport key="whole-set" name={'camera' as 'plus'} />],
   ])('a name outside the set, asked for by %s, is reported and logged', (_, view) => {
-    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const logged = expectConsole('error', /"camera"/);
+    // The vector icon set itself warns of a name outside its glyph map too.
+    expectConsole('warn', /"camera" is not a valid icon name/);
     render(view);
     expect(takeMissedGlyphs()).toEqual(['material-community:camera']);
-    expect(log).toHaveBeenCalledWith(expect.stringContaining('"camera"'));
-    log.mockRestore();
+    expect(logged()).toEqual([expect.stringContaining('"camera"')]);
   });
 });
