@@ -66,7 +66,7 @@ fs.writeFileSync(
   ].join('\n') + '\n',
 );
 
-const order = ['startup', 'bridge', 'page-scripts', 'drawer', 'bundles'];
+const order = ['startup', 'bridge', 'page-scripts', 'drawer', 'reader', 'bundles'];
 const sections = fs
   .readdirSync(out)
   .filter((f) => f.endsWith('.md'))

@@ -90,6 +90,37 @@ describe('reading off line in the preview', () => {
     app.service.clearFaults();
   });
 
+  it('a long brief draws its first screens, and the rest as the reader scrolls', async () => {
+    const { app } = ctx;
+    await app.signIn(ACCOUNTS.pro);
+    const id = app.service.addBriefing(ACCOUNTS.pro, 13, {
+      title: 'Long Read',
+      date: '31 Dec 2026',
+      intro: 'A brief of many sections.',
+      sections: Array.from({ length: 400 }, (_, i) => ({
+        heading: `Section ${i}`,
+        items: [`Item number ${i}`],
+      })),
+    })!;
+    await readBrief(app, id);
+    app.service.setFault({ match: '/discover', kind: 'drop' });
+    await app.tab('Feeds').click();
+    await savedBriefs(app).click();
+    await app.page.getByRole('button', { name: /^Security Weekly, / }).click();
+    const reader = app.page.getByTestId('saved-brief');
+    await reader.getByRole('heading', { name: 'Section 0', exact: true }).waitFor();
+    const last = reader.getByText('Item number 399', { exact: true });
+    expect(await last.count()).toBe(0);
+    const deadline = Date.now() + 20_000;
+    while ((await last.count()) === 0) {
+      if (Date.now() > deadline) throw new Error('the end of the brief never came');
+      await reader.evaluate((box) => box.scrollTo(0, box.scrollHeight));
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    expect(await reader.innerText()).toContain('Exported from Varendro, briefing');
+    app.service.clearFaults();
+  });
+
   it('a log-out leaves nothing behind', async () => {
     const { app } = ctx;
     await app.signIn(ACCOUNTS.free);

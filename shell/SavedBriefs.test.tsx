@@ -157,4 +157,47 @@ describe('saved briefs on the offline screen', () => {
     expect(web.loads).toEqual([`${S}/login`]);
     expect(platform.record.launched).toEqual([]);
   });
+
+  it.each([
+    ['emphasis marks to 64 KB', '**_a'.repeat(16 * 1024), /^(\*\*_a)+$/],
+    ['quotes nested 20,000 deep', '>'.repeat(20_000) + ' deep', /deep$/],
+  ])(
+    'a brief of %s opens with a heading and its text, drawn as it stands',
+    async (_, body, shown) => {
+      await offlineWith([
+        {
+          briefingId: 7,
+          newsletter: 'Odd Brief',
+          savedAt: SAVED[0].savedAt,
+          markdown: `# Odd\n\n${body}`,
+        },
+      ]);
+      await openSaved();
+      await openBrief(/Odd Brief/);
+      const reader = within(screen.getByTestId('saved-brief'));
+      expect(reader.getByRole('header', { name: 'Odd' })).toBeTruthy();
+      expect(reader.getAllByText(shown).length).toBeGreaterThan(0);
+    },
+  );
+
+  it('a long brief draws its first parts, not all of them at once', async () => {
+    const sections = Array.from(
+      { length: 2000 },
+      (_, i) => `## Section ${i}\n\nText of section ${i}.`,
+    );
+    await offlineWith([
+      {
+        briefingId: 8,
+        newsletter: 'Long Brief',
+        savedAt: SAVED[0].savedAt,
+        markdown: sections.join('\n\n'),
+      },
+    ]);
+    await openSaved();
+    await openBrief(/Long Brief/);
+    const reader = within(screen.getByTestId('saved-brief'));
+    expect(reader.getByRole('header', { name: 'Section 0' })).toBeTruthy();
+    expect(reader.getByText('Text of section 0.')).toBeTruthy();
+    expect(reader.queryByText('Text of section 1999.')).toBeNull();
+  });
 });

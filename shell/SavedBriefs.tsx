@@ -1,6 +1,6 @@
 // The briefs kept for reading off line, over the offline screen: a list (newsletter and date)
 // and a reader that draws a brief's Markdown with native text, in the app's palette.
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -13,9 +13,17 @@ import {
 
 import { useLayer } from '../platform/layers';
 import { ripplesOnPress } from '../platform/os';
+import { ReaderList } from '../ui/ReaderList';
 import { ScrollBox } from '../ui/ScrollBox';
 import type { SavedBrief, SavedBriefSummary } from './briefShelf';
-import { markdownBlocks, type Block, type Inline } from './markdown';
+import {
+  partBlocks,
+  splitBrief,
+  type Block,
+  type BriefPart,
+  type BriefText,
+  type Inline,
+} from './markdown';
 import { readerPalette } from '../ui/theme';
 
 export const SAVED_TEXTS = {
@@ -142,18 +150,40 @@ function BriefReader({
       live = false;
     };
   }, [actions, briefingId]);
-  const blocks = useMemo(() => (brief ? markdownBlocks(brief.markdown) : []), [brief]);
+  // Cut in one pass; each part is lexed as the list draws it.
+  const text = useMemo(() => (brief ? splitBrief(brief.markdown) : null), [brief]);
   if (brief === undefined) return null;
-  if (brief === null) {
+  if (brief === null || text === null) {
     return <Text style={[styles.gone, { color: palette.muted }]}>{SAVED_TEXTS.gone}</Text>;
   }
   return (
-    <ScrollBox testID="saved-brief" contentContainerStyle={styles.reader}>
-      <Text style={[styles.rowDate, { color: palette.muted }]}>{savedDate(brief.savedAt)}</Text>
-      <Blocks blocks={blocks} palette={palette} onLink={actions.followLink} />
-    </ScrollBox>
+    <ReaderList
+      testID="saved-brief"
+      contentContainerStyle={styles.reader}
+      items={text.parts}
+      header={
+        <Text style={[styles.rowDate, { color: palette.muted }]}>{savedDate(brief.savedAt)}</Text>
+      }
+      renderItem={(part) => (
+        <Part brief={text} part={part} palette={palette} onLink={actions.followLink} />
+      )}
+    />
   );
 }
+
+const Part = memo(function Part({
+  brief,
+  part,
+  palette,
+  onLink,
+}: {
+  brief: BriefText;
+  part: BriefPart;
+  palette: Palette;
+  onLink: (href: string) => void;
+}) {
+  return <Blocks blocks={partBlocks(brief, part)} palette={palette} onLink={onLink} />;
+});
 
 const HEADING_SIZES = [24, 20, 18, 16, 15, 14];
 

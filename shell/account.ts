@@ -1,6 +1,7 @@
 // The account part of the shell controller: the token a page script hands over, the API client
 // made with it, the tier read through it, and retiring them at a log-out.
 import type { ApiClient } from '../core/api';
+import { logDropped } from '../core/devLog';
 import { readTier } from '../core/tier';
 import { parseUrl } from '../core/url';
 import type { Chrome } from './chromeLoader';
@@ -100,8 +101,9 @@ export class ShellAccount {
       // A log-out meanwhile retired this client: its answer no longer speaks for the user.
       if (tier === null || !shell.attached || shell.state.api !== client) return;
       if (tier !== shell.state.tier) shell.setState({ tier: tier });
-    } catch {
+    } catch (error) {
       // the tier stays as it is
+      logDropped('account.refreshTier', error);
     }
   }
 

@@ -1,5 +1,6 @@
 // Briefs kept for reading off line: the last few the reader opened, one record each in the
 // app's private store. The store is the only thing the app keeps between runs.
+import { logDropped } from '../core/devLog';
 import { parseObject, readInteger } from '../core/json';
 import type { PrivateStore } from '../platform/types';
 
@@ -83,7 +84,12 @@ export class BriefShelf {
     const names = (await this.store.names()).filter(isRecordName);
     const read = await Promise.all(
       names.map(async (name) => {
-        const brief = readSavedBrief(await this.store.read(name).catch(() => null));
+        const brief = readSavedBrief(
+          await this.store.read(name).catch((error: unknown) => {
+            logDropped('briefShelf.read', error);
+            return null;
+          }),
+        );
         return [name, brief && summaryOf(brief)] as const;
       }),
     );

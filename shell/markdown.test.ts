@@ -1,6 +1,6 @@
 import { HOSTILE_BRIEFING } from '../devservice/hostile';
 import { briefingMarkdown } from '../devservice/exports';
-import { markdownBlocks, openableHref, type Block, type Inline } from './markdown';
+import { markdownBlocks, openableHref, splitBrief, type Block, type Inline } from './markdown';
 
 const runs = (blocks: Block[]): Inline[] =>
   blocks.flatMap((block) => {
@@ -117,5 +117,95 @@ describe('markdownBlocks', () => {
         .map((r) => r.text)
         .join(''),
     ).toContain('deep');
+  });
+});
+
+describe('a brief cut into parts', () => {
+  const text = (blocks: Block[]) =>
+    runs(blocks)
+      .map((r) => r.text)
+      .join('');
+  const bare = (s: string) => s.replace(/\s/g, '');
+  const fill = (unit: string, n: number) => unit.repeat(Math.ceil(n / unit.length)).slice(0, n);
+
+  it.each([
+    ['emphasis marks, 64 KB in one paragraph', fill('**_a', 64 * 1024)],
+    ['emphasis marks in many paragraphs', fill('_a*'.repeat(170) + '\n\n', 64 * 1024)],
+    ['nested quotes', '>'.repeat(20_000) + ' deep'],
+    ['nested list markers', '- '.repeat(20_000) + 'deep'],
+    [
+      'lists nested by indent',
+      Array.from({ length: 300 }, (_, i) => ' '.repeat(2 * i) + '- x').join('\n'),
+    ],
+    ['link brackets', fill('[', 64 * 1024) + ' tail'],
+    ['one huge line of words', fill('word ', 300 * 1024)],
+  ])('%s: every character is still shown, in parts the list can draw a few at a time', (_, md) => {
+    const brief = splitBrief(md);
+    expect(brief.parts.length).toBeGreaterThan(0);
+    for (const part of brief.parts) expect(part.text.length).toBeLessThanOrEqual(16 * 1024);
+    expect(bare(text(markdownBlocks(md)))).toBe(bare(md));
+  });
+
+  it.each<[string, string, Block[]]>([
+    [
+      'a fence keeps its blank lines and what looks like Markdown in it',
+      '# Title\ntext\n\n```js\n# not a heading\n\n**not bold**\n```\nafter',
+      [
+        { kind: 'heading', level: 1, inlines: [{ text: 'Title' }] },
+        { kind: 'paragraph', inlines: [{ text: 'text' }] },
+        { kind: 'code', text: '# not a heading\n\n**not bold**' },
+        { kind: 'paragraph', inlines: [{ text: 'after' }] },
+      ],
+    ],
+    [
+      'a tilde fence closes only on its own kind and length, its indent comes off',
+      '  ~~~~\n  a\n  ```\n ~~~\n  b\n  ~~~~\n## Next',
+      [
+        { kind: 'code', text: 'a\n```\n~~~\nb' },
+        { kind: 'heading', level: 2, inlines: [{ text: 'Next' }] },
+      ],
+    ],
+    [
+      'a fence left open runs to the end',
+      'before\n\n```\ncode\n\n# still code',
+      [
+        { kind: 'paragraph', inlines: [{ text: 'before' }] },
+        { kind: 'code', text: 'code\n\n# still code' },
+      ],
+    ],
+    [
+      'a backtick run with a backtick after it is inline code, not a fence',
+      '``` a ` b ```',
+      [{ kind: 'paragraph', inlines: [{ text: 'a ` b', code: true }] }],
+    ],
+    [
+      'a reference link finds its definition in another part',
+      'See [the desk][desk].\n\n[desk]: https://desk.example/ "Desk"',
+      [
+        {
+          kind: 'paragraph',
+          inlines: [
+            { text: 'See ' },
+            { text: 'the desk', href: 'https://desk.example/' },
+            { text: '.' },
+          ],
+        },
+      ],
+    ],
+  ])('%s', (_, md, expected) => {
+    expect(markdownBlocks(md)).toEqual(expected);
+  });
+
+  it('a long list with more marks than one lexing takes keeps its items, styles and headings', () => {
+    const md = '## Items\n' + Array.from({ length: 200 }, (_, i) => `- **item ${i}**`).join('\n');
+    const blocks = markdownBlocks(md);
+    expect(blocks[0]).toEqual({ kind: 'heading', level: 2, inlines: [{ text: 'Items' }] });
+    expect(blocks.slice(1)).toHaveLength(200);
+    expect(blocks[200]).toEqual({
+      kind: 'list',
+      ordered: false,
+      start: 1,
+      items: [[{ kind: 'paragraph', inlines: [{ text: 'item 199', bold: true }] }]],
+    });
   });
 });

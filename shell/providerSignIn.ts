@@ -4,6 +4,7 @@
 // sign-in, and the verifier never leaves memory, so an app that catches the return link cannot
 // use the code. The redemption is a service page, so its cookie lands in the web view's store.
 import { base64Url } from '../core/base64url';
+import { logDropped } from '../core/devLog';
 import { parseUrl } from '../core/url';
 import type { SignInSession, SnackBars } from '../platform/types';
 import { PROVIDER_SIGN_IN_PATH } from './navigation';
@@ -85,6 +86,7 @@ export class ProviderSignIn {
     let returnUrl: string;
     let returned: string | null;
     try {
+      // PKCE: the verifier stays in memory; only its SHA-256 challenge leaves the app.
       verifier = base64Url(session.randomBytes(32));
       state = base64Url(session.randomBytes(16));
       const challenge = base64Url(await session.sha256(verifier));
@@ -101,7 +103,8 @@ export class ProviderSignIn {
         state,
       });
       returned = await session.open(`${serviceOrigin}${PROVIDER_SIGN_IN_PATH}?${query}`);
-    } catch {
+    } catch (error) {
+      logDropped('providerSignIn.start', error);
       this.say(SIGN_IN_TEXTS.failed);
       return;
     }

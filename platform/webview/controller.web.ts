@@ -3,6 +3,7 @@
 // is the page finish, channels are objects on the frame's window and scripts run through its
 // eval. A frame whose document is not on the service origin gets no channels and no scripts.
 import { CHANNEL_NAMES, type ChannelName } from '../../core/channels';
+import { logDropped } from '../../core/devLog';
 import { parseUrl } from '../../core/url';
 import { isBackKey, requestBack } from '../browserBack';
 import type { NavigationAnswer, NavigationSource, WebViewController } from '../types';
@@ -87,8 +88,9 @@ export class FrameWebViewController
     this.installChannels(win);
     try {
       evaluate(win, script);
-    } catch {
+    } catch (error) {
       // the page's failure stays the page's
+      logDropped('webview.runJavaScript', error);
     }
   }
 
@@ -182,8 +184,9 @@ export class FrameWebViewController
       } else {
         this.callbacks?.onPageFinished(url);
       }
-    } catch {
+    } catch (error) {
       // the shell's failure must not break the frame's next load
+      logDropped('webview.onLoad', error);
     }
   };
 
@@ -219,8 +222,9 @@ export class FrameWebViewController
       this.answerTimer = null;
       try {
         this.callbacks?.onLoadSettled?.();
-      } catch {
+      } catch (error) {
         // as in onLoad
+        logDropped('webview.onLoadSettled', error);
       }
     }, COMMIT_WATCH_MS);
   }
@@ -242,8 +246,9 @@ export class FrameWebViewController
   private reportProgress(progress: number): void {
     try {
       this.callbacks?.onLoadProgress?.(progress);
-    } catch {
+    } catch (error) {
       // as in onLoad
+      logDropped('webview.onLoadProgress', error);
     }
   }
 
@@ -254,8 +259,9 @@ export class FrameWebViewController
     this.documentStart.forEach((script) => this.runJavaScript(script));
     try {
       this.callbacks?.onPageStarted(url);
-    } catch {
+    } catch (error) {
       // as in onLoad
+      logDropped('webview.onPageStarted', error);
     }
   }
 
@@ -395,7 +401,8 @@ export class FrameWebViewController
   private ask(url: string, source: NavigationSource): NavigationAnswer {
     try {
       return this.callbacks?.onNavigationRequest(url, source) ?? 'refuse';
-    } catch {
+    } catch (error) {
+      logDropped('webview.onNavigationRequest', error);
       return 'refuse';
     }
   }
@@ -428,8 +435,9 @@ export class FrameWebViewController
     setTimeout(() => {
       try {
         handler(message);
-      } catch {
+      } catch (error) {
         // a handler's failure is not the page's
+        logDropped(`webview.channel.${name}`, error);
       }
     }, 0);
   }

@@ -1,5 +1,6 @@
 // NativeShare: the page's share button hands its text to the system's share sheet. A share the
 // service did not make arrives as {"shareFailed": text} and is said in a snack bar instead.
+import { logDropped } from '../../core/devLog';
 import { parseObject } from '../../core/json';
 import type { ShellChannel } from './channel';
 import { NETWORK_ERROR } from '../../ui/strings';
@@ -43,6 +44,8 @@ export const shareChannel = {
       shell.services.snackBars.show({ text: read.text, durationMs: MESSAGE_MS });
       return;
     }
-    void shell.services.share.shareText(read.text).catch(() => {});
+    void shell.services.share
+      .shareText(read.text)
+      .catch((error: unknown) => logDropped('share.shareText', error));
   },
 } satisfies ShellChannel;
