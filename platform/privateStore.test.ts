@@ -126,7 +126,7 @@ describe('the private store', () => {
     // The first look of this process has happened already above; a fresh module looks again.
     mockDisk.files.set('doc/kept/brief-2.json', OLD);
     await jest.isolateModulesAsync(async () => {
-      await require('./privateStore').privateStore.names();
+      await (await import('./privateStore')).privateStore.names();
     });
     expect(mockDisk.files.has('doc/kept/brief-2.json')).toBe(false);
   });
