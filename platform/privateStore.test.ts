@@ -82,6 +82,13 @@ beforeEach(() => {
 });
 
 describe('the private store', () => {
+  // First: the move out happens on the process's first look.
+  it('clears the briefs that earlier builds kept in the backed-up documents on iOS', async () => {
+    mockDisk.files.set('doc/kept/brief-2.json', OLD);
+    expect(await privateStore.names()).toEqual(['brief-1.json']);
+    expect(mockDisk.files.has('doc/kept/brief-2.json')).toBe(false);
+  });
+
   it('replaces a brief and leaves nothing else behind', async () => {
     await privateStore.write('brief-1.json', NEW);
     expect(await privateStore.read('brief-1.json')).toBe(NEW);
@@ -120,14 +127,5 @@ describe('the private store', () => {
     mockDisk.files.set('cache/kept/brief-1.json.ready', NEW);
     await privateStore.remove('brief-1.json');
     expect(mockDisk.files.size).toBe(0);
-  });
-
-  it('clears the briefs that earlier builds kept in the backed-up documents on iOS', async () => {
-    // The first look of this process has happened already above; a fresh module looks again.
-    mockDisk.files.set('doc/kept/brief-2.json', OLD);
-    await jest.isolateModulesAsync(async () => {
-      await (await import('./privateStore')).privateStore.names();
-    });
-    expect(mockDisk.files.has('doc/kept/brief-2.json')).toBe(false);
   });
 });
