@@ -60,6 +60,10 @@ export const privateStore = {
     const file = fileOf(dir, name);
     return file.exists ? file.text() : null;
   },
+  readNow(name) {
+    const file = fileOf(folder(), name);
+    return file.exists ? file.textSync() : null;
+  },
   async write(name, text) {
     const dir = folder();
     const target = fileOf(dir, name);
