@@ -12,7 +12,11 @@ export const links = {
   },
   subscribe(listener) {
     const subscription = Linking.addEventListener('url', ({ url }) => {
-      if (typeof url === 'string' && url) listener(url);
+      if (typeof url !== 'string' || !url) return;
+      // On Android every new intent's link also becomes the "linking URL", which an activity
+      // recreated after a launch without a link would read as its start link: a second export.
+      Linking.clearInitialURL();
+      listener(url);
     });
     return () => subscription.remove();
   },
