@@ -1,77 +1,11 @@
 // The kept briefs on a file system that fails where a phone's does: a write cut short, a full
 // disk, a kill between the library's delete and its rename. The old copy or the whole new one
 // is always there afterwards, never a part.
+import { disk as mockDisk, type DiskFault } from '../testing/fileSystem';
 import { privateStore } from './privateStore';
 
-type Fault = 'write' | 'create' | 'rename' | 'replace' | null;
-const mockDisk = { files: new Map<string, string>(), fault: null as Fault };
-
-jest.mock('expo-file-system', () => {
-  const disk = () => mockDisk;
-  const cut = (what: Fault) => {
-    if (disk().fault === what) throw new Error(`${what} failed`);
-  };
-  class Directory {
-    path: string;
-    constructor(base: { path: string }, name: string) {
-      this.path = `${base.path}/${name}`;
-    }
-    get exists() {
-      return true;
-    }
-    create() {}
-    delete() {
-      for (const key of [...disk().files.keys()]) {
-        if (key.startsWith(`${this.path}/`)) disk().files.delete(key);
-      }
-    }
-    list() {
-      return [...disk().files.keys()]
-        .filter((key) => key.startsWith(`${this.path}/`))
-        .map((key) => new File(this, key.slice(this.path.length + 1)));
-    }
-  }
-  class File {
-    path: string;
-    name: string;
-    constructor(dir: { path: string }, name: string) {
-      this.path = `${dir.path}/${name}`;
-      this.name = name;
-    }
-    get exists() {
-      return disk().files.has(this.path);
-    }
-    create() {
-      cut('create');
-      disk().files.set(this.path, '');
-    }
-    async write(text: string) {
-      if (disk().fault === 'write') {
-        disk().files.set(this.path, text.slice(0, 3));
-        throw new Error('disk full');
-      }
-      disk().files.set(this.path, text);
-    }
-    async text() {
-      return disk().files.get(this.path)!;
-    }
-    delete() {
-      disk().files.delete(this.path);
-    }
-    // As the library does it: an overwrite deletes the destination, then renames.
-    async move(to: File, options?: { overwrite?: boolean }) {
-      if (to.exists) {
-        if (!options?.overwrite) throw new Error('destination exists');
-        disk().files.delete(to.path);
-        cut('replace');
-      }
-      cut('rename');
-      disk().files.set(to.path, disk().files.get(this.path)!);
-      disk().files.delete(this.path);
-    }
-  }
-  return { File, Directory, Paths: { cache: { path: 'cache' }, document: { path: 'doc' } } };
-});
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock's factory runs before the imports
+jest.mock('expo-file-system', () => require('../testing/fileSystem').fileSystemModule);
 
 const OLD = '{"markdown":"old"}';
 const NEW = '{"markdown":"new"}';
@@ -95,7 +29,7 @@ describe('the private store', () => {
     expect([...mockDisk.files.keys()]).toEqual(['cache/kept/brief-1.json']);
   });
 
-  it.each<Fault>(['create', 'write', 'rename'])(
+  it.each<DiskFault>(['create', 'write', 'rename'])(
     'keeps the old brief whole when the %s fails',
     async (fault) => {
       mockDisk.fault = fault;
