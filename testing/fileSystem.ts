@@ -4,7 +4,7 @@
 export type DiskFault = 'write' | 'create' | 'rename' | 'replace' | null;
 
 /** The files by path; kept across app runs in a test, as the phone's storage is. */
-export const disk = { files: new Map<string, string>(), fault: null as DiskFault };
+export const disk = { files: new Map<string, string>(), fault: null as DiskFault, writes: 0 };
 
 const cut = (what: DiskFault) => {
   if (disk.fault === what) throw new Error(`${what} failed`);
@@ -48,6 +48,7 @@ class File {
     disk.files.set(this.path, '');
   }
   async write(text: string) {
+    disk.writes++;
     if (disk.fault === 'write') {
       disk.files.set(this.path, text.slice(0, 3));
       throw new Error('disk full');
