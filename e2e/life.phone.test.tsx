@@ -99,7 +99,13 @@ describe.each(FLAVOURS)('the phone’s life (%s)', (flavour) => {
     await app.dieAndRestore();
     await app.waitForPath('/dashboard');
     app.service.setFault({ match: /^\/(?!__)/, kind: 'drop' });
-    fireEvent.press(screen.getByRole('tab', { name: 'Feeds' }));
+    fireEvent.press(
+      await eventually(
+        () => screen.queryByRole('tab', { name: 'Feeds' }),
+        (t) => t !== null,
+        () => 'no tabs after the restore',
+      ).then((t) => t!),
+    );
     fireEvent.press(
       await eventually(
         () => screen.queryByRole('button', { name: 'Saved briefs' }),
