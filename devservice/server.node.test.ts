@@ -144,6 +144,7 @@ describe('the provider sign-in', () => {
     expect(toProvider.status).toBe(302);
     const consentUrl = toProvider.headers.get('location')!;
     expect(consentUrl.startsWith(service.providerOrigin)).toBe(true);
+    expect(new URL(consentUrl).searchParams.get('prompt')).toBe('select_account');
     const consent = await fetch(consentUrl, { headers: { 'user-agent': BROWSER } });
     expect(consent.status).toBe(200);
     const q = new URL(consentUrl).searchParams;

@@ -361,6 +361,7 @@ function createApp(parts: AppParts): Hono<Env> {
       response_type: 'code',
       redirect_uri: `${serviceOrigin}${signIn.CALLBACK_PATH}`,
       state,
+      prompt: signIn.ACCOUNT_PROMPT,
     });
     return c.redirect(`${originOf(c, parts.providerPort())}/o/oauth2/auth?${query}`, 302);
   });
