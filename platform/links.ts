@@ -4,6 +4,7 @@ import * as Linking from 'expo-linking';
 import type { IncomingLinks } from './types';
 
 export const links = {
+  restoresLaunches: true,
   initialUrl() {
     // Known at once when the launch link reached the native side before the app's code ran;
     // otherwise the platform is asked (iOS keeps a cold universal link in its launch options).

@@ -199,6 +199,11 @@ export interface IncomingLinks {
    */
   initialUrl(): string | null | Promise<string | null>;
   subscribe(listener: (url: string) => void): () => void;
+  /**
+   * Whether the system starts the app again on its own (a recreated activity, a restore from
+   * Recents), handing it the same launch; the preview's reload is the reader's own doing.
+   */
+  restoresLaunches: boolean;
 }
 
 /**

@@ -91,7 +91,11 @@ export class ShellController
       serviceOrigin: options.serviceOrigin ?? ServiceOrigin,
       signInProviderDomain: (options.signInProviderDomain ?? SignInProviderDomain).toLowerCase(),
     };
-    this.lastPage = new LastPage(services.privateStore, this.site, now);
+    this.lastPage = new LastPage(
+      services.links.restoresLaunches ? services.privateStore : null,
+      this.site,
+      now,
+    );
     this.serviceHost = parseUrl(this.site.serviceOrigin)?.host ?? '';
   }
 

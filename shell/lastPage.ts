@@ -56,7 +56,8 @@ export class LastPage {
   private queue: Promise<void> = Promise.resolve();
 
   constructor(
-    private readonly store: PrivateStore,
+    /** Null where nothing restores the app (the preview): nothing is kept, the link is taken. */
+    private readonly store: PrivateStore | null,
     private readonly site: Site,
     private readonly now: () => number,
   ) {}
@@ -66,6 +67,8 @@ export class LastPage {
    * the reading page on show within the last 30 minutes; else the first page.
    */
   start(startLink: string | null): StartPage {
+    if (this.store === null)
+      return startLink === null ? { kind: 'first' } : { kind: 'link', url: startLink };
     try {
       this.record = readLaunchRecord(this.store.readNow(LAST_PAGE_RECORD));
     } catch {
@@ -105,10 +108,12 @@ export class LastPage {
   }
 
   private save(): void {
+    const store = this.store;
+    if (store === null) return;
     const text = JSON.stringify(this.record);
     if (text === this.written) return;
     this.written = text;
     // One write after another; a failure only costs the restore.
-    this.queue = this.queue.then(() => this.store.write(LAST_PAGE_RECORD, text)).catch(() => {});
+    this.queue = this.queue.then(() => store.write(LAST_PAGE_RECORD, text)).catch(() => {});
   }
 }

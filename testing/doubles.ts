@@ -246,6 +246,7 @@ export function createTestPlatform() {
       },
     },
     links: {
+      restoresLaunches: true,
       initialUrl: () => links.initial,
       subscribe(listener) {
         linkListeners.add(listener);
