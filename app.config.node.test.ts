@@ -5,7 +5,7 @@ import { compileModsAsync } from 'expo/config-plugins';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import appConfigFor, { APP_SCHEME, LINK_PREFIXES, appConfig } from './app.config';
+import appConfigFor, { APP_SCHEME, BACKUP_RULES, LINK_PREFIXES, appConfig } from './app.config';
 import { APP_SCHEME as SHELL_SCHEME, LINK_PREFIXES as SHELL_LINKS } from './shell/incomingLink';
 
 const linkParts = (config: ExpoConfig) => ({
@@ -99,7 +99,14 @@ describe('the link set-up', () => {
 });
 
 interface GeneratedFiles {
-  android: { manifest: { manifest: { 'uses-permission'?: { $: Record<string, string> }[] } } };
+  android: {
+    manifest: {
+      manifest: {
+        'uses-permission'?: { $: Record<string, string> }[];
+        application: { $: Record<string, string>; activity: { $: Record<string, string> }[] }[];
+      };
+    };
+  };
   ios: { infoPlist: Record<string, unknown> };
 }
 
@@ -160,6 +167,36 @@ describe('what prebuild generates', () => {
     const types = files.infoPlist.CFBundleURLTypes as { CFBundleURLSchemes: string[] }[];
     const schemes = types.flatMap((t) => t.CFBundleURLSchemes);
     expect(schemes).toEqual(expect.arrayContaining(['varendro', 'app.varendro.mobile']));
+  });
+
+  it('lets no backup and no transfer take the saved briefs or the cookies', () => {
+    const [application] = files.manifest.application;
+    expect(application.$).toMatchObject({
+      'android:allowBackup': 'false',
+      'android:dataExtractionRules': '@xml/data_extraction_rules',
+      'android:fullBackupContent': '@xml/backup_rules',
+    });
+    const excluded = (xml: string, section: string) =>
+      [
+        ...(new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(xml)?.[1] ?? '').matchAll(
+          /<exclude domain="(\w+)" path="([^"]+)" \/>/g,
+        ),
+      ].map((m) => `${m[1]}:${m[2]}`);
+    const both = ['file:kept/', 'root:app_webview/'];
+    expect(excluded(BACKUP_RULES.data_extraction_rules, 'cloud-backup')).toEqual(both);
+    expect(excluded(BACKUP_RULES.data_extraction_rules, 'device-transfer')).toEqual(both);
+    expect(excluded(BACKUP_RULES.backup_rules, 'full-backup-content')).toEqual(both);
+  });
+
+  it('keeps the activity through a font-size or display-size change', () => {
+    const activity = files.manifest.application[0].activity.find(
+      (a) => a.$['android:name'] === '.MainActivity',
+    )!;
+    const changes = activity.$['android:configChanges'].split('|');
+    expect(changes).toEqual(
+      expect.arrayContaining(['fontScale', 'density', 'orientation', 'screenSize', 'uiMode']),
+    );
+    expect(new Set(changes).size).toBe(changes.length);
   });
 
   it('keeps the brief playing with the screen locked on iOS', () => {

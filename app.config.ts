@@ -2,6 +2,14 @@
 // EXPO_PUBLIC_* setting as the app: the app's own scheme everywhere and, on an https origin,
 // the service's verified links (Android App Links, iOS universal links).
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import {
+  AndroidConfig,
+  withAndroidManifest,
+  withDangerousMod,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import pages from './core/pages.json';
 import { version } from './package.json';
@@ -27,6 +35,71 @@ export const BLOCKED_PERMISSIONS: string[] = [
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.VIBRATE',
 ];
+
+/**
+ * Configuration changes the activity keeps instead of being recreated: React Native applies
+ * these itself (a new font scale or density is read again and the surfaces laid out anew).
+ * Locale and layout direction are not on the list: React Native reads the direction once at
+ * start, so those changes still recreate the activity, which the app comes back from.
+ */
+export const KEPT_CONFIG_CHANGES = ['fontScale', 'density'];
+
+/** What no backup and no device-to-device transfer may take: the saved briefs, the cookies. */
+export const PRIVATE_DATA = [
+  { domain: 'file', path: 'kept/' },
+  { domain: 'root', path: 'app_webview/' },
+];
+
+const excludes = (indent: string) =>
+  PRIVATE_DATA.map((d) => `${indent}<exclude domain="${d.domain}" path="${d.path}" />`).join('\n');
+
+// Android 12 and later read the extraction rules (cloud backup and device transfer apart);
+// earlier versions the full-backup rules. allowBackup="false" alone leaves device transfer on.
+export const BACKUP_RULES: Record<string, string> = {
+  data_extraction_rules: [
+    '<?xml version="1.0" encoding="utf-8"?>',
+    '<data-extraction-rules>',
+    '  <cloud-backup>',
+    excludes('    '),
+    '  </cloud-backup>',
+    '  <device-transfer>',
+    excludes('    '),
+    '  </device-transfer>',
+    '</data-extraction-rules>',
+    '',
+  ].join('\n'),
+  backup_rules: [
+    '<?xml version="1.0" encoding="utf-8"?>',
+    '<full-backup-content>',
+    excludes('  '),
+    '</full-backup-content>',
+    '',
+  ].join('\n'),
+};
+
+const withPrivateActivity: ConfigPlugin = (config) => {
+  const withManifest = withAndroidManifest(config, (mod) => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
+    application.$['android:dataExtractionRules'] = '@xml/data_extraction_rules';
+    application.$['android:fullBackupContent'] = '@xml/backup_rules';
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(mod.modResults);
+    const changes = (activity.$['android:configChanges'] ?? '').split('|').filter(Boolean);
+    for (const change of KEPT_CONFIG_CHANGES) if (!changes.includes(change)) changes.push(change);
+    activity.$['android:configChanges'] = changes.join('|');
+    return mod;
+  });
+  return withDangerousMod(withManifest, [
+    'android',
+    (mod) => {
+      const dir = join(mod.modRequest.platformProjectRoot, 'app/src/main/res/xml');
+      mkdirSync(dir, { recursive: true });
+      for (const [name, xml] of Object.entries(BACKUP_RULES)) {
+        writeFileSync(join(dir, `${name}.xml`), xml);
+      }
+      return mod;
+    },
+  ]);
+};
 
 function parseOrigin(text: string | undefined): URL | null {
   try {
@@ -72,9 +145,11 @@ export function appConfig(
     // the final manifest: exports live in the app's own cache and go out through the share sheet.
     permissions: ['android.permission.INTERNET'],
     blockedPermissions: BLOCKED_PERMISSIONS,
+    // No backup takes the saved briefs or the web view's cookies (see withPrivateActivity).
+    allowBackup: false,
     ...links.android,
   };
-  return {
+  return withPrivateActivity({
     ...config,
     name: 'Varendro',
     slug: 'varendro',
@@ -99,7 +174,7 @@ export function appConfig(
     experiments: {
       baseUrl: '/_preview',
     },
-  };
+  });
 }
 
 export default ({ config }: ConfigContext): ExpoConfig =>

@@ -160,6 +160,7 @@ describe('the provider sign-in', () => {
     const browserCookies = otherBrowser ? '' : cookiesOf(toProvider);
     const consentUrl = toProvider.headers.get('location')!;
     expect(consentUrl.startsWith(service.providerOrigin)).toBe(true);
+    expect(new URL(consentUrl).searchParams.get('prompt')).toBe('select_account');
     const consent = await fetch(consentUrl, { headers: { 'user-agent': BROWSER } });
     expect(consent.status).toBe(200);
     const q = new URL(consentUrl).searchParams;

@@ -415,6 +415,7 @@ function createApp(parts: AppParts): Hono<Env> {
       response_type: 'code',
       redirect_uri: `${parts.origin()}${signIn.CALLBACK_PATH}`,
       state,
+      prompt: signIn.ACCOUNT_PROMPT,
     });
     return c.redirect(`${parts.providerOrigin()}/o/oauth2/auth?${query}`, 302);
   });

@@ -22,6 +22,8 @@ export const FLOW_COOKIE = 'vflow';
 export const CLIENT_ID = 'varendro-demo';
 export const CODE_LIFETIME_MS = 60_000;
 export const FLOW_LIFETIME_MS = 10 * 60_000;
+/** The service asks the provider for its account chooser on every sign-in, remembered or not. */
+export const ACCOUNT_PROMPT = 'select_account';
 
 const BASE64URL = /^[A-Za-z0-9_-]+$/;
 

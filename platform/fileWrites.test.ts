@@ -16,10 +16,13 @@ jest.mock('expo-file-system', () => {
     write() {
       return new Promise<void>((resolve, reject) => mockPending.push({ resolve, reject }));
     }
+    delete() {}
+    async move() {}
   }
   class Directory {
     exists = true;
     create() {}
+    delete() {}
     list() {
       return [];
     }

@@ -5,6 +5,7 @@ import type { IncomingLinks } from './types';
 import { logDropped } from '../core/devLog';
 
 export const links = {
+  restoresLaunches: true,
   initialUrl() {
     // Known at once when the launch link reached the native side before the app's code ran;
     // otherwise the platform is asked (iOS keeps a cold universal link in its launch options).
@@ -18,7 +19,11 @@ export const links = {
   },
   subscribe(listener) {
     const subscription = Linking.addEventListener('url', ({ url }) => {
-      if (typeof url === 'string' && url) listener(url);
+      if (typeof url !== 'string' || !url) return;
+      // On Android every new intent's link also becomes the "linking URL", which an activity
+      // recreated after a launch without a link would read as its start link: a second export.
+      Linking.clearInitialURL();
+      listener(url);
     });
     return () => subscription.remove();
   },

@@ -33,6 +33,7 @@ function takeLink(): string | null {
 }
 
 export const links = {
+  restoresLaunches: false,
   initialUrl: takeLink,
   subscribe(listener) {
     if (typeof window === 'undefined') return () => {};

@@ -18,6 +18,12 @@ function storage(): Storage | null {
 
 const memory = new Map<string, string>();
 
+function readNow(name: string): string | null {
+  const key = checkStoreName(name);
+  const store = storage();
+  return store ? store.getItem(PREFIX + key) : (memory.get(key) ?? null);
+}
+
 export const privateStore = {
   async names() {
     const store = storage();
@@ -30,10 +36,9 @@ export const privateStore = {
     return names.filter(isStoreName);
   },
   async read(name) {
-    const key = checkStoreName(name);
-    const store = storage();
-    return store ? store.getItem(PREFIX + key) : (memory.get(key) ?? null);
+    return readNow(name);
   },
+  readNow,
   async write(name, text) {
     const key = checkStoreName(name);
     const store = storage();

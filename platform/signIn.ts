@@ -15,7 +15,13 @@ const RETURN_URL = SIGN_IN_RETURN_URL;
 export const signIn = {
   returnUrl: () => RETURN_URL,
   async open(url) {
-    const result = await browser().openAuthSessionAsync(url, RETURN_URL);
+    // iOS: a private session, so no "wants to use … to sign in" alert each time and no
+    // provider cookies shared with Safari that would outlive the app's log-out. Android's
+    // Custom Tab has no such choice and shares the browser's; the provider's account chooser,
+    // which the service asks for on every sign-in, keeps it from signing in unasked there.
+    const result = await browser().openAuthSessionAsync(url, RETURN_URL, {
+      preferEphemeralSession: true,
+    });
     if (result.type === 'success') return result.url;
     if (result.type === 'cancel' || result.type === 'dismiss') return null;
     // "locked": another session is open already.

@@ -100,6 +100,8 @@ export interface PrivateStore {
   names(): Promise<string[]>;
   /** The text under that name, or null when there is none. */
   read(name: string): Promise<string | null>;
+  /** The same, at once: for the few bytes the first page waits on. */
+  readNow(name: string): string | null;
   /** Creates or replaces it; returns once the text is on storage. */
   write(name: string, text: string): Promise<void>;
   /** Removes it; a name that is not there is no failure. */
@@ -202,6 +204,11 @@ export interface IncomingLinks {
    */
   initialUrl(): string | null | Promise<string | null>;
   subscribe(listener: (url: string) => void): () => void;
+  /**
+   * Whether the system starts the app again on its own (a recreated activity, a restore from
+   * Recents), handing it the same launch; the preview's reload is the reader's own doing.
+   */
+  restoresLaunches: boolean;
 }
 
 /**

@@ -19,6 +19,7 @@ import {
 } from './fields';
 import type { ShellHost } from './host';
 import { readIncomingLink } from './incomingLink';
+import { LastPage, type StartPage } from './lastPage';
 import { serviceUrlFor, tabFromUrl, type Site } from './navigation';
 import type { ProviderSignIn } from './providerSignIn';
 import { OfflineReading } from './offlineReading';
@@ -56,12 +57,15 @@ export class ShellController
       this.account.pageShown();
       this.offlineReading.pageShown();
       if (parseUrl(url)?.host === this.serviceHost) this.signInLink.pageShown(url);
+      this.lastPage.shown(url);
     },
     pageFailed: () => this.offlineReading.pageFailed(),
   });
   /** A link that the service sent to sign in first. */
   private readonly signInLink: SignInLink;
   readonly offlineReading: OfflineReading;
+  /** The start link taken and the reading page on show, for the next start. */
+  private readonly lastPage: LastPage;
   /** Made with the chrome module, which brings its code: only a tap on a loaded page needs it. */
   private providerSignIn: ProviderSignIn | null = null;
 
@@ -93,6 +97,11 @@ export class ShellController
       serviceOrigin: options.serviceOrigin ?? ServiceOrigin,
       signInProviderDomain: (options.signInProviderDomain ?? SignInProviderDomain).toLowerCase(),
     };
+    this.lastPage = new LastPage(
+      services.links.restoresLaunches ? services.privateStore : null,
+      this.site,
+      now,
+    );
     this.serviceHost = parseUrl(this.site.serviceOrigin)?.host ?? '';
   }
 
@@ -120,6 +129,7 @@ export class ShellController
     this.attached = true;
     this.unsubscribers.push(
       this.services.lifecycle.subscribe((state) => {
+        if (state === 'paused') this.lastPage.touch();
         if (state !== 'resumed') return;
         this.session.injectShareOverride();
         if (this.state.offline) this.retry();
@@ -134,21 +144,22 @@ export class ShellController
     if (this.session.current) return;
     this.offlineReading.start();
     const controller = this.session.create(this);
-    // The first page is the one a link names, else the sign-in page.
+    // The first page is the one a link names, else the reading page a restore comes back to,
+    // else the sign-in page. A start link taken once is never taken again: the system hands
+    // it to every activity it recreates or restores for the same launch.
     const startLink = this.services.links.initialUrl();
-    if (startLink instanceof Promise) {
-      startLink.then(
-        (url) => this.loadStartPage(controller, url),
-        () => this.loadStartPage(controller, null),
-      );
-    } else {
-      this.loadStartPage(controller, startLink);
-    }
+    const begin = (url: string | null) => this.loadStartPage(controller, this.lastPage.start(url));
+    if (startLink instanceof Promise) startLink.then(begin, () => begin(null));
+    else begin(startLink);
     this.notify();
   }
 
-  private loadStartPage(controller: WebViewController, startLink: string | null): void {
-    const link = startLink === null ? null : readIncomingLink(startLink, this.site);
+  private loadStartPage(controller: WebViewController, start: StartPage): void {
+    if (start.kind === 'restore') {
+      controller.loadUrl(start.url);
+      return;
+    }
+    const link = start.kind === 'link' ? readIncomingLink(start.url, this.site) : null;
     controller.loadUrl(link?.kind === 'open' ? link.url : this.session.loginUrl);
     if (link?.kind === 'open') this.signInLink.opened(link.path, link.url);
     if (link?.kind === 'export') void this.downloadBrief(link.briefingId, link.format);
@@ -203,6 +214,7 @@ export class ShellController
   /** The token, the tier and the briefs kept for off line go together. */
   private retireAccount(): void {
     this.account.retire();
+    this.lastPage.forget();
     this.offlineReading.clear();
   }
 

@@ -64,8 +64,12 @@ function showBrief(shell: ShellController, briefingId: number, newsletter: strin
   );
 }
 
+/** The briefs in the private store, without the launch record that sits beside them. */
+const briefFiles = (platform: TestPlatform) =>
+  new Map([...platform.record.kept].filter(([name]) => name.startsWith('brief-')));
+
 const kept = (platform: TestPlatform) =>
-  [...platform.record.kept.values()]
+  [...briefFiles(platform).values()]
     .map((text) => readSavedBrief(text)!)
     .sort((a, b) => b.savedAt - a.savedAt);
 
@@ -160,7 +164,7 @@ describe('a brief page on show', () => {
         .filter((id) => id !== ids[3]),
     ];
     expect(shell.state.savedBriefs.map((b) => b.briefingId)).toEqual(order);
-    expect(platform.record.kept.size).toBe(KEPT_BRIEFS);
+    expect(briefFiles(platform).size).toBe(KEPT_BRIEFS);
   });
 
   it('reads what is kept once a run: later saves and lists read no kept brief again', async () => {
@@ -192,7 +196,7 @@ describe('a brief page on show', () => {
     const shell = await run(platform, 'pro@demo.test');
     showBrief(shell, 42, 'Morning Brief');
     await until(() => shell.state.savedBriefs.length === 1, 'the first brief was never kept');
-    const before = new Map(platform.record.kept);
+    const before = briefFiles(platform);
 
     if (fault) service.setFault(fault);
     breakIt(platform);
@@ -200,7 +204,7 @@ describe('a brief page on show', () => {
     await until(() => exportRequests().length === 2 || platform.failures.store !== null, 'asked');
     await settle(300);
 
-    expect(platform.record.kept).toEqual(before);
+    expect(briefFiles(platform)).toEqual(before);
     expect(shell.state.savedBriefs.map((b) => b.briefingId)).toEqual([42]);
     expect(platform.record.snackBars).toEqual([]);
     expect(shell.state.offline).toBeNull();
@@ -221,7 +225,7 @@ describe('nothing of an account outlives its session', () => {
     await settle(600);
     shell.detach();
 
-    expect(platform.record.kept.size).toBe(0);
+    expect(briefFiles(platform).size).toBe(0);
     expect(shell.state.savedBriefs).toEqual([]);
     // The next run finds nothing either.
     const next = await run(platform, null);
@@ -237,11 +241,11 @@ describe('nothing of an account outlives its session', () => {
     store.names = () => settle(200).then(names);
     const shell = await run(platform, 'pro@demo.test');
     showBrief(shell, 42, 'Morning Brief');
-    await until(() => platform.record.kept.size === 1, 'the brief was never written');
+    await until(() => briefFiles(platform).size === 1, 'the brief was never written');
     shell.onLogout();
     await settle(900);
     expect(shell.state.savedBriefs).toEqual([]);
-    expect(platform.record.kept.size).toBe(0);
+    expect(briefFiles(platform).size).toBe(0);
     shell.detach();
   });
 
@@ -260,7 +264,7 @@ describe('nothing of an account outlives its session', () => {
     pageOf(second).visit(`${service.origin}/login`);
     await settle();
     expect(second.state.savedBriefs).toEqual([]);
-    expect(platform.record.kept.size).toBe(0);
+    expect(briefFiles(platform).size).toBe(0);
 
     token = await bearer('trial@demo.test');
     second.account.acceptToken(token);

@@ -160,6 +160,10 @@ export function createTestPlatform() {
         storeCall(name);
         return record.kept.get(name) ?? null;
       },
+      readNow(name) {
+        storeCall(name);
+        return record.kept.get(name) ?? null;
+      },
       async write(name, text) {
         storeCall(name);
         record.kept.set(name, text);
@@ -242,6 +246,7 @@ export function createTestPlatform() {
       },
     },
     links: {
+      restoresLaunches: true,
       initialUrl: () => links.initial,
       subscribe(listener) {
         linkListeners.add(listener);

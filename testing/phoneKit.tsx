@@ -24,6 +24,21 @@ import { tabName } from '../shell/BottomBar';
 import { TABS } from '../shell/tabs';
 import type { ShellController } from '../shell/ShellController';
 import { Providers } from './shellKit';
+import { KEPT_CONFIG_CHANGES } from '../app.config';
+import { privateStore as fileStore } from '../platform/privateStore';
+
+/** What the template's activity lives through without being recreated (its configChanges). */
+const TEMPLATE_CONFIG_CHANGES = [
+  'keyboard',
+  'keyboardHidden',
+  'orientation',
+  'screenSize',
+  'screenLayout',
+  'uiMode',
+  'smallestScreenSize',
+];
+
+export type ConfigurationChange = 'fontScale' | 'density' | 'locale' | 'layoutDirection';
 
 export const FLAVOURS: Flavour[] = ['android', 'ios'];
 
@@ -44,6 +59,19 @@ export interface PhoneApp {
   signIn(email?: string, by?: 'tap' | 'script'): Promise<void>;
   /** Tab labels and which one is selected, as the bottom bar shows them. */
   tabs(): { name: string; selected: boolean }[];
+  /** Android recreates the activity: a new React root on the same launch intent. */
+  recreate(): Promise<void>;
+  /**
+   * The system changes a setting: the activity lives through it when its manifest lists the
+   * change, else it is recreated. True when it was recreated.
+   */
+  changeConfiguration(change: ConfigurationChange): Promise<boolean>;
+  /**
+   * The process dies in the background and the reader comes back from Recents: the JavaScript
+   * state is gone, the stores and the web view's cookies are kept, and the system hands the
+   * launch link to the new activity again.
+   */
+  dieAndRestore(): Promise<void>;
 }
 
 export async function eventually<T>(
@@ -93,8 +121,11 @@ class WatchedController extends NativeWebViewController {
 
 export function setUpPhone(): {
   readonly service: DevService;
-  /** A phone with the app on it, started by `startLink` when given. */
-  open(options: PhoneOptions, startLink?: string): Promise<PhoneApp>;
+  /**
+   * A phone with the app on it, started by `startLink` when given. `fileStore` keeps the
+   * briefs with the phone's own store over the in-memory file system (testing/fileSystem).
+   */
+  open(options: PhoneOptions, startLink?: string, store?: 'fileStore'): Promise<PhoneApp>;
 } {
   let service: DevService | null = null;
   beforeAll(async () => {
@@ -123,54 +154,68 @@ export function setUpPhone(): {
     get service() {
       return service!;
     },
-    async open(options, startLink) {
+    async open(options, startLink, store) {
       const svc = service!;
       const phone = await newPhone(options);
-      const platform = createTestPlatform();
+      let platform = createTestPlatform();
       platform.links.initial = startLink ?? null;
       const controllers: WatchedController[] = [];
-      const services = {
-        ...platform.services,
-        createWebViewController: () => {
-          const controller = new WatchedController(svc.origin);
-          controllers.push(controller);
-          return controller;
-        },
-        httpAdapter,
-        // The phone's own sign-in session, over the stand-in of the system's (jest.setup.ts).
-        signIn: systemSignIn,
-      };
       let shell: ShellController | null = null;
-      render(
-        <Providers>
-          <AppShell
-            services={services}
-            options={{ serviceOrigin: svc.origin }}
-            onReady={(s) => (shell = s)}
-          />
-        </Providers>,
-      );
-      await eventually(
-        () => shell,
-        (s) => s !== null,
-        () => 'the shell never became ready',
-      );
-      await eventually(
-        () => phone.mounts.some((m) => m.ready),
-        Boolean,
-        () => `the web view never opened\n${phone.log.slice(-12).join('\n')}`,
-      );
+
+      async function launch() {
+        const services = {
+          ...platform.services,
+          ...(store === 'fileStore' ? { privateStore: fileStore } : {}),
+          createWebViewController: () => {
+            const controller = new WatchedController(svc.origin);
+            controllers.push(controller);
+            return controller;
+          },
+          httpAdapter,
+          // The phone's own sign-in session, over the stand-in of the system's (jest.setup.ts).
+          signIn: systemSignIn,
+        };
+        shell = null;
+        const mounted = phone.mounts.length;
+        render(
+          <Providers>
+            <AppShell
+              services={services}
+              options={{ serviceOrigin: svc.origin }}
+              onReady={(s) => (shell = s)}
+            />
+          </Providers>,
+        );
+        await eventually(
+          () => shell,
+          (s) => s !== null,
+          () => 'the shell never became ready',
+        );
+        await eventually(
+          () => phone.mounts.slice(mounted).some((m) => m.ready),
+          Boolean,
+          () => `the web view never opened\n${phone.log.slice(-12).join('\n')}`,
+        );
+        if (app) {
+          app.shell = shell!;
+          app.platform = platform;
+        }
+      }
+
       // React draws a change of the fields in a task of its own scheduler, after the event
       // that made it: the screen must show what the shell holds before a test reads it.
       const drawn = () => {
-        const { showChrome, tabIndex, loading } = app.shell.state;
+        const { showChrome, tabIndex, loading } = made.shell.state;
         if ((screen.queryByTestId('loading-cover') !== null) !== loading) return false;
         if (!showChrome) return true;
-        const tab = app.shell.visibleTabs[tabIndex];
+        const tab = made.shell.visibleTabs[tabIndex];
         const wanted = tab === TABS[tabIndex] && tab ? tabName(tab) : undefined;
-        return app.tabs().find((t) => t.selected)?.name === wanted;
+        return made.tabs().find((t) => t.selected)?.name === wanted;
       };
-      const app: PhoneApp = {
+
+      let app: PhoneApp | null = null;
+      await launch();
+      const made: PhoneApp = {
         phone,
         platform,
         service: svc,
@@ -193,24 +238,24 @@ export function setUpPhone(): {
               const finished = controllers.at(-1)?.finished ?? null;
               return (
                 ready === 'complete' &&
-                app.path() === path &&
+                made.path() === path &&
                 finished !== null &&
                 new URL(finished).pathname === path &&
-                app.shell.state.currentUrl.startsWith(`${svc.origin}${path}`) &&
-                !app.shell.state.loading &&
+                made.shell.state.currentUrl.startsWith(`${svc.origin}${path}`) &&
+                !made.shell.state.loading &&
                 drawn()
               );
             },
             Boolean,
             () =>
               `the web view never settled on ${path} (it shows ${phone.opened?.url()}, the shell ` +
-              `${app.shell.state.currentUrl}, last finished ` +
-              `${controllers.at(-1)?.finished ?? 'none'}, cover ${app.shell.state.loading})\n` +
+              `${made.shell.state.currentUrl}, last finished ` +
+              `${controllers.at(-1)?.finished ?? 'none'}, cover ${made.shell.state.loading})\n` +
               phone.log.slice(-12).join('\n'),
           );
         },
         async signIn(email = 'free@demo.test', by = 'tap') {
-          await app.waitForPath('/login');
+          await made.waitForPath('/login');
           if (by === 'script') {
             const fields = JSON.stringify({ email, password: svc.password });
             await phone.mount.read(`(function (v) {
@@ -224,9 +269,9 @@ export function setUpPhone(): {
             await page.fill('#password', svc.password);
             await page.click('#btn-sign-in');
           }
-          await app.waitForPath('/live');
+          await made.waitForPath('/live');
           await eventually(
-            () => app.shell.state.api,
+            () => made.shell.state.api,
             (api) => api !== null,
             () => 'no session token arrived',
           );
@@ -237,8 +282,29 @@ export function setUpPhone(): {
             selected: tab.props.accessibilityState?.selected === true,
           }));
         },
+        async recreate() {
+          screen.unmount();
+          await launch();
+        },
+        async changeConfiguration(change) {
+          // iOS never recreates the app's view for a setting.
+          if (options.flavour === 'ios') return false;
+          if ([...TEMPLATE_CONFIG_CHANGES, ...KEPT_CONFIG_CHANGES].includes(change)) return false;
+          await made.recreate();
+          return true;
+        },
+        async dieAndRestore() {
+          screen.unmount();
+          const before = platform;
+          platform = createTestPlatform();
+          for (const [name, text] of before.record.kept) platform.record.kept.set(name, text);
+          // Android hands the restored activity its launch intent again; iOS starts afresh.
+          platform.links.initial = options.flavour === 'android' ? before.links.initial : null;
+          await launch();
+        },
       };
-      return app;
+      app = made;
+      return made;
     },
   };
 }

@@ -1,5 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import type { WebViewHostProps } from '../types';
@@ -14,6 +14,7 @@ export function WebViewHost({ controller, title }: WebViewHostProps) {
 function NativeWebView({ native, title }: { native: NativeWebViewController; title: string }) {
   const state = useSyncExternalStore(native.subscribe, native.getSnapshot);
   const setRef = useCallback((ref: WebView<object> | null) => native.attachRef(ref), [native]);
+  const { fontScale } = useWindowDimensions();
 
   if (!state.uri) return null;
   // The class's own default for extra props (undefined) leaves it no props at all in 14.0.1's
@@ -28,6 +29,9 @@ function NativeWebView({ native, title }: { native: NativeWebViewController; tit
       originWhitelist={['*']}
       javaScriptEnabled={state.javaScriptEnabled}
       domStorageEnabled
+      // Android's web view takes the font size once, when it is made; the activity now lives
+      // through a font-size change, so the page's text follows it here (iOS ignores it).
+      textZoom={Math.round(fontScale * 100)}
       // No shared cookie store (iOS would write a logged-out session back on the next source)
       // and no third-party cookies (Android's default is on); nothing native reads cookies.
       thirdPartyCookiesEnabled={false}
