@@ -195,3 +195,53 @@ describe.each(FLAVOURS)('signing in (%s)', (flavour) => {
     expect(since.filter((r) => r.status !== 200)).toEqual([]);
   });
 });
+
+describe.each(FLAVOURS)('a sign-in the phone gets in the way of (%s)', (flavour) => {
+  const signedIn = (app: PhoneApp) =>
+    eventually(
+      () => app.shell.state.api,
+      (api) => api !== null,
+      () => 'no session token arrived',
+    );
+  const said = (app: PhoneApp) =>
+    app.platform.record.snackBars.flatMap((bar) => (bar === 'hide' ? [] : [bar.text]));
+
+  it('completes when the app was killed while the session was open', async () => {
+    const app = await kit.open({ flavour });
+    holdReturns(true);
+    const session = await tapProviderLink(app);
+    await chooseAccount(session, 'free@demo.test');
+    // The system starts the app anew with the return link.
+    await app.dieAndRestore(await session.returned);
+    await app.waitForPath('/live');
+    await signedIn(app);
+    expect(said(app)).toEqual([]);
+  });
+
+  it('completes when the reader switched back to the app, then finished in the session', async () => {
+    const app = await kit.open({ flavour });
+    const session = await tapProviderLink(app);
+    session.dismiss();
+    await chooseAccount(session, 'free@demo.test');
+    await app.waitForPath('/live');
+    await signedIn(app);
+    expect(said(app)).toEqual([]);
+  });
+
+  it.each([
+    ['starts the app', 'start'],
+    ['comes while it runs', 'link'],
+  ])('says the sign-in was interrupted when a return that matches nothing %s', async (_, how) => {
+    const stale = 'app.varendro.mobile:/auth?code=one-time-code-0123456789&state=long-gone';
+    const app = await kit.open({ flavour }, how === 'start' ? stale : undefined);
+    await app.waitForPath('/login');
+    if (how === 'link') app.platform.openLink(stale);
+    await eventually(
+      () => said(app),
+      (texts) => texts.includes(SIGN_IN_TEXTS.interrupted),
+      () => `nothing said (${said(app).join(' / ')})`,
+    );
+    await app.waitForPath('/login');
+    expect(app.shell.state.api).toBeNull();
+  });
+});

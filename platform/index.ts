@@ -13,6 +13,7 @@ import { signIn } from './signIn';
 import { overlays, SnackBarStore } from './paperPort';
 import { systemBars } from './systemBars';
 import { privateStore } from './privateStore';
+import { secureStore } from './secureStore';
 import type { PlatformServices } from './types';
 import { createWebViewController } from './webview';
 
@@ -24,6 +25,7 @@ export const services: PlatformServices = {
   launcher,
   files,
   privateStore,
+  secureStore,
   systemBars,
   colorScheme,
   lifecycle,

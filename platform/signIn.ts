@@ -23,7 +23,10 @@ export const signIn = {
       preferEphemeralSession: true,
     });
     if (result.type === 'success') return result.url;
-    if (result.type === 'cancel' || result.type === 'dismiss') return null;
+    if (result.type === 'cancel') return null;
+    // Android answers "dismiss" as soon as the app is on show again, also when the reader only
+    // switched away and back with the tab still open: its return may still come as a link.
+    if (result.type === 'dismiss') return 'dismissed';
     // "locked": another session is open already.
     throw new Error(`The sign-in session did not open (${result.type})`);
   },

@@ -215,14 +215,30 @@ export interface IncomingLinks {
  * The system's own sign-in session, outside the web view (the provider refuses embedded web
  * views): an authentication session on the phone, a popup in the preview.
  */
+/** A few small secrets, where the system keeps them from other apps and from backups. */
+export interface SecureStore {
+  /** The text under that name, or null when there is none. */
+  read(name: string): Promise<string | null>;
+  write(name: string, text: string): Promise<void>;
+  /** A name that is not there is no failure. */
+  remove(name: string): Promise<void>;
+}
+
+/**
+ * How a sign-in session ended: the address it came back to, the user closing it, or the app
+ * brought back while it may still be open (Android cannot tell that from closing it).
+ */
+export type SignInOutcome = string | null | 'dismissed';
+
 export interface SignInSession {
   /** Where the session comes back to: the app's own link, or a page of the preview's origin. */
   returnUrl(): string;
   /**
    * Opens `url` and resolves with the address the session came back to (one beginning with
-   * `returnUrl()`), or null when the user closed it. Rejects when no session could be opened.
+   * `returnUrl()`), null when the user closed it, or 'dismissed' when the app came back while
+   * the return may still come as a link. Rejects when no session could be opened.
    */
-  open(url: string): Promise<string | null>;
+  open(url: string): Promise<SignInOutcome>;
   /** Random bytes from the platform's secure source. */
   randomBytes(count: number): Uint8Array;
   sha256(text: string): Promise<Uint8Array>;
@@ -243,6 +259,7 @@ export interface PlatformServices {
   files: FileStore;
   /** Saved briefs, the one thing the app keeps between runs. */
   privateStore: PrivateStore;
+  secureStore: SecureStore;
   systemBars: SystemBars;
   colorScheme: SystemColorScheme;
   lifecycle: Lifecycle;

@@ -21,6 +21,7 @@ import type { ShellHost } from './host';
 import { readIncomingLink } from './incomingLink';
 import { LastPage, type StartPage } from './lastPage';
 import { serviceUrlFor, tabFromUrl, type Site } from './navigation';
+import { isSignInReturn, PendingSignIns, stateOf } from './pendingSignIn';
 import type { ProviderSignIn } from './providerSignIn';
 import { OfflineReading } from './offlineReading';
 import { readerLoader as defaultReaderLoader, type ReaderLoader } from './readerLoader';
@@ -68,6 +69,8 @@ export class ShellController
   private readonly lastPage: LastPage;
   /** Made with the chrome module, which brings its code: only a tap on a loaded page needs it. */
   private providerSignIn: ProviderSignIn | null = null;
+  /** The sign-in whose return link may still come, in the secure store. */
+  private readonly pendingSignIn: PendingSignIns;
 
   private unsubscribers: (() => void)[] = [];
 
@@ -84,6 +87,7 @@ export class ShellController
     // dark phone does not flash white while the first page loads.
     super({ ...INITIAL_FIELDS, isDark: services.colorScheme.prefersDark() });
     this.signInLink = new SignInLink(now);
+    this.pendingSignIn = new PendingSignIns(services.secureStore, now);
     this.offlineReading = new OfflineReading(this, reader, {
       retry: () => this.retry(),
       // The reader's links are tapped by the user in the app's own view.
@@ -142,13 +146,19 @@ export class ShellController
       }),
     );
     if (this.session.current) return;
+    void this.pendingSignIn.sweep();
     this.offlineReading.start();
     const controller = this.session.create(this);
     // The first page is the one a link names, else the reading page a restore comes back to,
     // else the sign-in page. A start link taken once is never taken again: the system hands
     // it to every activity it recreates or restores for the same launch.
     const startLink = this.services.links.initialUrl();
-    const begin = (url: string | null) => this.loadStartPage(controller, this.lastPage.start(url));
+    const begin = (url: string | null) => {
+      // The launch record keeps a return link without its one-time code.
+      const kept = url !== null && this.isSignInReturn(url) ? this.launchKeyOf(url) : url;
+      const start = this.lastPage.start(kept);
+      this.loadStartPage(controller, start.kind === 'link' ? { kind: 'link', url: url! } : start);
+    };
     if (startLink instanceof Promise) startLink.then(begin, () => begin(null));
     else begin(startLink);
     this.notify();
@@ -161,6 +171,8 @@ export class ShellController
     }
     const link = start.kind === 'link' ? readIncomingLink(start.url, this.site) : null;
     controller.loadUrl(link?.kind === 'open' ? link.url : this.session.loginUrl);
+    // Killed while the sign-in session was open: the system starts the app with its return.
+    if (start.kind === 'link' && this.isSignInReturn(start.url)) this.completeSignIn(start.url);
     if (link?.kind === 'open') this.signInLink.opened(link.path, link.url);
     if (link?.kind === 'export') void this.downloadBrief(link.briefingId, link.format);
   }
@@ -170,6 +182,10 @@ export class ShellController
    * overlays included; an export link starts the export and opens nothing.
    */
   openIncomingLink(url: string): void {
+    if (this.isSignInReturn(url)) {
+      this.completeSignIn(url);
+      return;
+    }
     const link = readIncomingLink(url, this.site);
     if (link.kind === 'export') {
       void this.downloadBrief(link.briefingId, link.format);
@@ -215,6 +231,7 @@ export class ShellController
   private retireAccount(): void {
     this.account.retire();
     this.lastPage.forget();
+    void this.pendingSignIn.drop();
     this.offlineReading.clear();
   }
 
@@ -290,19 +307,37 @@ export class ShellController
     }
   };
 
-  private signInWithProvider(): Promise<void> {
+  private withProviderSignIn(run: (signIn: ProviderSignIn) => Promise<void>): Promise<void> {
     const start = (chrome: Chrome) => {
       this.providerSignIn ??= new chrome.ProviderSignIn({
         serviceOrigin: this.site.serviceOrigin,
         session: this.services.signIn,
         snackBars: this.services.snackBars,
+        pending: this.pendingSignIn,
         loadOwn: (url) => this.session.loadOwnSignInPage(url),
       });
-      return this.providerSignIn.start();
+      return run(this.providerSignIn);
     };
     const chrome = this.chrome.get();
     // Without the chrome there is nothing to sign in with; the sign-in page stays as it is.
     return chrome ? start(chrome) : this.chrome.load().then(start, () => {});
+  }
+
+  private signInWithProvider(): Promise<void> {
+    return this.withProviderSignIn((signIn) => signIn.start());
+  }
+
+  private isSignInReturn(url: string): boolean {
+    return isSignInReturn(url, this.services.signIn.returnUrl());
+  }
+
+  /** A return link names only its state in the launch record. */
+  private launchKeyOf(url: string): string {
+    return `${this.services.signIn.returnUrl()}?state=${encodeURIComponent(stateOf(url))}`;
+  }
+
+  private completeSignIn(url: string): void {
+    void this.withProviderSignIn((signIn) => signIn.complete(url));
   }
 
   downloadBrief(briefingId: bigint | number, format: string): Promise<void> {

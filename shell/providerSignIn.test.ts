@@ -1,17 +1,20 @@
 import { createHash } from 'node:crypto';
 
 import { createTestPlatform } from '../testing/doubles';
+import { LAST_PAGE_RECORD } from './lastPage';
+import { PENDING_SIGN_IN_ITEM, PENDING_SIGN_IN_MAX_AGE_MS } from './pendingSignIn';
 import { ShellController } from './ShellController';
 import { SIGN_IN_TEXTS } from './providerSignIn';
 
 const S = 'https://varendro.example';
 
-function setUp() {
-  const platform = createTestPlatform();
-  const shell = new ShellController(platform.services, {
-    serviceOrigin: S,
-    signInProviderDomain: 'google.com',
-  });
+function setUp(platform = createTestPlatform(), clock: { now: number } = { now: 1_000_000 }) {
+  const shell = new ShellController(
+    platform.services,
+    { serviceOrigin: S, signInProviderDomain: 'google.com' },
+    undefined,
+    () => clock.now,
+  );
   shell.setup();
   const web = platform.webView();
   web.visit(`${S}/login`);
@@ -118,7 +121,7 @@ describe('sign-in with the provider', () => {
     [
       'the code comes back for another sign-in',
       () => 'app.varendro.mobile:/auth?code=one-time-code-0123456789&state=other',
-      SIGN_IN_TEXTS.failed,
+      SIGN_IN_TEXTS.interrupted,
     ],
     [
       'no code comes back',
@@ -152,5 +155,129 @@ describe('sign-in with the provider', () => {
     await flush();
     await tapSignIn(shell, platform);
     expect(platform.signInSessions).toHaveLength(2);
+  });
+});
+
+const code = (state: string) =>
+  `app.varendro.mobile:/auth?code=one-time-code-0123456789&state=${state}`;
+
+/** The completions the web view was sent to. */
+const completions = (web: { loads: string[] }) =>
+  web.loads.filter((url) => url.startsWith(`${S}/auth/google/complete`));
+
+describe('a sign-in whose return comes later', () => {
+  it('keeps the pending sign-in only in the secure store, and never its verifier elsewhere', async () => {
+    const { platform, shell } = setUp();
+    await tapSignIn(shell, platform);
+    const kept = JSON.parse(platform.record.secure.get(PENDING_SIGN_IN_ITEM)!);
+    expect(Object.keys(kept).sort()).toEqual(['at', 'returnUrl', 'state', 'verifier']);
+    expect([...platform.record.kept.values()].join()).not.toContain(kept.verifier);
+  });
+
+  it.each([
+    ['while the app runs', 'link'],
+    ['as the start link after the app was killed', 'start'],
+  ])(
+    'completes after the app came back while the session was open, the return %s',
+    async (_when, how) => {
+      const first = setUp();
+      const { session, start, state } = await tapSignIn(first.shell, first.platform);
+      session.answer('dismissed');
+      await flush();
+      // Coming back to the app with the session open is no cancelling.
+      expect(first.platform.record.snackBars).toEqual([]);
+      let { platform, web } = first;
+      if (how === 'link') {
+        platform.openLink(code(state));
+      } else {
+        const restored = createTestPlatform();
+        restored.record.secure = platform.record.secure;
+        restored.record.kept = platform.record.kept;
+        restored.links.initial = code(state);
+        ({ platform, web } = setUp(restored));
+      }
+      await flush();
+      const [done, ...more] = completions(web);
+      expect(more).toEqual([]);
+      const verifier = new URL(done!).searchParams.get('code_verifier')!;
+      expect(createHash('sha256').update(verifier).digest('base64url')).toBe(
+        start.searchParams.get('code_challenge'),
+      );
+      expect(platform.record.snackBars).toEqual([]);
+      // Used once: it is gone, and the same return again completes nothing.
+      expect(platform.record.secure.has(PENDING_SIGN_IN_ITEM)).toBe(false);
+      expect(platform.record.kept.get(LAST_PAGE_RECORD) ?? '').not.toContain('one-time-code');
+    },
+  );
+
+  it('completes once when the session and the link listener hand over the same return', async () => {
+    const { platform, shell, web } = setUp();
+    const { session, state } = await tapSignIn(shell, platform);
+    platform.openLink(code(state));
+    session.answer(code(state));
+    await flush();
+    expect(completions(web)).toHaveLength(1);
+    expect(platform.record.snackBars).toEqual([]);
+  });
+
+  it.each([
+    ['no sign-in waits', async () => {}],
+    [
+      'the sign-in waited over 10 minutes',
+      async (clock: { now: number }) => {
+        clock.now += PENDING_SIGN_IN_MAX_AGE_MS + 1;
+      },
+    ],
+    [
+      'the reader logged out since',
+      async (_clock: { now: number }, shell: ShellController) => {
+        shell.onLogout();
+      },
+    ],
+  ])('says the sign-in was interrupted when %s', async (_what, meanwhile) => {
+    const clock = { now: 1_000_000 };
+    const { platform, shell, web } = setUp(undefined, clock);
+    let state = 'never-started';
+    if (_what !== 'no sign-in waits') {
+      const tapped = await tapSignIn(shell, platform);
+      tapped.session.answer('dismissed');
+      state = tapped.state;
+      await flush();
+    }
+    await meanwhile(clock, shell);
+    await flush();
+    platform.openLink(code(state));
+    await flush();
+    expect(completions(web)).toEqual([]);
+    expect(platform.record.snackBars).toEqual([
+      { text: SIGN_IN_TEXTS.interrupted, durationMs: 4000 },
+    ]);
+    expect(platform.record.secure.has(PENDING_SIGN_IN_ITEM)).toBe(false);
+  });
+
+  it.each([
+    'app.varendro.mobile:/auth',
+    'app.varendro.mobile:/auth?state=%E0%A4%A',
+    'app.varendro.mobile:/auth?code=x&state=',
+  ])('takes the malformed return %s as interrupted, and opens no page for it', async (link) => {
+    const { platform, web } = setUp();
+    const loads = web.loads.length;
+    platform.openLink(link);
+    await flush();
+    expect(web.loads.length).toBe(loads);
+    expect(platform.record.snackBars).toEqual([
+      { text: SIGN_IN_TEXTS.interrupted, durationMs: 4000 },
+    ]);
+  });
+
+  it('drops the pending sign-in when the user closes the session', async () => {
+    const { platform, shell } = setUp();
+    const { session } = await tapSignIn(shell, platform);
+    session.answer(null);
+    await flush();
+    expect(platform.record.secure.has(PENDING_SIGN_IN_ITEM)).toBe(false);
+    expect(platform.record.snackBars).toEqual([
+      { text: SIGN_IN_TEXTS.cancelled, durationMs: 4000 },
+    ]);
   });
 });

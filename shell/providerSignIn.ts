@@ -1,18 +1,19 @@
 // The provider's sign-in, taken from the web view (the provider refuses embedded web views) and
-// run in the system's sign-in session. The one-time code that comes back is bound to this run
-// of the app: the service redeems it only together with the verifier whose hash started the
-// sign-in, and the verifier never leaves memory, so an app that catches the return link cannot
-// use the code. The redemption is a service page, so its cookie lands in the web view's store.
+// run in the system's sign-in session. The one-time code that comes back is bound to this
+// sign-in: the service redeems it only together with the verifier whose hash started it, and
+// the verifier is kept only in memory and the secure store, so an app that catches the return
+// link cannot use the code. The return may come after the app was killed or had given up on
+// the session, as a link: it completes the sign-in as long as the pending one waits for it.
+// The redemption is a service page, so its cookie lands in the web view's store.
 import { base64Url } from '../core/base64url';
 import { logDropped } from '../core/devLog';
 import { parseUrl } from '../core/url';
 import type { SignInSession, SnackBars } from '../platform/types';
+import { SIGN_IN_TEXTS } from '../ui/strings';
 import { PROVIDER_SIGN_IN_PATH } from './navigation';
+import { stateOf, type PendingSignIns } from './pendingSignIn';
 
-export const SIGN_IN_TEXTS = {
-  cancelled: 'Sign-in cancelled.',
-  failed: 'Sign-in failed. Please try again.',
-};
+export { SIGN_IN_TEXTS } from '../ui/strings';
 
 /** The service page that turns a one-time code into the web session. */
 export const SIGN_IN_COMPLETE_PATH = `${PROVIDER_SIGN_IN_PATH}/complete`;
@@ -51,6 +52,7 @@ export interface ProviderSignInDeps {
   serviceOrigin: string;
   session: SignInSession;
   snackBars: SnackBars;
+  pending: PendingSignIns;
   /**
    * Loads a sign-in page the app built in the web view, past the rule that keeps pages from
    * opening it; resolves with whether a service page finished after it.
@@ -60,6 +62,8 @@ export interface ProviderSignInDeps {
 
 export class ProviderSignIn {
   private running = false;
+  /** The return taken last: the session and the link listener both hand over the same one. */
+  private taken: string | null = null;
 
   constructor(private readonly deps: ProviderSignInDeps) {}
 
@@ -80,22 +84,20 @@ export class ProviderSignIn {
   }
 
   private async run(): Promise<void> {
-    const { session, serviceOrigin } = this.deps;
-    let verifier: string;
-    let state: string;
-    let returnUrl: string;
-    let returned: string | null;
+    const { session, serviceOrigin, pending } = this.deps;
+    let returned: Awaited<ReturnType<SignInSession['open']>>;
     try {
-      // PKCE: the verifier stays in memory; only its SHA-256 challenge leaves the app.
-      verifier = base64Url(session.randomBytes(32));
-      state = base64Url(session.randomBytes(16));
+      // PKCE: only the verifier's SHA-256 challenge leaves the app.
+      const verifier = base64Url(session.randomBytes(32));
+      const state = base64Url(session.randomBytes(16));
       const challenge = base64Url(await session.sha256(verifier));
-      returnUrl = session.returnUrl();
+      const returnUrl = session.returnUrl();
       // The completion is redeemed only in the web view that holds this sign-in's cookie.
       const bound = await this.deps.loadOwn(
         `${serviceOrigin}${SIGN_IN_BIND_PATH}?${queryOf({ code_challenge: challenge })}`,
       );
       if (!bound) throw new Error('The sign-in could not be tied to the web view');
+      await pending.save({ state, verifier, returnUrl });
       const query = queryOf({
         redirect_uri: returnUrl,
         code_challenge: challenge,
@@ -105,14 +107,34 @@ export class ProviderSignIn {
       returned = await session.open(`${serviceOrigin}${PROVIDER_SIGN_IN_PATH}?${query}`);
     } catch (error) {
       logDropped('providerSignIn.start', error);
+      void pending.drop();
       this.say(SIGN_IN_TEXTS.failed);
       return;
     }
+    // Back in the app with the session perhaps still open: its return may yet come as a link,
+    // so nothing is said and the sign-in stays pending.
+    if (returned === 'dismissed') return;
     if (returned === null) {
+      void pending.drop();
       this.say(SIGN_IN_TEXTS.cancelled);
       return;
     }
-    const answer = readSignInReturn(returned, returnUrl, state);
+    await this.complete(returned);
+  }
+
+  /**
+   * A return link, from the session or from the system (a start link after the app was killed,
+   * or a link that comes while it runs): completes the sign-in that waits for it.
+   */
+  async complete(returned: string): Promise<void> {
+    if (returned === this.taken) return;
+    this.taken = returned;
+    const pending = await this.deps.pending.take(stateOf(returned));
+    if (pending === null) {
+      this.say(SIGN_IN_TEXTS.interrupted);
+      return;
+    }
+    const answer = readSignInReturn(returned, pending.returnUrl, pending.state);
     if (answer.kind !== 'code') {
       this.say(answer.kind === 'cancelled' ? SIGN_IN_TEXTS.cancelled : SIGN_IN_TEXTS.failed);
       return;
@@ -120,9 +142,9 @@ export class ProviderSignIn {
     // The service answers with its first page, or with its sign-in page and the reason.
     const query = queryOf({
       code: answer.code,
-      code_verifier: verifier,
-      redirect_uri: returnUrl,
+      code_verifier: pending.verifier,
+      redirect_uri: pending.returnUrl,
     });
-    void this.deps.loadOwn(`${serviceOrigin}${SIGN_IN_COMPLETE_PATH}?${query}`);
+    void this.deps.loadOwn(`${this.deps.serviceOrigin}${SIGN_IN_COMPLETE_PATH}?${query}`);
   }
 }

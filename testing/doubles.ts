@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 
 import { checkStoreName } from '../platform/storeNames';
 import type {
+  SignInOutcome,
   BarIcons,
   ChannelName,
   LifecycleState,
@@ -88,6 +89,9 @@ export function createTestPlatform() {
     written: new Map<string, Uint8Array>(),
     /** The private store's texts by name, as kept between runs. */
     kept: new Map<string, string>(),
+    /** The secure store's items, and every call made on it. */
+    secure: new Map<string, string>(),
+    secureCalls: [] as { op: 'read' | 'write' | 'remove'; name: string }[],
     statusBar: [] as BarIcons[],
     navigationBar: [] as { argb: number; icons: BarIcons }[],
     snackBars: [] as (SnackBarRequest | 'hide')[],
@@ -107,7 +111,7 @@ export function createTestPlatform() {
   // The link the app starts with; set before the shell is set up.
   const links = { initial: null as string | null | Promise<string | null> };
   // The system sign-in session: each open() waits for the test to answer it.
-  const signInSessions: { url: string; answer: (url: string | null | Error) => void }[] = [];
+  const signInSessions: { url: string; answer: (url: SignInOutcome | Error) => void }[] = [];
   const failures = {
     share: null as Error | null,
     write: null as Error | null,
@@ -173,6 +177,20 @@ export function createTestPlatform() {
         record.kept.delete(name);
       },
     },
+    secureStore: {
+      async read(name) {
+        record.secureCalls.push({ op: 'read', name });
+        return record.secure.get(name) ?? null;
+      },
+      async write(name, text) {
+        record.secureCalls.push({ op: 'write', name });
+        record.secure.set(name, text);
+      },
+      async remove(name) {
+        record.secureCalls.push({ op: 'remove', name });
+        record.secure.delete(name);
+      },
+    },
     systemBars: {
       setStatusBar(icons) {
         record.statusBar.push(icons);
@@ -233,7 +251,7 @@ export function createTestPlatform() {
     signIn: {
       returnUrl: () => 'app.varendro.mobile:/auth',
       open(url) {
-        return new Promise<string | null>((resolve, reject) =>
+        return new Promise<SignInOutcome>((resolve, reject) =>
           signInSessions.push({
             url,
             answer: (value) => (value instanceof Error ? reject(value) : resolve(value)),

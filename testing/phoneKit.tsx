@@ -16,7 +16,7 @@ import {
   type Phone,
   type PhoneOptions,
 } from './webview/phone';
-import { closeSystemSessions } from './webview/systemSession';
+import { closeSystemSessions, onLinkToApp } from './webview/systemSession';
 import { NativeWebViewController } from '../platform/webview/controller';
 import type { NavigationCallbacks } from '../platform/types';
 import { AppShell } from '../shell/AppShell';
@@ -69,9 +69,9 @@ export interface PhoneApp {
   /**
    * The process dies in the background and the reader comes back from Recents: the JavaScript
    * state is gone, the stores and the web view's cookies are kept, and the system hands the
-   * launch link to the new activity again.
+   * launch link to the new activity again, or `startLink` when a new link starts it.
    */
-  dieAndRestore(): Promise<void>;
+  dieAndRestore(startLink?: string): Promise<void>;
 }
 
 export async function eventually<T>(
@@ -214,6 +214,7 @@ export function setUpPhone(): {
       };
 
       let app: PhoneApp | null = null;
+      onLinkToApp((url) => app?.platform.openLink(url));
       await launch();
       const made: PhoneApp = {
         phone,
@@ -293,13 +294,16 @@ export function setUpPhone(): {
           await made.recreate();
           return true;
         },
-        async dieAndRestore() {
+        async dieAndRestore(startLink) {
           screen.unmount();
           const before = platform;
           platform = createTestPlatform();
           for (const [name, text] of before.record.kept) platform.record.kept.set(name, text);
+          for (const [name, text] of before.record.secure) platform.record.secure.set(name, text);
           // Android hands the restored activity its launch intent again; iOS starts afresh.
-          platform.links.initial = options.flavour === 'android' ? before.links.initial : null;
+          // A link that starts the app anew (a sign-in's return, say) comes on both.
+          platform.links.initial =
+            startLink ?? (options.flavour === 'android' ? before.links.initial : null);
           await launch();
         },
       };

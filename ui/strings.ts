@@ -150,3 +150,10 @@ export const RECOVERY_TEXTS = {
   title: 'Something went wrong',
   reload: 'Reload',
 };
+
+/** What the provider's sign-in says when it ends badly. */
+export const SIGN_IN_TEXTS = {
+  cancelled: 'Sign-in cancelled.',
+  failed: 'Sign-in failed. Please try again.',
+  interrupted: 'Sign-in was interrupted. Please try again.',
+};

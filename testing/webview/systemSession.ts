@@ -1,18 +1,21 @@
 // The system's sign-in session in the phone journeys: a second, ordinary browser context of the
 // journeys' Chromium (a normal browser's user agent, none of the web view's rules or cookies)
 // that ends when a page sends it to the app's return link, or when the test closes it as the
-// user would.
+// user would. Android gives up on it when the app is on show again (`dismiss`) while the tab
+// stays open: a return reached after that comes to the app as a link.
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { engineBrowser } from './phone';
 
-type Result = { type: 'success'; url: string } | { type: 'cancel' };
+type Result = { type: 'success'; url: string } | { type: 'cancel' } | { type: 'dismiss' };
 
 export interface OpenSession {
   /** The page on show in the session. */
   page: Page;
   /** The user closes the session. */
   cancel(): void;
+  /** The app is on show again with the session still open; a return after it comes as a link. */
+  dismiss(): void;
   /** Resolves with the return address the session reached, before the app hears of it. */
   returned: Promise<string>;
   /** While held, the app hears of the return only at release, with this address or another. */
@@ -20,6 +23,12 @@ export interface OpenSession {
 }
 
 let hold = false;
+let toApp: ((url: string) => void) | null = null;
+
+/** Where the system hands a link for the app that no session waits for. */
+export function onLinkToApp(listener: ((url: string) => void) | null): void {
+  toApp = listener;
+}
 let openedCount = 0;
 
 /** How many sessions the app has opened in this file. */
@@ -52,10 +61,14 @@ export async function openAuthSessionAsync(url: string, redirectUrl: string): Pr
   let reached!: (url: string) => void;
   const returned = new Promise<string>((resolve) => (reached = resolve));
   let returnUrl: string | null = null;
-  const finish = (outcome: Result) => {
-    settle(outcome);
+  let dismissed = false;
+  const close = () => {
     contexts.delete(context);
     void context.close().catch(() => {});
+  };
+  const finish = (outcome: Result) => {
+    settle(outcome);
+    close();
   };
   // The browser follows every hop itself; the hop that sends it to the app's link is the end
   // (a real browser would hand that link to the app).
@@ -66,12 +79,19 @@ export async function openAuthSessionAsync(url: string, redirectUrl: string): Pr
     if (returnUrl !== null) return;
     returnUrl = location;
     reached(location);
-    if (!hold) finish({ type: 'success', url: location });
+    if (dismissed) {
+      close();
+      toApp?.(location);
+    } else if (!hold) finish({ type: 'success', url: location });
   });
   const session: OpenSession = {
     page,
     returned,
     cancel: () => finish({ type: 'cancel' }),
+    dismiss: () => {
+      dismissed = true;
+      settle({ type: 'dismiss' });
+    },
     release: (other) => finish({ type: 'success', url: other ?? returnUrl ?? redirectUrl }),
   };
   const taker = waiting.shift();
@@ -86,4 +106,5 @@ export async function closeSystemSessions(): Promise<void> {
   contexts.clear();
   opened.length = 0;
   hold = false;
+  toApp = null;
 }
