@@ -220,31 +220,27 @@ describe('a sign-in whose return comes later', () => {
     expect(platform.record.snackBars).toEqual([]);
   });
 
-  it.each([
-    ['no sign-in waits', async () => {}],
+  it.each<[string, boolean, (clock: { now: number }, shell: ShellController) => void]>([
+    ['no sign-in waits', false, () => {}],
     [
       'the sign-in waited over 10 minutes',
-      async (clock: { now: number }) => {
+      true,
+      (clock) => {
         clock.now += PENDING_SIGN_IN_MAX_AGE_MS + 1;
       },
     ],
-    [
-      'the reader logged out since',
-      async (_clock: { now: number }, shell: ShellController) => {
-        shell.onLogout();
-      },
-    ],
-  ])('says the sign-in was interrupted when %s', async (_what, meanwhile) => {
+    ['the reader logged out since', true, (_clock, shell) => shell.onLogout()],
+  ])('says the sign-in was interrupted when %s', async (_what, started, meanwhile) => {
     const clock = { now: 1_000_000 };
     const { platform, shell, web } = setUp(undefined, clock);
     let state = 'never-started';
-    if (_what !== 'no sign-in waits') {
+    if (started) {
       const tapped = await tapSignIn(shell, platform);
       tapped.session.answer('dismissed');
       state = tapped.state;
       await flush();
     }
-    await meanwhile(clock, shell);
+    meanwhile(clock, shell);
     await flush();
     platform.openLink(code(state));
     await flush();
@@ -253,6 +249,17 @@ describe('a sign-in whose return comes later', () => {
       { text: SIGN_IN_TEXTS.interrupted, durationMs: 4000 },
     ]);
     expect(platform.record.secure.has(PENDING_SIGN_IN_ITEM)).toBe(false);
+  });
+
+  it('opens no session when the secure store cannot keep the sign-in', async () => {
+    const { platform, shell } = setUp();
+    platform.services.secureStore.write = () => Promise.reject(new Error('keystore locked'));
+    shell.session.handleNavigationRequest(`${S}/auth/google`, { tapped: true });
+    await flush();
+    platform.webView().visit(`${S}/login`);
+    await flush();
+    expect(platform.signInSessions).toEqual([]);
+    expect(platform.record.snackBars).toEqual([{ text: SIGN_IN_TEXTS.failed, durationMs: 4000 }]);
   });
 
   it.each([
