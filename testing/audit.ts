@@ -11,7 +11,7 @@ import { ARTIFACTS_DIR, WEB_VIEW_SELECTOR, type App } from './harness';
 
 /**
  * Text and background pairs, as the audit reads them (tints laid over their ground), that the
- * app's fixed palettes give. Low contrast of any other pair fails. Kept in step with the README.
+ * app's fixed palettes give. Low contrast of any other pair fails. Kept in step with docs/tests.md.
  */
 export const FIXED_CONTRAST: readonly { fg: string; bg: string; what: string }[] = [
   { fg: '#9ca3af', bg: '#ffffff', what: 'inactive tab labels and the count pill, light' },

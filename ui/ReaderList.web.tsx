@@ -5,6 +5,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import type { ReaderListProps } from './readerListProps';
+import { pageScrollBox } from './ScrollBox.web';
 
 const FIRST = 24;
 const MORE = 24;
@@ -29,7 +30,7 @@ export function ReaderList<T>({
   // A first screen that the first items do not fill takes more at once.
   useLayoutEffect(fill, [fill]);
   return (
-    <div data-testid={testID} ref={box} onScroll={fill} style={scrollBox}>
+    <div data-testid={testID} ref={box} onScroll={fill} style={pageScrollBox}>
       <View style={contentContainerStyle}>
         {header}
         {items.slice(0, count).map((item, i) => (
@@ -39,16 +40,3 @@ export function ReaderList<T>({
     </div>
   );
 }
-
-const scrollBox = {
-  display: 'flex',
-  flexDirection: 'column',
-  flexGrow: 1,
-  flexShrink: 1,
-  flexBasis: 'auto',
-  minHeight: 0,
-  minWidth: 0,
-  position: 'relative',
-  overflowX: 'hidden',
-  overflowY: 'auto',
-} as const;

@@ -13,13 +13,14 @@ export function ScrollBox({
   contentContainerStyle?: StyleProp<ViewStyle>;
 }) {
   return (
-    <div data-testid={testID} style={box}>
+    <div data-testid={testID} style={pageScrollBox}>
       <View style={contentContainerStyle}>{children}</View>
     </div>
   );
 }
 
-const box = {
+/** The page's own scrolling box, as a column that takes the room its parent gives. */
+export const pageScrollBox = {
   display: 'flex',
   flexDirection: 'column',
   flexGrow: 1,
