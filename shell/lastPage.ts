@@ -3,6 +3,7 @@
 // the one it restores from Recents), and the reading page on show, so that a restore opens
 // there. One small record in the private store; the URL of a reading page only, never an
 // export or a sign-in link, and only for 30 minutes.
+import { isObject, parseObject } from '../core/json';
 import type { PrivateStore } from '../platform/types';
 import { readIncomingLink } from './incomingLink';
 import type { Site } from './navigation';
@@ -21,23 +22,17 @@ const EMPTY: LaunchRecord = { startLink: null, page: null };
 
 /** Reads the record as outside input: anything out of shape counts as nothing. */
 export function readLaunchRecord(text: string | null): LaunchRecord {
-  if (text === null) return EMPTY;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return EMPTY;
-  }
-  if (typeof value !== 'object' || value === null) return EMPTY;
-  const { startLink, page } = value as Record<string, unknown>;
+  const value = text === null ? null : parseObject(text);
+  if (!value) return EMPTY;
+  const { startLink, page } = value;
   const pageOk =
-    typeof page === 'object' &&
-    page !== null &&
-    typeof (page as { url?: unknown }).url === 'string' &&
-    Number.isFinite((page as { at?: unknown }).at);
+    isObject(page) &&
+    typeof page.url === 'string' &&
+    typeof page.at === 'number' &&
+    Number.isFinite(page.at);
   return {
     startLink: typeof startLink === 'string' ? startLink : null,
-    page: pageOk ? { url: (page as { url: string }).url, at: (page as { at: number }).at } : null,
+    page: pageOk ? { url: page.url as string, at: page.at as number } : null,
   };
 }
 

@@ -2,6 +2,7 @@
 // session is open, or hand the return over only after the session has been given up on, so
 // what the completion needs (the state, the verifier, the return address) waits in the
 // secure store, never anywhere else, and for 10 minutes at most.
+import { parseObject } from '../core/json';
 import { parseUrl } from '../core/url';
 import type { SecureStore } from '../platform/types';
 
@@ -28,15 +29,9 @@ export function stateOf(returned: string): string {
 
 /** Reads the item as outside input: anything out of shape is no sign-in. */
 function readPending(text: string | null): PendingSignIn | null {
-  if (text === null) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof value !== 'object' || value === null) return null;
-  const { state, verifier, returnUrl, at } = value as Record<string, unknown>;
+  const value = text === null ? null : parseObject(text);
+  if (!value) return null;
+  const { state, verifier, returnUrl, at } = value;
   if (typeof state !== 'string' || typeof verifier !== 'string') return null;
   if (typeof returnUrl !== 'string' || typeof at !== 'number' || !Number.isFinite(at)) return null;
   return { state, verifier, returnUrl, at };
