@@ -85,6 +85,9 @@ export function AppShell({
   }, [pageTitle]);
   const currentPath = currentUrlPath(fields.currentUrl);
   const currentQuery = parseUrl(fields.currentUrl)?.search ?? '';
+  // Retry keeps the offline screen up while it tries.
+  const offline =
+    fields.offline && (!fields.loading || fields.offline.trying) ? fields.offline : null;
   // The open drawer is modal: the rest of the screen is out of reach until it closes.
   const behindDrawer = outOfReach(fields.drawerOpen && chrome !== null);
 
@@ -127,7 +130,7 @@ export function AppShell({
               {webView ? (
                 <WebViewHost controller={webView} title={pageTitle} isDark={fields.isDark} />
               ) : null}
-              {fields.loading ? (
+              {fields.loading && !fields.offline?.trying ? (
                 <View
                   testID="loading-cover"
                   style={[styles.cover, { backgroundColor: palette.loadingCover }]}
@@ -135,17 +138,20 @@ export function AppShell({
                   <ActivityIndicator size="large" color={palette.spinner} />
                 </View>
               ) : null}
-              {fields.offline && !fields.loading ? (
+              {offline ? (
                 <OfflineScreen
-                  reason={fields.offline.reason}
+                  reason={offline.reason}
                   isDark={fields.isDark}
+                  trying={offline.trying}
+                  triedAt={offline.triedAt}
+                  hidden={!!fields.reading && !!reader}
                   onRetry={shell.retry}
                   onSavedBriefs={
                     fields.savedBriefs.length > 0 ? shell.offlineReading.openList : undefined
                   }
                 />
               ) : null}
-              {fields.offline && !fields.loading && fields.reading && reader ? (
+              {offline && fields.reading && reader ? (
                 <reader.SavedBriefsView
                   briefs={fields.savedBriefs}
                   briefingId={fields.reading.briefingId}

@@ -37,6 +37,15 @@ export const INACTIVE_BRIEF: BriefReport = Object.freeze({
   hasGenerate: false,
 }) as BriefReport;
 
+export interface OfflinePage {
+  url: string;
+  reason: string;
+  /** Retry is loading the page again; the screen stays up until that load is decided. */
+  trying: boolean;
+  /** When a Retry last failed (ms since 1970), or null before the first one. */
+  triedAt: number | null;
+}
+
 export interface ShellFields {
   loading: boolean;
   tabIndex: number;
@@ -49,7 +58,7 @@ export interface ShellFields {
   drawerOpen: boolean;
   currentUrl: string;
   /** The page that could not be loaded and why, while the offline screen shows; else null. */
-  offline: { url: string; reason: string } | null;
+  offline: OfflinePage | null;
   /** The briefs kept for reading off line, newest first. */
   savedBriefs: readonly SavedBriefSummary[];
   /**

@@ -80,8 +80,13 @@ export class OfflineReading {
       this.shell.setState({ reading: null });
       return;
     }
-    if (state.offline !== null && state.savedBriefs.length > 0) {
-      // Loaded while the screen is up, so a tap finds it even where the network is gone.
+    if (
+      state.savedBriefs.length > 0 &&
+      this.reader.get() === null &&
+      (state.offline !== null || this.shell.chrome.get() !== null)
+    ) {
+      // Fetched ahead once something is saved (behind the first page), so the list and the
+      // reader open when nothing can be reached, the server of their code included.
       this.reader.load().catch((error: unknown) => logDropped('reader', error));
     }
     if (state.loading || state.offline !== null) {
@@ -180,6 +185,8 @@ export class OfflineReading {
     const url = parseUrl(href, this.shell.site.serviceOrigin);
     if (!url || !LINK_PROTOCOLS.has(url.protocol)) return;
     this.pendingLink = url.href;
+    // The offline screen says how the try goes.
+    this.shell.setState({ reading: null });
     this.hooks.retry();
   };
 }

@@ -65,6 +65,8 @@ export class WebViewSession {
   private ownLoad: string | null = null;
   /** Waits for the page that follows the app's own sign-in load. */
   private ownLoadDone: ((ok: boolean) => void) | null = null;
+  /** A Retry's load is under way: its start keeps the offline screen, its failure says so. */
+  private retrying = false;
 
   constructor(
     private readonly shell: ShellHost,
@@ -194,7 +196,10 @@ export class WebViewSession {
       this.hooks.retireAccount();
     }
     if (this.shell.attached) {
-      this.shell.setState({ loading: true, drawerOpen: false, currentUrl: url, offline: null });
+      // While Retry tries, its screen stays up and says so; anything else leaves it.
+      if (!this.shell.state.offline) this.retrying = false;
+      const offline = this.retrying ? this.shell.state.offline : null;
+      this.shell.setState({ loading: true, drawerOpen: false, currentUrl: url, offline });
     }
     this.controller.runJavaScript(earlyStyleScript());
   }
@@ -236,6 +241,7 @@ export class WebViewSession {
     // An empty URL names no page (iOS reports one for a first load that failed).
     if (!url) return;
     this.progress.end();
+    this.retrying = false;
     if (this.leavesPolicy(url, 'finish')) return;
     const showChrome = !isAuthPage(url);
     if (shell.attached) {
@@ -275,9 +281,12 @@ export class WebViewSession {
     const shell = this.shell;
     this.progress.end();
     this.settleOwnLoad(false);
+    const retried = this.retrying;
+    this.retrying = false;
     if (!shell.attached) return;
     if (url && !isWebUrl(url)) {
-      shell.setState({ loading: false });
+      const offline = shell.state.offline;
+      shell.setState({ loading: false, offline: offline && { ...offline, trying: false } });
       return;
     }
     this.hooks.pageFailed();
@@ -288,7 +297,7 @@ export class WebViewSession {
     const title = parsed?.host === shell.serviceHost ? pageTitleForPath(parsed.pathname) : '';
     shell.setState({
       loading: false,
-      offline: { url: failed, reason },
+      offline: { url: failed, reason, trying: false, triedAt: retried ? Date.now() : null },
       tabIndex: tabFromUrl(failed, shell.state.tabIndex),
       hero: { title, count: '' },
       brief: INACTIVE_BRIEF,
@@ -298,14 +307,24 @@ export class WebViewSession {
   /** A load that came to rest without a finish (a refused redirect, a move within the page). */
   handleLoadSettled(): void {
     this.progress.end();
+    const offline = this.shell.state.offline;
+    if (this.retrying && offline) {
+      // The retried load came to rest (a refused redirect, or its progress ahead of its end):
+      // Retry may be tapped again, and a failure still to come counts as this try's.
+      if (this.shell.attached) {
+        this.shell.setState({ loading: false, offline: { ...offline, trying: false } });
+      }
+      return;
+    }
     if (this.shell.attached && this.shell.state.loading) this.shell.setState({ loading: false });
   }
 
   /** Loads the page that failed again (only ever a web page: else the sign-in page). */
   retry(): void {
     const offline = this.shell.state.offline;
-    if (!offline) return;
-    this.shell.setState({ offline: null, loading: true });
+    if (!offline || offline.trying) return;
+    this.retrying = true;
+    this.shell.setState({ offline: { ...offline, trying: true }, loading: true });
     this.controller.loadUrl(isWebUrl(offline.url) ? offline.url : this.loginUrl);
   }
 

@@ -86,6 +86,9 @@ export const DISCOVERY_TEXTS = {
 export const OFFLINE_TEXTS = {
   title: "Varendro can't be reached",
   retry: 'Retry',
+  trying: 'Trying\u2026',
+  /** After a Retry that failed too; the time as the phone's clock shows it. */
+  stillUnreachable: (time: string) => `Still can't be reached. Last tried at ${time}.`,
   savedBriefs: 'Saved briefs',
 };
 
