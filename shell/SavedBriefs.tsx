@@ -88,7 +88,12 @@ export function SavedBriefsView({
   useLayer(true, actions.closeReading);
   const summary = briefs.find((b) => b.briefingId === briefingId);
   return (
-    <View testID="saved-briefs" style={[styles.fill, { backgroundColor: palette.background }]}>
+    <View
+      testID="saved-briefs"
+      // iOS: VoiceOver leaves the offline screen behind alone (the shell hides it elsewhere).
+      accessibilityViewIsModal
+      style={[styles.fill, { backgroundColor: palette.background }]}
+    >
       <View style={[styles.header, { borderBottomColor: palette.border }]}>
         <Row
           accessibilityRole="button"
@@ -187,6 +192,9 @@ const Part = memo(function Part({
 
 const HEADING_SIZES = [24, 20, 18, 16, 15, 14];
 
+// Not in React Native's prop types; react-native-web writes it out.
+const headingLevel = (level: number) => ({ 'aria-level': level }) as object;
+
 function Blocks({
   blocks,
   palette,
@@ -203,6 +211,8 @@ function Blocks({
           <Text
             key={i}
             accessibilityRole="header"
+            // The web draws h1 to h6 from it; the phones' readers take the header role.
+            {...headingLevel(block.level)}
             style={[
               styles.heading,
               { color: palette.text, fontSize: HEADING_SIZES[block.level - 1] },
