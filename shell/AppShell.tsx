@@ -120,6 +120,7 @@ export function AppShell({
                 hero={fields.hero}
                 brief={fields.brief}
                 isDark={fields.isDark}
+                accountEmail={fields.accountEmail}
                 drawerOpen={fields.drawerOpen}
                 actions={shell}
               />

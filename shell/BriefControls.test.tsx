@@ -164,6 +164,27 @@ describe('brief actions', () => {
     expect(made.downloads).toEqual(downloads);
   });
 
+  it.each([
+    ['pro@demo.test', 'To pro@demo.test'],
+    [null, "To your account's e-mail address"],
+  ])('names where each Send goes before it sends (address %p)', async (accountEmail, emailTo) => {
+    const made = await renderBrief({
+      brief: brief({ hasSend: true, briefingId: 42 }),
+      accountEmail,
+    });
+    const before = made.webView.scripts.length;
+    fireEvent.press(screen.getByLabelText('Send'));
+    const email = screen.getByRole('menuitem', { name: 'Send via Email' });
+    expect(email.props.accessibilityHint).toBe(emailTo);
+    expect(within(email).getByText(emailTo, { includeHiddenElements: true })).toBeTruthy();
+    const telegram = screen.getByRole('menuitem', { name: 'Send via Telegram' });
+    expect(telegram.props.accessibilityHint).toBe('To the Telegram chat linked to your account');
+    expect(screen.getByRole('menuitem', { name: 'Export PDF' }).props.accessibilityHint).toBe(
+      undefined,
+    );
+    expect(made.webView.scripts.length).toBe(before);
+  });
+
   it('closes the Send menu on a tap outside without acting', async () => {
     const made = await renderBrief({ brief: brief({ hasSend: true, briefingId: 42 }) });
     const before = made.webView.scripts.length;

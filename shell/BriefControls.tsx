@@ -217,16 +217,32 @@ interface SendItem {
   value: 'email' | 'telegram' | 'export_md' | 'export_pdf';
   text: string;
   icon: IconRenderer;
+  /** Where it sends, for the two that send. */
+  to?: (accountEmail: string | null) => string;
 }
 
 const SEND_ITEMS: readonly SendItem[] = [
-  { value: 'email', text: BRIEF_TEXTS.sendEmail, icon: ionicon('mail-outline') },
-  { value: 'telegram', text: BRIEF_TEXTS.sendTelegram, icon: fontAwesome('telegram') },
+  {
+    value: 'email',
+    text: BRIEF_TEXTS.sendEmail,
+    icon: ionicon('mail-outline'),
+    to: BRIEF_TEXTS.emailTo,
+  },
+  {
+    value: 'telegram',
+    text: BRIEF_TEXTS.sendTelegram,
+    icon: fontAwesome('telegram'),
+    to: () => BRIEF_TEXTS.telegramTo,
+  },
   { value: 'export_md', text: BRIEF_TEXTS.exportMarkdown, icon: ionicon('document-text-outline') },
   { value: 'export_pdf', text: BRIEF_TEXTS.exportPdf, icon: fontAwesome('file-pdf-o') },
 ];
 
-function SendMenu(props: { isDark: boolean; onChoose: (value: SendItem['value']) => void }) {
+function SendMenu(props: {
+  isDark: boolean;
+  accountEmail: string | null;
+  onChoose: (value: SendItem['value']) => void;
+}) {
   const menu = useMenu();
   const palette = briefPalette(props.isDark);
   const color = palette.text;
@@ -251,22 +267,59 @@ function SendMenu(props: { isDark: boolean; onChoose: (value: SendItem['value'])
     >
       <View accessibilityRole="menu">
         {SEND_ITEMS.map((item) => (
-          <Tappable
+          <SendEntry
             key={item.value}
-            accessibilityRole="menuitem"
-            style={styles.menuItem}
+            item={item}
+            to={item.to?.(props.accountEmail) ?? null}
+            color={color}
+            muted={palette.menuNote}
             onPress={() => {
               menu.hide();
               props.onChoose(item.value);
             }}
-          >
-            {/* One width for every glyph (the PDF file is narrower), so the texts line up. */}
-            <View style={styles.sendIcon}>{item.icon({ size: SEND_ICON_SIZE, color })}</View>
-            <Text style={[styles.sendText, { color }]}>{item.text}</Text>
-          </Tappable>
+          />
         ))}
       </View>
     </AnchoredMenu>
+  );
+}
+
+function SendEntry(props: {
+  item: SendItem;
+  /** Where it sends, or null for the exports. */
+  to: string | null;
+  color: string;
+  muted: string;
+  onPress: () => void;
+}) {
+  const { item, to, color } = props;
+  // The name stays the entry's text; where it goes is heard as its hint (its description).
+  const hint = useHint(to ?? '');
+  return (
+    <Tappable
+      accessibilityRole="menuitem"
+      accessibilityLabel={item.text}
+      {...(to === null ? null : hint.props)}
+      style={styles.menuItem}
+      onPress={props.onPress}
+    >
+      {to === null ? null : hint.description}
+      {/* One width for every glyph (the PDF file is narrower), so the texts line up. */}
+      <View style={styles.sendIcon}>{item.icon({ size: SEND_ICON_SIZE, color })}</View>
+      <View style={styles.sendTexts}>
+        <Text style={[styles.sendText, { color }]}>{item.text}</Text>
+        {to === null ? null : (
+          <Text
+            aria-hidden
+            importantForAccessibility="no"
+            numberOfLines={1}
+            style={[styles.sendTo, { color: props.muted }]}
+          >
+            {to}
+          </Text>
+        )}
+      </View>
+    </Tappable>
   );
 }
 
@@ -274,6 +327,8 @@ function SendMenu(props: { isDark: boolean; onChoose: (value: SendItem['value'])
 export function BriefActions(props: {
   brief: BriefReport;
   isDark: boolean;
+  /** Where Send by e-mail goes, when the service has said. */
+  accountEmail?: string | null;
   /** Runs a control on the briefing that was on show when the bar was drawn. */
   onRun: (action: BriefAction, briefingId: number | null) => void;
 }) {
@@ -306,7 +361,14 @@ export function BriefActions(props: {
     );
   }
   if (brief.hasSend) {
-    buttons.push(<SendMenu key="send" isDark={isDark} onChoose={run} />);
+    buttons.push(
+      <SendMenu
+        key="send"
+        isDark={isDark}
+        accountEmail={props.accountEmail ?? null}
+        onChoose={run}
+      />,
+    );
   }
   if (brief.hasGenerate) {
     buttons.push(
@@ -340,7 +402,9 @@ const styles = StyleSheet.create({
   itemName: { flex: 1, fontSize: 15 },
   check: { marginLeft: 8 },
   sendIcon: { width: SEND_ICON_SIZE, alignItems: 'center' },
-  sendText: { marginLeft: 8, fontSize: 15 },
+  sendTexts: { marginLeft: 8, flexShrink: 1 },
+  sendText: { fontSize: 15 },
+  sendTo: { fontSize: 12, marginTop: 1 },
   // 20 + 6 + 6 wide, 20 + 8 + 8 high; the ripple stays a circle of radius 18.
   actionButton: {
     width: ACTION_WIDTH,

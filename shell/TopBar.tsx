@@ -31,6 +31,8 @@ export type TitleFields = Pick<ShellFields, 'tabIndex' | 'hero' | 'brief'>;
 /** What the top bar draws, and the actions its controls call. */
 export interface TopBarProps extends TitleFields {
   isDark: boolean;
+  /** Where Send by e-mail goes, once the service has said. */
+  accountEmail?: string | null;
   drawerOpen: boolean;
   actions: ShellActions;
 }
@@ -133,6 +135,7 @@ export function TopBar(props: TopBarProps) {
           <BriefActions
             brief={props.brief}
             isDark={isDark}
+            accountEmail={props.accountEmail}
             onRun={(action, id) => actions.runBriefAction(action, id)}
           />
         </View>

@@ -53,6 +53,8 @@ export interface ShellFields {
   showChrome: boolean;
   api: ApiClient | null;
   tier: string;
+  /** The account's e-mail address as the service gives it, where Send by e-mail goes. */
+  accountEmail: string | null;
   hero: HeroReport;
   brief: BriefReport;
   drawerOpen: boolean;
@@ -75,6 +77,7 @@ export const INITIAL_FIELDS: ShellFields = Object.freeze({
   showChrome: false,
   api: null,
   tier: 'free',
+  accountEmail: null,
   hero: NO_HERO,
   brief: INACTIVE_BRIEF,
   drawerOpen: false,

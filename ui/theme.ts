@@ -146,6 +146,8 @@ function makeTheme(isDark: boolean) {
       text: isDark ? WHITE : INK,
       chevron: isDark ? GREY_DARK : GREY_LIGHT,
       menuBackground: isDark ? NIGHT_BAR : WHITE,
+      /** The second line of a menu entry, readable on the menu. */
+      menuNote: isDark ? GREY_LIGHT : GREY_DARK,
       active: ACCENT,
     }),
     offline: css({
