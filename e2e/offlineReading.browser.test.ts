@@ -70,7 +70,8 @@ describe('reading off line in the preview', () => {
     await app.context.route('**', (route) => route.abort('connectionrefused'));
     await app.tab('Feeds').click();
     await savedBriefs(app).click();
-    await app.page.getByRole('button', { name: /^Markets Close, / }).click();
+    // Listed by the brief's own date, as its page gave it.
+    await app.page.getByRole('button', { name: 'Markets Close, 3 Mar 2025', exact: true }).click();
     const reader = app.page.getByTestId('saved-brief');
     await reader.getByRole('heading', { name: 'Markets Close', level: 1 }).waitFor();
     // The Markdown's levels stand: its sections are second-level headings.

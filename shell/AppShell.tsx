@@ -189,6 +189,8 @@ export function AppShell({
                     <chrome.AppDrawer
                       api={fields.api}
                       isDark={fields.isDark}
+                      // Without a mode from the page, the one it shows.
+                      themeMode={fields.themeMode ?? (fields.isDark ? 'dark' : 'light')}
                       currentPath={currentPath}
                       currentQuery={currentQuery}
                       onNavigate={shell.onNavigate}

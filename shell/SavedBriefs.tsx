@@ -42,6 +42,17 @@ export function savedDate(ms: number): string {
   return `${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()}, ${two(d.getHours())}:${two(d.getMinutes())}`;
 }
 
+/** "3 Mar 2025" for the brief's own date ("2025-03-03"), as the day it names anywhere. */
+export function briefDay(date: string): string {
+  const [y, m, d] = date.split('-').map(Number);
+  return `${d} ${MONTHS[m - 1]} ${y}`;
+}
+
+/** The brief's own date where its page gave one, else when it was saved. */
+export function listedDate(brief: SavedBriefSummary): string {
+  return brief.briefDate !== undefined ? briefDay(brief.briefDate) : savedDate(brief.savedAt);
+}
+
 export interface SavedBriefsActions {
   openBrief(briefingId: number): void;
   /** From a brief back to the list, from the list back to the offline screen. */
@@ -117,14 +128,12 @@ export function SavedBriefsView({
             <Row
               key={brief.briefingId}
               accessibilityRole="button"
-              accessibilityLabel={`${brief.newsletter}, ${savedDate(brief.savedAt)}`}
+              accessibilityLabel={`${brief.newsletter}, ${listedDate(brief)}`}
               onPress={() => actions.openBrief(brief.briefingId)}
               style={[styles.row, { borderBottomColor: palette.border }]}
             >
               <Text style={[styles.rowTitle, { color: palette.text }]}>{brief.newsletter}</Text>
-              <Text style={[styles.rowDate, { color: palette.muted }]}>
-                {savedDate(brief.savedAt)}
-              </Text>
+              <Text style={[styles.rowDate, { color: palette.muted }]}>{listedDate(brief)}</Text>
             </Row>
           ))}
         </ScrollBox>
@@ -166,9 +175,7 @@ function BriefReader({
       testID="saved-brief"
       contentContainerStyle={styles.reader}
       items={text.parts}
-      header={
-        <Text style={[styles.rowDate, { color: palette.muted }]}>{savedDate(brief.savedAt)}</Text>
-      }
+      header={<Text style={[styles.rowDate, { color: palette.muted }]}>{listedDate(brief)}</Text>}
       renderItem={(part) => (
         <Part brief={text} part={part} palette={palette} onLink={actions.followLink} />
       )}

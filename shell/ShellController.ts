@@ -143,6 +143,10 @@ export class ShellController
     this.unsubscribers.push(
       this.services.colorScheme.subscribe((isDark) => {
         if (!this.session.themeKnown) this.setState({ isDark });
+        // A page in the System mode follows the system itself; the chrome goes with it.
+        else if (this.state.themeMode === 'system') {
+          this.session.applyTheme(`${isDark ? 'dark' : 'light'} system`);
+        }
       }),
     );
     if (this.session.current) return;

@@ -22,6 +22,8 @@ export interface BriefReport {
   hasAudio: boolean;
   hasSend: boolean;
   hasGenerate: boolean;
+  /** The brief's own date ("2025-03-03"), where the page gives one. */
+  date?: string;
 }
 
 export const NO_HERO: HeroReport = Object.freeze({ title: '', count: '' });
@@ -37,6 +39,10 @@ export const INACTIVE_BRIEF: BriefReport = Object.freeze({
   hasGenerate: false,
 }) as BriefReport;
 
+import type { ThemeMode } from '../ui/theme';
+
+export type { ThemeMode };
+
 export interface OfflinePage {
   url: string;
   reason: string;
@@ -50,6 +56,8 @@ export interface ShellFields {
   loading: boolean;
   tabIndex: number;
   isDark: boolean;
+  /** The mode the page says it is in, or null while it has said none. */
+  themeMode: ThemeMode | null;
   showChrome: boolean;
   api: ApiClient | null;
   tier: string;
@@ -74,6 +82,7 @@ export const INITIAL_FIELDS: ShellFields = Object.freeze({
   loading: true,
   tabIndex: BRIEF_TAB,
   isDark: false,
+  themeMode: null,
   showChrome: false,
   api: null,
   tier: 'free',

@@ -19,7 +19,8 @@ function sameList(a: readonly SavedBriefSummary[], b: readonly SavedBriefSummary
       (x, i) =>
         x.briefingId === b[i].briefingId &&
         x.newsletter === b[i].newsletter &&
-        x.savedAt === b[i].savedAt,
+        x.savedAt === b[i].savedAt &&
+        x.briefDate === b[i].briefDate,
     )
   );
 }
@@ -116,7 +117,11 @@ export class OfflineReading {
         .saveBrief(
           api,
           this.shelf,
-          { briefingId, newsletter },
+          {
+            briefingId,
+            newsletter,
+            ...(brief.date === undefined ? null : { briefDate: brief.date }),
+          },
           () => this.shell.attached && this.shell.state.api === api,
         )
         .then((kept) => (kept ? this.refresh() : undefined));

@@ -4,7 +4,7 @@ import { NIGHT, PAGE_LIGHT } from '../core/colorTokens';
 import { parseUrl } from '../core/url';
 import type { NavigationAnswer, NavigationSource, WebViewController } from '../platform/types';
 import { SHELL_CHANNELS, type ChannelContext } from './channels';
-import { INACTIVE_BRIEF } from './fields';
+import { INACTIVE_BRIEF, type ThemeMode } from './fields';
 import type { ShellHost } from './host';
 import {
   decideNavigation,
@@ -51,6 +51,16 @@ export interface SessionHooks {
   pageShown(url: string): void;
   /** The main frame's page did not load. */
   pageFailed(): void;
+}
+
+/** The theme query's answer: the theme, then the mode after a space where the page gave one. */
+export function readTheme(text: string): { theme: string; mode: ThemeMode | null } {
+  const space = text.lastIndexOf(' ');
+  const mode = space < 0 ? '' : text.slice(space + 1);
+  if (mode === 'system' || mode === 'light' || mode === 'dark') {
+    return { theme: text.slice(0, space), mode };
+  }
+  return { theme: text, mode: null };
 }
 
 export class WebViewSession {
@@ -361,8 +371,9 @@ export class WebViewSession {
     const text = String(result).replace(/"/g, '');
     if (!this.shell.attached) return;
     this.themeKnown = true;
-    const isDark = text === 'dark';
-    this.shell.setState({ isDark: isDark });
+    const { theme, mode } = readTheme(text);
+    const isDark = theme === 'dark';
+    this.shell.setState({ isDark: isDark, themeMode: mode });
     const icons = isDark ? 'light' : 'dark';
     this.shell.services.systemBars.setStatusBar(icons);
     this.shell.services.systemBars.setNavigationBar(navigationBarColor(isDark), icons);

@@ -63,6 +63,9 @@ export const EDIT_FEED_TEXTS = { close: 'Close', name: 'Name', url: 'URL', folde
 // The drawer's footer
 export const FOOTER_TEXTS = {
   theme: 'Theme',
+  /** The Theme button names the mode on, so a tap's outcome is heard and seen in its tip. */
+  themeIn: (mode: 'system' | 'light' | 'dark') =>
+    `Theme: ${{ system: 'System', light: 'Light', dark: 'Dark' }[mode]}`,
   settings: 'Settings',
   admin: 'Admin',
   logOut: 'Log out',

@@ -65,13 +65,33 @@ code{background:rgba(127,127,127,.15);padding:1px 5px;border-radius:4px}
 .link-lab li{margin:2px 0}
 `;
 
+// First in the head, before anything is drawn: in the System mode the page takes the system's
+// scheme, and follows it when it changes.
+export const THEME_SCRIPT = `
+(function(){
+  var root=document.documentElement;
+  var media=window.matchMedia&&window.matchMedia('(prefers-color-scheme: dark)');
+  function follow(){
+    if(root.getAttribute('data-theme-mode')!=='system')return;
+    root.setAttribute('data-theme',media&&media.matches?'dark':'light');
+  }
+  follow();
+  if(media&&media.addEventListener)media.addEventListener('change',follow);
+})();
+`;
+
 // Page functions shared by every page. Global function declarations, as the real pages have,
 // so that the app's scripts can find and wrap them on window.
 export const BASE_SCRIPT = `
+// System, then the scheme the system does not show, then the one it shows, then System again:
+// every tap changes what the reader sees or what the page follows.
 function cycleTheme(){
   var root=document.documentElement;
-  var next=root.getAttribute('data-theme')==='dark'?'light':'dark';
-  root.setAttribute('data-theme',next);
+  var mode=root.getAttribute('data-theme-mode')||'system';
+  var system=window.matchMedia&&window.matchMedia('(prefers-color-scheme: dark)').matches?'dark':'light';
+  var next=mode==='system'?(system==='dark'?'light':'dark'):(mode===system?'system':system);
+  root.setAttribute('data-theme-mode',next);
+  root.setAttribute('data-theme',next==='system'?system:next);
   document.cookie='theme='+next+'; path=/; max-age=31536000; SameSite=Lax';
   return next;
 }
