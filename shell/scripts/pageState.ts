@@ -55,7 +55,8 @@ export function pageStateScript(): string {
     // in the briefing.
     function briefDate() {
       var el = document.querySelector('.briefing time[datetime]');
-      return el ? String(el.getAttribute('datetime') || '') : null;
+      // None leaves the member out.
+      return el ? String(el.getAttribute('datetime') || '') : undefined;
     }
 
     function briefReport() {
