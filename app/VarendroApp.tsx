@@ -28,9 +28,9 @@ const FIRST_METRICS: Metrics = initialWindowMetrics ?? {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/** A desktop window this wide or wider shows the phone layout in a column of a phone's width. */
-export const DESKTOP_WIDTH = 960;
-export const PHONE_FRAME_WIDTH = 430;
+import { DESKTOP_WIDTH, PHONE_FRAME_WIDTH } from '../platform/phoneFrame';
+
+export { DESKTOP_WIDTH, PHONE_FRAME_WIDTH };
 
 export function VarendroApp() {
   return (

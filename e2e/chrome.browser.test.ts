@@ -361,6 +361,22 @@ describe('before the first page and in a desktop window', () => {
     ).toBe(true);
     await app.screenshot('desktop-drawer');
   });
+
+  it('in a desktop window shows a share inside the frame', async () => {
+    const { app } = ctx;
+    await app.page.setViewportSize({ width: 1280, height: 800 });
+    await app.signIn(ACCOUNTS.pro);
+    await app.tab('Brief').tap();
+    await app.waitForPath('/dashboard');
+    const frame = (await app.page.getByTestId('app-screen').boundingBox())!;
+    await chromeButton(app, 'Share').tap();
+    const sheet = app.sharePanel().getByTestId('share-sheet');
+    await sheet.waitFor();
+    const box = (await sheet.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(frame.x - 0.5);
+    expect(box.x + box.width).toBeLessThanOrEqual(frame.x + frame.width + 0.5);
+    await app.screenshot('desktop-share-panel');
+  });
 });
 
 describe('a tier request that fails', () => {
