@@ -14,6 +14,7 @@ import {
 import { AppShell } from '../shell/AppShell';
 import { FIXED } from '../ui/theme';
 import { inBrowser } from '../platform/os';
+import { DESKTOP_WIDTH, PHONE_FRAME_WIDTH } from '../platform/phoneFrame';
 
 // Without first metrics the provider draws nothing until the insets are measured (a native round
 // trip, or an effect on the web), which holds back the web view. The phone has them from the
@@ -27,8 +28,6 @@ const FIRST_METRICS: Metrics = initialWindowMetrics ?? {
   },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
-
-import { DESKTOP_WIDTH, PHONE_FRAME_WIDTH } from '../platform/phoneFrame';
 
 export { DESKTOP_WIDTH, PHONE_FRAME_WIDTH };
 

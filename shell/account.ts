@@ -17,7 +17,6 @@ export function readAccountEmail(body: unknown): string | null {
   if (typeof email !== 'string') return null;
   const trimmed = email.trim();
   // No control or direction marks: the address is shown, and must read as it is.
-  // eslint-disable-next-line no-control-regex
   const plain = !/[\u0000-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069]/.test(trimmed);
   return plain && trimmed.length <= 254 && /^[^\s@]+@[^\s@]+$/.test(trimmed) ? trimmed : null;
 }

@@ -4,6 +4,7 @@ import type { ApiClient } from '../core/api';
 import type { BriefAction } from './briefActions';
 import type { SavedBriefSummary } from './briefShelf';
 import { BRIEF_TAB } from './tabs';
+import type { ThemeMode } from '../ui/theme';
 
 /** The page's title and its count, as the hero channel reports them. */
 export interface HeroReport {
@@ -38,8 +39,6 @@ export const INACTIVE_BRIEF: BriefReport = Object.freeze({
   hasSend: false,
   hasGenerate: false,
 }) as BriefReport;
-
-import type { ThemeMode } from '../ui/theme';
 
 export type { ThemeMode };
 
