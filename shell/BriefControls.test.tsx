@@ -176,7 +176,9 @@ describe('brief actions', () => {
     fireEvent.press(screen.getByLabelText('Send'));
     const email = screen.getByRole('menuitem', { name: 'Send via Email' });
     expect(email.props.accessibilityHint).toBe(emailTo);
-    expect(within(email).getByText(emailTo, { includeHiddenElements: true })).toBeTruthy();
+    // Shown under the entry, and heard once: as the hint, not as a text of its own.
+    expect(screen.getByText(emailTo)).toBeTruthy();
+    expect(screen.queryByText(emailTo, { includeHiddenElements: false })).toBeNull();
     const telegram = screen.getByRole('menuitem', { name: 'Send via Telegram' });
     expect(telegram.props.accessibilityHint).toBe('To the Telegram chat linked to your account');
     expect(screen.getByRole('menuitem', { name: 'Export PDF' }).props.accessibilityHint).toBe(

@@ -24,6 +24,8 @@ const MENU_OFFSET = 44;
 const MENU_SCREEN_INDENT = 8;
 const ITEM_HEIGHT = 48;
 const SEND_ICON_SIZE = 18;
+const SEND_TEXT_LINE = 19;
+const SEND_TO_LINE = 15;
 const ACTION_WIDTH = 32;
 const ACTION_HEIGHT = 36;
 /** The action buttons keep their drawn size and take taps over 44 × 44. */
@@ -295,7 +297,7 @@ function SendEntry(props: {
   const { item, to, color } = props;
   // The name stays the entry's text; where it goes is heard as its hint (its description).
   const hint = useHint(to ?? '');
-  return (
+  const entry = (
     <Tappable
       accessibilityRole="menuitem"
       accessibilityLabel={item.text}
@@ -303,23 +305,32 @@ function SendEntry(props: {
       style={styles.menuItem}
       onPress={props.onPress}
     >
-      {to === null ? null : hint.description}
       {/* One width for every glyph (the PDF file is narrower), so the texts line up. */}
       <View style={styles.sendIcon}>{item.icon({ size: SEND_ICON_SIZE, color })}</View>
       <View style={styles.sendTexts}>
         <Text style={[styles.sendText, { color }]}>{item.text}</Text>
-        {to === null ? null : (
-          <Text
-            aria-hidden
-            importantForAccessibility="no"
-            numberOfLines={1}
-            style={[styles.sendTo, { color: props.muted }]}
-          >
-            {to}
-          </Text>
-        )}
+        {to === null ? null : <View style={styles.sendToRoom} />}
       </View>
+      {to === null ? null : hint.description}
     </Tappable>
+  );
+  if (to === null) return entry;
+  // Drawn over the entry rather than in it: the entry's name is its visible text alone, and
+  // the line a second time would be heard twice.
+  return (
+    <View>
+      {entry}
+      <Text
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        pointerEvents="none"
+        numberOfLines={1}
+        style={[styles.sendTo, { color: props.muted }]}
+      >
+        {to}
+      </Text>
+    </View>
   );
 }
 
@@ -403,8 +414,17 @@ const styles = StyleSheet.create({
   check: { marginLeft: 8 },
   sendIcon: { width: SEND_ICON_SIZE, alignItems: 'center' },
   sendTexts: { marginLeft: 8, flexShrink: 1 },
-  sendText: { fontSize: 15 },
-  sendTo: { fontSize: 12, marginTop: 1 },
+  sendText: { fontSize: 15, lineHeight: SEND_TEXT_LINE },
+  sendToRoom: { height: SEND_TO_LINE },
+  // Under the entry's text: the two lines sit in the middle of the entry's height.
+  sendTo: {
+    position: 'absolute',
+    left: 16 + SEND_ICON_SIZE + 8,
+    right: 16,
+    top: (ITEM_HEIGHT - SEND_TEXT_LINE - SEND_TO_LINE) / 2 + SEND_TEXT_LINE,
+    fontSize: 12,
+    lineHeight: SEND_TO_LINE,
+  },
   // 20 + 6 + 6 wide, 20 + 8 + 8 high; the ripple stays a circle of radius 18.
   actionButton: {
     width: ACTION_WIDTH,
