@@ -180,7 +180,7 @@ describe('brief actions', () => {
     expect(screen.getByText(emailTo)).toBeTruthy();
     expect(screen.queryByText(emailTo, { includeHiddenElements: false })).toBeNull();
     const telegram = screen.getByRole('menuitem', { name: 'Send via Telegram' });
-    expect(telegram.props.accessibilityHint).toBe('To the Telegram chat linked to your account');
+    expect(telegram.props.accessibilityHint).toBe('To your Telegram chat');
     expect(screen.getByRole('menuitem', { name: 'Export PDF' }).props.accessibilityHint).toBe(
       undefined,
     );

@@ -302,7 +302,7 @@ function SendEntry(props: {
       accessibilityRole="menuitem"
       accessibilityLabel={item.text}
       {...(to === null ? null : hint.props)}
-      style={styles.menuItem}
+      style={[styles.menuItem, to === null ? null : styles.menuItemTo]}
       onPress={props.onPress}
     >
       {/* One width for every glyph (the PDF file is narrower), so the texts line up. */}
@@ -410,6 +410,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     minWidth: 180,
   },
+  // Room for the line under it, which lies over the entry and so cannot widen the menu.
+  menuItemTo: { minWidth: 240 },
   itemName: { flex: 1, fontSize: 15 },
   check: { marginLeft: 8 },
   sendIcon: { width: SEND_ICON_SIZE, alignItems: 'center' },

@@ -117,7 +117,7 @@ export const BRIEF_TEXTS = {
   /** Where each Send goes, under its entry: said before anything is sent. */
   emailTo: (address: string | null) =>
     address === null ? "To your account's e-mail address" : `To ${address}`,
-  telegramTo: 'To the Telegram chat linked to your account',
+  telegramTo: 'To your Telegram chat',
   exportMarkdown: 'Export Markdown',
   exportPdf: 'Export PDF',
   // Paper's own default would read "Close menu", like the drawer button.
