@@ -6,7 +6,7 @@ import { act, render } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { briefingMarkdown } from '../devservice/exports';
-import { SavedBriefsView, type SavedBriefsActions } from '../shell/SavedBriefs';
+import { SavedBriefsView, type SavedBriefsActions } from '../shell/offline/SavedBriefs';
 import { median, report } from './report';
 
 const CAP = 512 * 1024;

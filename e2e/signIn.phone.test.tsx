@@ -6,7 +6,7 @@ import { screen } from '@testing-library/react-native';
 import { nodeFetch } from '../testing/webview/nodeFetch';
 import { EMBEDDED_USER_AGENTS } from '../testing/webview/phone';
 import { holdReturns, nextSession, type OpenSession } from '../testing/webview/systemSession';
-import { SIGN_IN_TEXTS } from '../shell/providerSignIn';
+import { SIGN_IN_TEXTS } from '../shell/account/providerSignIn';
 import { eventually, FLAVOURS, setUpPhone, type PhoneApp } from '../testing/phoneKit';
 
 const kit = setUpPhone();

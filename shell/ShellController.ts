@@ -6,8 +6,8 @@ import { ServiceOrigin, SignInProviderDomain } from '../core/config';
 import type { PlatformServices, WebViewController } from '../platform/types';
 import { Store } from '../core/store';
 import { parseUrl } from '../core/url';
-import { ShellAccount } from './account';
-import { BRIEF_SCRIPTS, type BriefAction } from './briefActions';
+import { ShellAccount } from './account/account';
+import { BRIEF_SCRIPTS, type BriefAction } from './brief/briefActions';
 import { SHELL_CHANNELS, type ChannelContext } from './channels';
 import { chromeLoader, type Chrome, type ChromeLoader } from './chromeLoader';
 import {
@@ -18,19 +18,19 @@ import {
   type ShellFields,
 } from './fields';
 import type { ShellHost } from './host';
-import { readIncomingLink } from './incomingLink';
-import { LastPage, type StartPage } from './lastPage';
-import { serviceUrlFor, tabFromUrl, type Site } from './navigation';
-import { isSignInReturn, PendingSignIns, stateOf } from './pendingSignIn';
-import type { ProviderSignIn } from './providerSignIn';
-import { OfflineReading } from './offlineReading';
-import { readerLoader as defaultReaderLoader, type ReaderLoader } from './readerLoader';
-import { WebViewSession } from './session';
-import { SignInLink } from './signInLink';
-import { TABS, visibleTabs } from './tabs';
+import { readIncomingLink } from './page/incomingLink';
+import { LastPage, type StartPage } from './page/lastPage';
+import { serviceUrlFor, tabFromUrl, type Site } from './page/navigation';
+import { isSignInReturn, PendingSignIns, stateOf } from './account/pendingSignIn';
+import type { ProviderSignIn } from './account/providerSignIn';
+import { OfflineReading } from './offline/offlineReading';
+import { readerLoader as defaultReaderLoader, type ReaderLoader } from './offline/readerLoader';
+import { WebViewSession } from './page/session';
+import { SignInLink } from './account/signInLink';
+import { TABS, visibleTabs } from './page/tabs';
 
 export { INITIAL_FIELDS, type ShellFields } from './fields';
-export { THEME_SCRIPT } from './session';
+export { THEME_SCRIPT } from './page/session';
 
 export interface ShellOptions {
   serviceOrigin?: string;

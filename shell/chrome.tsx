@@ -9,16 +9,16 @@ import { AppDrawer as AppDrawerView } from '../drawer/AppDrawer';
 import { withToolkitSettings } from '../ui/icons/toolkitSettings';
 import { OverlayHost as OverlayHostView } from '../ui/paper/overlays';
 import { SnackBarHost as SnackBarHostView } from '../ui/paper/snackbars';
-import { BottomBar as BottomBarView } from './BottomBar';
+import { BottomBar as BottomBarView } from './bars/BottomBar';
 import { DrawerPanel as DrawerPanelView } from '../ui/DrawerPanel';
-import { TopBar as TopBarView } from './TopBar';
+import { TopBar as TopBarView } from './bars/TopBar';
 
 export { createApiClient } from '../core/api';
 export { overlays, overlayStore } from '../ui/paper/overlays';
-export { downloadBrief } from './export';
-export { LoadProgressBar } from './LoadProgressBar';
-export { ProviderSignIn } from './providerSignIn';
-export { topBarTitleText } from './TopBar';
+export { downloadBrief } from './brief/export';
+export { LoadProgressBar } from './bars/LoadProgressBar';
+export { ProviderSignIn } from './account/providerSignIn';
+export { topBarTitleText } from './bars/TopBar';
 
 export const AppDrawer = withToolkitSettings(AppDrawerView);
 export const OverlayHost = withToolkitSettings(OverlayHostView);
@@ -26,4 +26,4 @@ export const SnackBarHost = withToolkitSettings(SnackBarHostView);
 export const BottomBar = withToolkitSettings(BottomBarView);
 export const DrawerPanel = withToolkitSettings(DrawerPanelView);
 export const TopBar = withToolkitSettings(TopBarView);
-export { saveBrief } from './saveBrief';
+export { saveBrief } from './offline/saveBrief';

@@ -1,9 +1,9 @@
 // The fields the chrome is drawn from and the screen actions its views call: the one module the
 // views import from the shell controller, so no view imports the controller itself.
 import type { ApiClient } from '../core/api';
-import type { BriefAction } from './briefActions';
-import type { SavedBriefSummary } from './briefShelf';
-import { BRIEF_TAB } from './tabs';
+import type { BriefAction } from './brief/briefActions';
+import type { SavedBriefSummary } from './offline/briefShelf';
+import { BRIEF_TAB } from './page/tabs';
 
 /** The page's title and its count, as the hero channel reports them. */
 export interface HeroReport {

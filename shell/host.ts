@@ -3,7 +3,7 @@
 import type { PlatformServices } from '../platform/types';
 import type { ChromeLoader } from './chromeLoader';
 import type { ShellFields } from './fields';
-import type { Site } from './navigation';
+import type { Site } from './page/navigation';
 
 export interface ShellHost {
   readonly services: PlatformServices;

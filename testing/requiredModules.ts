@@ -14,5 +14,7 @@ export function chromeLoaderByRequire(): typeof ChromeLoaderModule {
 
 export function readerLoaderByRequire() {
   const { lazyModule } = jest.requireActual<typeof LazyModuleModule>('../shell/lazyModule');
-  return { readerLoader: lazyModule(async () => jest.requireActual('../shell/SavedBriefs')) };
+  return {
+    readerLoader: lazyModule(async () => jest.requireActual('../shell/offline/SavedBriefs')),
+  };
 }

@@ -54,7 +54,7 @@ configure({ defaultIncludeHiddenElements: true });
 jest.mock('../shell/chromeLoader', () =>
   jest.requireActual('./requiredModules').chromeLoaderByRequire(),
 );
-jest.mock('../shell/readerLoader', () =>
+jest.mock('../shell/offline/readerLoader', () =>
   jest.requireActual('./requiredModules').readerLoaderByRequire(),
 );
 beforeAll(() => chromeLoader.load());

@@ -13,8 +13,8 @@ jest.mock('../shell/chromeLoader', () => {
       async () =>
         ({
           createApiClient: jest.requireActual('../core/api').createApiClient,
-          downloadBrief: jest.requireActual('../shell/export').downloadBrief,
-          saveBrief: jest.requireActual('../shell/saveBrief').saveBrief,
+          downloadBrief: jest.requireActual('../shell/brief/export').downloadBrief,
+          saveBrief: jest.requireActual('../shell/offline/saveBrief').saveBrief,
         }) as Chrome,
     ),
   };

@@ -25,7 +25,7 @@ jest.mock('expo/fetch', () => ({
 jest.mock('../shell/chromeLoader', () =>
   jest.requireActual('./requiredModules').chromeLoaderByRequire(),
 );
-jest.mock('../shell/readerLoader', () =>
+jest.mock('../shell/offline/readerLoader', () =>
   jest.requireActual('./requiredModules').readerLoaderByRequire(),
 );
 

@@ -1,0 +1,121 @@
+// The account part of the shell controller: the token a page script hands over, the API client
+// made with it, the tier read through it, and retiring them at a log-out.
+import type { ApiClient } from '../../core/api';
+import { logDropped } from '../../core/devLog';
+import { readTier } from '../../core/tier';
+import { parseUrl } from '../../core/url';
+import type { Chrome } from '../chromeLoader';
+import type { ShellHost } from '../host';
+import { isAuthPage } from '../page/navigation';
+import { sessionTokenScript } from '../scripts';
+
+export class ShellAccount {
+  /** A token that came before the chrome module, which brings the API client's code. */
+  private pendingToken: { token: string } | null = null;
+
+  /** A refused client asks the page on show for a new token once; the next page may again. */
+  private tokenAskedAgain = false;
+  /** The refused client that the token asked for after its 401 replaces. */
+  private replacing: ApiClient | null = null;
+
+  constructor(
+    private readonly shell: ShellHost,
+    /** Runs a script in the page on show, when there is a web view. */
+    private readonly runInPage: (script: string) => void,
+    /** The first client since the start or a log-out: the user has signed in. */
+    private readonly signedIn: () => void = () => {},
+  ) {}
+
+  /** A new page is on show: it may ask for a token again. */
+  pageShown(): void {
+    this.tokenAskedAgain = false;
+  }
+
+  acceptToken(token: string): void {
+    const shell = this.shell;
+    if (token && this.replacing !== null && shell.state.api === this.replacing) {
+      this.replacing = null;
+      const chrome = shell.chrome.get();
+      if (chrome) this.createApi(chrome, token);
+      return;
+    }
+    if (!token || shell.state.api !== null || this.pendingToken !== null) return;
+    const chrome = shell.chrome.get();
+    if (chrome) {
+      this.createApi(chrome, token);
+      return;
+    }
+    // Held until the client's code is there; a log-out meanwhile drops it.
+    const pending = { token };
+    this.pendingToken = pending;
+    shell.chrome.load().then(
+      (loaded) => {
+        if (this.pendingToken !== pending) return;
+        this.pendingToken = null;
+        if (shell.attached && shell.state.api === null) this.createApi(loaded, token);
+      },
+      () => {
+        // The next page asks for a token again.
+        if (this.pendingToken === pending) this.pendingToken = null;
+      },
+    );
+  }
+
+  private createApi(chrome: Chrome, token: string): void {
+    const client: ApiClient = chrome.createApiClient(
+      token,
+      this.shell.site.serviceOrigin,
+      this.shell.services.httpAdapter,
+      () => this.clientRefused(client),
+    );
+    const first = this.shell.state.api === null;
+    this.shell.setState({ api: client });
+    void this.refreshTier();
+    if (first) this.signedIn();
+  }
+
+  /**
+   * The service answered 401: the token's session may be over. The page on show (when it is a
+   * signed-in page) is asked once for a fresh token, which then replaces this client; a page
+   * whose session is over asks in vain, and the next sign-in page retires the client.
+   */
+  private clientRefused(client: ApiClient): void {
+    const shell = this.shell;
+    if (shell.state.api !== client) return;
+    const url = shell.state.currentUrl;
+    const onSignedInPage =
+      parseUrl(url)?.host === shell.serviceHost && !isAuthPage(url) && !shell.state.offline;
+    if (!shell.attached || !onSignedInPage || this.tokenAskedAgain) return;
+    this.tokenAskedAgain = true;
+    this.replacing = client;
+    this.runInPage(sessionTokenScript());
+  }
+
+  async refreshTier(): Promise<void> {
+    const shell = this.shell;
+    const client = shell.state.api;
+    if (!client) return;
+    try {
+      const reply = await client.get('/api/sidebar');
+      const tier = reply.status === 200 ? readTier(reply.data) : null;
+      // A log-out meanwhile retired this client: its answer no longer speaks for the user.
+      if (tier === null || !shell.attached || shell.state.api !== client) return;
+      if (tier !== shell.state.tier) shell.setState({ tier: tier });
+    } catch (error) {
+      // the tier stays as it is
+      logDropped('account.refreshTier', error);
+    }
+  }
+
+  get isEnterprise(): boolean {
+    return this.shell.state.tier === 'enterprise';
+  }
+
+  /** The next sign-in asks for a fresh token; the old one is never sent again. */
+  retire(): void {
+    this.pendingToken = null;
+    this.replacing = null;
+    if (this.shell.state.api === null && this.shell.state.tier === 'free') return;
+    this.shell.setState({ api: null, tier: 'free' });
+  }
+}
