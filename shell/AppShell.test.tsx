@@ -7,7 +7,7 @@ import type { NavigationCallbacks } from '../platform/types';
 import { createTestPlatform } from '../testing/doubles';
 import { AppShell } from './AppShell';
 import type { ShellController } from './ShellController';
-import { createChromeLoader, type Chrome, type ChromeLoader } from './chromeLoader';
+import { createChromeLoader, type Chrome, type ChromeLoader } from './viewsLoader';
 import { phoneBackKey } from '../testing/phoneBackKey';
 import { Providers } from '../testing/shellKit';
 
@@ -261,7 +261,7 @@ describe('AppShell', () => {
     const loader = createChromeLoader(
       () =>
         new Promise<Chrome>((resolve) => {
-          arrive = () => resolve(jest.requireActual('./chrome'));
+          arrive = () => resolve(jest.requireActual('./views'));
         }),
     );
     const { web } = renderShell({ chrome: loader });

@@ -16,7 +16,7 @@ import { outOfReach } from '../platform/os';
 import { setWindowTitle } from '../platform/windowTitle';
 import type { PlatformServices } from '../platform/types';
 import { ShellController, type ShellOptions } from './ShellController';
-import type { ChromeLoader } from './chromeLoader';
+import type { ChromeLoader } from './viewsLoader';
 import { currentUrlPath } from './page/navigation';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { ThemeContext, themeFor } from '../ui/theme';

@@ -1,7 +1,7 @@
 import { createTestPlatform, type TestPlatform } from '../testing/doubles';
 import { fakeFetch } from '../testing/fakeFetch';
 import { ShellController, INITIAL_FIELDS, THEME_SCRIPT } from './ShellController';
-import { createChromeLoader, type Chrome } from './chromeLoader';
+import { createChromeLoader, type Chrome } from './viewsLoader';
 import {
   earlyStyleScript,
   pageFixScript,

@@ -9,7 +9,7 @@ import { parseUrl } from '../core/url';
 import { ShellAccount } from './account/account';
 import { BRIEF_SCRIPTS, type BriefAction } from './brief/briefActions';
 import { SHELL_CHANNELS, type ChannelContext } from './channels';
-import { chromeLoader, type Chrome, type ChromeLoader } from './chromeLoader';
+import { chromeLoader, type Chrome, type ChromeLoader } from './viewsLoader';
 import {
   INACTIVE_BRIEF,
   INITIAL_FIELDS,
@@ -17,7 +17,7 @@ import {
   type ShellActions,
   type ShellFields,
 } from './fields';
-import type { ShellHost } from './host';
+import type { ShellHost } from './context';
 import { readIncomingLink } from './page/incomingLink';
 import { LastPage, type StartPage } from './page/lastPage';
 import { serviceUrlFor, tabFromUrl, type Site } from './page/navigation';
@@ -25,12 +25,12 @@ import { isSignInReturn, PendingSignIns, stateOf } from './account/pendingSignIn
 import type { ProviderSignIn } from './account/providerSignIn';
 import { OfflineReading } from './offline/offlineReading';
 import { readerLoader as defaultReaderLoader, type ReaderLoader } from './offline/readerLoader';
-import { WebViewSession } from './page/session';
+import { WebViewSession } from './page/pageDriver';
 import { SignInLink } from './account/signInLink';
 import { TABS, visibleTabs } from './page/tabs';
 
 export { INITIAL_FIELDS, type ShellFields } from './fields';
-export { THEME_SCRIPT } from './page/session';
+export { THEME_SCRIPT } from './page/pageDriver';
 
 export interface ShellOptions {
   serviceOrigin?: string;

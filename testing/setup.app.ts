@@ -1,6 +1,6 @@
 import { configure } from '@testing-library/react-native';
 
-import { chromeLoader } from '../shell/chromeLoader';
+import { chromeLoader } from '../shell/viewsLoader';
 import { failOnUnexpectedConsole } from './consoleGuard';
 import { failOnIconsOutsideSets } from './iconGuard';
 
@@ -51,7 +51,7 @@ configure({ defaultIncludeHiddenElements: true });
 // The chrome module loads behind the first page in the app; views and controllers under test
 // find it loaded, as they would once it has (tests of the wait itself bring their own loader).
 // Jest runs no dynamic import, so the loader requires it.
-jest.mock('../shell/chromeLoader', () =>
+jest.mock('../shell/viewsLoader', () =>
   jest.requireActual('./requiredModules').chromeLoaderByRequire(),
 );
 jest.mock('../shell/offline/readerLoader', () =>

@@ -1,12 +1,11 @@
 // Plain Node cannot load the chrome's views, so the chrome module here holds only the parts the
 // shell itself calls (the API client, the export and the saving of briefs), found loaded as in the app after its
 // first page.
-import { chromeLoader, type Chrome } from '../shell/chromeLoader';
+import { chromeLoader, type Chrome } from '../shell/viewsLoader';
 import { failOnUnexpectedConsole } from './consoleGuard';
 
-jest.mock('../shell/chromeLoader', () => {
-  const actual =
-    jest.requireActual<typeof import('../shell/chromeLoader')>('../shell/chromeLoader');
+jest.mock('../shell/viewsLoader', () => {
+  const actual = jest.requireActual<typeof import('../shell/viewsLoader')>('../shell/viewsLoader');
   return {
     ...actual,
     chromeLoader: actual.createChromeLoader(

@@ -22,7 +22,7 @@ jest.mock('expo/fetch', () => ({
 }));
 
 // The chrome module and the saved briefs' reader load through require (testing/requiredModules).
-jest.mock('../shell/chromeLoader', () =>
+jest.mock('../shell/viewsLoader', () =>
   jest.requireActual('./requiredModules').chromeLoaderByRequire(),
 );
 jest.mock('../shell/offline/readerLoader', () =>

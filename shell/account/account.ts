@@ -4,8 +4,8 @@ import type { ApiClient } from '../../core/api';
 import { logDropped } from '../../core/devLog';
 import { readTier } from '../../core/tier';
 import { parseUrl } from '../../core/url';
-import type { Chrome } from '../chromeLoader';
-import type { ShellHost } from '../host';
+import type { Chrome } from '../viewsLoader';
+import type { ShellHost } from '../context';
 import { isAuthPage } from '../page/navigation';
 import { sessionTokenScript } from '../scripts';
 

@@ -1,6 +1,6 @@
 // One page channel: its name, and what the shell does with a message that comes on it.
 import type { ChannelName } from '../../core/channels';
-import type { ShellHost } from '../host';
+import type { ShellHost } from '../context';
 
 /** What a channel's handler may reach: the shell's parts, and the account for the token. */
 export interface ChannelContext extends ShellHost {

@@ -4,7 +4,7 @@
 import { parseUrl } from '../../core/url';
 import { BriefShelf, type SavedBrief, type SavedBriefSummary } from './briefShelf';
 import type { BriefReport } from '../fields';
-import type { ShellHost } from '../host';
+import type { ShellHost } from '../context';
 import type { ReaderLoader } from './readerLoader';
 import { logDropped } from '../../core/devLog';
 

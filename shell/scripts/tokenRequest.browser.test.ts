@@ -7,7 +7,7 @@ import {
   type FixtureServer,
   type ScriptPage,
 } from '../../testing/scriptFixture';
-import { sessionTokenScript } from './sessionToken';
+import { sessionTokenScript } from './tokenRequest';
 import { themeQuery } from './theme';
 
 let page: ScriptPage;

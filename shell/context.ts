@@ -1,7 +1,7 @@
 // What the parts of the shell controller (session, account, channels) see of the whole: the
 // platform, the service, the chrome module and the fields.
 import type { PlatformServices } from '../platform/types';
-import type { ChromeLoader } from './chromeLoader';
+import type { ChromeLoader } from './viewsLoader';
 import type { ShellFields } from './fields';
 import type { Site } from './page/navigation';
 

@@ -5,7 +5,7 @@ import { parseUrl } from '../../core/url';
 import type { NavigationAnswer, NavigationSource, WebViewController } from '../../platform/types';
 import { SHELL_CHANNELS, type ChannelContext } from '../channels';
 import { INACTIVE_BRIEF } from '../fields';
-import type { ShellHost } from '../host';
+import type { ShellHost } from '../context';
 import {
   decideNavigation,
   isAuthPage,

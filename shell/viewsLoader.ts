@@ -3,7 +3,7 @@
 import { provideOverlays } from '../platform/paperPort';
 import { lazyModule, type ModuleLoader } from './lazyModule';
 
-export type Chrome = typeof import('./chrome');
+export type Chrome = typeof import('./views');
 
 export type ChromeLoader = ModuleLoader<Chrome>;
 
@@ -14,4 +14,4 @@ export function createChromeLoader(importChrome: () => Promise<Chrome>): ChromeL
   });
 }
 
-export const chromeLoader = createChromeLoader(() => import('./chrome'));
+export const chromeLoader = createChromeLoader(() => import('./views'));
