@@ -9,7 +9,9 @@ import { parseUrl } from '../core/url';
 import { ShellAccount } from './account/account';
 import { BRIEF_SCRIPTS, type BriefAction } from './brief/briefActions';
 import { SHELL_CHANNELS, type ChannelContext } from './channels';
-import { chromeLoader, type Chrome, type ChromeLoader } from './viewsLoader';
+import { viewsLoader, type ViewsLoader } from './viewsLoader';
+import { downloadBrief } from './brief/export';
+import { logDropped } from '../core/devLog';
 import {
   INACTIVE_BRIEF,
   INITIAL_FIELDS,
@@ -17,12 +19,12 @@ import {
   type ShellActions,
   type ShellFields,
 } from './fields';
-import type { ShellHost } from './context';
+import type { ShellContext } from './context';
 import { readIncomingLink } from './page/incomingLink';
 import { LastPage, type StartPage } from './page/lastPage';
 import { serviceUrlFor, tabFromUrl, type Site } from './page/navigation';
 import { isSignInReturn, PendingSignIns, stateOf } from './account/pendingSignIn';
-import type { ProviderSignIn } from './account/providerSignIn';
+import { ProviderSignIn } from './account/providerSignIn';
 import { OfflineReading } from './offline/offlineReading';
 import { readerLoader as defaultReaderLoader, type ReaderLoader } from './offline/readerLoader';
 import { WebViewSession } from './page/pageDriver';
@@ -39,7 +41,7 @@ export interface ShellOptions {
 
 export class ShellController
   extends Store<ShellFields>
-  implements ShellActions, ShellHost, ChannelContext
+  implements ShellActions, ShellContext, ChannelContext
 {
   readonly site: Site;
   readonly serviceHost: string;
@@ -55,6 +57,8 @@ export class ShellController
     downloadBrief: (briefingId, format) => this.downloadBrief(briefingId, format),
     signInWithProvider: () => this.signInWithProvider(),
     pageShown: (url) => {
+      // The first page is there: the views it did without may load now.
+      this.views.load().catch((error: unknown) => logDropped('views', error));
       this.account.pageShown();
       this.offlineReading.pageShown();
       if (parseUrl(url)?.host === this.serviceHost) this.signInLink.pageShown(url);
@@ -67,8 +71,7 @@ export class ShellController
   readonly offlineReading: OfflineReading;
   /** The start link taken and the reading page on show, for the next start. */
   private readonly lastPage: LastPage;
-  /** Made with the chrome module, which brings its code: only a tap on a loaded page needs it. */
-  private providerSignIn: ProviderSignIn | null = null;
+  private readonly providerSignIn: ProviderSignIn;
   /** The sign-in whose return link may still come, in the secure store. */
   private readonly pendingSignIn: PendingSignIns;
 
@@ -77,8 +80,8 @@ export class ShellController
   constructor(
     readonly services: PlatformServices,
     options: ShellOptions = {},
-    /** Bars, drawer, overlays, export and API client: loaded behind the first page. */
-    readonly chrome: ChromeLoader = chromeLoader,
+    /** The bars, the drawer and the dialogs: loaded behind the first page. */
+    readonly views: ViewsLoader = viewsLoader,
     now: () => number = Date.now,
     /** The saved briefs' list and reader: loaded when the offline screen offers them. */
     readonly reader: ReaderLoader = defaultReaderLoader,
@@ -107,6 +110,13 @@ export class ShellController
       now,
     );
     this.serviceHost = parseUrl(this.site.serviceOrigin)?.host ?? '';
+    this.providerSignIn = new ProviderSignIn({
+      serviceOrigin: this.site.serviceOrigin,
+      session: services.signIn,
+      snackBars: services.snackBars,
+      pending: this.pendingSignIn,
+      loadOwn: (url) => this.session.loadOwnSignInPage(url),
+    });
   }
 
   /** The web view for the screen to draw, null before the set-up. */
@@ -307,24 +317,8 @@ export class ShellController
     }
   };
 
-  private withProviderSignIn(run: (signIn: ProviderSignIn) => Promise<void>): Promise<void> {
-    const start = (chrome: Chrome) => {
-      this.providerSignIn ??= new chrome.ProviderSignIn({
-        serviceOrigin: this.site.serviceOrigin,
-        session: this.services.signIn,
-        snackBars: this.services.snackBars,
-        pending: this.pendingSignIn,
-        loadOwn: (url) => this.session.loadOwnSignInPage(url),
-      });
-      return run(this.providerSignIn);
-    };
-    const chrome = this.chrome.get();
-    // Without the chrome there is nothing to sign in with; the sign-in page stays as it is.
-    return chrome ? start(chrome) : this.chrome.load().then(start, () => {});
-  }
-
   private signInWithProvider(): Promise<void> {
-    return this.withProviderSignIn((signIn) => signIn.start());
+    return this.providerSignIn.start();
   }
 
   private isSignInReturn(url: string): boolean {
@@ -337,32 +331,11 @@ export class ShellController
   }
 
   private completeSignIn(url: string): void {
-    void this.withProviderSignIn((signIn) => signIn.complete(url));
+    void this.providerSignIn.complete(url);
   }
 
   downloadBrief(briefingId: bigint | number, format: string): Promise<void> {
-    const chrome = this.chrome.get();
-    if (!chrome) {
-      return this.chrome.load().then(
-        (loaded) => this.runExport(loaded, briefingId, format),
-        () => {
-          // Without the chrome there is nothing to export with; the page stays as it is.
-        },
-      );
-    }
-    return this.runExport(chrome, briefingId, format);
-  }
-
-  private runExport(chrome: Chrome, briefingId: bigint | number, format: string): Promise<void> {
-    return chrome.downloadBrief(
-      {
-        api: this.state.api,
-        snackBars: this.services.snackBars,
-        files: this.services.files,
-        share: this.services.share,
-      },
-      briefingId,
-      format,
-    );
+    const { snackBars, files, share } = this.services;
+    return downloadBrief({ api: this.state.api, snackBars, files, share }, briefingId, format);
   }
 }

@@ -41,7 +41,7 @@ export interface ShellFields {
   loading: boolean;
   tabIndex: number;
   isDark: boolean;
-  showChrome: boolean;
+  showBars: boolean;
   api: ApiClient | null;
   tier: string;
   hero: HeroReport;
@@ -63,7 +63,7 @@ export const INITIAL_FIELDS: ShellFields = Object.freeze({
   loading: true,
   tabIndex: BRIEF_TAB,
   isDark: false,
-  showChrome: false,
+  showBars: false,
   api: null,
   tier: 'free',
   hero: NO_HERO,

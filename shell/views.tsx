@@ -1,8 +1,8 @@
-// Everything the sign-in page does without, in the one module that loads after the first page
-// (shell/chromeLoader): the bars with the brief controls, the drawer, react-native-paper's snack bars
-// and dialogs, the export, the saving of briefs for off line, the API client and the provider's
-// sign-in. One module, so the web build makes one chunk.
-// Its loader (shell/chromeLoader) hands the dialogs to the platform services once it is there.
+// The views the sign-in page does without, in the one module that loads after the first page
+// (shell/viewsLoader): the bars with the brief controls, the drawer, and react-native-paper's
+// snack bars and dialogs. One module, so the web build makes one chunk. Logic stays out of it:
+// what the shell itself calls loads with the shell.
+// Its loader hands the dialogs to the platform services once it is there.
 
 // Each view draws with react-native-paper's settings, which name the app's own icon set.
 import { AppDrawer as AppDrawerView } from '../drawer/AppDrawer';
@@ -13,11 +13,8 @@ import { BottomBar as BottomBarView } from './bars/BottomBar';
 import { DrawerPanel as DrawerPanelView } from '../ui/DrawerPanel';
 import { TopBar as TopBarView } from './bars/TopBar';
 
-export { createApiClient } from '../core/api';
 export { overlays, overlayStore } from '../ui/paper/overlays';
-export { downloadBrief } from './brief/export';
 export { LoadProgressBar } from './bars/LoadProgressBar';
-export { ProviderSignIn } from './account/providerSignIn';
 export { topBarTitleText } from './bars/TopBar';
 
 export const AppDrawer = withToolkitSettings(AppDrawerView);
@@ -26,4 +23,3 @@ export const SnackBarHost = withToolkitSettings(SnackBarHostView);
 export const BottomBar = withToolkitSettings(BottomBarView);
 export const DrawerPanel = withToolkitSettings(DrawerPanelView);
 export const TopBar = withToolkitSettings(TopBarView);
-export { saveBrief } from './offline/saveBrief';

@@ -1,17 +1,17 @@
-// Loads the chrome module (./chrome) once, on the first call, and hands its dialogs to the
-// platform services; the shell and its screen watch it.
+// Loads the views module (./views) once, on the first call, and hands its dialogs to the
+// platform services; the screen watches it.
 import { provideOverlays } from '../platform/paperPort';
 import { lazyModule, type ModuleLoader } from './lazyModule';
 
-export type Chrome = typeof import('./views');
+export type Views = typeof import('./views');
 
-export type ChromeLoader = ModuleLoader<Chrome>;
+export type ViewsLoader = ModuleLoader<Views>;
 
-export function createChromeLoader(importChrome: () => Promise<Chrome>): ChromeLoader {
-  return lazyModule(importChrome, (chrome) => {
-    // The plain-Node tests' chrome brings no dialogs.
-    if (chrome.overlays) provideOverlays(chrome.overlays);
+export function createViewsLoader(importViews: () => Promise<Views>): ViewsLoader {
+  return lazyModule(importViews, (views) => {
+    // The plain-Node tests' module brings no dialogs.
+    if (views.overlays) provideOverlays(views.overlays);
   });
 }
 
-export const chromeLoader = createChromeLoader(() => import('./views'));
+export const viewsLoader = createViewsLoader(() => import('./views'));

@@ -21,9 +21,9 @@ jest.mock('expo/fetch', () => ({
       .nodeFetch(...args),
 }));
 
-// The chrome module and the saved briefs' reader load through require (testing/requiredModules).
+// The views module and the saved briefs' reader load through require (testing/requiredModules).
 jest.mock('../shell/viewsLoader', () =>
-  jest.requireActual('./requiredModules').chromeLoaderByRequire(),
+  jest.requireActual('./requiredModules').viewsLoaderByRequire(),
 );
 jest.mock('../shell/offline/readerLoader', () =>
   jest.requireActual('./requiredModules').readerLoaderByRequire(),

@@ -1,25 +1,21 @@
 // The account part of the shell controller: the token a page script hands over, the API client
 // made with it, the tier read through it, and retiring them at a log-out.
-import type { ApiClient } from '../../core/api';
+import { createApiClient, type ApiClient } from '../../core/api';
 import { logDropped } from '../../core/devLog';
 import { readTier } from '../../core/tier';
 import { parseUrl } from '../../core/url';
-import type { Chrome } from '../viewsLoader';
-import type { ShellHost } from '../context';
+import type { ShellContext } from '../context';
 import { isAuthPage } from '../page/navigation';
 import { sessionTokenScript } from '../scripts';
 
 export class ShellAccount {
-  /** A token that came before the chrome module, which brings the API client's code. */
-  private pendingToken: { token: string } | null = null;
-
   /** A refused client asks the page on show for a new token once; the next page may again. */
   private tokenAskedAgain = false;
   /** The refused client that the token asked for after its 401 replaces. */
   private replacing: ApiClient | null = null;
 
   constructor(
-    private readonly shell: ShellHost,
+    private readonly shell: ShellContext,
     /** Runs a script in the page on show, when there is a web view. */
     private readonly runInPage: (script: string) => void,
     /** The first client since the start or a log-out: the user has signed in. */
@@ -35,34 +31,15 @@ export class ShellAccount {
     const shell = this.shell;
     if (token && this.replacing !== null && shell.state.api === this.replacing) {
       this.replacing = null;
-      const chrome = shell.chrome.get();
-      if (chrome) this.createApi(chrome, token);
+      this.createApi(token);
       return;
     }
-    if (!token || shell.state.api !== null || this.pendingToken !== null) return;
-    const chrome = shell.chrome.get();
-    if (chrome) {
-      this.createApi(chrome, token);
-      return;
-    }
-    // Held until the client's code is there; a log-out meanwhile drops it.
-    const pending = { token };
-    this.pendingToken = pending;
-    shell.chrome.load().then(
-      (loaded) => {
-        if (this.pendingToken !== pending) return;
-        this.pendingToken = null;
-        if (shell.attached && shell.state.api === null) this.createApi(loaded, token);
-      },
-      () => {
-        // The next page asks for a token again.
-        if (this.pendingToken === pending) this.pendingToken = null;
-      },
-    );
+    if (!token || shell.state.api !== null) return;
+    this.createApi(token);
   }
 
-  private createApi(chrome: Chrome, token: string): void {
-    const client: ApiClient = chrome.createApiClient(
+  private createApi(token: string): void {
+    const client: ApiClient = createApiClient(
       token,
       this.shell.site.serviceOrigin,
       this.shell.services.httpAdapter,
@@ -113,7 +90,6 @@ export class ShellAccount {
 
   /** The next sign-in asks for a fresh token; the old one is never sent again. */
   retire(): void {
-    this.pendingToken = null;
     this.replacing = null;
     if (this.shell.state.api === null && this.shell.state.tier === 'free') return;
     this.shell.setState({ api: null, tier: 'free' });

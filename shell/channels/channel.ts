@@ -1,9 +1,9 @@
 // One page channel: its name, and what the shell does with a message that comes on it.
 import type { ChannelName } from '../../core/channels';
-import type { ShellHost } from '../context';
+import type { ShellContext } from '../context';
 
 /** What a channel's handler may reach: the shell's parts, and the account for the token. */
-export interface ChannelContext extends ShellHost {
+export interface ChannelContext extends ShellContext {
   readonly account: { acceptToken(token: string): void };
 }
 

@@ -4,8 +4,9 @@
 import { parseUrl } from '../../core/url';
 import { BriefShelf, type SavedBrief, type SavedBriefSummary } from './briefShelf';
 import type { BriefReport } from '../fields';
-import type { ShellHost } from '../context';
+import type { ShellContext } from '../context';
 import type { ReaderLoader } from './readerLoader';
+import { saveBrief } from './saveBrief';
 import { logDropped } from '../../core/devLog';
 
 /** Schemes a link in a saved brief may have; anything else never opens. */
@@ -43,7 +44,7 @@ export class OfflineReading {
   private pendingLink: string | null = null;
 
   constructor(
-    private readonly shell: ShellHost,
+    private readonly shell: ShellContext,
     private readonly reader: ReaderLoader,
     private readonly hooks: OfflineReadingHooks,
   ) {
@@ -97,24 +98,20 @@ export class OfflineReading {
     }
     const brief = this.pendingBrief;
     const api = state.api;
-    if (!brief || brief.briefingId === null || !api || !state.showChrome) return;
+    if (!brief || brief.briefingId === null || !api || !state.showBars) return;
     this.pendingBrief = null;
     if (this.keptOnPage.has(brief.briefingId)) return;
     this.keptOnPage.add(brief.briefingId);
     const briefingId = brief.briefingId;
     const newsletter = brief.activeNewsletter?.trim() || `Briefing ${briefingId}`;
-    const chrome = this.shell.chrome.get();
-    if (!chrome) return;
     // After the page's own handlers: the save never holds up what the page does next.
     setTimeout(() => {
-      void chrome
-        .saveBrief(
-          api,
-          this.shelf,
-          { briefingId, newsletter },
-          () => this.shell.attached && this.shell.state.api === api,
-        )
-        .then((kept) => (kept ? this.refresh() : undefined));
+      void saveBrief(
+        api,
+        this.shelf,
+        { briefingId, newsletter },
+        () => this.shell.attached && this.shell.state.api === api,
+      ).then((kept) => (kept ? this.refresh() : undefined));
     }, 0);
   }
 

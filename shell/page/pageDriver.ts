@@ -5,7 +5,7 @@ import { parseUrl } from '../../core/url';
 import type { NavigationAnswer, NavigationSource, WebViewController } from '../../platform/types';
 import { SHELL_CHANNELS, type ChannelContext } from '../channels';
 import { INACTIVE_BRIEF } from '../fields';
-import type { ShellHost } from '../context';
+import type { ShellContext } from '../context';
 import {
   decideNavigation,
   isAuthPage,
@@ -28,7 +28,6 @@ import {
   themeQuery,
 } from '../scripts';
 import { pageTitleForPath } from './tabs';
-import { logDropped } from '../../core/devLog';
 
 function isWebUrl(url: string): boolean {
   const protocol = parseUrl(url)?.protocol;
@@ -67,7 +66,7 @@ export class WebViewSession {
   private ownLoadDone: ((ok: boolean) => void) | null = null;
 
   constructor(
-    private readonly shell: ShellHost,
+    private readonly shell: ShellContext,
     private readonly hooks: SessionHooks,
   ) {}
 
@@ -237,18 +236,16 @@ export class WebViewSession {
     if (!url) return;
     this.progress.end();
     if (this.leavesPolicy(url, 'finish')) return;
-    const showChrome = !isAuthPage(url);
+    const showBars = !isAuthPage(url);
     if (shell.attached) {
       shell.setState({
         loading: false,
         currentUrl: url,
         tabIndex: tabFromUrl(url, shell.state.tabIndex),
-        showChrome: showChrome,
+        showBars: showBars,
         offline: null,
       });
     }
-    // The first page is there: what it did without may load now.
-    shell.chrome.load().catch((error: unknown) => logDropped('chrome', error));
     const controller = this.controller;
     controller.runJavaScript(pageFixScript(shell.serviceHost));
     controller.runJavaScript(pageStateScript());
@@ -256,10 +253,10 @@ export class WebViewSession {
     const onService = parseUrl(url)?.host === shell.serviceHost;
     // A sign-in page on show means the session that made the token is over (it expired, the
     // service signed the user out, another account is about to sign in).
-    if (!showChrome && onService) this.hooks.retireAccount();
+    if (!showBars && onService) this.hooks.retireAccount();
     this.hooks.pageShown(url);
     if (this.ownLoadDone) this.settleOwnLoad(onService);
-    if (shell.state.api === null && showChrome && onService) {
+    if (shell.state.api === null && showBars && onService) {
       controller.runJavaScript(sessionTokenScript());
     }
     this.askTheme();
