@@ -165,7 +165,7 @@ describe.each(FLAVOURS)('signing in (%s)', (flavour) => {
     app.shell.onLogout();
     await app.waitForPath('/login');
     // Even as the app’s own load, the service takes a code once.
-    void app.shell.session.loadOwnSignInPage(completions[0]);
+    void app.shell.page.loadOwnSignInPage(completions[0]);
     await expectRefused(app);
   });
 

@@ -154,7 +154,7 @@ export function AppShell({
                 />
               ) : null}
             </View>
-            {bars ? <bars.LoadProgressBar progress={shell.session.progress} /> : null}
+            {bars ? <bars.LoadProgressBar progress={shell.page.progress} /> : null}
             {fields.drawerOpen ? (
               // For the pointer; the keyboard and screen readers close the drawer with Escape,
               // the back key or the escape gesture.

@@ -6,7 +6,7 @@ import {
   earlyStyleScript,
   pageFixScript,
   pageStateScript,
-  sessionTokenScript,
+  tokenRequestScript,
   shareOverrideScript,
   themeQuery,
 } from './scripts';
@@ -302,7 +302,7 @@ describe('page reports', () => {
     expect(web.scripts).toEqual([
       pageFixScript('varendro.example'),
       pageStateScript(),
-      sessionTokenScript(),
+      tokenRequestScript(),
     ]);
     expect(web.evaluations.map((e) => e.expression)).toEqual([themeQuery]);
   });
@@ -311,10 +311,10 @@ describe('page reports', () => {
     const { shell, web } = setUp();
     web.callbacks!.onPageFinished(`${S}/login`);
     expect(shell.state.showBars).toBe(false);
-    expect(web.scripts).not.toContain(sessionTokenScript());
+    expect(web.scripts).not.toContain(tokenRequestScript());
     shell.account.acceptToken('token-1');
     web.callbacks!.onPageFinished(`${S}/live`);
-    expect(web.scripts).not.toContain(sessionTokenScript());
+    expect(web.scripts).not.toContain(tokenRequestScript());
   });
 
   it.each([`${S}/`, S, 'https://elsewhere.example/', 'not a url'])(
@@ -386,7 +386,7 @@ describe('navigation requests', () => {
 
   it('answers at once and launches external links only afterwards', () => {
     const { shell, platform } = setUp();
-    expect(shell.session.handleNavigationRequest('mailto:a@example.org', TAP)).toBe('refuse');
+    expect(shell.page.handleNavigationRequest('mailto:a@example.org', TAP)).toBe('refuse');
     expect(platform.record.launched).toEqual([]);
     jest.runAllTimers();
     expect(platform.record.launched).toEqual(['mailto:a@example.org']);
@@ -394,9 +394,7 @@ describe('navigation requests', () => {
 
   it('refuses an export link and starts the export afterwards', () => {
     const { shell, platform } = setUp();
-    expect(shell.session.handleNavigationRequest(`${S}/briefing/12/export/pdf`, TAP)).toBe(
-      'refuse',
-    );
+    expect(shell.page.handleNavigationRequest(`${S}/briefing/12/export/pdf`, TAP)).toBe('refuse');
     jest.runAllTimers();
     // No client yet: the export answers with the sign-in hint.
     expect(platform.record.snackBars).toEqual([
@@ -407,7 +405,7 @@ describe('navigation requests', () => {
 
   it('opens service pages and launches nothing', () => {
     const { shell, platform } = setUp();
-    expect(shell.session.handleNavigationRequest(`${S}/settings`, TAP)).toBe('open');
+    expect(shell.page.handleNavigationRequest(`${S}/settings`, TAP)).toBe('open');
     jest.runAllTimers();
     expect(platform.record.launched).toEqual([]);
   });
@@ -477,7 +475,7 @@ describe('log-out', () => {
     expect(shell.state).toMatchObject({ api: null, tier: 'free', drawerOpen: false });
     expect(web.loads.at(-1)).toBe(`${S}/logout`);
     web.callbacks!.onPageFinished(`${S}/live`);
-    expect(web.scripts).toContain(sessionTokenScript());
+    expect(web.scripts).toContain(tokenRequestScript());
     shell.account.acceptToken('second-token');
     // Each client's tier request carries its own token.
     expect(fetch.sent.map((r) => r.headers.Authorization)).toEqual([

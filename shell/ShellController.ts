@@ -22,12 +22,13 @@ import {
 import type { ShellContext } from './context';
 import { readIncomingLink } from './page/incomingLink';
 import { LastPage, type StartPage } from './page/lastPage';
-import { serviceUrlFor, tabFromUrl, type Site } from './page/navigation';
+import { serviceUrlFor, type Site } from './page/navigation';
 import { isSignInReturn, PendingSignIns, stateOf } from './account/pendingSignIn';
 import { ProviderSignIn } from './account/providerSignIn';
 import { OfflineReading } from './offline/offlineReading';
 import { readerLoader as defaultReaderLoader, type ReaderLoader } from './offline/readerLoader';
-import { WebViewSession } from './page/pageDriver';
+import { PageDriver } from './page/pageDriver';
+import type { PageEvent } from './page/events';
 import { SignInLink } from './account/signInLink';
 import { TABS, visibleTabs } from './page/tabs';
 
@@ -47,25 +48,13 @@ export class ShellController
   readonly serviceHost: string;
   attached = false;
 
+  /** The web view and its pages; the other parts follow its page events. */
+  readonly page: PageDriver = new PageDriver(this);
   readonly account: ShellAccount = new ShellAccount(
     this,
-    (script) => this.session.current?.runJavaScript(script),
+    (script) => this.page.current?.runJavaScript(script),
     () => this.openSignInLink(),
   );
-  readonly session: WebViewSession = new WebViewSession(this, {
-    retireAccount: () => this.retireAccount(),
-    downloadBrief: (briefingId, format) => this.downloadBrief(briefingId, format),
-    signInWithProvider: () => this.signInWithProvider(),
-    pageShown: (url) => {
-      // The first page is there: the views it did without may load now.
-      this.views.load().catch((error: unknown) => logDropped('views', error));
-      this.account.pageShown();
-      this.offlineReading.pageShown();
-      if (parseUrl(url)?.host === this.serviceHost) this.signInLink.pageShown(url);
-      this.lastPage.shown(url);
-    },
-    pageFailed: () => this.offlineReading.pageFailed(),
-  });
   /** A link that the service sent to sign in first. */
   private readonly signInLink: SignInLink;
   readonly offlineReading: OfflineReading;
@@ -95,7 +84,7 @@ export class ShellController
       retry: () => this.retry(),
       // The reader's links are tapped by the user in the app's own view.
       openThroughRule: (url) => {
-        if (this.session.handleNavigationRequest(url, { tapped: true }) === 'open')
+        if (this.page.handleNavigationRequest(url, { tapped: true }) === 'open')
           this.webView.loadUrl(url);
       },
     });
@@ -110,21 +99,25 @@ export class ShellController
       now,
     );
     this.serviceHost = parseUrl(this.site.serviceOrigin)?.host ?? '';
+    // For the controller's whole life: a log-out or an export may come while the screen is away.
+    this.page.events.subscribe(this.account.follow);
+    this.page.events.subscribe(this.offlineReading.follow);
+    this.page.events.subscribe(this.follow);
     this.providerSignIn = new ProviderSignIn({
       serviceOrigin: this.site.serviceOrigin,
       session: services.signIn,
       snackBars: services.snackBars,
       pending: this.pendingSignIn,
-      loadOwn: (url) => this.session.loadOwnSignInPage(url),
+      loadOwn: (url) => this.page.loadOwnSignInPage(url),
     });
   }
 
   /** The web view for the screen to draw, null before the set-up. */
-  getWebView = (): WebViewController | null => this.session.current;
+  getWebView = (): WebViewController | null => this.page.current;
 
   /** The web view; set once by the set-up. */
   get webView(): WebViewController {
-    return this.session.controller;
+    return this.page.controller;
   }
 
   /** Hands a message to the page channel of that name, as the web view does. */
@@ -145,20 +138,20 @@ export class ShellController
       this.services.lifecycle.subscribe((state) => {
         if (state === 'paused') this.lastPage.touch();
         if (state !== 'resumed') return;
-        this.session.injectShareOverride();
+        this.page.injectShareOverride();
         if (this.state.offline) this.retry();
       }),
     );
     this.unsubscribers.push(this.services.links.subscribe((url) => this.openIncomingLink(url)));
     this.unsubscribers.push(
       this.services.colorScheme.subscribe((isDark) => {
-        if (!this.session.themeKnown) this.setState({ isDark });
+        if (!this.page.themeKnown) this.setState({ isDark });
       }),
     );
-    if (this.session.current) return;
+    if (this.page.current) return;
     void this.pendingSignIn.sweep();
     this.offlineReading.start();
-    const controller = this.session.create(this);
+    const controller = this.page.create(this);
     // The first page is the one a link names, else the reading page a restore comes back to,
     // else the sign-in page. A start link taken once is never taken again: the system hands
     // it to every activity it recreates or restores for the same launch.
@@ -180,7 +173,7 @@ export class ShellController
       return;
     }
     const link = start.kind === 'link' ? readIncomingLink(start.url, this.site) : null;
-    controller.loadUrl(link?.kind === 'open' ? link.url : this.session.loginUrl);
+    controller.loadUrl(link?.kind === 'open' ? link.url : this.page.loginUrl);
     // Killed while the sign-in session was open: the system starts the app with its return.
     if (start.kind === 'link' && this.isSignInReturn(start.url)) this.completeSignIn(start.url);
     if (link?.kind === 'open') this.signInLink.opened(link.path, link.url);
@@ -226,24 +219,36 @@ export class ShellController
     const url = serviceUrlFor(path, this.site);
     if (!url) return;
     this.signInLink.drop();
-    if (this.session.isLogout(url)) {
-      this.session.stopMedia();
-      this.retireAccount();
-    }
-    this.setState({ currentUrl: url, tabIndex: tabFromUrl(url, this.state.tabIndex) });
-    this.webView.loadUrl(url);
+    this.page.open(url);
   }
 
   /** Loads the page that failed again. */
-  retry = (): void => this.session.retry();
+  retry = (): void => this.page.retry();
 
-  /** The token, the tier and the briefs kept for off line go together. */
-  private retireAccount(): void {
-    this.account.retire();
-    this.lastPage.forget();
-    void this.pendingSignIn.drop();
-    this.offlineReading.clear();
-  }
+  /** What the controller itself does on a page event; the parts follow the same stream. */
+  private follow = (event: PageEvent): void => {
+    switch (event.kind) {
+      case 'started':
+        this.closeDrawer();
+        return;
+      case 'shown':
+        // The first page is there: the views it did without may load now.
+        this.views.load().catch((error: unknown) => logDropped('views', error));
+        if (event.page.onService) this.signInLink.pageShown(event.page);
+        this.lastPage.shown(event.page.url);
+        return;
+      case 'accountRetired':
+        this.lastPage.forget();
+        void this.pendingSignIn.drop();
+        return;
+      case 'exportAsked':
+        void this.downloadBrief(event.briefingId, event.format);
+        return;
+      case 'signInAsked':
+        void this.providerSignIn.start();
+        return;
+    }
+  };
 
   get visibleTabs() {
     return visibleTabs(this.account.isEnterprise);
@@ -261,21 +266,21 @@ export class ShellController
   };
 
   closeDrawer = (): void => {
-    this.setState({ drawerOpen: false });
+    if (this.state.drawerOpen) this.setState({ drawerOpen: false });
   };
 
   /** Every back request is refused for the system; the web history walks back instead. */
-  onBack = (): void => this.session.goBack();
+  onBack = (): void => this.page.goBack();
 
   onNavigate = (path: string): void => {
-    this.setState({ drawerOpen: false });
+    this.closeDrawer();
     this.navigate(path);
   };
 
-  onToggleTheme = (): void => this.session.toggleTheme();
+  onToggleTheme = (): void => this.page.toggleTheme();
 
   onLogout = (): void => {
-    this.setState({ drawerOpen: false });
+    this.closeDrawer();
     this.navigate('/logout');
   };
 
@@ -316,10 +321,6 @@ export class ShellController
         return;
     }
   };
-
-  private signInWithProvider(): Promise<void> {
-    return this.providerSignIn.start();
-  }
 
   private isSignInReturn(url: string): boolean {
     return isSignInReturn(url, this.services.signIn.returnUrl());

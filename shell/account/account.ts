@@ -3,10 +3,10 @@
 import { createApiClient, type ApiClient } from '../../core/api';
 import { logDropped } from '../../core/devLog';
 import { readTier } from '../../core/tier';
-import { parseUrl } from '../../core/url';
 import type { ShellContext } from '../context';
-import { isAuthPage } from '../page/navigation';
-import { sessionTokenScript } from '../scripts';
+import type { PageEvent } from '../page/events';
+import { readPage } from '../page/page';
+import { tokenRequestScript } from '../scripts';
 
 export class ShellAccount {
   /** A refused client asks the page on show for a new token once; the next page may again. */
@@ -22,10 +22,18 @@ export class ShellAccount {
     private readonly signedIn: () => void = () => {},
   ) {}
 
-  /** A new page is on show: it may ask for a token again. */
-  pageShown(): void {
+  /** The account's share of the page events. */
+  follow = (event: PageEvent): void => {
+    if (event.kind === 'accountRetired') this.retire();
+    if (event.kind !== 'shown') return;
+    // A new page is on show: it may ask for a token again.
     this.tokenAskedAgain = false;
-  }
+    const page = event.page;
+    // The token is asked for on the service's own signed-in pages only, never on the provider's.
+    if (this.shell.state.api === null && page.onService && !page.signIn) {
+      this.runInPage(tokenRequestScript());
+    }
+  };
 
   acceptToken(token: string): void {
     const shell = this.shell;
@@ -59,13 +67,12 @@ export class ShellAccount {
   private clientRefused(client: ApiClient): void {
     const shell = this.shell;
     if (shell.state.api !== client) return;
-    const url = shell.state.currentUrl;
-    const onSignedInPage =
-      parseUrl(url)?.host === shell.serviceHost && !isAuthPage(url) && !shell.state.offline;
+    const page = readPage(shell.state.currentUrl, shell.site);
+    const onSignedInPage = page.onService && !page.signIn && !shell.state.offline;
     if (!shell.attached || !onSignedInPage || this.tokenAskedAgain) return;
     this.tokenAskedAgain = true;
     this.replacing = client;
-    this.runInPage(sessionTokenScript());
+    this.runInPage(tokenRequestScript());
   }
 
   async refreshTier(): Promise<void> {

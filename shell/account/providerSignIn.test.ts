@@ -31,9 +31,7 @@ const flush = async () => {
  */
 async function tapSignIn(shell: ShellController, platform: ReturnType<typeof setUp>['platform']) {
   const web = platform.webView();
-  expect(shell.session.handleNavigationRequest(`${S}/auth/google`, { tapped: true })).toBe(
-    'refuse',
-  );
+  expect(shell.page.handleNavigationRequest(`${S}/auth/google`, { tapped: true })).toBe('refuse');
   await flush();
   const bind = new URL(web.loads.at(-1)!);
   expect(bind.origin + bind.pathname).toBe(`${S}/auth/google/bind`);
@@ -84,7 +82,7 @@ describe('sign-in with the provider', () => {
     session.answer(`app.varendro.mobile:/auth?code=one-time-code-0123456789&state=${state}`);
     await flush();
     const done = web.loads.at(-1)!;
-    const ask = (url: string) => shell.session.handleNavigationRequest(url, { tapped: true });
+    const ask = (url: string) => shell.page.handleNavigationRequest(url, { tapped: true });
     // iOS asks about the app's own load: the one it built passes, and only once.
     expect(ask(done)).toBe('open');
     expect(ask(done)).toBe('refuse');
@@ -97,12 +95,12 @@ describe('sign-in with the provider', () => {
     await flush();
     const done = web.loads.at(-1)!;
     web.visit(`${S}/live`);
-    expect(shell.session.handleNavigationRequest(done, { tapped: true })).toBe('refuse');
+    expect(shell.page.handleNavigationRequest(done, { tapped: true })).toBe('refuse');
   });
 
   it('opens no session when the page that ties the sign-in to the web view fails', async () => {
     const { platform, shell, web } = setUp();
-    shell.session.handleNavigationRequest(`${S}/auth/google`, { tapped: true });
+    shell.page.handleNavigationRequest(`${S}/auth/google`, { tapped: true });
     await flush();
     web.callbacks?.onPageFailed?.(web.loads.at(-1)!, 'offline');
     await flush();
@@ -146,7 +144,7 @@ describe('sign-in with the provider', () => {
   it('opens one session for taps while it is open, and another after it ends', async () => {
     const { platform, shell } = setUp();
     const { session } = await tapSignIn(shell, platform);
-    shell.session.handleNavigationRequest('https://accounts.google.com/o/oauth2/auth', {
+    shell.page.handleNavigationRequest('https://accounts.google.com/o/oauth2/auth', {
       tapped: false,
     });
     await flush();
@@ -254,7 +252,7 @@ describe('a sign-in whose return comes later', () => {
   it('opens no session when the secure store cannot keep the sign-in', async () => {
     const { platform, shell } = setUp();
     platform.services.secureStore.write = () => Promise.reject(new Error('keystore locked'));
-    shell.session.handleNavigationRequest(`${S}/auth/google`, { tapped: true });
+    shell.page.handleNavigationRequest(`${S}/auth/google`, { tapped: true });
     await flush();
     platform.webView().visit(`${S}/login`);
     await flush();

@@ -5,7 +5,7 @@
 // a new account to its set-up, say), and when the sign-in takes longer than a few minutes.
 import { LINK_PREFIXES } from '../../core/pages';
 import { parseUrl } from '../../core/url';
-import { isAuthPage } from '../page/navigation';
+import type { Page } from '../page/page';
 
 export const SIGN_IN_LINK_MS = 5 * 60 * 1000;
 
@@ -32,10 +32,10 @@ export class SignInLink {
   }
 
   /** A page of the service is on show: a sign-in page keeps the link for after the sign-in. */
-  pageShown(url: string): void {
+  pageShown(page: Page): void {
     const kept = this.kept;
     if (!kept) return;
-    if (isAuthPage(url)) kept.signingIn = true;
+    if (page.signIn) kept.signingIn = true;
     // The page came as the link asked: nothing is left to do.
     else if (!kept.signingIn) this.kept = null;
   }

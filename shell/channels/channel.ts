@@ -5,6 +5,8 @@ import type { ShellContext } from '../context';
 /** What a channel's handler may reach: the shell's parts, and the account for the token. */
 export interface ChannelContext extends ShellContext {
   readonly account: { acceptToken(token: string): void };
+  openDrawer(): void;
+  closeDrawer(): void;
 }
 
 export interface ShellChannel {

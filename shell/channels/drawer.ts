@@ -8,6 +8,9 @@ export function readDrawer(message: string): boolean {
 export const drawerChannel = {
   name: 'NativeDrawer',
   receive(message, shell) {
-    if (shell.attached) shell.setState({ drawerOpen: readDrawer(message) });
+    if (!shell.attached) return;
+    // The drawer's field has one writer, the controller's drawer actions.
+    if (readDrawer(message)) shell.openDrawer();
+    else shell.closeDrawer();
   },
 } satisfies ShellChannel;

@@ -5,6 +5,7 @@ import { parseUrl } from '../../core/url';
 import { BriefShelf, type SavedBrief, type SavedBriefSummary } from './briefShelf';
 import type { BriefReport } from '../fields';
 import type { ShellContext } from '../context';
+import type { PageEvent } from '../page/events';
 import type { ReaderLoader } from './readerLoader';
 import { saveBrief } from './saveBrief';
 import { logDropped } from '../../core/devLog';
@@ -115,18 +116,26 @@ export class OfflineReading {
     }, 0);
   }
 
-  /** A page finished on show: a link tapped off line opens now. */
-  pageShown(): void {
-    const link = this.pendingLink;
-    if (link === null) return;
-    this.pendingLink = null;
-    setTimeout(() => this.hooks.openThroughRule(link), 0);
-  }
-
-  /** The page failed again: the link waits for the reader's next tap. */
-  pageFailed(): void {
-    this.pendingLink = null;
-  }
+  /** The offline reading's share of the page events. */
+  follow = (event: PageEvent): void => {
+    switch (event.kind) {
+      case 'shown': {
+        // A link tapped off line opens now.
+        const link = this.pendingLink;
+        if (link === null) return;
+        this.pendingLink = null;
+        setTimeout(() => this.hooks.openThroughRule(link), 0);
+        return;
+      }
+      case 'failed':
+        // The link waits for the reader's next tap.
+        this.pendingLink = null;
+        return;
+      case 'accountRetired':
+        this.clear();
+        return;
+    }
+  };
 
   /** The account retired: nothing it read stays. */
   clear(): void {

@@ -61,8 +61,7 @@ export function matchExportLink(
   site: Site,
 ): { briefingId: bigint | null; format: 'pdf' | 'markdown' } | null {
   const url = parseUrl(text);
-  const service = parseUrl(site.serviceOrigin);
-  if (!url || !service || !onService(url, service) || url.username || url.password) return null;
+  if (!url || !isOnService(url, site) || url.username || url.password) return null;
   const match = EXPORT_PATH.exec(url.pathname);
   if (!match) return null;
   const id = BigInt(match[1]);
@@ -79,17 +78,23 @@ function isProviderHost(hostname: string, site: Site): boolean {
   return !!provider && (host === provider || host.endsWith(`.${provider}`));
 }
 
-/** Same host and port as the service, and no downgrade from its scheme. */
-function onService(url: ParsedUrl, service: ParsedUrl): boolean {
-  return url.host.toLowerCase() === service.host.toLowerCase() && url.protocol === service.protocol;
+/** Same host and port as the service, and no downgrade from its scheme: the one such test. */
+export function isOnService(url: ParsedUrl | string, site: Site): boolean {
+  const parsed = typeof url === 'string' ? parseUrl(url) : url;
+  const service = parseUrl(site.serviceOrigin);
+  return (
+    !!parsed &&
+    !!service &&
+    parsed.host.toLowerCase() === service.host.toLowerCase() &&
+    parsed.protocol === service.protocol
+  );
 }
 
 export function isAllowed(text: string, site: Site): boolean {
   const url = parseUrl(text);
-  const service = parseUrl(site.serviceOrigin);
-  if (!url || !service || !isHttp(url.protocol)) return false;
+  if (!url || !isHttp(url.protocol)) return false;
   if (isProviderHost(url.hostname, site)) return url.protocol === 'https:';
-  if (!onService(url, service)) return false;
+  if (!isOnService(url, site)) return false;
   const path = url.pathname;
   if (path === '/' || path === '') return false;
   return ALLOWED_PREFIXES.some((prefix) => path.startsWith(prefix));
@@ -102,11 +107,12 @@ export function isAllowed(text: string, site: Site): boolean {
  */
 export function isProviderSignInPage(text: string, site: Site): boolean {
   const url = parseUrl(text);
-  const service = parseUrl(site.serviceOrigin);
-  if (!url || !service || !isHttp(url.protocol)) return false;
+  if (!url || !isHttp(url.protocol)) return false;
   const path = url.pathname;
+  // Either scheme: a downgraded copy of these pages is refused as well.
+  const host = parseUrl(site.serviceOrigin)?.host.toLowerCase();
   return (
-    url.host.toLowerCase() === service.host.toLowerCase() &&
+    url.host.toLowerCase() === host &&
     (path === PROVIDER_SIGN_IN_PATH || path.startsWith(`${PROVIDER_SIGN_IN_PATH}/`))
   );
 }
@@ -118,10 +124,9 @@ export function isProviderSignInPage(text: string, site: Site): boolean {
  */
 export function startsProviderSignIn(text: string, site: Site): boolean {
   const url = parseUrl(text);
-  const service = parseUrl(site.serviceOrigin);
-  if (!url || !service || !isHttp(url.protocol)) return false;
+  if (!url || !isHttp(url.protocol)) return false;
   if (isProviderHost(url.hostname, site)) return true;
-  return onService(url, service) && url.pathname.replace(/\/$/, '') === PROVIDER_SIGN_IN_PATH;
+  return isOnService(url, site) && url.pathname.replace(/\/$/, '') === PROVIDER_SIGN_IN_PATH;
 }
 
 /**
@@ -184,8 +189,7 @@ export function serviceUrlFor(path: string, site: Site): string | null {
   if (!path.startsWith('/')) return null;
   const joined = site.serviceOrigin + path;
   const url = parseUrl(joined);
-  const service = parseUrl(site.serviceOrigin);
-  if (!url || !service || url.origin !== service.origin) return null;
+  if (!url || !isOnService(url, site)) return null;
   if (url.username || url.password) return null;
   return joined;
 }

@@ -1,19 +1,21 @@
-// The session part of the shell controller: the web view, its navigation rule's callbacks, the
-// page start and finish, the offline state and Retry, the back walk and the page's theme.
+// The page part of the shell controller: the web view, its navigation rule's callbacks, the
+// page start and finish, the offline state and Retry, the back walk and the page's theme. It
+// owns the page's fields (loading, currentUrl, tabIndex, showBars, offline, isDark) and tells
+// the other parts what happened as typed page events.
 import { NIGHT, PAGE_LIGHT } from '../../core/colorTokens';
 import { parseUrl } from '../../core/url';
 import type { NavigationAnswer, NavigationSource, WebViewController } from '../../platform/types';
 import { SHELL_CHANNELS, type ChannelContext } from '../channels';
 import { INACTIVE_BRIEF } from '../fields';
 import type { ShellContext } from '../context';
+import { PageEvents } from './events';
 import {
   decideNavigation,
-  isAuthPage,
   isProviderSignInPage,
   PROVIDER_SIGN_IN_PATH,
   sameUrl,
-  tabFromUrl,
 } from './navigation';
+import { readPage, type Page } from './page';
 import { LoadProgress } from './loadProgress';
 import { pageExit } from './pageExit';
 import { navigationBarColor } from '../../ui/theme';
@@ -23,7 +25,6 @@ import {
   pageFixScript,
   pageStateScript,
   pauseMediaScript,
-  sessionTokenScript,
   shareOverrideScript,
   themeQuery,
 } from '../scripts';
@@ -38,21 +39,9 @@ const OWN_LOAD_MS = 15_000;
 
 export const THEME_SCRIPT = "if (typeof cycleTheme === 'function') cycleTheme();";
 
-/** What the session asks of the rest of the controller. */
-export interface SessionHooks {
-  /** A log-out page started: the token and the tier go. */
-  retireAccount(): void;
-  /** The rule caught an export link. */
-  downloadBrief(briefingId: bigint | number, format: string): Promise<void>;
-  /** The rule caught the provider's sign-in, which runs in the system session. */
-  signInWithProvider(): Promise<void>;
-  /** A page has finished on show. */
-  pageShown(url: string): void;
-  /** The main frame's page did not load. */
-  pageFailed(): void;
-}
-
-export class WebViewSession {
+export class PageDriver {
+  /** What happened to the page, for the other parts. */
+  readonly events = new PageEvents();
   private webView: WebViewController | null = null;
   /** The page being taken off the screen, until its other event or another page. */
   private leaving: string | null = null;
@@ -65,10 +54,12 @@ export class WebViewSession {
   /** Waits for the page that follows the app's own sign-in load. */
   private ownLoadDone: ((ok: boolean) => void) | null = null;
 
-  constructor(
-    private readonly shell: ShellContext,
-    private readonly hooks: SessionHooks,
-  ) {}
+  constructor(private readonly shell: ShellContext) {}
+
+  /** The page of a URL, parsed once for every part that asks about it. */
+  page(url: string): Page {
+    return readPage(url, this.shell.site);
+  }
 
   /** Where every start and every way out of a refused or empty page leads. */
   get loginUrl(): string {
@@ -132,13 +123,16 @@ export class WebViewSession {
       case 'open':
         return 'open';
       case 'export':
-        setTimeout(() => void this.hooks.downloadBrief(decision.briefingId, decision.format), 0);
+        setTimeout(() => {
+          const { briefingId, format } = decision;
+          this.events.emit({ kind: 'exportAsked', briefingId, format });
+        }, 0);
         return 'refuse';
       case 'external':
         setTimeout(() => void this.shell.services.launcher.openExternal(decision.url), 0);
         return 'refuse';
       case 'signIn':
-        setTimeout(() => void this.hooks.signInWithProvider(), 0);
+        setTimeout(() => this.events.emit({ kind: 'signInAsked' }), 0);
         return 'refuse';
       case 'refuse':
         return 'refuse';
@@ -173,13 +167,20 @@ export class WebViewSession {
     done?.(ok);
   }
 
-  isLogout(url: string): boolean {
-    const parsed = parseUrl(url);
-    return (
-      !!parsed &&
-      parsed.host === this.shell.serviceHost &&
-      (parsed.pathname === '/logout' || parsed.pathname.startsWith('/logout/'))
-    );
+  isLogout(page: Page): boolean {
+    const path = page.parsed?.pathname ?? '';
+    return page.onService && (path === '/logout' || path.startsWith('/logout/'));
+  }
+
+  /** Loads a page of the service that the user asked for. */
+  open(url: string): void {
+    const page = this.page(url);
+    if (this.isLogout(page)) {
+      this.stopMedia();
+      this.events.emit({ kind: 'accountRetired' });
+    }
+    this.shell.setState({ currentUrl: url, tabIndex: page.tab(this.shell.state.tabIndex) });
+    this.controller.loadUrl(url);
   }
 
   // — page reports —
@@ -188,13 +189,15 @@ export class WebViewSession {
     // The app's own load is under way (or was replaced): nobody may ask for it again.
     this.ownLoad = null;
     if (this.leavesPolicy(url, 'start')) return;
-    if (this.isLogout(url)) {
+    const page = this.page(url);
+    if (this.isLogout(page)) {
       this.stopMedia();
-      this.hooks.retireAccount();
+      this.events.emit({ kind: 'accountRetired' });
     }
     if (this.shell.attached) {
-      this.shell.setState({ loading: true, drawerOpen: false, currentUrl: url, offline: null });
+      this.shell.setState({ loading: true, currentUrl: url, offline: null });
     }
+    this.events.emit({ kind: 'started', page });
     this.controller.runJavaScript(earlyStyleScript());
   }
 
@@ -236,29 +239,24 @@ export class WebViewSession {
     if (!url) return;
     this.progress.end();
     if (this.leavesPolicy(url, 'finish')) return;
-    const showBars = !isAuthPage(url);
+    const page = this.page(url);
     if (shell.attached) {
       shell.setState({
         loading: false,
         currentUrl: url,
-        tabIndex: tabFromUrl(url, shell.state.tabIndex),
-        showBars: showBars,
+        tabIndex: page.tab(shell.state.tabIndex),
+        showBars: !page.signIn,
         offline: null,
       });
     }
     const controller = this.controller;
     controller.runJavaScript(pageFixScript(shell.serviceHost));
     controller.runJavaScript(pageStateScript());
-    // The token is asked for on the service's own pages only, never on the provider's.
-    const onService = parseUrl(url)?.host === shell.serviceHost;
     // A sign-in page on show means the session that made the token is over (it expired, the
     // service signed the user out, another account is about to sign in).
-    if (!showBars && onService) this.hooks.retireAccount();
-    this.hooks.pageShown(url);
-    if (this.ownLoadDone) this.settleOwnLoad(onService);
-    if (shell.state.api === null && showBars && onService) {
-      controller.runJavaScript(sessionTokenScript());
-    }
+    if (page.signIn && page.onService) this.events.emit({ kind: 'accountRetired' });
+    this.events.emit({ kind: 'shown', page });
+    if (this.ownLoadDone) this.settleOwnLoad(page.onService);
     this.askTheme();
   }
 
@@ -277,19 +275,18 @@ export class WebViewSession {
       shell.setState({ loading: false });
       return;
     }
-    this.hooks.pageFailed();
     const shown = shell.state.currentUrl;
-    const failed = url || (isWebUrl(shown) ? shown : '') || this.loginUrl;
-    const parsed = parseUrl(failed);
+    const page = this.page(url || (isWebUrl(shown) ? shown : '') || this.loginUrl);
     // The bar names the page that failed, not the one that was on show before it.
-    const title = parsed?.host === shell.serviceHost ? pageTitleForPath(parsed.pathname) : '';
+    const title = page.onService ? pageTitleForPath(page.parsed!.pathname) : '';
     shell.setState({
       loading: false,
-      offline: { url: failed, reason },
-      tabIndex: tabFromUrl(failed, shell.state.tabIndex),
+      offline: { url: page.url, reason },
+      tabIndex: page.tab(shell.state.tabIndex),
       hero: { title, count: '' },
       brief: INACTIVE_BRIEF,
     });
+    this.events.emit({ kind: 'failed', page, reason });
   }
 
   /** A load that came to rest without a finish (a refused redirect, a move within the page). */

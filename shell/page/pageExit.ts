@@ -1,7 +1,7 @@
 // Which pages the shell takes off the screen, and how: one rule for the page start and the page
 // finish, so that whichever of the two the shell hears first decides alone.
 import { parseUrl } from '../../core/url';
-import { isAllowed, type Site } from './navigation';
+import { isAllowed, isOnService, type Site } from './navigation';
 
 /**
  * 'leave': a page the rule would not have opened got in anyway (Android allows a load whose
@@ -15,7 +15,7 @@ export function pageExit(url: string, event: 'start' | 'finish', site: Site): Pa
   const parsed = parseUrl(url);
   if (!parsed) return event === 'finish' ? 'home' : 'stay';
   const web = parsed.protocol === 'http:' || parsed.protocol === 'https:';
-  const serviceRoot = parsed.host === parseUrl(site.serviceOrigin)?.host && parsed.pathname === '/';
+  const serviceRoot = isOnService(parsed, site) && parsed.pathname === '/';
   if (web && !serviceRoot && !isAllowed(url, site)) return 'leave';
   if (event === 'finish' && (parsed.pathname === '/' || parsed.pathname === '')) return 'home';
   return 'stay';

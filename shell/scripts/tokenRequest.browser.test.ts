@@ -7,14 +7,14 @@ import {
   type FixtureServer,
   type ScriptPage,
 } from '../../testing/scriptFixture';
-import { sessionTokenScript } from './tokenRequest';
+import { tokenRequestScript } from './tokenRequest';
 import { themeQuery } from './theme';
 
 let page: ScriptPage;
 let server: FixtureServer;
 setUpFixtureBrowser((current) => ({ page, server } = current));
 
-describe('sessionTokenScript', () => {
+describe('tokenRequestScript', () => {
   it.each<[string, ApiReply, unknown[][]]>([
     [
       'posts the token of an ok reply',
@@ -35,14 +35,14 @@ describe('sessionTokenScript', () => {
   ])('%s', async (_, answer, expected) => {
     server.reply('POST /api/auth/mobile-token', answer);
     await server.open(page, fixtureHtml(''));
-    await settled(page, '/api/auth/mobile-token', () => page.evaluate(sessionTokenScript()));
+    await settled(page, '/api/auth/mobile-token', () => page.evaluate(tokenRequestScript()));
     expect(await posted(page)).toEqual(expected);
   });
 
   it('asks with a POST that carries the page cookies', async () => {
     server.reply('POST /api/auth/mobile-token', { body: { ok: true, token: 'tok-1' } });
     await server.open(page, fixtureHtml(''));
-    await settled(page, '/api/auth/mobile-token', () => page.evaluate(sessionTokenScript()));
+    await settled(page, '/api/auth/mobile-token', () => page.evaluate(tokenRequestScript()));
     const [request] = server.requests.filter((r) => r.path === '/api/auth/mobile-token');
     expect(request).toMatchObject({ method: 'POST', cookie: 'session=web-sign-in' });
   });
@@ -52,7 +52,7 @@ describe('sessionTokenScript', () => {
     page.on('pageerror', (e) => errors.push(e));
     server.reply('POST /api/auth/mobile-token', { body: { ok: true, token: 'tok-1' } });
     await server.open(page, fixtureHtml('', { noChannels: true }));
-    await settled(page, '/api/auth/mobile-token', () => page.evaluate(sessionTokenScript()));
+    await settled(page, '/api/auth/mobile-token', () => page.evaluate(tokenRequestScript()));
     expect(errors).toEqual([]);
   });
 });

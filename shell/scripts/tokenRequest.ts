@@ -1,7 +1,7 @@
 // Asks the service, with the page's own sign-in cookies, for the token of the native API client.
 import { channel, guarded, postHelper } from './pieces';
 
-export function sessionTokenScript(): string {
+export function tokenRequestScript(): string {
   return guarded(`${postHelper}
 
     fetch('/api/auth/mobile-token', { method: 'POST', credentials: 'same-origin' })
