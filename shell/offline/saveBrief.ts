@@ -2,7 +2,7 @@
 // request as "Export Markdown". A cache: every failure is quiet and keeps what was there.
 import type { ApiClient } from '../../core/api';
 import type { BriefShelf } from './briefShelf';
-import { requestExport } from '../brief/export';
+import { requestExport } from '../brief';
 import { logDropped } from '../../core/devLog';
 
 function decodeText(bytes: Uint8Array): string | null {
