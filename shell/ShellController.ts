@@ -1,4 +1,4 @@
-// The shell's one long-lived controller, as the screen sees it: the fields the chrome is drawn
+// The shell's one long-lived controller, as the screen sees it: the fields the bars are drawn
 // from and the screen's actions, composed of a session (the web view and its pages), an account
 // (token, API client, tier) and the page channels (shell/channels).
 import type { ChannelName } from '../core/channels';
@@ -12,13 +12,7 @@ import { SHELL_CHANNELS, type ChannelContext } from './channels';
 import { viewsLoader, type ViewsLoader } from './viewsLoader';
 import { downloadBrief } from './brief/export';
 import { logDropped } from '../core/devLog';
-import {
-  INACTIVE_BRIEF,
-  INITIAL_FIELDS,
-  NO_HERO,
-  type ShellActions,
-  type ShellFields,
-} from './fields';
+import { INITIAL_FIELDS, type ShellActions, type ShellFields } from './fields';
 import type { ShellContext } from './context';
 import { readIncomingLink } from './page/incomingLink';
 import { LastPage, type StartPage } from './page/lastPage';
@@ -105,7 +99,7 @@ export class ShellController
     this.page.events.subscribe(this.follow);
     this.providerSignIn = new ProviderSignIn({
       serviceOrigin: this.site.serviceOrigin,
-      session: services.signIn,
+      browser: services.signIn,
       snackBars: services.snackBars,
       pending: this.pendingSignIn,
       loadOwn: (url) => this.page.loadOwnSignInPage(url),
@@ -145,7 +139,7 @@ export class ShellController
     this.unsubscribers.push(this.services.links.subscribe((url) => this.openIncomingLink(url)));
     this.unsubscribers.push(
       this.services.colorScheme.subscribe((isDark) => {
-        if (!this.page.themeKnown) this.setState({ isDark });
+        this.page.systemSchemeChanged(isDark);
       }),
     );
     if (this.page.current) return;
@@ -289,10 +283,7 @@ export class ShellController
     // Off line, the tab on show leaves the offline screen too.
     if (!tab || (index === this.state.tabIndex && !this.state.offline)) return;
     this.signInLink.drop();
-    // The bar names the tab at once: the page before's title, count and brief controls go,
-    // and the tab's own title stands until its page reports.
-    this.setState({ tabIndex: index, offline: null, hero: NO_HERO, brief: INACTIVE_BRIEF });
-    this.webView.loadUrl(`${this.site.serviceOrigin}${tab.path}`);
+    this.page.openTab(index, `${this.site.serviceOrigin}${tab.path}`);
   };
 
   switchNewsletter = (id: number): void => {

@@ -1,5 +1,5 @@
 // The provider's sign-in, taken from the web view (the provider refuses embedded web views) and
-// run in the system's sign-in session. The one-time code that comes back is bound to this
+// run in the system's sign-in browser. The one-time code that comes back is bound to this
 // sign-in: the service redeems it only together with the verifier whose hash started it, and
 // the verifier is kept only in memory and the secure store, so an app that catches the return
 // link cannot use the code. The return may come after the app was killed or had given up on
@@ -8,7 +8,7 @@
 import { base64Url } from '../../core/base64url';
 import { logDropped } from '../../core/devLog';
 import { parseUrl } from '../../core/url';
-import type { SignInSession, SnackBars } from '../../platform/types';
+import type { SignInBrowser, SnackBars } from '../../platform/types';
 import { SIGN_IN_TEXTS } from '../../ui/strings';
 import { PROVIDER_SIGN_IN_PATH } from '../page/navigation';
 import { stateOf, type PendingSignIns } from './pendingSignIn';
@@ -50,7 +50,7 @@ function queryOf(values: Record<string, string>): string {
 
 export interface ProviderSignInDeps {
   serviceOrigin: string;
-  session: SignInSession;
+  browser: SignInBrowser;
   snackBars: SnackBars;
   pending: PendingSignIns;
   /**
@@ -84,14 +84,14 @@ export class ProviderSignIn {
   }
 
   private async run(): Promise<void> {
-    const { session, serviceOrigin, pending } = this.deps;
-    let returned: Awaited<ReturnType<SignInSession['open']>>;
+    const { browser, serviceOrigin, pending } = this.deps;
+    let returned: Awaited<ReturnType<SignInBrowser['open']>>;
     try {
       // PKCE: only the verifier's SHA-256 challenge leaves the app.
-      const verifier = base64Url(session.randomBytes(32));
-      const state = base64Url(session.randomBytes(16));
-      const challenge = base64Url(await session.sha256(verifier));
-      const returnUrl = session.returnUrl();
+      const verifier = base64Url(browser.randomBytes(32));
+      const state = base64Url(browser.randomBytes(16));
+      const challenge = base64Url(await browser.sha256(verifier));
+      const returnUrl = browser.returnUrl();
       // The completion is redeemed only in the web view that holds this sign-in's cookie.
       const bound = await this.deps.loadOwn(
         `${serviceOrigin}${SIGN_IN_BIND_PATH}?${queryOf({ code_challenge: challenge })}`,
@@ -104,14 +104,14 @@ export class ProviderSignIn {
         code_challenge_method: 'S256',
         state,
       });
-      returned = await session.open(`${serviceOrigin}${PROVIDER_SIGN_IN_PATH}?${query}`);
+      returned = await browser.open(`${serviceOrigin}${PROVIDER_SIGN_IN_PATH}?${query}`);
     } catch (error) {
       logDropped('providerSignIn.start', error);
       void pending.drop();
       this.say(SIGN_IN_TEXTS.failed);
       return;
     }
-    // Back in the app with the session perhaps still open: its return may yet come as a link,
+    // Back in the app with the browser perhaps still open: its return may yet come as a link,
     // so nothing is said and the sign-in stays pending.
     if (returned === 'dismissed') return;
     if (returned === null) {

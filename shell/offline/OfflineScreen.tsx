@@ -1,5 +1,5 @@
 // In place of the page when the web view could not load it: what happened, why, and a way
-// back. The chrome around it stays as it was.
+// back. The bars around it stay as it was.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ripplesOnPress } from '../../platform/os';

@@ -55,7 +55,7 @@ type Palette = ReturnType<typeof readerPalette>;
 const PRESSED = 'rgba(127, 127, 127, 0.18)';
 
 // Pressable itself rather than the toolkit's Tappable: this module loads on its own, and
-// sharing a piece with the chrome would split a common chunk off both.
+// sharing a piece with the views module would split a common chunk off both.
 function Row({
   style,
   ...rest

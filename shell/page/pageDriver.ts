@@ -6,7 +6,7 @@ import { NIGHT, PAGE_LIGHT } from '../../core/colorTokens';
 import { parseUrl } from '../../core/url';
 import type { NavigationAnswer, NavigationSource, WebViewController } from '../../platform/types';
 import { SHELL_CHANNELS, type ChannelContext } from '../channels';
-import { INACTIVE_BRIEF } from '../fields';
+import { INACTIVE_BRIEF, NO_HERO } from '../fields';
 import type { ShellContext } from '../context';
 import { PageEvents } from './events';
 import {
@@ -172,6 +172,20 @@ export class PageDriver {
     return page.onService && (path === '/logout' || path.startsWith('/logout/'));
   }
 
+  /**
+   * Loads a tab's page. The bar names the tab at once: the page before's title, count and brief
+   * controls go, and the tab's own title stands until its page reports.
+   */
+  openTab(index: number, url: string): void {
+    this.shell.setState({ tabIndex: index, offline: null, hero: NO_HERO, brief: INACTIVE_BRIEF });
+    this.controller.loadUrl(url);
+  }
+
+  /** Until a page says its theme, the palette follows the system's. */
+  systemSchemeChanged(isDark: boolean): void {
+    if (!this.themeKnown) this.shell.setState({ isDark });
+  }
+
   /** Loads a page of the service that the user asked for. */
   open(url: string): void {
     const page = this.page(url);
@@ -318,7 +332,7 @@ export class PageDriver {
 
   toggleTheme(): void {
     this.controller.runJavaScript(THEME_SCRIPT);
-    // The page switches its theme without a new page load, so ask for it again: the chrome and
+    // The page switches its theme without a new page load, so ask for it again: the bars and
     // the drawer follow at once instead of at the next page finish.
     this.askTheme();
   }
