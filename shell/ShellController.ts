@@ -8,7 +8,7 @@ import { Store } from '../core/store';
 import { parseUrl } from '../core/url';
 import { ShellAccount } from './account/account';
 import { BRIEF_SCRIPTS, type BriefAction } from './brief/briefActions';
-import { SHELL_CHANNELS, type ChannelContext } from './channels';
+import { deliver, SHELL_CHANNELS, type ChannelContext } from './channels';
 import { viewsLoader, type ViewsLoader } from './viewsLoader';
 import { downloadBrief } from './brief/export';
 import { logDropped } from '../core/devLog';
@@ -116,7 +116,8 @@ export class ShellController
 
   /** Hands a message to the page channel of that name, as the web view does. */
   receive(name: ChannelName, message: string): void {
-    SHELL_CHANNELS.find((channel) => channel.name === name)?.receive(message, this);
+    const channel = SHELL_CHANNELS.find((known) => known.name === name);
+    if (channel) deliver(channel, message, this);
   }
 
   // — set-up and lifecycle —

@@ -11,6 +11,14 @@ export interface ChannelContext extends ShellContext {
 
 export interface ShellChannel {
   name: ChannelName;
+  /** Its messages change only what the screen shows: while the screen is away they are dropped. */
+  screenOnly?: true;
   /** Handles one message; outside text, so it never throws and a malformed one changes nothing. */
   receive(message: string, shell: ChannelContext): void;
+}
+
+/** Hands a message to its channel, or drops it where the channel speaks to an absent screen. */
+export function deliver(channel: ShellChannel, message: string, shell: ChannelContext): void {
+  if (channel.screenOnly && !shell.attached) return;
+  channel.receive(message, shell);
 }

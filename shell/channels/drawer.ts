@@ -7,8 +7,8 @@ export function readDrawer(message: string): boolean {
 
 export const drawerChannel = {
   name: 'NativeDrawer',
+  screenOnly: true,
   receive(message, shell) {
-    if (!shell.attached) return;
     // The drawer's field has one writer, the controller's drawer actions.
     if (readDrawer(message)) shell.openDrawer();
     else shell.closeDrawer();

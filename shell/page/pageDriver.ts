@@ -5,7 +5,7 @@
 import { NIGHT, PAGE_LIGHT } from '../../core/colorTokens';
 import { parseUrl } from '../../core/url';
 import type { NavigationAnswer, NavigationSource, WebViewController } from '../../platform/types';
-import { SHELL_CHANNELS, type ChannelContext } from '../channels';
+import { deliver, SHELL_CHANNELS, type ChannelContext } from '../channels';
 import { INACTIVE_BRIEF, NO_HERO } from '../fields';
 import type { ShellContext } from '../context';
 import { PageEvents } from './events';
@@ -84,7 +84,7 @@ export class PageDriver {
     controller.setJavaScriptEnabled(true);
     controller.setBackgroundColor(shell.state.isDark ? NIGHT : PAGE_LIGHT);
     for (const channel of SHELL_CHANNELS) {
-      controller.addJavaScriptChannel(channel.name, (m) => channel.receive(m, channels));
+      controller.addJavaScriptChannel(channel.name, (m) => deliver(channel, m, channels));
     }
     controller.setNavigationCallbacks({
       onNavigationRequest: (url, source) => this.handleNavigationRequest(url, source),
