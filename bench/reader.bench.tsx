@@ -70,7 +70,7 @@ async function firstScreen(markdown: string): Promise<{ ms: number; texts: numbe
   const started = performance.now();
   const view = render(
     <PaperProvider>
-      <SavedBriefsView briefs={[]} briefingId={1} isDark={false} actions={actions(markdown)} />
+      <SavedBriefsView briefs={[]} briefingId={1} actions={actions(markdown)} />
     </PaperProvider>,
   );
   // The kept file is read, then the reader draws.

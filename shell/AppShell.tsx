@@ -116,7 +116,6 @@ export function AppShell({
                 tabIndex={fields.tabIndex}
                 hero={fields.hero}
                 brief={fields.brief}
-                isDark={fields.isDark}
                 drawerOpen={fields.drawerOpen}
                 actions={shell}
               />
@@ -138,7 +137,6 @@ export function AppShell({
               {fields.offline && !fields.loading ? (
                 <OfflineScreen
                   reason={fields.offline.reason}
-                  isDark={fields.isDark}
                   onRetry={shell.retry}
                   onSavedBriefs={
                     fields.savedBriefs.length > 0 ? shell.offlineReading.openList : undefined
@@ -149,7 +147,6 @@ export function AppShell({
                 <reader.SavedBriefsView
                   briefs={fields.savedBriefs}
                   briefingId={fields.reading.briefingId}
-                  isDark={fields.isDark}
                   actions={shell.offlineReading}
                 />
               ) : null}

@@ -8,7 +8,7 @@ import { DRAWER_ID } from '../../ui/DrawerPanel';
 
 import type { BriefReport, ShellActions, ShellFields } from '../fields';
 import { BriefActions, BriefTitle, briefTitleText } from '../brief/BriefControls';
-import { topBarPalette } from '../../ui/theme';
+import { useTheme } from '../../ui/theme';
 import { BRIEF_TAB, currentPageTitle } from '../page/tabs';
 import { TOP_BAR_TEXTS } from '../../ui/strings';
 
@@ -30,7 +30,6 @@ export type TitleFields = Pick<ShellFields, 'tabIndex' | 'hero' | 'brief'>;
 
 /** What the top bar draws, and the actions its controls call. */
 export interface TopBarProps extends TitleFields {
-  isDark: boolean;
   drawerOpen: boolean;
   actions: ShellActions;
 }
@@ -49,8 +48,8 @@ export function topBarTitleText(fields: TitleFields): string {
   return isBriefMode(fields) ? briefTitleText(fields) : heroTitleText(fields);
 }
 
-function HeroTitle({ text, isDark }: { text: string; isDark: boolean }) {
-  const palette = topBarPalette(isDark);
+function HeroTitle({ text }: { text: string }) {
+  const palette = useTheme().topBar;
   return (
     <Text numberOfLines={1} style={[styles.title, { color: palette.title }]}>
       {text}
@@ -60,15 +59,13 @@ function HeroTitle({ text, isDark }: { text: string; isDark: boolean }) {
 
 export function CountPill({
   text,
-  isDark,
   hidden = false,
 }: {
   text: string;
-  isDark: boolean;
   /** Out of reach behind the open drawer. */
   hidden?: boolean;
 }) {
-  const palette = topBarPalette(isDark);
+  const palette = useTheme().topBar;
   return (
     <View
       testID="count-pill"
@@ -89,8 +86,8 @@ export function CountPill({
 }
 
 export function TopBar(props: TopBarProps) {
-  const { actions, isDark, hero } = props;
-  const palette = topBarPalette(isDark);
+  const { actions, hero } = props;
+  const palette = useTheme().topBar;
   const brief = isBriefMode(props);
   const open = props.drawerOpen;
   return (
@@ -121,23 +118,21 @@ export function TopBar(props: TopBarProps) {
           <BriefTitle
             brief={props.brief}
             hero={hero}
-            isDark={isDark}
             onSwitchNewsletter={(id) => actions.switchNewsletter(id)}
           />
         ) : (
-          <HeroTitle text={heroTitleText(props)} isDark={isDark} />
+          <HeroTitle text={heroTitleText(props)} />
         )}
       </View>
       {brief ? (
         <View style={styles.actions} {...outOfReach(open)}>
           <BriefActions
             brief={props.brief}
-            isDark={isDark}
             onRun={(action, id) => actions.runBriefAction(action, id)}
           />
         </View>
       ) : hero.count !== '' ? (
-        <CountPill text={hero.count} isDark={isDark} hidden={open} />
+        <CountPill text={hero.count} hidden={open} />
       ) : null}
     </View>
   );

@@ -15,7 +15,7 @@ import { useMenu } from '../../ui/menu';
 import type { BriefAction } from './briefActions';
 import type { BriefReport, HeroReport, Newsletter, ShellFields } from '../fields';
 import { readInteger, textForm } from '../../core/json';
-import { briefPalette } from '../../ui/theme';
+import { useTheme } from '../../ui/theme';
 import { BRIEF_TEXTS } from '../../ui/strings';
 
 /** The menus open this far below the top of their button. */
@@ -50,10 +50,9 @@ export function briefTitleText(fields: Pick<ShellFields, 'hero' | 'brief'>): str
 export function BriefTitle(props: {
   brief: BriefReport;
   hero: HeroReport;
-  isDark: boolean;
   onSwitchNewsletter: (id: number) => void;
 }) {
-  const palette = briefPalette(props.isDark);
+  const palette = useTheme().brief;
   const text = briefTitleText(props);
   const title = (
     <Text numberOfLines={1} style={[styles.title, { color: palette.text }]}>
@@ -66,7 +65,6 @@ export function BriefTitle(props: {
       title={title}
       titleText={text}
       newsletters={props.brief.newsletters}
-      isDark={props.isDark}
       onChoose={props.onSwitchNewsletter}
     />
   );
@@ -77,12 +75,11 @@ function NewsletterSwitcher(props: {
   /** Names the switcher: a person hears the newsletter it shows, as they see it. */
   titleText: string;
   newsletters: Newsletter[];
-  isDark: boolean;
   onChoose: (id: number) => void;
 }) {
   const menu = useMenu();
   const open = menu.visible;
-  const palette = briefPalette(props.isDark);
+  const palette = useTheme().brief;
   // The menu opens at the switcher's left edge and may reach to the screen's right edge, less
   // react-native-paper's indent: a wider one it would align to the right and push off the left edge.
   const { width } = useWindowDimensions();
@@ -226,9 +223,9 @@ const SEND_ITEMS: readonly SendItem[] = [
   { value: 'export_pdf', text: BRIEF_TEXTS.exportPdf, icon: fontAwesome('file-pdf-o') },
 ];
 
-function SendMenu(props: { isDark: boolean; onChoose: (value: SendItem['value']) => void }) {
+function SendMenu(props: { onChoose: (value: SendItem['value']) => void }) {
   const menu = useMenu();
-  const palette = briefPalette(props.isDark);
+  const palette = useTheme().brief;
   const color = palette.text;
   return (
     <AnchoredMenu
@@ -273,14 +270,13 @@ function SendMenu(props: { isDark: boolean; onChoose: (value: SendItem['value'])
 /** The brief page's action buttons, in bar order. */
 export function BriefActions(props: {
   brief: BriefReport;
-  isDark: boolean;
   /** Runs a control on the briefing that was on show when the bar was drawn. */
   onRun: (action: BriefAction, briefingId: number | null) => void;
 }) {
-  const { brief, isDark } = props;
+  const { brief } = props;
   // Every button acts on the briefing that was on show when the bar was built.
   const id = brief.briefingId;
-  const color = briefPalette(isDark).text;
+  const color = useTheme().brief.text;
   const run = (action: BriefAction) => props.onRun(action, id);
   const buttons: ReactElement[] = [];
   if (brief.hasShare && id !== null) {
@@ -306,7 +302,7 @@ export function BriefActions(props: {
     );
   }
   if (brief.hasSend) {
-    buttons.push(<SendMenu key="send" isDark={isDark} onChoose={run} />);
+    buttons.push(<SendMenu key="send" onChoose={run} />);
   }
   if (brief.hasGenerate) {
     buttons.push(

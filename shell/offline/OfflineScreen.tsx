@@ -4,22 +4,20 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ripplesOnPress } from '../../platform/os';
 
-import { FIXED, offlinePalette } from '../../ui/theme';
+import { FIXED, useTheme } from '../../ui/theme';
 import { OFFLINE_TEXTS } from '../../ui/strings';
 
 export function OfflineScreen({
   reason,
-  isDark,
   onRetry,
   onSavedBriefs,
 }: {
   reason: string;
-  isDark: boolean;
   onRetry: () => void;
   /** Opens the briefs kept for off line; absent while none are kept. */
   onSavedBriefs?: () => void;
 }) {
-  const palette = offlinePalette(isDark);
+  const palette = useTheme().offline;
   return (
     <View testID="offline-screen" style={[styles.fill, { backgroundColor: palette.background }]}>
       <Text accessibilityRole="header" style={[styles.title, { color: palette.title }]}>

@@ -24,7 +24,7 @@ import {
   type BriefText,
   type Inline,
 } from './markdown';
-import { readerPalette } from '../../ui/theme';
+import { useTheme, type Theme } from '../../ui/theme';
 
 export const SAVED_TEXTS = {
   title: 'Saved briefs',
@@ -50,7 +50,7 @@ export interface SavedBriefsActions {
   followLink(href: string): void;
 }
 
-type Palette = ReturnType<typeof readerPalette>;
+type Palette = Theme['reader'];
 
 const PRESSED = 'rgba(127, 127, 127, 0.18)';
 
@@ -75,16 +75,14 @@ function Row({
 export function SavedBriefsView({
   briefs,
   briefingId,
-  isDark,
   actions,
 }: {
   briefs: readonly SavedBriefSummary[];
   /** The brief on show, or null for the list. */
   briefingId: number | null;
-  isDark: boolean;
   actions: SavedBriefsActions;
 }) {
-  const palette = readerPalette(isDark);
+  const palette = useTheme().reader;
   useLayer(true, actions.closeReading);
   const summary = briefs.find((b) => b.briefingId === briefingId);
   return (
