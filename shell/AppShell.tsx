@@ -18,7 +18,6 @@ import type { PlatformServices } from '../platform/types';
 import { ShellController, type ShellOptions } from './ShellController';
 import type { ViewsLoader } from './viewsLoader';
 import { currentUrlPath } from './page/navigation';
-import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { ThemeContext, themeFor } from '../ui/theme';
 import { OfflineScreen } from './offline/OfflineScreen';
 import { parseUrl } from '../core/url';
@@ -111,7 +110,7 @@ export function AppShell({
         >
           {bars ? (
             // Keeps its drawer button in reach while the drawer is open, and nothing else.
-            <ErrorBoundary name="topBar">
+            <bars.ErrorBoundary name="topBar">
               <bars.TopBar
                 tabIndex={fields.tabIndex}
                 hero={fields.hero}
@@ -119,7 +118,7 @@ export function AppShell({
                 drawerOpen={fields.drawerOpen}
                 actions={shell}
               />
-            </ErrorBoundary>
+            </bars.ErrorBoundary>
           ) : null}
           <View style={styles.content}>
             <View role="main" style={StyleSheet.absoluteFill} {...behindDrawer}>
@@ -175,7 +174,7 @@ export function AppShell({
                 onClose={shell.closeDrawer}
               >
                 {fields.showBars ? (
-                  <ErrorBoundary name="drawer">
+                  <views.ErrorBoundary name="drawer">
                     <views.AppDrawer
                       api={fields.api}
                       isDark={fields.isDark}
@@ -186,7 +185,7 @@ export function AppShell({
                       onLogout={shell.onLogout}
                       onFooterHeight={setDrawerFooter}
                     />
-                  </ErrorBoundary>
+                  </views.ErrorBoundary>
                 ) : (
                   <View style={styles.empty} />
                 )}
@@ -203,14 +202,14 @@ export function AppShell({
           </View>
           {bars && !keyboardUp ? (
             <View {...behindDrawer}>
-              <ErrorBoundary name="bottomBar">
+              <bars.ErrorBoundary name="bottomBar">
                 <bars.BottomBar
                   tabs={shell.visibleTabs}
                   tabIndex={fields.tabIndex}
                   isDark={fields.isDark}
                   onTabTap={shell.onTabTap}
                 />
-              </ErrorBoundary>
+              </bars.ErrorBoundary>
             </View>
           ) : null}
           {views ? <views.OverlayHost /> : null}

@@ -13,6 +13,8 @@ import { BottomBar as BottomBarView } from './bars/BottomBar';
 import { DrawerPanel as DrawerPanelView } from '../ui/DrawerPanel';
 import { TopBar as TopBarView } from './bars/TopBar';
 
+// Only the views it brings can fail to draw: the boundary around them comes with them.
+export { ErrorBoundary } from '../ui/ErrorBoundary';
 export { overlays, overlayStore } from '../ui/paper/overlays';
 export { LoadProgressBar } from './bars/LoadProgressBar';
 export { topBarTitleText } from './bars/TopBar';
