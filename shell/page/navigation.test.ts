@@ -3,6 +3,7 @@ import {
   decideNavigation,
   isAllowed,
   isAuthPage,
+  isOnService,
   serviceUrlFor,
   tabFromUrl,
   type Site,
@@ -182,6 +183,21 @@ describe('isAllowed with a local service on a port', () => {
     ['http://localhost:8787/_preview/', false],
   ])('%s → %s', (url, allowed) => {
     expect(isAllowed(url, local)).toBe(allowed);
+  });
+});
+
+describe('isOnService', () => {
+  it.each([
+    [`${S}/live`, true],
+    ['HTTPS://VARENDRO.EXAMPLE/live', true],
+    // A downgrade of the service's scheme is another site: no token is asked for there.
+    ['http://varendro.example/live', false],
+    ['https://varendro.example:8443/live', false],
+    ['https://varendro.example.evil/live', false],
+    ['https://evil.example/?u=https://varendro.example', false],
+    ['not a url', false],
+  ])('%s: %s', (url, expected) => {
+    expect(isOnService(url, site)).toBe(expected);
   });
 });
 
