@@ -235,19 +235,19 @@ describe('the list and the reader', () => {
     const next = new ShellController(
       platform.services,
       { serviceOrigin: service.origin },
-      loader('chrome'),
+      loader('views'),
       Date.now,
       loader('reader'),
     );
     next.setup();
     await until(() => next.state.savedBriefs.length === 1, 'the kept brief was never listed');
     expect(fetched).toEqual([]);
-    // The first page finishes: the chrome comes, and the reader right behind it, once.
+    // The first reading page finishes: the views come, and the reader with them, once.
     pageOf(next).visit(`${service.origin}/live`);
     next.setState({ hero: { title: 'x', count: '' } });
     await until(() => fetched.includes('reader'), 'the reader was never fetched');
     next.setState({ hero: { title: 'y', count: '' } });
-    expect(fetched).toEqual(['chrome', 'reader']);
+    expect(fetched.sort()).toEqual(['reader', 'views']);
     next.detach();
   });
 });
