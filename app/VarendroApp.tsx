@@ -14,6 +14,7 @@ import {
 import { AppShell } from '../shell/AppShell';
 import { FIXED } from '../ui/theme';
 import { inBrowser } from '../platform/os';
+import { DESKTOP_WIDTH, PHONE_FRAME_WIDTH } from '../platform/phoneFrame';
 
 // Without first metrics the provider draws nothing until the insets are measured (a native round
 // trip, or an effect on the web), which holds back the web view. The phone has them from the
@@ -28,9 +29,7 @@ const FIRST_METRICS: Metrics = initialWindowMetrics ?? {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/** A desktop window this wide or wider shows the phone layout in a column of a phone's width. */
-export const DESKTOP_WIDTH = 960;
-export const PHONE_FRAME_WIDTH = 430;
+export { DESKTOP_WIDTH, PHONE_FRAME_WIDTH };
 
 export function VarendroApp() {
   return (

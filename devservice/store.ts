@@ -89,6 +89,15 @@ export function nextDay(date: string): string {
   return `${weekday}, ${next.getUTCDate()} ${MONTHS[next.getUTCMonth()]} ${next.getUTCFullYear()}`;
 }
 
+/** "Monday, 3 March 2025" → "2025-03-03"; null for a date it cannot read. */
+export function isoDay(date: string): string | null {
+  const parts = /^\w+, (\d{1,2}) (\w+) (\d{4})$/.exec(date);
+  const month = parts ? MONTHS.indexOf(parts[2]) : -1;
+  if (!parts || month < 0) return null;
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${parts[3]}-${two(month + 1)}-${two(Number(parts[1]))}`;
+}
+
 /** Host of a URL without a leading "www.", in lower case; "" when it does not parse. */
 export function hostOf(url: string): string {
   try {

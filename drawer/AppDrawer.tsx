@@ -15,7 +15,7 @@ import { Button } from 'react-native-paper';
 import { usePlatform } from '../platform/PlatformContext';
 import { DrawerController, type DrawerFields, type DrawerInputs } from './DrawerController';
 import { DrawerFooter } from './Footer';
-import { FIXED, drawerPalette, type DrawerPalette, paletteCss } from '../ui/theme';
+import { FIXED, drawerPalette, type DrawerPalette, paletteCss, type ThemeMode } from '../ui/theme';
 import { readSidebar } from './payload';
 import { buildRows, type Row } from './rows';
 import { renderRow } from './DrawerRows';
@@ -24,6 +24,8 @@ export { EMPTY_FOLDER } from '../ui/strings';
 
 /** The shell's inputs, the same ones the drawer state compares on every rebuild. */
 export interface AppDrawerProps extends DrawerInputs {
+  /** The page's theme mode, which the footer's Theme button names. */
+  themeMode?: ThemeMode;
   /** The height of the footer strip (with its divider), which a snack bar must keep clear of. */
   onFooterHeight?: (height: number) => void;
 }
@@ -70,6 +72,7 @@ export const AppDrawer = memo(function AppDrawer(props: AppDrawerProps) {
       isDark={isDark}
       currentPath={currentPath}
       currentQuery={currentQuery}
+      themeMode={props.themeMode}
       onFooterHeight={props.onFooterHeight}
     />
   );
@@ -80,6 +83,7 @@ export interface DrawerViewProps {
   isDark: boolean;
   currentPath: string;
   currentQuery: string;
+  themeMode?: ThemeMode;
   onFooterHeight?: (height: number) => void;
 }
 
@@ -89,6 +93,7 @@ export function DrawerView({
   isDark,
   currentPath,
   currentQuery,
+  themeMode,
   onFooterHeight,
 }: DrawerViewProps) {
   const fields = useSyncExternalStore(state.subscribe, state.getSnapshot);
@@ -120,6 +125,7 @@ export function DrawerView({
           navigate={(path) => state.navigate(path)}
           onToggleTheme={() => state.currentInputs.onToggleTheme()}
           onLogout={() => state.currentInputs.onLogout()}
+          themeMode={themeMode}
         />
       </View>
     </View>

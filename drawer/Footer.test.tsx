@@ -54,6 +54,26 @@ describe('the footer', () => {
     expect(actions.onLogout).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['system', 'Theme: System'],
+    ['light', 'Theme: Light'],
+    ['dark', 'Theme: Dark'],
+  ] as const)('in the mode %s names the Theme button %p', (themeMode, name) => {
+    const actions = { navigate: jest.fn(), onToggleTheme: jest.fn(), onLogout: jest.fn() };
+    render(
+      <PaperProvider>
+        <DrawerFooter
+          data={null}
+          palette={drawerPalette(false)}
+          themeMode={themeMode}
+          {...actions}
+        />
+      </PaperProvider>,
+    );
+    fireEvent.press(screen.getByRole('button', { name }));
+    expect(actions.onToggleTheme).toHaveBeenCalledTimes(1);
+  });
+
   it.each([false, 'true', 1, null])('is_admin %j gives the ordinary buttons', (isAdmin) => {
     renderFooter({ user: { is_admin: isAdmin } });
     expect(screen.getByLabelText('Settings')).toBeTruthy();

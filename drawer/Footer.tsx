@@ -13,7 +13,7 @@ import { Tip } from '../ui/Tip';
 import { AppVersion } from '../core/version';
 import { useMenu } from '../ui/menu';
 import { useHint } from '../ui/a11y';
-import { FIXED, type DrawerPalette, paletteCss } from '../ui/theme';
+import { FIXED, type DrawerPalette, paletteCss, type ThemeMode } from '../ui/theme';
 import { readTierOf, readUser } from './payload';
 import { FOOTER_TEXTS, TIER_TEXTS } from '../ui/strings';
 
@@ -35,9 +35,18 @@ export interface FooterProps {
   navigate: (path: string) => void;
   onToggleTheme: () => void;
   onLogout: () => void;
+  /** The page's theme mode, named by the Theme button. */
+  themeMode?: ThemeMode;
 }
 
-export function DrawerFooter({ data, palette, navigate, onToggleTheme, onLogout }: FooterProps) {
+export function DrawerFooter({
+  data,
+  palette,
+  navigate,
+  onToggleTheme,
+  onLogout,
+  themeMode,
+}: FooterProps) {
   const user = readUser(data);
   const tier = readTierOf(data);
   return (
@@ -65,7 +74,7 @@ export function DrawerFooter({ data, palette, navigate, onToggleTheme, onLogout 
       </View>
       <FooterButton
         icon="brightness-6"
-        label={FOOTER_TEXTS.theme}
+        label={themeMode ? FOOTER_TEXTS.themeIn(themeMode) : FOOTER_TEXTS.theme}
         onPress={onToggleTheme}
         palette={palette}
       />

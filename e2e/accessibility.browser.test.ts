@@ -53,7 +53,7 @@ describe('the audit finds nothing critical or serious', () => {
     await expectClean(app, 'drawer light');
 
     // The page switches its theme; the shell reads it when the next page finishes.
-    await chromeButton(app, 'Theme').tap();
+    await chromeButton(app, 'Theme: System').tap();
     await chromeButton(app, 'Close menu').tap();
     await app.tab('Bookmarks').tap();
     await app.waitForPath('/bookmarks');

@@ -54,6 +54,14 @@ async function briefStatus(app: App, wanted: string): Promise<string> {
   );
 }
 
+/** The status line's colour: the accent for what went well, the error colour for a failure. */
+const ACCENT = 'rgb(0, 111, 238)';
+const DANGER = 'rgb(255, 82, 82)';
+async function statusColour(app: App): Promise<string> {
+  const frame = await app.frame();
+  return frame.locator('#brief-status').evaluate((el) => getComputedStyle(el).color);
+}
+
 interface SharedFile {
   names: string[];
   type: string;
@@ -344,6 +352,7 @@ describe('the brief actions', () => {
     else await chooseSend(app, item);
 
     expect(await briefStatus(app, status)).toBe(status);
+    expect(await statusColour(app)).toBe(ACCENT);
     expect(await app.framePath()).toBe('/dashboard');
   });
 
@@ -376,6 +385,7 @@ describe('the brief actions', () => {
     else await chooseSend(app, item);
 
     expect(await briefStatus(app, status)).toBe(status);
+    expect(await statusColour(app)).toBe(DANGER);
   });
 
   it.each([

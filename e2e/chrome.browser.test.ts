@@ -227,7 +227,7 @@ describe('palettes', () => {
     // The drawer's Theme button asks the page to switch; the shell reads the theme when the
     // next page finishes.
     await chromeButton(app, 'Open menu').tap();
-    await chromeButton(app, 'Theme').tap();
+    await chromeButton(app, 'Theme: System').tap();
     await chromeButton(app, 'Close menu').tap();
     const frame = await app.frame();
     expect(await frame.evaluate(() => document.documentElement.dataset.theme)).toBe('dark');
@@ -243,10 +243,49 @@ describe('palettes', () => {
   });
 });
 
+describe('a phone set to dark', () => {
+  it('the pages follow the system until the reader picks; Theme names each mode', async () => {
+    const { app } = ctx;
+    await app.page.emulateMedia({ colorScheme: 'dark' });
+    await app.page.reload();
+    await app.signIn(ACCOUNTS.pro);
+    const frame = await app.frame();
+    const pageTheme = () => frame.evaluate(() => document.documentElement.dataset.theme);
+    expect(await pageTheme()).toBe('dark');
+    expect(await coloursBecome(app, 'Live', 'Live', DARK)).toEqual(DARK);
+    await shootBars(app, 'system-dark');
+
+    // System, Light, Dark and System again: the button names the mode each tap leaves on.
+    await chromeButton(app, 'Open menu').tap();
+    for (const [mode, theme] of [
+      ['Light', 'light'],
+      ['Dark', 'dark'],
+      ['System', 'dark'],
+    ]) {
+      await app.page.getByRole('button', { name: /^Theme: / }).tap();
+      await chromeButton(app, `Theme: ${mode}`).waitFor();
+      expect(await pageTheme()).toBe(theme);
+    }
+    await chromeButton(app, 'Close menu').tap();
+
+    // In the System mode the system's change carries the page and the chrome with it.
+    await app.page.emulateMedia({ colorScheme: 'light' });
+    expect(await eventually(pageTheme, (t) => t === 'light')).toBe('light');
+    expect(await coloursBecome(app, 'Live', 'Live', LIGHT)).toEqual(LIGHT);
+    // The pick is the service's: the next page keeps it.
+    await app.tab('Bookmarks').tap();
+    await app.waitForPath('/bookmarks');
+    await app.page.emulateMedia({ colorScheme: 'dark' });
+    expect(await coloursBecome(app, 'Bookmarks', 'Bookmarks', DARK)).toEqual(DARK);
+  });
+});
+
 describe('before the first page and in a desktop window', () => {
   it('is as dark as the system until the first page says its theme', async () => {
     const { app } = ctx;
     await app.page.emulateMedia({ colorScheme: 'dark' });
+    // The reader picked Light on the service: once the page says so, the page decides.
+    await app.context.addCookies([{ name: 'theme', value: 'light', url: app.service.origin }]);
     app.service.setFault({ match: '/login', kind: 'latency', latencyMs: 3000, times: 1 });
     // The sign-in page is slow to come: the app is drawn before it says its theme.
     await app.page.reload({ waitUntil: 'commit' });
@@ -321,6 +360,22 @@ describe('before the first page and in a desktop window', () => {
       ),
     ).toBe(true);
     await app.screenshot('desktop-drawer');
+  });
+
+  it('in a desktop window shows a share inside the frame', async () => {
+    const { app } = ctx;
+    await app.page.setViewportSize({ width: 1280, height: 800 });
+    await app.signIn(ACCOUNTS.pro);
+    await app.tab('Brief').tap();
+    await app.waitForPath('/dashboard');
+    const frame = (await app.page.getByTestId('app-screen').boundingBox())!;
+    await chromeButton(app, 'Share').tap();
+    const sheet = app.sharePanel().getByTestId('share-sheet');
+    await sheet.waitFor();
+    const box = (await sheet.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(frame.x - 0.5);
+    expect(box.x + box.width).toBeLessThanOrEqual(frame.x + frame.width + 0.5);
+    await app.screenshot('desktop-share-panel');
   });
 });
 

@@ -231,7 +231,7 @@ describe('the footer', () => {
     expect(await readPalette(app)).toEqual(expected(false));
     await app.screenshot('drawer-light');
 
-    await app.page.getByRole('button', { name: 'Theme' }).click();
+    await app.page.getByRole('button', { name: 'Theme: System', exact: true }).click();
 
     const frame = await app.frame();
     const theme = await eventually(
@@ -246,6 +246,8 @@ describe('the footer', () => {
       (p) => JSON.stringify(p) === JSON.stringify(expected(true)),
     );
     expect(followed).toEqual(expected(true));
+    // The button names the mode the page is in now.
+    await app.page.getByRole('button', { name: 'Theme: Dark', exact: true }).waitFor();
 
     await app.page.getByRole('button', { name: 'Settings' }).click();
     await app.waitForPath('/settings');

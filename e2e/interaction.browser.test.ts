@@ -383,7 +383,7 @@ describe('screenshots', () => {
     await waitForApiClient(app, PRO);
     if (palette === 'dark') {
       await openList(app);
-      await button(app, 'Theme').click();
+      await button(app, 'Theme: System').click();
       await chromeButton(app, 'Close menu').click();
       await waitDrawerClosed(app);
     }

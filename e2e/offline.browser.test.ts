@@ -42,4 +42,20 @@ describe('offline screen in the preview', () => {
     await app.waitForPath('/discover');
     expect(await offlineTitle().count()).toBe(0);
   });
+
+  it('Retry with the service still out of reach says so, with the time it tried', async () => {
+    const { app } = ctx;
+    await app.signIn();
+    app.service.setFault({ match: '/discover', kind: 'drop' });
+    await app.tab('Feeds').click();
+    await offlineTitle().waitFor();
+    await retry().click();
+    const note = app.page
+      .getByTestId('offline-screen')
+      .getByRole('status')
+      .getByText(/^Still can't be reached\. Last tried at \d\d:\d\d:\d\d\.$/);
+    await note.waitFor();
+    await app.screenshot('offline-still-unreachable');
+    app.service.clearFaults();
+  });
 });

@@ -58,6 +58,34 @@ describe('reading off line in the preview', () => {
     app.service.clearFaults();
   });
 
+  it('with nothing reachable, not even the code of the list, a saved brief still opens', async () => {
+    const { app } = ctx;
+    await app.signIn(ACCOUNTS.pro);
+    // The list and the reader are fetched once a brief is kept, before anything goes wrong.
+    const readerFetched = app.page.waitForResponse((r) => /\/SavedBriefs-[^/]*\.js$/.test(r.url()));
+    await readBrief(app, 43);
+    await readerFetched;
+
+    // The demo service is gone: every request ends at once.
+    await app.context.route('**', (route) => route.abort('connectionrefused'));
+    await app.tab('Feeds').click();
+    await savedBriefs(app).click();
+    // Listed by the brief's own date, as its page gave it.
+    await app.page.getByRole('button', { name: 'Markets Close, 3 Mar 2025', exact: true }).click();
+    const reader = app.page.getByTestId('saved-brief');
+    await reader.getByRole('heading', { name: 'Markets Close', level: 1 }).waitFor();
+    // The Markdown's levels stand: its sections are second-level headings.
+    expect(await reader.getByRole('heading', { level: 2 }).count()).toBeGreaterThan(0);
+    expect(await reader.getByRole('heading', { level: 1 }).count()).toBe(1);
+    // The offline screen behind it is out of reach: no reader hears it, no Tab lands on it.
+    expect(await app.page.getByRole('button', { name: 'Retry' }).count()).toBe(0);
+    const behind = app.page.getByTestId('offline-screen');
+    expect(await behind.getAttribute('aria-hidden')).toBe('true');
+    expect(await behind.evaluate((el) => (el as HTMLElement & { inert: boolean }).inert)).toBe(
+      true,
+    );
+  });
+
   it('a hostile brief runs nothing, and its script links are no links', async () => {
     const { app } = ctx;
     const dialogs: string[] = [];

@@ -1,6 +1,6 @@
 // Reading off line on the phone build: a brief read while on line is kept, and once the
 // connection is gone the offline screen opens it, in native text that runs nothing.
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { HOSTILE_BRIEFING } from '../devservice/hostile';
 import { eventually, FLAVOURS, settle, setUpPhone, type PhoneApp } from '../testing/phoneKit';
@@ -47,6 +47,35 @@ async function openSaved(row: RegExp, text: string) {
     () => `the brief never showed ${text}`,
   );
 }
+
+describe.each(FLAVOURS)('Retry off line (%s)', (flavour) => {
+  it('says when the service is still out of reach, and loads the page once it is back', async () => {
+    const app = await kit.open({ flavour });
+    await app.signIn('pro@demo.test');
+    app.service.setFault({ match: /^\/(?!__)/, kind: 'drop' });
+    fireEvent.press(screen.getByRole('tab', { name: 'Feeds' }));
+    // The drawer, failing too, has a Retry of its own.
+    const retry = async () => {
+      const offline = await eventually(
+        () => screen.queryByTestId('offline-screen'),
+        (s) => s !== null && !app.shell.state.offline?.trying,
+        () => 'no offline screen',
+      );
+      fireEvent.press(within(offline!).getByRole('button', { name: 'Retry' }));
+    };
+    await retry();
+    expect(app.shell.state.offline?.trying).toBe(true);
+    await eventually(
+      () => screen.queryByText(/^Still can't be reached\. Last tried at \d\d:\d\d:\d\d\.$/),
+      (t) => t !== null,
+      () => `Retry never said how it went\n${app.phone.log.slice(-8).join('\n')}`,
+    );
+    app.service.clearFaults();
+    await retry();
+    await app.waitForPath('/discover');
+    expect(screen.queryByTestId('offline-screen')).toBeNull();
+  });
+});
 
 describe.each(FLAVOURS)('reading off line (%s)', (flavour) => {
   it('a brief read on line opens from the offline screen with its text', async () => {

@@ -21,11 +21,13 @@ import {
   StyleSheet,
   Text,
   type TextInstance,
+  useWindowDimensions,
   View,
   type ViewInstance,
 } from 'react-native';
 
 import { useLayer } from './layers';
+import { sheetWidth } from './phoneFrame';
 import type { ShownShare } from './sharePanelStore';
 import { logDropped } from '../core/devLog';
 
@@ -107,6 +109,7 @@ export function SharePanel({
   useFocusBack();
   const [copied, setCopied] = useState<{ id: number; done: boolean } | null>(null);
   const palette = isDark ? DARK : LIGHT;
+  const window = useWindowDimensions();
   const copy = (text: string) => {
     const id = shown.id;
     void copyText(text, textBox.current).then((done) => setCopied({ id, done }));
@@ -122,7 +125,13 @@ export function SharePanel({
       testID="share-panel"
     >
       <View ref={container} style={styles.backdrop}>
-        <View style={[styles.sheet, { backgroundColor: palette.sheet }]}>
+        <View
+          testID="share-sheet"
+          style={[
+            styles.sheet,
+            { backgroundColor: palette.sheet, maxWidth: sheetWidth(window.width, SHEET_WIDTH) },
+          ]}
+        >
           <Text role="heading" style={[styles.title, { color: palette.text }]}>
             {SHARE_TEXTS.title}
           </Text>
@@ -257,13 +266,15 @@ const linkStyle = {
   textDecoration: 'underline',
 } as const;
 
+/** On a wide screen the sheet stays a column; in the preview's desktop window, the phone's. */
+const SHEET_WIDTH = 640;
+
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: argbToCss(SCRIM) },
   // However long the text or the list of files, the title and the buttons stay on the screen.
   // On a wide screen the sheet stays a column, as the platform's own sheets do.
   sheet: {
     width: '100%',
-    maxWidth: 640,
     alignSelf: 'center',
     maxHeight: '85%',
     borderTopLeftRadius: 16,

@@ -96,12 +96,23 @@ describe('AppShell', () => {
     expect(screen.getByText("Varendro can't be reached")).toBeTruthy();
     expect(screen.getByText('The network connection was lost.')).toBeTruthy();
     expect(screen.getAllByRole('tab').length).toBeGreaterThanOrEqual(5);
-    fireEvent.press(
-      within(screen.getByTestId('offline-screen')).getByRole('button', { name: 'Retry' }),
-    );
+    const offline = () => within(screen.getByTestId('offline-screen'));
+    fireEvent.press(offline().getByRole('button', { name: 'Retry' }));
     expect(web.loads.at(-1)).toBe(`${S}/discover`);
+    // The screen stays while Retry tries, and says so; a second tap asks nothing more.
+    act(() => web.callbacks?.onPageStarted(`${S}/discover`));
+    const busy = offline().getByRole('button', { name: 'Trying…' });
+    expect(busy.props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+    expect(screen.queryByTestId('loading-cover')).toBeNull();
+    fireEvent.press(busy);
+    expect(web.loads.filter((url) => url === `${S}/discover`)).toHaveLength(1);
+    jest.spyOn(Date, 'now').mockReturnValue(new Date(2026, 11, 31, 23, 41, 5).getTime());
+    act(() => web.callbacks?.onPageFailed?.(`${S}/discover`, 'The network connection was lost.'));
+    expect(offline().getByText("Still can't be reached. Last tried at 23:41:05.")).toBeTruthy();
+    fireEvent.press(offline().getByRole('button', { name: 'Retry' }));
+    act(() => web.visit(`${S}/discover`));
     expect(screen.queryByTestId('offline-screen')).toBeNull();
-    expect(screen.getByTestId('loading-cover')).toBeTruthy();
+    expect(screen.queryByTestId('loading-cover')).toBeNull();
   });
 
   it.each([

@@ -84,6 +84,9 @@ export function AppShell({
   }, [pageTitle]);
   const currentPath = currentUrlPath(fields.currentUrl);
   const currentQuery = parseUrl(fields.currentUrl)?.search ?? '';
+  // Retry keeps the offline screen up while it tries.
+  const offline =
+    fields.offline && (!fields.loading || fields.offline.trying) ? fields.offline : null;
   // The open drawer is modal: the rest of the screen is out of reach until it closes.
   const behindDrawer = outOfReach(fields.drawerOpen && views !== null);
 
@@ -115,6 +118,7 @@ export function AppShell({
                 tabIndex={fields.tabIndex}
                 hero={fields.hero}
                 brief={fields.brief}
+                accountEmail={fields.accountEmail}
                 drawerOpen={fields.drawerOpen}
                 actions={shell}
               />
@@ -125,7 +129,7 @@ export function AppShell({
               {webView ? (
                 <WebViewHost controller={webView} title={pageTitle} isDark={fields.isDark} />
               ) : null}
-              {fields.loading ? (
+              {fields.loading && !fields.offline?.trying ? (
                 <View
                   testID="loading-cover"
                   style={[styles.cover, { backgroundColor: palette.loadingCover }]}
@@ -133,16 +137,19 @@ export function AppShell({
                   <ActivityIndicator size="large" color={palette.spinner} />
                 </View>
               ) : null}
-              {fields.offline && !fields.loading ? (
+              {offline ? (
                 <OfflineScreen
-                  reason={fields.offline.reason}
+                  reason={offline.reason}
+                  trying={offline.trying}
+                  triedAt={offline.triedAt}
+                  hidden={!!fields.reading && !!reader}
                   onRetry={shell.retry}
                   onSavedBriefs={
                     fields.savedBriefs.length > 0 ? shell.offlineReading.openList : undefined
                   }
                 />
               ) : null}
-              {fields.offline && !fields.loading && fields.reading && reader ? (
+              {offline && fields.reading && reader ? (
                 <reader.SavedBriefsView
                   briefs={fields.savedBriefs}
                   briefingId={fields.reading.briefingId}
@@ -178,6 +185,8 @@ export function AppShell({
                     <views.AppDrawer
                       api={fields.api}
                       isDark={fields.isDark}
+                      // Without a mode from the page, the one it shows.
+                      themeMode={fields.themeMode ?? (fields.isDark ? 'dark' : 'light')}
                       currentPath={currentPath}
                       currentQuery={currentQuery}
                       onNavigate={shell.onNavigate}

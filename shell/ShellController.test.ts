@@ -369,6 +369,33 @@ describe('page reports', () => {
     expect(shell.state.isDark).toBe(false);
   });
 
+  it.each([
+    ['dark system', true, 'system'],
+    ['light dark', false, 'dark'],
+    ['dark light', true, 'light'],
+    ['dark sepia', false, null],
+    ['dark', true, null],
+  ])('the answer %p gives dark=%p in the mode %p', async (answer, dark, mode) => {
+    const { shell, web } = setUp();
+    web.callbacks!.onPageFinished(`${S}/live`);
+    web.evaluations[0].resolve(answer);
+    await flush();
+    expect([shell.state.isDark, shell.state.themeMode]).toEqual([dark, mode]);
+  });
+
+  it.each([
+    ['system', 'light system', true],
+    ['light', 'light light', false],
+  ])('a page in the mode %p, then a system set to dark: dark=%p', async (_, answer, dark) => {
+    const { shell, web, platform } = setUp();
+    web.callbacks!.onPageFinished(`${S}/live`);
+    web.evaluations[0].resolve(answer);
+    await flush();
+    platform.setSystemDark(true);
+    expect(shell.state.isDark).toBe(dark);
+    expect(platform.record.statusBar.at(-1)).toBe(dark ? 'light' : 'dark');
+  });
+
   it('a failed theme query changes nothing', async () => {
     const { shell, web, platform } = setUp();
     shell.setState({ isDark: true });

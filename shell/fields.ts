@@ -5,6 +5,7 @@ import type { ApiClient } from '../core/api';
 import type { BriefAction } from './brief/briefActions';
 import type { SavedBriefSummary } from './offline/briefShelf';
 import { BRIEF_TAB } from './page/tabs';
+import type { ThemeMode } from '../ui/theme';
 
 /** The page's title and its count, as the hero channel reports them. */
 export interface HeroReport {
@@ -23,6 +24,8 @@ export interface BriefReport {
   hasAudio: boolean;
   hasSend: boolean;
   hasGenerate: boolean;
+  /** The brief's own date ("2025-03-03"), where the page gives one. */
+  date?: string;
 }
 
 export const NO_HERO: HeroReport = Object.freeze({ title: '', count: '' });
@@ -38,16 +41,31 @@ export const INACTIVE_BRIEF: BriefReport = Object.freeze({
   hasGenerate: false,
 }) as BriefReport;
 
+export type { ThemeMode };
+
+export interface OfflinePage {
+  url: string;
+  reason: string;
+  /** Retry is loading the page again; the screen stays up until that load is decided. */
+  trying: boolean;
+  /** When a Retry last failed (ms since 1970), or null before the first one. */
+  triedAt: number | null;
+}
+
 export interface ShellFields {
   // page/ (the page driver)
   loading: boolean;
   tabIndex: number;
   isDark: boolean;
+  /** The mode the page says it is in, or null while it has said none. */
+  themeMode: ThemeMode | null;
   showBars: boolean;
   currentUrl: string;
   // account/
   api: ApiClient | null;
   tier: string;
+  /** The account's e-mail address as the service gives it, where Send by e-mail goes. */
+  accountEmail: string | null;
   // The brief's reports: the hero and brief channels write them; the page driver clears them
   // for a failed page and a tab.
   hero: HeroReport;
@@ -56,7 +74,7 @@ export interface ShellFields {
   drawerOpen: boolean;
   // page/
   /** The page that could not be loaded and why, while the offline screen shows; else null. */
-  offline: { url: string; reason: string } | null;
+  offline: OfflinePage | null;
   // offline/
   /** The briefs kept for reading off line, newest first. */
   savedBriefs: readonly SavedBriefSummary[];
@@ -71,9 +89,11 @@ export const INITIAL_FIELDS: ShellFields = Object.freeze({
   loading: true,
   tabIndex: BRIEF_TAB,
   isDark: false,
+  themeMode: null,
   showBars: false,
   api: null,
   tier: 'free',
+  accountEmail: null,
   hero: NO_HERO,
   brief: INACTIVE_BRIEF,
   drawerOpen: false,

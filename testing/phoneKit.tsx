@@ -158,6 +158,7 @@ export function setUpPhone(): {
       const svc = service!;
       const phone = await newPhone(options);
       let platform = createTestPlatform();
+      platform.setSystemDark(options.dark === true);
       platform.links.initial = startLink ?? null;
       const controllers: WatchedController[] = [];
       let shell: ShellController | null = null;
@@ -298,6 +299,7 @@ export function setUpPhone(): {
           screen.unmount();
           const before = platform;
           platform = createTestPlatform();
+          platform.setSystemDark(options.dark === true);
           for (const [name, text] of before.record.kept) platform.record.kept.set(name, text);
           for (const [name, text] of before.record.secure) platform.record.secure.set(name, text);
           // Android hands the restored activity its launch intent again; iOS starts afresh.

@@ -63,6 +63,9 @@ export const EDIT_FEED_TEXTS = { close: 'Close', name: 'Name', url: 'URL', folde
 // The drawer's footer
 export const FOOTER_TEXTS = {
   theme: 'Theme',
+  /** The Theme button names the mode on, so a tap's outcome is heard and seen in its tip. */
+  themeIn: (mode: 'system' | 'light' | 'dark') =>
+    `Theme: ${{ system: 'System', light: 'Light', dark: 'Dark' }[mode]}`,
   settings: 'Settings',
   admin: 'Admin',
   logOut: 'Log out',
@@ -86,6 +89,9 @@ export const DISCOVERY_TEXTS = {
 export const OFFLINE_TEXTS = {
   title: "Varendro can't be reached",
   retry: 'Retry',
+  trying: 'Trying\u2026',
+  /** After a Retry that failed too; the time as the phone's clock shows it. */
+  stillUnreachable: (time: string) => `Still can't be reached. Last tried at ${time}.`,
   savedBriefs: 'Saved briefs',
 };
 
@@ -108,6 +114,10 @@ export const BRIEF_TEXTS = {
   generate: 'Generate brief',
   sendEmail: 'Send via Email',
   sendTelegram: 'Send via Telegram',
+  /** Where each Send goes, under its entry: said before anything is sent. */
+  emailTo: (address: string | null) =>
+    address === null ? "To your account's e-mail address" : `To ${address}`,
+  telegramTo: 'To your Telegram chat',
   exportMarkdown: 'Export Markdown',
   exportPdf: 'Export PDF',
   // Paper's own default would read "Close menu", like the drawer button.

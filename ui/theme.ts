@@ -146,6 +146,8 @@ function makeTheme(isDark: boolean) {
       text: isDark ? WHITE : INK,
       chevron: isDark ? GREY_DARK : GREY_LIGHT,
       menuBackground: isDark ? NIGHT_BAR : WHITE,
+      /** The second line of a menu entry, readable on the menu. */
+      menuNote: isDark ? GREY_LIGHT : GREY_DARK,
       active: ACCENT,
     }),
     offline: css({
@@ -181,6 +183,9 @@ export function themeFor(isDark: boolean): Theme {
 export const screenPalette = (isDark: boolean) => themeFor(isDark).screen;
 export const topBarPalette = (isDark: boolean) => themeFor(isDark).topBar;
 export const bottomBarPalette = (isDark: boolean) => themeFor(isDark).bottomBar;
+/** The page's theme as the reader picked it; "system" follows the phone's setting. */
+export type ThemeMode = 'system' | 'light' | 'dark';
+
 export const briefPalette = (isDark: boolean) => themeFor(isDark).brief;
 export const offlinePalette = (isDark: boolean) => themeFor(isDark).offline;
 export const readerPalette = (isDark: boolean) => themeFor(isDark).reader;

@@ -12,14 +12,19 @@ import {
   type DemoStore,
   type Feed,
 } from '../store';
-import { STYLE, BASE_SCRIPT } from './scriptsAndStyles';
+import { STYLE, BASE_SCRIPT, THEME_SCRIPT } from './scriptsAndStyles';
 
-export type Theme = 'light' | 'dark';
+/** The reader's pick: the system's scheme until the reader picks light or dark. */
+export type ThemeMode = 'system' | 'light' | 'dark';
+
+export function themeModeOf(cookie: string | undefined): ThemeMode {
+  return cookie === 'light' || cookie === 'dark' ? cookie : 'system';
+}
 
 export interface PageContext {
   store: DemoStore;
   account: Account | null;
-  theme: Theme;
+  theme: ThemeMode;
   /** Path of the request, for the highlighted entries of the page's own bars. */
   path: string;
   /** A subdomain of the host that the browser used, such as http://news.localhost:8787/. */
@@ -58,9 +63,11 @@ function documentFrame(
   opts: { title: string; bodyClass?: string; body: Markup; script?: string },
 ): string {
   return h`<!doctype html>
-<html lang="en" data-theme="${ctx.theme}">
+<html lang="en" data-theme="${ctx.theme === 'dark' ? 'dark' : 'light'}" data-theme-mode="${ctx.theme}">
 <head>
 <meta charset="utf-8">
+<meta name="color-scheme" content="${ctx.theme === 'system' ? 'light dark' : ctx.theme}">
+<script>${raw(THEME_SCRIPT)}</script>
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
 <title>${opts.title} · Varendro</title>
 <style>${raw(STYLE)}</style>

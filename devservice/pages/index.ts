@@ -1,6 +1,6 @@
 // The demo service's pages, by kind.
-export type { Theme, PageContext } from './frame';
-export { appPage, publicPage } from './frame';
+export type { ThemeMode, PageContext } from './frame';
+export { appPage, publicPage, themeModeOf } from './frame';
 export {
   loginPage,
   registerPage,

@@ -1,7 +1,15 @@
 // The reading pages: the tabs, the brief page, shared briefs, articles, the error page.
 import type { FixtureBriefing } from '../fixture';
 import { h, type Markup } from '../html';
-import { FOLLOWING, UNCATEGORIZED, prettyFolder, hostOf, type Account, type Feed } from '../store';
+import {
+  FOLLOWING,
+  UNCATEGORIZED,
+  prettyFolder,
+  hostOf,
+  isoDay,
+  type Account,
+  type Feed,
+} from '../store';
 import { BRIEF_SCRIPT } from './scriptsAndStyles';
 import { type PageContext, tierLabel, appPage, openPage } from './frame';
 
@@ -92,10 +100,16 @@ export function followedPage(ctx: PageContext, account: Account): string {
   });
 }
 
+/** The date as the reader reads it, and for the app the day it names where it reads as one. */
+function briefingDate(date: string): Markup {
+  const day = isoDay(date);
+  return day === null ? h`${date}` : h`<time datetime="${day}">${date}</time>`;
+}
+
 function briefingBody(b: FixtureBriefing): Markup {
   return h`<article class="card briefing" id="briefing-${b.id}">
   <h2>${b.title}</h2>
-  <p class="meta">${b.date}</p>
+  <p class="meta">${briefingDate(b.date)}</p>
   <p>${b.intro}</p>
   ${b.sections.map(
     (s) => h`<h3>${s.heading}</h3><ul>${s.items.map((it) => h`<li>${it}</li>`)}</ul>`,

@@ -54,6 +54,7 @@ main.mx-auto{max-width:760px;margin:0 auto;padding:16px 16px 32px;width:100%}
 .bf-more-menu{position:absolute;top:110%;right:0;min-width:180px;background:var(--card);border:1px solid var(--border);border-radius:8px;padding:6px;z-index:15}
 .bf-more-menu button,.bf-more-menu a{display:block;width:100%;text-align:left;margin:2px 0;padding:6px 8px;border:0;border-radius:6px;background:none;color:var(--text);text-decoration:none}
 .status{min-height:1.5em;color:var(--accent);font-weight:600}
+.status.status-error{color:var(--danger)}
 form.stack{display:flex;flex-direction:column;gap:10px;max-width:360px}
 form.stack input{font:inherit;padding:8px 10px;border:1px solid var(--border);border-radius:8px;background:var(--card);color:var(--text)}
 .form-error{color:var(--danger);font-weight:600}
@@ -64,13 +65,33 @@ code{background:rgba(127,127,127,.15);padding:1px 5px;border-radius:4px}
 .link-lab li{margin:2px 0}
 `;
 
+// First in the head, before anything is drawn: in the System mode the page takes the system's
+// scheme, and follows it when it changes.
+export const THEME_SCRIPT = `
+(function(){
+  var root=document.documentElement;
+  var media=window.matchMedia&&window.matchMedia('(prefers-color-scheme: dark)');
+  function follow(){
+    if(root.getAttribute('data-theme-mode')!=='system')return;
+    root.setAttribute('data-theme',media&&media.matches?'dark':'light');
+  }
+  follow();
+  if(media&&media.addEventListener)media.addEventListener('change',follow);
+})();
+`;
+
 // Page functions shared by every page. Global function declarations, as the real pages have,
 // so that the app's scripts can find and wrap them on window.
 export const BASE_SCRIPT = `
+// System, then the scheme the system does not show, then the one it shows, then System again:
+// every tap changes what the reader sees or what the page follows.
 function cycleTheme(){
   var root=document.documentElement;
-  var next=root.getAttribute('data-theme')==='dark'?'light':'dark';
-  root.setAttribute('data-theme',next);
+  var mode=root.getAttribute('data-theme-mode')||'system';
+  var system=window.matchMedia&&window.matchMedia('(prefers-color-scheme: dark)').matches?'dark':'light';
+  var next=mode==='system'?(system==='dark'?'light':'dark'):(mode===system?'system':system);
+  root.setAttribute('data-theme-mode',next);
+  root.setAttribute('data-theme',next==='system'?system:next);
   document.cookie='theme='+next+'; path=/; max-age=31536000; SameSite=Lax';
   return next;
 }
@@ -93,20 +114,21 @@ document.addEventListener('keydown',function(e){if(e.key==='Escape')closeSidebar
 `;
 
 export const BRIEF_SCRIPT = `
-function briefStatus(text){var el=document.getElementById('brief-status');if(el)el.textContent=text;}
+// A failure reads in the theme's error colour, never in the blue of a success.
+function briefStatus(text,failed){var el=document.getElementById('brief-status');if(!el)return;el.textContent=text;el.classList.toggle('status-error',!!failed);}
 function shareBriefing(id){
   briefStatus('Creating share link…');
   return fetch('/api/briefing/'+id+'/share',{method:'POST',credentials:'same-origin'})
     .then(function(r){return r.json();})
     .then(function(reply){
-      if(!reply||!reply.ok){briefStatus((reply&&reply.message)||'Could not share');return;}
+      if(!reply||!reply.ok){briefStatus((reply&&reply.message)||'Could not share',true);return;}
       var url=location.origin+reply.share_url;
       var shown=document.getElementById('share-url');if(shown)shown.textContent=url;
       return Promise.resolve(navigator.clipboard&&navigator.clipboard.writeText(url))
         .catch(function(){})
         .then(function(){briefStatus('Share link copied');});
     })
-    .catch(function(){briefStatus('Could not share');});
+    .catch(function(){briefStatus('Could not share',true);});
 }
 // The service's answer, or an Error that says what went wrong: its own message where it gave one.
 function briefCall(path){
@@ -123,7 +145,7 @@ function sendBriefing(id,channel,failed){
   briefStatus('Sending…');
   return briefCall('/api/briefing/'+id+'/'+channel).then(
     function(reply){briefStatus(String(reply.message||'Sent'));},
-    function(e){briefStatus(failed+e.message);});
+    function(e){briefStatus(failed+e.message,true);});
 }
 function sendEmail(id){return sendBriefing(id,'email','E-mail not sent: ');}
 function sendTelegram(id){return sendBriefing(id,'telegram','Not sent to Telegram: ');}
@@ -186,7 +208,7 @@ function triggerBriefing(){
     location.replace('/dashboard?newsletter_id='+id);
   },function(e){
     generating=false;button.disabled=false;
-    briefStatus('Generate failed: '+e.message);
+    briefStatus('Generate failed: '+e.message,true);
   });
 }
 (function(){

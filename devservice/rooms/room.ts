@@ -166,7 +166,7 @@ export function createRoom(parts: AppParts) {
   const pageCtx = (c: C, account: Account | null): pages.PageContext => ({
     store,
     account,
-    theme: getCookie(c, 'theme') === 'dark' ? 'dark' : 'light',
+    theme: pages.themeModeOf(getCookie(c, 'theme')),
     path: c.req.path,
     subdomainUrl: subdomainUrl(c.req.header('host'), parts.port()),
     cookiesAccepted: getCookie(c, 'cookies_ok') === '1',

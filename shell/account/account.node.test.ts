@@ -50,6 +50,24 @@ describe('tier refresh', () => {
     expect(shell.state.tier).toBe(expected);
   });
 
+  it.each([
+    [{ user: { email: ' pro@demo.test ' } }, 'pro@demo.test'],
+    [{ user: { email: 'no address' } }, null],
+    [{ user: { email: 'a@b.test\nc@d.test' } }, null],
+    [{ user: { email: 'pro\u202e@demo.test' } }, null],
+    [{ user: { email: `${'x'.repeat(250)}@a.test` } }, null],
+    [{ user: { email: ['pro@demo.test'] } }, null],
+    [{ user: 'pro@demo.test' }, null],
+  ])('payload %j gives the address Send by e-mail names: %p', async (body, address) => {
+    const shell = shellWith({ ok: true, tier: 'pro', ...body });
+    shell.account.acceptToken('t0');
+    await settle(shell);
+    expect(shell.state.accountEmail).toBe(address);
+    // A log-out forgets it with the tier.
+    shell.account.retire();
+    expect(shell.state.accountEmail).toBeNull();
+  });
+
   it('asks the page on show once for a fresh token after a 401, which replaces the client', async () => {
     server.respond = () => ({ status: 401, body: '{"ok":false}' });
     const platform = createTestPlatform();

@@ -2,11 +2,23 @@
 // made with it, the tier read through it, and retiring them at a log-out.
 import { createApiClient, type ApiClient } from '../../core/api';
 import { logDropped } from '../../core/devLog';
+import { isObject } from '../../core/json';
 import { readTier } from '../../core/tier';
 import type { ShellContext } from '../context';
 import type { PageEvent } from '../page/events';
 import { readPage } from '../page/page';
 import { tokenRequestScript } from '../scripts';
+
+/** The payload's "user"."email" when it reads as one address, shown as it stands; else null. */
+export function readAccountEmail(body: unknown): string | null {
+  const user = isObject(body) ? body.user : null;
+  const email = isObject(user) ? user.email : null;
+  if (typeof email !== 'string') return null;
+  const trimmed = email.trim();
+  // No control or direction marks: the address is shown, and must read as it is.
+  const plain = !/[\u0000-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069]/.test(trimmed);
+  return plain && trimmed.length <= 254 && /^[^\s@]+@[^\s@]+$/.test(trimmed) ? trimmed : null;
+}
 
 export class ShellAccount {
   /** A refused client asks the page on show for a new token once; the next page may again. */
@@ -84,7 +96,10 @@ export class ShellAccount {
       const tier = reply.status === 200 ? readTier(reply.data) : null;
       // A log-out meanwhile retired this client: its answer no longer speaks for the user.
       if (tier === null || !shell.attached || shell.state.api !== client) return;
-      if (tier !== shell.state.tier) shell.setState({ tier: tier });
+      const accountEmail = readAccountEmail(reply.data);
+      if (tier !== shell.state.tier || accountEmail !== shell.state.accountEmail) {
+        shell.setState({ tier: tier, accountEmail });
+      }
     } catch (error) {
       // the tier stays as it is
       logDropped('account.refreshTier', error);
@@ -98,7 +113,8 @@ export class ShellAccount {
   /** The next sign-in asks for a fresh token; the old one is never sent again. */
   retire(): void {
     this.replacing = null;
-    if (this.shell.state.api === null && this.shell.state.tier === 'free') return;
-    this.shell.setState({ api: null, tier: 'free' });
+    const state = this.shell.state;
+    if (state.api === null && state.tier === 'free' && state.accountEmail === null) return;
+    this.shell.setState({ api: null, tier: 'free', accountEmail: null });
   }
 }

@@ -30,6 +30,8 @@ export type TitleFields = Pick<ShellFields, 'tabIndex' | 'hero' | 'brief'>;
 
 /** What the top bar draws, and the actions its controls call. */
 export interface TopBarProps extends TitleFields {
+  /** Where Send by e-mail goes, once the service has said. */
+  accountEmail?: string | null;
   drawerOpen: boolean;
   actions: ShellActions;
 }
@@ -128,6 +130,7 @@ export function TopBar(props: TopBarProps) {
         <View style={styles.actions} {...outOfReach(open)}>
           <BriefActions
             brief={props.brief}
+            accountEmail={props.accountEmail}
             onRun={(action, id) => actions.runBriefAction(action, id)}
           />
         </View>

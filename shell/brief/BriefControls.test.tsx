@@ -164,6 +164,29 @@ describe('brief actions', () => {
     expect(made.downloads).toEqual(downloads);
   });
 
+  it.each([
+    ['pro@demo.test', 'To pro@demo.test'],
+    [null, "To your account's e-mail address"],
+  ])('names where each Send goes before it sends (address %p)', async (accountEmail, emailTo) => {
+    const made = await renderBrief({
+      brief: brief({ hasSend: true, briefingId: 42 }),
+      accountEmail,
+    });
+    const before = made.webView.scripts.length;
+    fireEvent.press(screen.getByLabelText('Send'));
+    const email = screen.getByRole('menuitem', { name: 'Send via Email' });
+    expect(email.props.accessibilityHint).toBe(emailTo);
+    // Shown under the entry, and heard once: as the hint, not as a text of its own.
+    expect(screen.getByText(emailTo)).toBeTruthy();
+    expect(screen.queryByText(emailTo, { includeHiddenElements: false })).toBeNull();
+    const telegram = screen.getByRole('menuitem', { name: 'Send via Telegram' });
+    expect(telegram.props.accessibilityHint).toBe('To your Telegram chat');
+    expect(screen.getByRole('menuitem', { name: 'Export PDF' }).props.accessibilityHint).toBe(
+      undefined,
+    );
+    expect(made.webView.scripts.length).toBe(before);
+  });
+
   it('closes the Send menu on a tap outside without acting', async () => {
     const made = await renderBrief({ brief: brief({ hasSend: true, briefingId: 42 }) });
     const before = made.webView.scripts.length;

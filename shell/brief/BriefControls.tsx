@@ -24,6 +24,8 @@ const MENU_OFFSET = 44;
 const MENU_SCREEN_INDENT = 8;
 const ITEM_HEIGHT = 48;
 const SEND_ICON_SIZE = 18;
+const SEND_TEXT_LINE = 19;
+const SEND_TO_LINE = 15;
 const ACTION_WIDTH = 32;
 const ACTION_HEIGHT = 36;
 /** The action buttons keep their drawn size and take taps over 44 × 44. */
@@ -214,16 +216,31 @@ interface SendItem {
   value: 'email' | 'telegram' | 'export_md' | 'export_pdf';
   text: string;
   icon: IconRenderer;
+  /** Where it sends, for the two that send. */
+  to?: (accountEmail: string | null) => string;
 }
 
 const SEND_ITEMS: readonly SendItem[] = [
-  { value: 'email', text: BRIEF_TEXTS.sendEmail, icon: ionicon('mail-outline') },
-  { value: 'telegram', text: BRIEF_TEXTS.sendTelegram, icon: fontAwesome('telegram') },
+  {
+    value: 'email',
+    text: BRIEF_TEXTS.sendEmail,
+    icon: ionicon('mail-outline'),
+    to: BRIEF_TEXTS.emailTo,
+  },
+  {
+    value: 'telegram',
+    text: BRIEF_TEXTS.sendTelegram,
+    icon: fontAwesome('telegram'),
+    to: () => BRIEF_TEXTS.telegramTo,
+  },
   { value: 'export_md', text: BRIEF_TEXTS.exportMarkdown, icon: ionicon('document-text-outline') },
   { value: 'export_pdf', text: BRIEF_TEXTS.exportPdf, icon: fontAwesome('file-pdf-o') },
 ];
 
-function SendMenu(props: { onChoose: (value: SendItem['value']) => void }) {
+function SendMenu(props: {
+  accountEmail: string | null;
+  onChoose: (value: SendItem['value']) => void;
+}) {
   const menu = useMenu();
   const palette = useTheme().brief;
   const color = palette.text;
@@ -248,28 +265,76 @@ function SendMenu(props: { onChoose: (value: SendItem['value']) => void }) {
     >
       <View accessibilityRole="menu">
         {SEND_ITEMS.map((item) => (
-          <Tappable
+          <SendEntry
             key={item.value}
-            accessibilityRole="menuitem"
-            style={styles.menuItem}
+            item={item}
+            to={item.to?.(props.accountEmail) ?? null}
+            color={color}
+            muted={palette.menuNote}
             onPress={() => {
               menu.hide();
               props.onChoose(item.value);
             }}
-          >
-            {/* One width for every glyph (the PDF file is narrower), so the texts line up. */}
-            <View style={styles.sendIcon}>{item.icon({ size: SEND_ICON_SIZE, color })}</View>
-            <Text style={[styles.sendText, { color }]}>{item.text}</Text>
-          </Tappable>
+          />
         ))}
       </View>
     </AnchoredMenu>
   );
 }
 
+function SendEntry(props: {
+  item: SendItem;
+  /** Where it sends, or null for the exports. */
+  to: string | null;
+  color: string;
+  muted: string;
+  onPress: () => void;
+}) {
+  const { item, to, color } = props;
+  // The name stays the entry's text; where it goes is heard as its hint (its description).
+  const hint = useHint(to ?? '');
+  const entry = (
+    <Tappable
+      accessibilityRole="menuitem"
+      accessibilityLabel={item.text}
+      {...(to === null ? null : hint.props)}
+      style={[styles.menuItem, to === null ? null : styles.menuItemTo]}
+      onPress={props.onPress}
+    >
+      {/* One width for every glyph (the PDF file is narrower), so the texts line up. */}
+      <View style={styles.sendIcon}>{item.icon({ size: SEND_ICON_SIZE, color })}</View>
+      <View style={styles.sendTexts}>
+        <Text style={[styles.sendText, { color }]}>{item.text}</Text>
+        {to === null ? null : <View style={styles.sendToRoom} />}
+      </View>
+      {to === null ? null : hint.description}
+    </Tappable>
+  );
+  if (to === null) return entry;
+  // Drawn over the entry rather than in it: the entry's name is its visible text alone, and
+  // the line a second time would be heard twice.
+  return (
+    <View>
+      {entry}
+      <Text
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        pointerEvents="none"
+        numberOfLines={1}
+        style={[styles.sendTo, { color: props.muted }]}
+      >
+        {to}
+      </Text>
+    </View>
+  );
+}
+
 /** The brief page's action buttons, in bar order. */
 export function BriefActions(props: {
   brief: BriefReport;
+  /** Where Send by e-mail goes, when the service has said. */
+  accountEmail?: string | null;
   /** Runs a control on the briefing that was on show when the bar was drawn. */
   onRun: (action: BriefAction, briefingId: number | null) => void;
 }) {
@@ -302,7 +367,7 @@ export function BriefActions(props: {
     );
   }
   if (brief.hasSend) {
-    buttons.push(<SendMenu key="send" onChoose={run} />);
+    buttons.push(<SendMenu key="send" accountEmail={props.accountEmail ?? null} onChoose={run} />);
   }
   if (brief.hasGenerate) {
     buttons.push(
@@ -333,10 +398,23 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     minWidth: 180,
   },
+  // Room for the line under it, which lies over the entry and so cannot widen the menu.
+  menuItemTo: { minWidth: 240 },
   itemName: { flex: 1, fontSize: 15 },
   check: { marginLeft: 8 },
   sendIcon: { width: SEND_ICON_SIZE, alignItems: 'center' },
-  sendText: { marginLeft: 8, fontSize: 15 },
+  sendTexts: { marginLeft: 8, flexShrink: 1 },
+  sendText: { fontSize: 15, lineHeight: SEND_TEXT_LINE },
+  sendToRoom: { height: SEND_TO_LINE },
+  // Under the entry's text: the two lines sit in the middle of the entry's height.
+  sendTo: {
+    position: 'absolute',
+    left: 16 + SEND_ICON_SIZE + 8,
+    right: 16,
+    top: (ITEM_HEIGHT - SEND_TEXT_LINE - SEND_TO_LINE) / 2 + SEND_TEXT_LINE,
+    fontSize: 12,
+    lineHeight: SEND_TO_LINE,
+  },
   // 20 + 6 + 6 wide, 20 + 8 + 8 high; the ripple stays a circle of radius 18.
   actionButton: {
     width: ACTION_WIDTH,

@@ -14,6 +14,17 @@ function textOrNull(value: unknown): string | null {
       : String(value);
 }
 
+/** A calendar date "YYYY-MM-DD" (a time after it is left off), or null for anything else. */
+export function readBriefDate(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const match = /^(\d{4})-(\d{2})-(\d{2})(?:$|T)/.exec(value);
+  if (!match) return null;
+  const [, y, m, d] = match.map(Number);
+  const day = new Date(Date.UTC(y, m - 1, d));
+  const real = day.getUTCFullYear() === y && day.getUTCMonth() === m - 1 && day.getUTCDate() === d;
+  return real ? match[0].slice(0, 10) : null;
+}
+
 /**
  * The brief state a message asks for, or null when the message must change nothing: text that
  * is no JSON, or an active report whose "newsletters" or "actions" member has a shape no page
@@ -34,7 +45,9 @@ export function readBrief(message: string): BriefReport | null {
   const actions = decoded.actions ?? {};
   if (!Array.isArray(list) || !list.every(isObject) || !isObject(actions)) return null;
 
+  const date = readBriefDate(decoded.date);
   return {
+    ...(date === null ? null : { date }),
     briefingId: readInteger(decoded.briefingId),
     activeNewsletter: textOrNull(decoded.activeNewsletter),
     newsletters: list.map((entry) => ({ ...entry })),

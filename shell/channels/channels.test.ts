@@ -75,6 +75,18 @@ describe('brief messages', () => {
     });
   });
 
+  it.each([
+    ['2025-03-03', '2025-03-03'],
+    ['2025-03-03T06:00:00Z', '2025-03-03'],
+    ['2025-02-30', undefined],
+    ['3 March 2025', undefined],
+    ['20250303', undefined],
+    [20250303, undefined],
+    [null, undefined],
+  ])('reads the date %p as %p', (date, expected) => {
+    expect(readBrief(active({ date }))?.date).toBe(expected);
+  });
+
   it('an object with only "active" true clears every field', () => {
     expect(readBrief(active({}))).toEqual({ ...INACTIVE_BRIEF, newsletters: [] });
   });

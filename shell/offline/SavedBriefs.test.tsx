@@ -70,6 +70,24 @@ async function openBrief(name: RegExp) {
 }
 
 describe('saved briefs on the offline screen', () => {
+  it("go by the brief's own date where the page gave one, and hide the offline screen", async () => {
+    await offlineWith([{ ...SAVED[0], briefDate: '2026-12-18' } as (typeof SAVED)[0], SAVED[1]]);
+    await openSaved();
+    const rows = screen.getAllByRole('button', { name: /Morning Brief|Security Weekly/ });
+    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
+      `Security Weekly, ${savedDate(SAVED[1].savedAt)}`,
+      'Morning Brief, 18 Dec 2026',
+    ]);
+    // A screen reader hears the list alone, not the offline screen under it.
+    const behind = screen.getByTestId('offline-screen');
+    expect(behind.props.importantForAccessibility).toBe('no-hide-descendants');
+    expect(behind.props.accessibilityElementsHidden).toBe(true);
+    expect(
+      screen.queryByRole('button', { name: 'Retry', includeHiddenElements: false }),
+    ).toBeNull();
+    expect(screen.getByTestId('saved-briefs').props.accessibilityViewIsModal).toBe(true);
+  });
+
   it('are offered only when something is kept', async () => {
     await offlineWith([]);
     expect(offline().getByRole('button', { name: 'Retry' })).toBeTruthy();

@@ -42,6 +42,17 @@ export function savedDate(ms: number): string {
   return `${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()}, ${two(d.getHours())}:${two(d.getMinutes())}`;
 }
 
+/** "3 Mar 2025" for the brief's own date ("2025-03-03"), as the day it names anywhere. */
+export function briefDay(date: string): string {
+  const [y, m, d] = date.split('-').map(Number);
+  return `${d} ${MONTHS[m - 1]} ${y}`;
+}
+
+/** The brief's own date where its page gave one, else when it was saved. */
+export function listedDate(brief: SavedBriefSummary): string {
+  return brief.briefDate !== undefined ? briefDay(brief.briefDate) : savedDate(brief.savedAt);
+}
+
 export interface SavedBriefsActions {
   openBrief(briefingId: number): void;
   /** From a brief back to the list, from the list back to the offline screen. */
@@ -86,7 +97,12 @@ export function SavedBriefsView({
   useLayer(true, actions.closeReading);
   const summary = briefs.find((b) => b.briefingId === briefingId);
   return (
-    <View testID="saved-briefs" style={[styles.fill, { backgroundColor: palette.background }]}>
+    <View
+      testID="saved-briefs"
+      // iOS: VoiceOver leaves the offline screen behind alone (the shell hides it elsewhere).
+      accessibilityViewIsModal
+      style={[styles.fill, { backgroundColor: palette.background }]}
+    >
       <View style={[styles.header, { borderBottomColor: palette.border }]}>
         <Row
           accessibilityRole="button"
@@ -110,14 +126,12 @@ export function SavedBriefsView({
             <Row
               key={brief.briefingId}
               accessibilityRole="button"
-              accessibilityLabel={`${brief.newsletter}, ${savedDate(brief.savedAt)}`}
+              accessibilityLabel={`${brief.newsletter}, ${listedDate(brief)}`}
               onPress={() => actions.openBrief(brief.briefingId)}
               style={[styles.row, { borderBottomColor: palette.border }]}
             >
               <Text style={[styles.rowTitle, { color: palette.text }]}>{brief.newsletter}</Text>
-              <Text style={[styles.rowDate, { color: palette.muted }]}>
-                {savedDate(brief.savedAt)}
-              </Text>
+              <Text style={[styles.rowDate, { color: palette.muted }]}>{listedDate(brief)}</Text>
             </Row>
           ))}
         </ScrollBox>
@@ -159,9 +173,7 @@ function BriefReader({
       testID="saved-brief"
       contentContainerStyle={styles.reader}
       items={text.parts}
-      header={
-        <Text style={[styles.rowDate, { color: palette.muted }]}>{savedDate(brief.savedAt)}</Text>
-      }
+      header={<Text style={[styles.rowDate, { color: palette.muted }]}>{listedDate(brief)}</Text>}
       renderItem={(part) => (
         <Part brief={text} part={part} palette={palette} onLink={actions.followLink} />
       )}
@@ -185,6 +197,9 @@ const Part = memo(function Part({
 
 const HEADING_SIZES = [24, 20, 18, 16, 15, 14];
 
+// Not in React Native's prop types; react-native-web writes it out.
+const headingLevel = (level: number) => ({ 'aria-level': level }) as object;
+
 function Blocks({
   blocks,
   palette,
@@ -201,6 +216,8 @@ function Blocks({
           <Text
             key={i}
             accessibilityRole="header"
+            // The web draws h1 to h6 from it; the phones' readers take the header role.
+            {...headingLevel(block.level)}
             style={[
               styles.heading,
               { color: palette.text, fontSize: HEADING_SIZES[block.level - 1] },

@@ -14,6 +14,8 @@ export interface SavedBriefSummary {
   newsletter: string;
   /** Milliseconds since 1970. */
   savedAt: number;
+  /** The brief's own date ("2025-03-03") where its page gave one; records kept before lack it. */
+  briefDate?: string;
 }
 
 export interface SavedBrief extends SavedBriefSummary {
@@ -41,14 +43,22 @@ export function readSavedBrief(text: string | null): SavedBrief | null {
   if (!isShelfId(briefingId)) return null;
   if (typeof newsletter !== 'string' || typeof markdown !== 'string') return null;
   if (typeof savedAt !== 'number' || !Number.isFinite(savedAt)) return null;
-  return { briefingId, newsletter, savedAt, markdown };
+  // A date that does not read is left out; the record stands.
+  const briefDate =
+    typeof value.briefDate === 'string' && DATE.test(value.briefDate) ? value.briefDate : null;
+  return { briefingId, newsletter, savedAt, markdown, ...(briefDate ? { briefDate } : null) };
 }
 
-const summaryOf = ({ briefingId, newsletter, savedAt }: SavedBrief): SavedBriefSummary => ({
-  briefingId,
-  newsletter,
-  savedAt,
-});
+const DATE = /^\d{4}-\d{2}-\d{2}$/;
+
+/** Where a brief stands in the list: its own date (as the end of that day), else when it was saved. */
+function listedAt(brief: SavedBriefSummary): number {
+  if (brief.briefDate === undefined) return brief.savedAt;
+  const [y, m, d] = brief.briefDate.split('-').map(Number);
+  return Date.UTC(y, m - 1, d + 1) - 1;
+}
+
+const summaryOf = ({ markdown: _, ...summary }: SavedBrief): SavedBriefSummary => summary;
 
 export class BriefShelf {
   private queue: Promise<unknown> = Promise.resolve();
@@ -97,12 +107,12 @@ export class BriefShelf {
     return this.index;
   }
 
-  /** The briefs kept, newest first. */
+  /** The briefs kept, the newest brief first (by its own date where it has one). */
   list(): Promise<SavedBriefSummary[]> {
     return this.run(async () =>
       [...(await this.entries()).values()]
         .flatMap((summary) => (summary ? [summary] : []))
-        .sort((a, b) => b.savedAt - a.savedAt),
+        .sort((a, b) => listedAt(b) - listedAt(a) || b.savedAt - a.savedAt),
     );
   }
 
@@ -119,7 +129,7 @@ export class BriefShelf {
    * last ten. False when a clear came after `mark` was taken: then nothing is written.
    */
   keep(
-    brief: { briefingId: number; newsletter: string; markdown: string },
+    brief: { briefingId: number; newsletter: string; markdown: string; briefDate?: string },
     mark: number,
   ): Promise<boolean> {
     return this.run(async () => {
@@ -133,6 +143,9 @@ export class BriefShelf {
         newsletter: brief.newsletter,
         savedAt: Math.max(this.now(), newest + 1),
         markdown: brief.markdown,
+        ...(brief.briefDate !== undefined && DATE.test(brief.briefDate)
+          ? { briefDate: brief.briefDate }
+          : null),
       };
       const name = recordName(saved.briefingId);
       await this.store.write(name, JSON.stringify(saved));

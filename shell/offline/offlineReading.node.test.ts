@@ -211,6 +211,47 @@ describe('a brief page on show', () => {
   });
 });
 
+describe('the list and the reader', () => {
+  it('are fetched ahead behind the first page of a run that starts with briefs kept', async () => {
+    const platform = createTestPlatform();
+    const first = await run(platform, 'pro@demo.test');
+    showBrief(first, 42, 'Morning Brief');
+    await until(() => first.state.savedBriefs.length === 1, 'the brief was never kept');
+    first.detach();
+
+    const fetched: string[] = [];
+    const loader = <T>(name: string) => {
+      let module: T | null = null;
+      return {
+        get: () => module,
+        load: () => {
+          fetched.push(name);
+          module = {} as T;
+          return Promise.resolve(module);
+        },
+        subscribe: () => () => {},
+      };
+    };
+    const next = new ShellController(
+      platform.services,
+      { serviceOrigin: service.origin },
+      loader('views'),
+      Date.now,
+      loader('reader'),
+    );
+    next.setup();
+    await until(() => next.state.savedBriefs.length === 1, 'the kept brief was never listed');
+    expect(fetched).toEqual([]);
+    // The first reading page finishes: the views come, and the reader with them, once.
+    pageOf(next).visit(`${service.origin}/live`);
+    next.setState({ hero: { title: 'x', count: '' } });
+    await until(() => fetched.includes('reader'), 'the reader was never fetched');
+    next.setState({ hero: { title: 'y', count: '' } });
+    expect(fetched.sort()).toEqual(['reader', 'views']);
+    next.detach();
+  });
+});
+
 describe('nothing of an account outlives its session', () => {
   it('a log-out removes every brief kept, and a save under way keeps nothing', async () => {
     const platform = createTestPlatform();

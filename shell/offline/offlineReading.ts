@@ -21,7 +21,8 @@ function sameList(a: readonly SavedBriefSummary[], b: readonly SavedBriefSummary
       (x, i) =>
         x.briefingId === b[i].briefingId &&
         x.newsletter === b[i].newsletter &&
-        x.savedAt === b[i].savedAt,
+        x.savedAt === b[i].savedAt &&
+        x.briefDate === b[i].briefDate,
     )
   );
 }
@@ -82,8 +83,13 @@ export class OfflineReading {
       this.shell.setState({ reading: null });
       return;
     }
-    if (state.offline !== null && state.savedBriefs.length > 0) {
-      // Loaded while the screen is up, so a tap finds it even where the network is gone.
+    if (
+      state.savedBriefs.length > 0 &&
+      this.reader.get() === null &&
+      (state.offline !== null || state.showBars)
+    ) {
+      // Fetched ahead once something is saved (behind the first reading page), so the list and
+      // the reader open when nothing can be reached, the server of their code included.
       this.reader.load().catch((error: unknown) => logDropped('reader', error));
     }
     if (state.loading || state.offline !== null) {
@@ -110,7 +116,11 @@ export class OfflineReading {
       void saveBrief(
         api,
         this.shelf,
-        { briefingId, newsletter },
+        {
+          briefingId,
+          newsletter,
+          ...(brief.date === undefined ? null : { briefDate: brief.date }),
+        },
         () => this.shell.attached && this.shell.state.api === api,
       ).then((kept) => (kept ? this.refresh() : undefined));
     }, 0);
@@ -186,6 +196,8 @@ export class OfflineReading {
     const url = parseUrl(href, this.shell.site.serviceOrigin);
     if (!url || !LINK_PROTOCOLS.has(url.protocol)) return;
     this.pendingLink = url.href;
+    // The offline screen says how the try goes.
+    this.shell.setState({ reading: null });
     this.hooks.retry();
   };
 }

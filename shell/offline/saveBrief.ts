@@ -20,7 +20,7 @@ function decodeText(bytes: Uint8Array): string | null {
 export async function saveBrief(
   api: ApiClient,
   shelf: BriefShelf,
-  brief: { briefingId: number; newsletter: string },
+  brief: { briefingId: number; newsletter: string; briefDate?: string },
   stillCurrent: () => boolean,
 ): Promise<boolean> {
   const mark = shelf.mark;

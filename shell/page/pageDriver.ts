@@ -6,7 +6,7 @@ import { NIGHT, PAGE_LIGHT } from '../../core/colorTokens';
 import { parseUrl } from '../../core/url';
 import type { NavigationAnswer, NavigationSource, WebViewController } from '../../platform/types';
 import { deliver, SHELL_CHANNELS, type ChannelContext } from '../channels';
-import { INACTIVE_BRIEF, NO_HERO } from '../fields';
+import { INACTIVE_BRIEF, NO_HERO, type ThemeMode } from '../fields';
 import type { ShellContext } from '../context';
 import { PageEvents } from './events';
 import {
@@ -39,6 +39,16 @@ const OWN_LOAD_MS = 15_000;
 
 export const THEME_SCRIPT = "if (typeof cycleTheme === 'function') cycleTheme();";
 
+/** The theme query's answer: the theme, then the mode after a space where the page gave one. */
+export function readTheme(text: string): { theme: string; mode: ThemeMode | null } {
+  const space = text.lastIndexOf(' ');
+  const mode = space < 0 ? '' : text.slice(space + 1);
+  if (mode === 'system' || mode === 'light' || mode === 'dark') {
+    return { theme: text.slice(0, space), mode };
+  }
+  return { theme: text, mode: null };
+}
+
 export class PageDriver {
   /** What happened to the page, for the other parts. */
   readonly events = new PageEvents();
@@ -53,6 +63,8 @@ export class PageDriver {
   private ownLoad: string | null = null;
   /** Waits for the page that follows the app's own sign-in load. */
   private ownLoadDone: ((ok: boolean) => void) | null = null;
+  /** A Retry's load is under way: its start keeps the offline screen, its failure says so. */
+  private retrying = false;
 
   constructor(private readonly shell: ShellContext) {}
 
@@ -184,6 +196,10 @@ export class PageDriver {
   /** Until a page says its theme, the palette follows the system's. */
   systemSchemeChanged(isDark: boolean): void {
     if (!this.themeKnown) this.shell.setState({ isDark });
+    // A page in the System mode follows the system itself; the bars go with it.
+    else if (this.shell.state.themeMode === 'system') {
+      this.applyTheme(`${isDark ? 'dark' : 'light'} system`);
+    }
   }
 
   /** Loads a page of the service that the user asked for. */
@@ -209,7 +225,10 @@ export class PageDriver {
       this.events.emit({ kind: 'accountRetired' });
     }
     if (this.shell.attached) {
-      this.shell.setState({ loading: true, currentUrl: url, offline: null });
+      // While Retry tries, its screen stays up and says so; anything else leaves it.
+      if (!this.shell.state.offline) this.retrying = false;
+      const offline = this.retrying ? this.shell.state.offline : null;
+      this.shell.setState({ loading: true, currentUrl: url, offline });
     }
     this.events.emit({ kind: 'started', page });
     this.controller.runJavaScript(earlyStyleScript());
@@ -252,6 +271,7 @@ export class PageDriver {
     // An empty URL names no page (iOS reports one for a first load that failed).
     if (!url) return;
     this.progress.end();
+    this.retrying = false;
     if (this.leavesPolicy(url, 'finish')) return;
     const page = this.page(url);
     if (shell.attached) {
@@ -284,9 +304,12 @@ export class PageDriver {
     const shell = this.shell;
     this.progress.end();
     this.settleOwnLoad(false);
+    const retried = this.retrying;
+    this.retrying = false;
     if (!shell.attached) return;
     if (url && !isWebUrl(url)) {
-      shell.setState({ loading: false });
+      const offline = shell.state.offline;
+      shell.setState({ loading: false, offline: offline && { ...offline, trying: false } });
       return;
     }
     const shown = shell.state.currentUrl;
@@ -295,7 +318,7 @@ export class PageDriver {
     const title = page.onService ? pageTitleForPath(page.parsed!.pathname) : '';
     shell.setState({
       loading: false,
-      offline: { url: page.url, reason },
+      offline: { url: page.url, reason, trying: false, triedAt: retried ? Date.now() : null },
       tabIndex: page.tab(shell.state.tabIndex),
       hero: { title, count: '' },
       brief: INACTIVE_BRIEF,
@@ -306,14 +329,24 @@ export class PageDriver {
   /** A load that came to rest without a finish (a refused redirect, a move within the page). */
   handleLoadSettled(): void {
     this.progress.end();
+    const offline = this.shell.state.offline;
+    if (this.retrying && offline) {
+      // The retried load came to rest (a refused redirect, or its progress ahead of its end):
+      // Retry may be tapped again, and a failure still to come counts as this try's.
+      if (this.shell.attached) {
+        this.shell.setState({ loading: false, offline: { ...offline, trying: false } });
+      }
+      return;
+    }
     if (this.shell.attached && this.shell.state.loading) this.shell.setState({ loading: false });
   }
 
   /** Loads the page that failed again (only ever a web page: else the sign-in page). */
   retry(): void {
     const offline = this.shell.state.offline;
-    if (!offline) return;
-    this.shell.setState({ offline: null, loading: true });
+    if (!offline || offline.trying) return;
+    this.retrying = true;
+    this.shell.setState({ offline: { ...offline, trying: true }, loading: true });
     this.controller.loadUrl(isWebUrl(offline.url) ? offline.url : this.loginUrl);
   }
 
@@ -350,8 +383,9 @@ export class PageDriver {
     const text = String(result).replace(/"/g, '');
     if (!this.shell.attached) return;
     this.themeKnown = true;
-    const isDark = text === 'dark';
-    this.shell.setState({ isDark: isDark });
+    const { theme, mode } = readTheme(text);
+    const isDark = theme === 'dark';
+    this.shell.setState({ isDark: isDark, themeMode: mode });
     const icons = isDark ? 'light' : 'dark';
     this.shell.services.systemBars.setStatusBar(icons);
     this.shell.services.systemBars.setNavigationBar(navigationBarColor(isDark), icons);

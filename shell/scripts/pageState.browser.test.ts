@@ -113,6 +113,17 @@ describe('brief report', () => {
     expect((await briefOf(body)).briefingId).toBe(expected);
   });
 
+  it.each([
+    [
+      '<article class="briefing"><p><time datetime="2025-03-03">Monday</time></p></article>',
+      '2025-03-03',
+    ],
+    ['<time datetime="2025-03-01">elsewhere</time><article class="briefing"></article>', undefined],
+    ['<article class="briefing"><time>Monday</time></article>', undefined],
+  ])("reports the briefing's date from %s", async (body, date) => {
+    expect((await briefOf(body)).date).toBe(date);
+  });
+
   it('lists the newsletters in order; the last active one is the active newsletter', async () => {
     const brief = await briefOf(`
       <a class="np-nl-item" href="/dashboard?newsletter_id=3"><span class="np-nl-item-name">  Morning </span></a>

@@ -51,6 +51,14 @@ export function pageStateScript(): string {
       return id || null;
     }
 
+    // The brief's own date, where the page gives one: the first time element with a datetime
+    // in the briefing.
+    function briefDate() {
+      var el = document.querySelector('.briefing time[datetime]');
+      // None leaves the member out.
+      return el ? String(el.getAttribute('datetime') || '') : undefined;
+    }
+
     function briefReport() {
       if (!document.body || !document.body.classList.contains('np-brief')) {
         nvPost(${channel('NativeBrief')}, JSON.stringify({ active: false }));
@@ -80,6 +88,7 @@ export function pageStateScript(): string {
           briefingId: briefingId(),
           activeNewsletter: activeNewsletter,
           newsletters: newsletters,
+          date: briefDate(),
           actions: {
             share: !!document.getElementById('btn-share'),
             audio: !!document.getElementById('btn-audio'),

@@ -63,6 +63,8 @@ describe('themeQuery', () => {
     ['data-theme=""', 'light'],
     ['data-theme="dark"', 'dark'],
     ['data-theme="sepia"', 'sepia'],
+    ['data-theme="dark" data-theme-mode="system"', 'dark system'],
+    ['data-theme-mode="light"', 'light light'],
   ])('<html %s> gives %s', async (attrs, expected) => {
     await page.setContent(fixtureHtml('', { htmlAttrs: attrs }));
     expect(await page.evaluate(themeQuery)).toBe(expected);

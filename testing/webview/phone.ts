@@ -40,6 +40,12 @@ export interface PhoneOptions {
    * published library is PUBLISHED_ANDROID_LIBRARY in ./library).
    */
   library?: AndroidLibrary;
+  /**
+   * The system set to dark. The app follows the system (userInterfaceStyle "automatic"), and the
+   * web view's prefers-color-scheme follows the app: Android's web view takes the app theme's
+   * isLightTheme (apps targeting API 33 and later), WKWebView the app's trait collection.
+   */
+  dark?: boolean;
 }
 
 /** What Android's download listener would have saved to the public Downloads. */
@@ -183,6 +189,7 @@ export class Phone {
     const context = await browser.newContext({
       viewport: { width: 390, height: 700 },
       userAgent: EMBEDDED_USER_AGENTS[this.options.flavour],
+      colorScheme: this.options.dark ? 'dark' : 'light',
     });
     // No outside network here: whatever a page fetches outside ends at once.
     await context.route(
