@@ -118,6 +118,9 @@ export function AppShell({
                 brief={fields.brief}
                 isDark={fields.isDark}
                 drawerOpen={fields.drawerOpen}
+                audioPlaying={
+                  !!fields.listen?.playing && fields.listen.url === fields.brief.audio?.url
+                }
                 actions={shell}
               />
             </ErrorBoundary>
@@ -204,6 +207,14 @@ export function AppShell({
               />
             ) : null}
           </View>
+          {bars && fields.listen && !keyboardUp ? (
+            // Above the tab bar on every tab and page, while a brief is loaded in the player.
+            <View {...behindDrawer}>
+              <ErrorBoundary name="miniPlayer">
+                <bars.MiniPlayer listen={fields.listen} actions={shell.listen} />
+              </ErrorBoundary>
+            </View>
+          ) : null}
           {bars && !keyboardUp ? (
             <View {...behindDrawer}>
               <ErrorBoundary name="bottomBar">

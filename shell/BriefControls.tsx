@@ -274,6 +274,8 @@ function SendMenu(props: { isDark: boolean; onChoose: (value: SendItem['value'])
 export function BriefActions(props: {
   brief: BriefReport;
   isDark: boolean;
+  /** The brief plays in the app's player: Audio shows pause. */
+  audioPlaying?: boolean;
   /** Runs a control on the briefing that was on show when the bar was drawn. */
   onRun: (action: BriefAction, briefingId: number | null) => void;
 }) {
@@ -298,8 +300,8 @@ export function BriefActions(props: {
     buttons.push(
       <ActionButton
         key="audio"
-        label={BRIEF_TEXTS.audio}
-        icon={ionicon('volume-high-outline')}
+        label={props.audioPlaying ? BRIEF_TEXTS.pauseAudio : BRIEF_TEXTS.audio}
+        icon={ionicon(props.audioPlaying ? 'pause' : 'volume-high-outline')}
         color={color}
         onPress={() => run('audio')}
       />,

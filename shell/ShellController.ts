@@ -8,6 +8,7 @@ import { Store } from '../core/store';
 import { parseUrl } from '../core/url';
 import { ShellAccount } from './account';
 import { BRIEF_SCRIPTS, type BriefAction } from './briefActions';
+import { Listen } from './brief/listen';
 import { SHELL_CHANNELS, type ChannelContext } from './channels';
 import { chromeLoader, type Chrome, type ChromeLoader } from './chromeLoader';
 import {
@@ -62,6 +63,8 @@ export class ShellController
     },
     pageFailed: () => this.offlineReading.pageFailed(),
   });
+  /** The brief in the app's own player and the mini-player's actions. */
+  readonly listen: Listen = new Listen(this, (path) => this.onNavigate(path));
   /** A link that the service sent to sign in first. */
   private readonly signInLink: SignInLink;
   readonly offlineReading: OfflineReading;
@@ -233,6 +236,7 @@ export class ShellController
     this.lastPage.forget();
     void this.pendingSignIn.drop();
     this.offlineReading.clear();
+    this.listen.close();
   }
 
   get visibleTabs() {
@@ -287,7 +291,12 @@ export class ShellController
 
   runBriefAction = (action: BriefAction, briefingId: number | null): void => {
     const run = (script: string) => this.webView.runJavaScript(script);
-    if (action === 'audio') return run(BRIEF_SCRIPTS.audio);
+    if (action === 'audio') {
+      // A page that names its audio plays in the app's own player; else the page's own.
+      const { audio, activeNewsletter } = this.state.brief;
+      if (audio) return this.listen.start(audio, activeNewsletter, this.state.currentUrl);
+      return run(BRIEF_SCRIPTS.audio);
+    }
     if (action === 'generate') return run(BRIEF_SCRIPTS.generate);
     // The others act on one briefing: without its id they do nothing.
     if (briefingId === null) return;

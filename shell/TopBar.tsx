@@ -32,6 +32,8 @@ export type TitleFields = Pick<ShellFields, 'tabIndex' | 'hero' | 'brief'>;
 export interface TopBarProps extends TitleFields {
   isDark: boolean;
   drawerOpen: boolean;
+  /** The brief on show plays in the app's player: the Audio button offers pause. */
+  audioPlaying?: boolean;
   actions: ShellActions;
 }
 
@@ -133,6 +135,7 @@ export function TopBar(props: TopBarProps) {
           <BriefActions
             brief={props.brief}
             isDark={isDark}
+            audioPlaying={props.audioPlaying ?? false}
             onRun={(action, id) => actions.runBriefAction(action, id)}
           />
         </View>

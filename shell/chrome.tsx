@@ -27,3 +27,4 @@ export const BottomBar = withToolkitSettings(BottomBarView);
 export const DrawerPanel = withToolkitSettings(DrawerPanelView);
 export const TopBar = withToolkitSettings(TopBarView);
 export { saveBrief } from './saveBrief';
+export { MiniPlayer } from './brief/MiniPlayer';
