@@ -100,6 +100,10 @@ export function createRecordingAudio() {
     advance(seconds: number) {
       if (status.playing) emit({ position: status.position + seconds });
     },
+    /** The library reports this status of the track loaded. */
+    report(change: Partial<AudioStatus>) {
+      if (state.track) emit(change);
+    },
     /** The library reports a failure of the track loaded. */
     fail() {
       emit({ playing: false, failed: true });
