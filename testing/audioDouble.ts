@@ -5,7 +5,10 @@
 import { AUDIO_SKIP_SECONDS, NO_STATUS } from '../platform/audioShared';
 import type { AudioPlayer, AudioStatus, AudioTrack } from '../platform/types';
 
-type Fetch = (url: string, init: { headers: Record<string, string> }) => Promise<Response>;
+type Fetch = (
+  url: string,
+  init: { headers: Record<string, string> },
+) => Promise<{ status: number; arrayBuffer(): Promise<ArrayBuffer> }>;
 
 export type LockScreenButton = 'play' | 'pause' | 'seekBackward' | 'seekForward';
 

@@ -35,6 +35,7 @@ export function MiniPlayer({ listen, actions }: { listen: ListenState; actions: 
       style={[styles.bar, { backgroundColor: palette.background, borderTopColor: palette.border }]}
     >
       <View
+        accessible
         accessibilityRole="progressbar"
         accessibilityLabel={PLAYER_TEXTS.position}
         accessibilityValue={{
