@@ -25,6 +25,12 @@ export function MiniPlayer({ listen, actions }: { listen: ListenState; actions: 
   const palette = useTheme().player;
   const position = clockText(listen.position);
   const duration = clockText(listen.duration);
+  const value = {
+    min: 0,
+    max: Math.round(listen.duration),
+    now: Math.round(listen.position),
+    text: PLAYER_TEXTS.positionValue(position, duration),
+  };
   const fraction =
     listen.duration > 0 ? Math.min(1, Math.max(0, listen.position / listen.duration)) : 0;
   return (
@@ -38,12 +44,12 @@ export function MiniPlayer({ listen, actions }: { listen: ListenState; actions: 
         accessible
         accessibilityRole="progressbar"
         accessibilityLabel={PLAYER_TEXTS.position}
-        accessibilityValue={{
-          min: 0,
-          max: Math.round(listen.duration),
-          now: Math.round(listen.position),
-          text: PLAYER_TEXTS.positionValue(position, duration),
-        }}
+        // The phones read the value; react-native-web writes the aria form into the page.
+        accessibilityValue={value}
+        aria-valuemin={value.min}
+        aria-valuemax={value.max}
+        aria-valuenow={value.now}
+        aria-valuetext={value.text}
         style={[styles.track, { backgroundColor: palette.track }]}
       >
         <View
