@@ -176,7 +176,10 @@ export function createApiClient(
     authorizationFor(url): Record<string, string> {
       const target = parseUrl(url);
       const onService =
-        !!origin && !!target && target.origin === origin && target.username === '' &&
+        !!origin &&
+        !!target &&
+        target.origin === origin &&
+        target.username === '' &&
         target.password === '';
       return onService ? { Authorization: `Bearer ${token}` } : {};
     },

@@ -56,7 +56,9 @@ export function createRecordingAudio() {
       const ask = fetchTrack;
       const loading = (async () => {
         try {
-          const reply = await ask(track.url, { headers: { ...track.headers, Range: 'bytes=0-43' } });
+          const reply = await ask(track.url, {
+            headers: { ...track.headers, Range: 'bytes=0-43' },
+          });
           const bytes = new Uint8Array(await reply.arrayBuffer());
           if (state.track !== track) return;
           if (reply.status !== 200 && reply.status !== 206) emit({ failed: true });

@@ -47,9 +47,12 @@ describe('the mini-player', () => {
     const actions = await renderPlayer();
     fireEvent.press(screen.getByRole('button', { name: 'Pause Morning Digest' }));
     expect(actions.toggle).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole('progressbar', { name: 'Position' }).props.accessibilityValue).toEqual(
-      { min: 0, max: 190, now: 75, text: '1:15 of 3:10' },
-    );
+    expect(screen.getByRole('progressbar', { name: 'Position' }).props.accessibilityValue).toEqual({
+      min: 0,
+      max: 190,
+      now: 75,
+      text: '1:15 of 3:10',
+    });
     expect(screen.getByText('1:15 / 3:10')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Morning Digest' }));
     expect(actions.openBrief).toHaveBeenCalledTimes(1);
