@@ -171,7 +171,8 @@ describe('brief report', () => {
       '<a class="np-nl-item np-nl-item-active" href="?newsletter_id=4"><span class="np-nl-item-name">Morning</span></a>' +
         audio,
     );
-    expect(brief.audio).toBe(path === null ? null : new URL(path, page.url()).href);
+    const base = await page.evaluate(() => location.href);
+    expect(brief.audio).toBe(path === null ? null : new URL(path, base).href);
     expect(brief.audioTitle).toBe(title);
   });
 });
