@@ -59,16 +59,18 @@ export function MiniPlayer({ listen, actions }: { listen: ListenState; actions: 
           ]}
         />
       </View>
-      <Tappable
-        accessibilityRole="button"
-        accessibilityLabel={listen.title}
-        accessibilityHint={PLAYER_TEXTS.openBrief}
-        style={styles.titleArea}
-        onPress={actions.openBrief}
-      >
-        <Text numberOfLines={1} style={[styles.title, { color: palette.text }]}>
-          {listen.title}
-        </Text>
+      <View style={styles.titleArea}>
+        {/* The title alone is the button, so its name is what it shows. */}
+        <Tappable
+          accessibilityRole="button"
+          accessibilityLabel={listen.title}
+          accessibilityHint={PLAYER_TEXTS.openBrief}
+          onPress={actions.openBrief}
+        >
+          <Text numberOfLines={1} style={[styles.title, { color: palette.text }]}>
+            {listen.title}
+          </Text>
+        </Tappable>
         {listen.failed ? (
           <Text role="alert" numberOfLines={1} style={[styles.meta, { color: palette.danger }]}>
             {PLAYER_TEXTS.failed}
@@ -78,7 +80,7 @@ export function MiniPlayer({ listen, actions }: { listen: ListenState; actions: 
             {`${position} / ${duration}`}
           </Text>
         )}
-      </Tappable>
+      </View>
       {listen.failed ? (
         <Tappable
           accessibilityRole="button"
