@@ -295,6 +295,8 @@ export class ShellController
       // A page that names its audio plays in the app's own player; else the page's own.
       const { audio, activeNewsletter } = this.state.brief;
       if (audio) return this.listen.start(audio, activeNewsletter, this.state.currentUrl);
+      // The page's own player takes over: one brief plays at a time.
+      this.listen.close();
       return run(BRIEF_SCRIPTS.audio);
     }
     if (action === 'generate') return run(BRIEF_SCRIPTS.generate);

@@ -64,6 +64,16 @@ describe('Listen', () => {
     expect(t.shell.state.listen).toBeNull();
   });
 
+  it('stops the app’s player when a brief without audio URL plays on the page’s own', () => {
+    const t = onBrief();
+    t.pressAudio();
+    t.web.post('NativeBrief', report({ briefingId: 43, audio: null }));
+    t.pressAudio();
+    expect(t.audio.state.calls).toEqual([`load ${AUDIO}`, 'stop']);
+    expect(t.web.scripts).toContain(BRIEF_SCRIPTS.audio);
+    expect(t.shell.state.listen).toBeNull();
+  });
+
   it('plays without the token while signed out of the API, and the title falls back to the newsletter', () => {
     const t = onBrief(report({ audioTitle: null }));
     t.shell.setState({ api: null });
