@@ -77,6 +77,10 @@ describe.each(FLAVOURS)('listening to a brief (%s)', (flavour) => {
     app.platform.setLifecycle('resumed');
     expect(app.platform.audio.status()).toMatchObject({ playing: true, position: 15 });
     expect(app.platform.audio.state.calls.filter((c) => c === 'stop')).toEqual([]);
+    // The lock screen's pause and play show in the mini-player.
+    app.platform.audio.press('pause');
+    await miniPlayer(app, `Play ${title}`);
+    app.platform.audio.press('play');
 
     fireEvent.press(await miniPlayer(app, `Pause ${title}`));
     expect(app.platform.audio.status().playing).toBe(false);
