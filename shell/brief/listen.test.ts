@@ -1,6 +1,6 @@
 import { createApiClient } from '../../core/api';
 import { createTestPlatform } from '../../testing/doubles';
-import { BRIEF_SCRIPTS } from '../briefActions';
+import { BRIEF_SCRIPTS } from './briefActions';
 import { ShellController } from '../ShellController';
 
 const S = 'https://varendro.example';

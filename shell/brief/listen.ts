@@ -1,10 +1,11 @@
 // Listen: the brief's spoken version in the app's own player, outside the web view, so it plays
 // on across tabs and pages and with the screen locked. It owns the `listen` field; the shell
-// tells it of the Audio button, of a log-out and of the sign-in page on show.
+// tells it of the Audio button; a log-out and the sign-in page on show it hears as page events.
 import { parseUrl } from '../../core/url';
 import type { AudioStatus } from '../../platform/types';
 import type { BriefAudio, ListenActions, ListenState } from '../fields';
-import type { ShellHost } from '../host';
+import type { ShellContext } from '../context';
+import type { PageEvent } from '../page/events';
 import { BRIEF_TEXTS } from '../../ui/strings';
 
 /** A seek back to the start when play is pressed this close to the end. */
@@ -14,10 +15,15 @@ export class Listen implements ListenActions {
   private unsubscribe: (() => void) | null = null;
 
   constructor(
-    private readonly shell: ShellHost,
+    private readonly shell: ShellContext,
     /** Opens a service page by its path, as the drawer does. */
     private readonly navigate: (path: string) => void,
   ) {}
+
+  /** The account retired (a log-out, the sign-in page on show): the brief stops. */
+  follow = (event: PageEvent): void => {
+    if (event.kind === 'accountRetired') this.close();
+  };
 
   private get state(): ListenState | null {
     return this.shell.state.listen;

@@ -70,10 +70,11 @@ export function readBrief(message: string, serviceOrigin = ''): BriefReport | nu
 
 export const briefChannel = {
   name: 'NativeBrief',
+  screenOnly: true,
   receive(message, shell) {
     try {
       const brief = readBrief(message, shell.site.serviceOrigin);
-      if (!brief || !shell.attached) return;
+      if (!brief) return;
       shell.setState({ brief: brief });
     } catch (error) {
       // a malformed message changes nothing
