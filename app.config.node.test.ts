@@ -92,6 +92,14 @@ describe('the link set-up', () => {
       expect(config.plugins).toEqual([
         'expo-font',
         ['expo-navigation-bar', { enforceContrast: false }],
+        [
+          'expo-audio',
+          {
+            enableBackgroundPlayback: true,
+            enableBackgroundRecording: false,
+            recordAudioAndroid: false,
+          },
+        ],
       ]);
       expect(config.ios!.associatedDomains).toEqual(['applinks:news.example.org']);
     } finally {
@@ -147,7 +155,7 @@ describe('what prebuild generates', () => {
     files = await generatedFiles();
   }, 60_000);
 
-  it('leaves the Android app with the network permission alone, whatever a library adds', () => {
+  it('leaves the Android app with the network and the media playback service, whatever a library adds', () => {
     const entries = files.manifest['uses-permission'] ?? [];
     const removed = entries
       .filter((e) => e.$['tools:node'] === 'remove')
@@ -159,8 +167,17 @@ describe('what prebuild generates', () => {
     const merged = new Set(
       [...declared, ...libraryPermissions()].filter((p) => !removed.includes(p)),
     );
-    expect([...merged]).toEqual(['android.permission.INTERNET']);
-    expect(libraryPermissions()).toContain('android.permission.WRITE_EXTERNAL_STORAGE');
+    expect([...merged].sort()).toEqual([
+      'android.permission.FOREGROUND_SERVICE',
+      'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+      'android.permission.INTERNET',
+    ]);
+    expect(libraryPermissions()).toEqual(
+      expect.arrayContaining([
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.MODIFY_AUDIO_SETTINGS',
+      ]),
+    );
   });
 
   it('registers the sign-in’s return scheme on both platforms', () => {
@@ -204,5 +221,18 @@ describe('what prebuild generates', () => {
 
   it('keeps the brief playing with the screen locked on iOS', () => {
     expect(files.infoPlist.UIBackgroundModes).toEqual(['audio']);
+  });
+
+  it('declares the player’s media playback service on Android, and no recording service', () => {
+    const services =
+      (files.manifest.application[0] as { service?: { $: Record<string, string> }[] }).service ??
+      [];
+    expect(services.map((s) => s.$)).toEqual([
+      {
+        'android:name': 'expo.modules.audio.service.AudioControlsService',
+        'android:exported': 'false',
+        'android:foregroundServiceType': 'mediaPlayback',
+      },
+    ]);
   });
 });

@@ -34,7 +34,20 @@ export const BLOCKED_PERMISSIONS: string[] = [
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.VIBRATE',
+  // expo-audio's, for recording and for its earpiece switch, which the brief's player never
+  // uses: without it Android ignores the player's call to keep the speaker's normal routing.
+  'android.permission.RECORD_AUDIO',
+  'android.permission.MODIFY_AUDIO_SETTINGS',
 ];
+
+/**
+ * The brief plays with the screen locked: iOS's audio background mode, and on Android the
+ * library's media playback service, whose notification carries the lock screen's controls.
+ */
+export const AUDIO_PLUGIN = [
+  'expo-audio',
+  { enableBackgroundPlayback: true, enableBackgroundRecording: false, recordAudioAndroid: false },
+] as const;
 
 /**
  * Configuration changes the activity keeps instead of being recreated: React Native applies
@@ -140,9 +153,10 @@ export function appConfig(
   const links = linkSetUp(parseOrigin(serviceOrigin));
   const android: NonNullable<ExpoConfig['android']> = {
     package: 'app.varendro.mobile',
-    // The app needs the network and nothing else. The template asks for these and a library
-    // (expo-file-system) merges the storage pair back in at build time, so each is removed from
-    // the final manifest: exports live in the app's own cache and go out through the share sheet.
+    // The app needs the network and, for the brief's player, its foreground service (added by
+    // expo-audio's plugin). The template asks for these and a library (expo-file-system) merges
+    // the storage pair back in at build time, so each is removed from the final manifest:
+    // exports live in the app's own cache and go out through the share sheet.
     permissions: ['android.permission.INTERNET'],
     blockedPermissions: BLOCKED_PERMISSIONS,
     // No backup takes the saved briefs or the web view's cookies (see withPrivateActivity).
@@ -161,7 +175,7 @@ export function appConfig(
     android,
     ios: {
       bundleIdentifier: 'app.varendro.mobile',
-      // A brief is listened to with the screen locked: the page's player keeps the app's audio on.
+      // A brief is listened to with the screen locked (expo-audio's plugin says so too).
       infoPlist: { UIBackgroundModes: ['audio'] },
       ...links.ios,
     },
@@ -170,7 +184,11 @@ export function appConfig(
       output: 'single',
     },
     // The navigation bar shows the colour painted under it, not the system's contrast scrim.
-    plugins: [...(config.plugins ?? []), ['expo-navigation-bar', { enforceContrast: false }]],
+    plugins: [
+      ...(config.plugins ?? []),
+      ['expo-navigation-bar', { enforceContrast: false }],
+      [AUDIO_PLUGIN[0], { ...AUDIO_PLUGIN[1] }],
+    ],
     experiments: {
       baseUrl: '/_preview',
     },

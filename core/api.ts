@@ -58,6 +58,8 @@ export interface ApiClient {
   patch(path: string, body?: unknown, options?: RequestOptions): Promise<ApiReply>;
   /** The whole URL a path is sent to. */
   urlOf(path: string): string;
+  /** The bearer header for a URL on the service's own origin; nothing for any other URL. */
+  authorizationFor(url: string): Record<string, string>;
 }
 
 export const acceptBelow500 = (status: number) => status > 0 && status < 500;
@@ -171,6 +173,16 @@ export function createApiClient(
     post: (path, body, options) => request('POST', path, body, options),
     patch: (path, body, options) => request('PATCH', path, body, options),
     urlOf,
+    authorizationFor(url): Record<string, string> {
+      const target = parseUrl(url);
+      const onService =
+        !!origin &&
+        !!target &&
+        target.origin === origin &&
+        target.username === '' &&
+        target.password === '';
+      return onService ? { Authorization: `Bearer ${token}` } : {};
+    },
   };
 }
 

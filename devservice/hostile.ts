@@ -56,7 +56,9 @@ const FLOOD_SCRIPT = `
   function brief(){return JSON.stringify(pick([
     {active:true,briefingId:pick([42,'43',4.5,null,{},[1],'9'.repeat(40)]),activeNewsletter:junk(30),
       newsletters:pick([hugeList,[{id:1,name:junk(5000),active:true}],null,'nope',[1,null,'x']]),
-      actions:pick([{share:true,audio:'yes',send:1,brief:true},null,[],'all'])},
+      actions:pick([{share:true,audio:'yes',send:1,brief:true},null,[],'all']),
+      audio:pick(['javascript:alert(1)','https://evil.example/a.wav','/briefing/42/audio',junk(40),null,42,{}]),
+      audioTitle:pick([junk(300),null,7,[]])},
     {active:'true'},{active:false},[],null,7]));}
   function message(name){var r=rnd();
     if(r<0.02)return big;

@@ -536,6 +536,20 @@ describe('the brief’s audio', () => {
     }
   });
 
+  it('takes the API token as a bearer header, which decides on its own', async () => {
+    const cookie = await signIn('pro@demo.test');
+    const token = await tokenFor(cookie);
+    const withBearer = (authorization: string, more: Record<string, string> = {}) =>
+      fetch(`${origin}/briefing/42/audio`, {
+        headers: { authorization, range: 'bytes=0-43', ...more },
+      });
+    const part = await withBearer(`Bearer ${token}`);
+    expect(part.status).toBe(206);
+    expect(Buffer.from(await part.arrayBuffer()).toString('ascii', 0, 4)).toBe('RIFF');
+    // A bad token is refused, whatever cookie comes with it.
+    expect((await withBearer('Bearer nope', { cookie })).status).toBe(401);
+  });
+
   it('is for the briefing’s own account, signed in', async () => {
     expect((await audio(null)).status).toBe(401);
     const other = await signIn('free@demo.test');

@@ -1,6 +1,6 @@
 // The audit on every screen a person reaches: the sign-in page, each tab, the drawer in both
 // palettes, the brief page with its menus, the edit dialog, a prompt, the folder sheet and the
-// share panel and the offline screen. Each screen must be free of critical and serious findings.
+// share panel, the offline screen and the mini-player. Each screen must be free of critical and serious findings.
 import type { Locator } from 'playwright-core';
 
 import { audit, writeAuditReport } from '../testing/audit';
@@ -102,6 +102,24 @@ describe('the audit finds nothing critical or serious', () => {
     await chromeButton(app, 'Tech folder actions').click();
     await app.page.getByRole('button', { name: /Rename folder$/ }).waitFor();
     await expectClean(app, 'folder sheet');
+  });
+
+  it('with the mini-player, playing and failed', async () => {
+    const { app } = ctx;
+    await app.signIn(ACCOUNTS.pro);
+    await app.tab('Brief').tap();
+    await app.waitForPath('/dashboard');
+    await briefControlsReady(app, 'Morning Brief');
+    await chromeButton(app, 'Audio').tap();
+    await chromeButton(app, 'Pause audio').waitFor();
+    await expectClean(app, 'mini-player');
+
+    app.service.setFault({ match: '/briefing/42/audio', kind: 'status', status: 500 });
+    await chromeButton(app, 'Close player').tap();
+    await chromeButton(app, 'Audio').tap();
+    await chromeButton(app, 'Retry').waitFor();
+    await expectClean(app, 'mini-player, failed');
+    app.service.clearFaults();
   });
 
   it('in the share panel', async () => {

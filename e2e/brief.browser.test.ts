@@ -1,5 +1,6 @@
-// The brief page's native controls: the newsletter switcher, Share, Audio, Generate and the Send
-// menu with its exports, and how the export copes with a slow, failing or refusing service.
+// The brief page's native controls: the newsletter switcher, Share, Generate and the Send menu
+// with its exports, and how the export copes with a slow, failing or refusing service. Audio
+// plays in the app's own player (listen.browser.test.ts).
 import type { Fault } from '../devservice/server';
 import { ACCOUNTS, eventually, setUpJourney, type App } from '../testing/harness';
 import {
@@ -9,7 +10,6 @@ import {
   menuItem,
   pastTheScreen,
   readable,
-  readQuietly,
   snackBar,
   switcher,
   topBarTexts,
@@ -314,33 +314,7 @@ describe('the brief actions', () => {
     expect(await app.sharePanel().count()).toBe(0);
   });
 
-  it('Audio starts the page’s player: the tap in the app counts for its own page', async () => {
-    const { app } = ctx;
-    await openBrief(app, ACCOUNTS.pro, 'Morning Brief');
-    const PLAYER = `(function () {
-      var audio = document.getElementById('brief-audio');
-      return { playing: !audio.paused, time: audio.currentTime,
-        tapFresh: navigator.userActivation.isActive };
-    })()`;
-    type Player = { playing: boolean; time: number; tapFresh: boolean };
-    // No tap of the journey's own is still fresh in the page: only the Audio tap may count.
-    const before = await eventually(
-      () => readQuietly<Player>(app, PLAYER),
-      (p) => !p.tapFresh,
-    );
-    expect(before).toMatchObject({ playing: false, tapFresh: false });
-
-    await chromeButton(app, 'Audio').tap();
-
-    const after = await eventually(
-      () => readQuietly<Player>(app, PLAYER),
-      (p) => p.playing && p.time > 0.3,
-    );
-    expect(after).toMatchObject({ playing: true });
-  });
-
   it.each([
-    ['Audio', null, 'Audio player opened'],
     ['Generate brief', null, 'Generating a new briefing\u2026'],
     ['Send', 'Send via Email', 'E-mail sent for briefing 42'],
     ['Send', 'Send via Telegram', 'Sent to Telegram for briefing 42'],

@@ -1,6 +1,7 @@
 // The platform services the app runs with. Shell and drawer code import from here (or from
 // ./types), never from react-native-webview or expo-* directly. Nothing here draws with
 // react-native-paper: its hosts (ui/paper) load with the views module, after the first page.
+import { audio } from './audio';
 import { backKey } from './backKey';
 import { colorScheme } from './colorScheme';
 import { files } from './files';
@@ -34,6 +35,7 @@ export const services: PlatformServices = {
   overlays,
   links,
   signIn,
+  audio,
   httpAdapter,
 };
 

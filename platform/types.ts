@@ -251,6 +251,43 @@ export interface SystemColorScheme {
   subscribe(listener: (dark: boolean) => void): () => void;
 }
 
+/** A track for the app's own player: the brief's spoken version. */
+export interface AudioTrack {
+  url: string;
+  /** Request headers; the bearer token only ever for the service's own URL. */
+  headers: Record<string, string>;
+  /** What the lock screen, the notification and the system's media controls show. */
+  title: string;
+  artist: string;
+}
+
+/** The loaded track's state, as the player reports it. */
+export interface AudioStatus {
+  playing: boolean;
+  /** Seconds from the start. */
+  position: number;
+  /** Seconds; 0 while unknown. */
+  duration: number;
+  /** The track could not be loaded or played. */
+  failed: boolean;
+}
+
+/**
+ * The app's own audio player, outside the web view: it plays on with the screen locked and
+ * offers play, pause and 15-second skips on the lock screen (`platform/audioShared.ts`).
+ */
+export interface AudioPlayer {
+  /** Loads the track, replacing whatever was loaded, and plays it. */
+  load(track: AudioTrack): void;
+  play(): void;
+  pause(): void;
+  seekTo(seconds: number): void;
+  /** Stops and unloads; the lock screen's controls go with it. */
+  stop(): void;
+  /** Each status of the track loaded, until it is stopped or replaced. */
+  subscribe(listener: (status: AudioStatus) => void): () => void;
+}
+
 export interface PlatformServices {
   /** Messages are taken only from pages on `serviceOrigin`. */
   createWebViewController(serviceOrigin: string): WebViewController;
@@ -268,6 +305,7 @@ export interface PlatformServices {
   overlays: Overlays;
   links: IncomingLinks;
   signIn: SignInBrowser;
+  audio: AudioPlayer;
   /** The fetch under the API client. */
   httpAdapter?: FetchLike;
 }

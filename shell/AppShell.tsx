@@ -120,6 +120,9 @@ export function AppShell({
                 brief={fields.brief}
                 accountEmail={fields.accountEmail}
                 drawerOpen={fields.drawerOpen}
+                audioPlaying={
+                  !!fields.listen?.playing && fields.listen.url === fields.brief.audio?.url
+                }
                 actions={shell}
               />
             </bars.ErrorBoundary>
@@ -209,6 +212,14 @@ export function AppShell({
               />
             ) : null}
           </View>
+          {bars && fields.listen && !keyboardUp ? (
+            // Above the tab bar on every tab and page, while a brief is loaded in the player.
+            <View {...behindDrawer}>
+              <bars.ErrorBoundary name="miniPlayer">
+                <bars.MiniPlayer listen={fields.listen} actions={shell.listen} />
+              </bars.ErrorBoundary>
+            </View>
+          ) : null}
           {bars && !keyboardUp ? (
             <View {...behindDrawer}>
               <bars.ErrorBoundary name="bottomBar">

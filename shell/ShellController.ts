@@ -8,6 +8,7 @@ import { Store } from '../core/store';
 import { parseUrl } from '../core/url';
 import { ShellAccount } from './account/account';
 import { BRIEF_SCRIPTS, type BriefAction } from './brief/briefActions';
+import { Listen } from './brief/listen';
 import { deliver, SHELL_CHANNELS, type ChannelContext } from './channels';
 import { viewsLoader, type ViewsLoader } from './viewsLoader';
 import { downloadBrief } from './brief/export';
@@ -49,6 +50,8 @@ export class ShellController
     (script) => this.page.current?.runJavaScript(script),
     () => this.openSignInLink(),
   );
+  /** The brief in the app's own player and the mini-player's actions. */
+  readonly listen: Listen = new Listen(this, (path) => this.onNavigate(path));
   /** A link that the service sent to sign in first. */
   private readonly signInLink: SignInLink;
   readonly offlineReading: OfflineReading;
@@ -96,6 +99,7 @@ export class ShellController
     // For the controller's whole life: a log-out or an export may come while the screen is away.
     this.page.events.subscribe(this.account.follow);
     this.page.events.subscribe(this.offlineReading.follow);
+    this.page.events.subscribe(this.listen.follow);
     this.page.events.subscribe(this.follow);
     this.providerSignIn = new ProviderSignIn({
       serviceOrigin: this.site.serviceOrigin,
@@ -294,7 +298,14 @@ export class ShellController
 
   runBriefAction = (action: BriefAction, briefingId: number | null): void => {
     const run = (script: string) => this.webView.runJavaScript(script);
-    if (action === 'audio') return run(BRIEF_SCRIPTS.audio);
+    if (action === 'audio') {
+      // A page that names its audio plays in the app's own player; else the page's own.
+      const { audio, activeNewsletter } = this.state.brief;
+      if (audio) return this.listen.start(audio, activeNewsletter, this.state.currentUrl);
+      // The page's own player takes over: one brief plays at a time.
+      this.listen.close();
+      return run(BRIEF_SCRIPTS.audio);
+    }
     if (action === 'generate') return run(BRIEF_SCRIPTS.generate);
     // The others act on one briefing: without its id they do nothing.
     if (briefingId === null) return;

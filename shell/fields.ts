@@ -26,6 +26,29 @@ export interface BriefReport {
   hasGenerate: boolean;
   /** The brief's own date ("2025-03-03"), where the page gives one. */
   date?: string;
+  /** The brief's spoken version on the service, for the app's own player; absent without one. */
+  audio?: BriefAudio;
+}
+
+export interface BriefAudio {
+  url: string;
+  /** The brief's title for the player, else null. */
+  title: string | null;
+}
+
+/** The brief loaded in the app's own player, while there is one. */
+export interface ListenState {
+  url: string;
+  title: string;
+  newsletter: string | null;
+  /** The brief page it came from, which a tap on the title opens. */
+  pageUrl: string;
+  playing: boolean;
+  /** Seconds. */
+  position: number;
+  duration: number;
+  /** The audio could not be played; Retry loads it again. */
+  failed: boolean;
 }
 
 export const NO_HERO: HeroReport = Object.freeze({ title: '', count: '' });
@@ -83,6 +106,8 @@ export interface ShellFields {
    * null while they are closed.
    */
   reading: { briefingId: number | null } | null;
+  /** The brief in the app's own player, else null. */
+  listen: ListenState | null;
 }
 
 export const INITIAL_FIELDS: ShellFields = Object.freeze({
@@ -101,6 +126,7 @@ export const INITIAL_FIELDS: ShellFields = Object.freeze({
   offline: null,
   savedBriefs: Object.freeze([]) as readonly SavedBriefSummary[],
   reading: null,
+  listen: null,
 }) as ShellFields;
 
 /** The screen actions the views call; the views never reach the web view itself. */
@@ -111,4 +137,13 @@ export interface ShellActions {
   switchNewsletter(id: number): void;
   /** Runs a brief control on the briefing that was on show when the bar was built. */
   runBriefAction(action: BriefAction, briefingId: number | null): void;
+}
+
+/** What the mini-player's buttons ask for. */
+export interface ListenActions {
+  toggle(): void;
+  retry(): void;
+  close(): void;
+  /** Opens the brief page the audio came from. */
+  openBrief(): void;
 }

@@ -25,3 +25,4 @@ export const SnackBarHost = withToolkitSettings(SnackBarHostView);
 export const BottomBar = withToolkitSettings(BottomBarView);
 export const DrawerPanel = withToolkitSettings(DrawerPanelView);
 export const TopBar = withToolkitSettings(TopBarView);
+export { MiniPlayer } from './brief/MiniPlayer';

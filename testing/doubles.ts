@@ -2,6 +2,7 @@
 import { createHash } from 'node:crypto';
 
 import { checkStoreName } from '../platform/storeNames';
+import { createRecordingAudio } from './audioDouble';
 import type {
   SignInOutcome,
   BarIcons,
@@ -119,6 +120,7 @@ export function createTestPlatform() {
     /** Every call of the private store fails with it while set. */
     store: null as Error | null,
   };
+  const audio = createRecordingAudio();
   const storeCall = (name?: string) => {
     if (failures.store) throw failures.store;
     if (name !== undefined) checkStoreName(name);
@@ -263,6 +265,7 @@ export function createTestPlatform() {
         return new Uint8Array(createHash('sha256').update(text).digest());
       },
     },
+    audio: audio.player,
     links: {
       restoresLaunches: true,
       initialUrl: () => links.initial,
@@ -287,6 +290,8 @@ export function createTestPlatform() {
     pressBack: () => backHandlers.forEach((h) => h()),
     links,
     signInSessions,
+    /** The app's own player: what it was asked, and the hand of the system that plays it. */
+    audio,
     /** Delivers a link as the platform does while the app runs. */
     openLink: (url: string) => linkListeners.forEach((l) => l(url)),
     /** Answers for the next overlays, in the order they open (values, or functions as above). */

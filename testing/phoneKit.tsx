@@ -17,6 +17,7 @@ import {
   type PhoneOptions,
 } from './webview/phone';
 import { closeSystemSessions, onLinkToApp } from './webview/systemSession';
+import { nodeFetch } from './webview/nodeFetch';
 import { NativeWebViewController } from '../platform/webview/controller';
 import type { NavigationCallbacks } from '../platform/types';
 import { AppShell } from '../shell/AppShell';
@@ -164,6 +165,8 @@ export function setUpPhone(): {
       let shell: ShellController | null = null;
 
       async function launch() {
+        // The phones' player asks for the track itself, with its headers, following redirects.
+        platform.audio.fetchWith((url, init) => nodeFetch(url, { ...init, redirect: 'follow' }));
         const services = {
           ...platform.services,
           ...(store === 'fileStore' ? { privateStore: fileStore } : {}),

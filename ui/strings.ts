@@ -110,6 +110,8 @@ export const BRIEF_TEXTS = {
   switchNewsletter: 'Switch newsletter',
   share: 'Share',
   audio: 'Audio',
+  /** The Audio button while its brief plays in the app's player. */
+  pauseAudio: 'Pause audio',
   send: 'Send',
   generate: 'Generate brief',
   sendEmail: 'Send via Email',
@@ -125,6 +127,19 @@ export const BRIEF_TEXTS = {
   closeSendMenu: 'Close send menu',
   /** The phones' hint on Send; the web says it with the button's popup state. */
   opensMenu: 'Opens a menu',
+};
+
+// The mini-player above the tab bar
+export const PLAYER_TEXTS = {
+  region: 'Audio player',
+  play: (title: string) => `Play ${title}`,
+  pause: (title: string) => `Pause ${title}`,
+  openBrief: 'Opens the brief',
+  position: 'Position',
+  positionValue: (position: string, duration: string) => `${position} of ${duration}`,
+  close: 'Close player',
+  failed: "Couldn't play this brief.",
+  retry: 'Retry',
 };
 
 // Exporting a brief

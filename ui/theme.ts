@@ -150,6 +150,16 @@ function makeTheme(isDark: boolean) {
       menuNote: isDark ? GREY_LIGHT : GREY_DARK,
       active: ACCENT,
     }),
+    /** The mini-player above the tab bar. */
+    player: css({
+      background: isDark ? NIGHT_BAR : WHITE,
+      border: isDark ? BORDER_DARK : BORDER_LIGHT,
+      text: isDark ? WHITE : INK,
+      muted: isDark ? GREY_LIGHT : GREY_DARK,
+      track: isDark ? BORDER_DARK : BORDER_LIGHT,
+      progress: ACCENT,
+      danger: DANGER,
+    }),
     offline: css({
       background: isDark ? NIGHT : PAGE_LIGHT,
       title: isDark ? WHITE : INK,

@@ -30,9 +30,11 @@ export function mountExports(room: Room): void {
     });
   });
 
-  // The brief's spoken version, for the brief page's player (with the page's own session).
+  // The brief's spoken version: for the page's player with the page's own session, for the
+  // app's player with the API token, which decides on its own as it does for exports.
   app.get('/briefing/:id/audio', (c) => {
-    const account = sessionAccount(c);
+    const token = bearerToken(c);
+    const account = token === undefined ? sessionAccount(c) : bearerAccount(c);
     if (!account) return c.text('Not signed in', 401);
     const id = decimalId(c.req.param('id') ?? '');
     if (id === null || !store.briefing(account, id)) return c.text('Briefing not found', 404);

@@ -33,6 +33,8 @@ export interface TopBarProps extends TitleFields {
   /** Where Send by e-mail goes, once the service has said. */
   accountEmail?: string | null;
   drawerOpen: boolean;
+  /** The brief on show plays in the app's player: the Audio button offers pause. */
+  audioPlaying?: boolean;
   actions: ShellActions;
 }
 
@@ -131,6 +133,7 @@ export function TopBar(props: TopBarProps) {
           <BriefActions
             brief={props.brief}
             accountEmail={props.accountEmail}
+            audioPlaying={props.audioPlaying ?? false}
             onRun={(action, id) => actions.runBriefAction(action, id)}
           />
         </View>

@@ -132,6 +132,13 @@ describe('brief actions', () => {
     expect(labels).toEqual(['Share', 'Audio', 'Send', 'Generate brief']);
   });
 
+  it('offers pause on Audio while its brief plays in the app’s player', async () => {
+    const made = makeShell({ tabIndex: 2, brief: brief({ hasAudio: true }) });
+    await renderSettled(<TopBar {...made.shell.state} audioPlaying actions={made.shell} />);
+    expect(screen.queryByLabelText('Audio')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Pause audio' })).toBeTruthy();
+  });
+
   it('hides Share without a briefing id and keeps the others', async () => {
     await renderBrief({ brief: brief({ ...ALL, briefingId: null }) });
     expect(screen.queryByLabelText('Share')).toBeNull();

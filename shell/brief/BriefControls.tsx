@@ -335,6 +335,8 @@ export function BriefActions(props: {
   brief: BriefReport;
   /** Where Send by e-mail goes, when the service has said. */
   accountEmail?: string | null;
+  /** The brief plays in the app's player: Audio shows pause. */
+  audioPlaying?: boolean;
   /** Runs a control on the briefing that was on show when the bar was drawn. */
   onRun: (action: BriefAction, briefingId: number | null) => void;
 }) {
@@ -359,8 +361,8 @@ export function BriefActions(props: {
     buttons.push(
       <ActionButton
         key="audio"
-        label={BRIEF_TEXTS.audio}
-        icon={ionicon('volume-high-outline')}
+        label={props.audioPlaying ? BRIEF_TEXTS.pauseAudio : BRIEF_TEXTS.audio}
+        icon={ionicon(props.audioPlaying ? 'pause' : 'volume-high-outline')}
         color={color}
         onPress={() => run('audio')}
       />,

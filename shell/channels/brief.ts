@@ -1,7 +1,8 @@
 // NativeBrief: the brief page's controls (newsletters, briefing id, actions) as JSON. The reader
 // takes outside text in and gives typed values out; it never throws.
 import { isObject, readInteger } from '../../core/json';
-import { INACTIVE_BRIEF, type BriefReport } from '../fields';
+import { parseUrl } from '../../core/url';
+import { INACTIVE_BRIEF, type BriefAudio, type BriefReport } from '../fields';
 import type { ShellChannel } from './channel';
 import { logDropped } from '../../core/devLog';
 
@@ -25,12 +26,32 @@ export function readBriefDate(value: unknown): string | null {
   return real ? match[0].slice(0, 10) : null;
 }
 
+const MAX_TITLE = 200;
+
+/**
+ * The brief's audio when the page names one on the service (http or https, the service's own
+ * origin, no user-info); anything else is none, and Audio keeps the page's own player.
+ */
+export function readBriefAudio(
+  audio: unknown,
+  title: unknown,
+  serviceOrigin: string,
+): BriefAudio | undefined {
+  if (typeof audio !== 'string' || audio === '') return undefined;
+  const url = parseUrl(audio);
+  const service = parseUrl(serviceOrigin);
+  if (!url || !service || (url.protocol !== 'https:' && url.protocol !== 'http:')) return undefined;
+  if (url.origin !== service.origin || url.username !== '' || url.password !== '') return undefined;
+  const text = typeof title === 'string' ? title.replace(/\s+/g, ' ').trim() : '';
+  return { url: url.href, title: text === '' ? null : text.slice(0, MAX_TITLE) };
+}
+
 /**
  * The brief state a message asks for, or null when the message must change nothing: text that
  * is no JSON, or an active report whose "newsletters" or "actions" member has a shape no page
  * sends (such a message is dropped as a whole, so the fields never mix two reports).
  */
-export function readBrief(message: string): BriefReport | null {
+export function readBrief(message: string, serviceOrigin = ''): BriefReport | null {
   let decoded: unknown = {};
   if (message !== '') {
     try {
@@ -46,8 +67,10 @@ export function readBrief(message: string): BriefReport | null {
   if (!Array.isArray(list) || !list.every(isObject) || !isObject(actions)) return null;
 
   const date = readBriefDate(decoded.date);
+  const audio = readBriefAudio(decoded.audio, decoded.audioTitle, serviceOrigin);
   return {
     ...(date === null ? null : { date }),
+    ...(audio ? { audio } : {}),
     briefingId: readInteger(decoded.briefingId),
     activeNewsletter: textOrNull(decoded.activeNewsletter),
     newsletters: list.map((entry) => ({ ...entry })),
@@ -63,7 +86,7 @@ export const briefChannel = {
   screenOnly: true,
   receive(message, shell) {
     try {
-      const brief = readBrief(message);
+      const brief = readBrief(message, shell.site.serviceOrigin);
       if (!brief) return;
       shell.setState({ brief: brief });
     } catch (error) {

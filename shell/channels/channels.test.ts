@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { createTestPlatform } from '../../testing/doubles';
 import { ShellController } from '../ShellController';
 import { INACTIVE_BRIEF, type ShellFields } from '../fields';
-import { readBrief } from './brief';
+import { readBrief, readBriefAudio } from './brief';
 import { readHero } from './hero';
 
 describe('hero messages', () => {
@@ -102,6 +102,43 @@ describe('brief messages', () => {
 
   it('turns a non-text active newsletter into its text form', () => {
     expect(readBrief(active({ activeNewsletter: 12 }))?.activeNewsletter).toBe('12');
+  });
+
+  const S = 'https://varendro.example';
+  it.each([
+    [
+      'the service’s own URL',
+      `${S}/briefing/4/audio`,
+      'Tue',
+      { url: `${S}/briefing/4/audio`, title: 'Tue' },
+    ],
+    [
+      'a title to tidy',
+      `${S}/a.wav`,
+      '  Morning \n Digest ',
+      { url: `${S}/a.wav`, title: 'Morning Digest' },
+    ],
+    ['an empty title', `${S}/a.wav`, '  ', { url: `${S}/a.wav`, title: null }],
+    ['a title that is no text', `${S}/a.wav`, 12, { url: `${S}/a.wav`, title: null }],
+    ['another host', 'https://cdn.example/a.wav', 'T', undefined],
+    ['the service over http', 'http://varendro.example/a.wav', 'T', undefined],
+    ['another port', `${S}:8443/a.wav`, 'T', undefined],
+    ['a look-alike host', 'https://varendro.example.evil.test/a.wav', 'T', undefined],
+    ['user-info', 'https://me:pw@varendro.example/a.wav', 'T', undefined],
+    ['a data URL', 'data:audio/wav;base64,UklGRg==', 'T', undefined],
+    ['javascript:', 'javascript:alert(1)', 'T', undefined],
+    ['a relative path', '/briefing/4/audio', 'T', undefined],
+    ['no URL at all', 'http://[', 'T', undefined],
+    ['a number', 42, 'T', undefined],
+    ['null', null, 'T', undefined],
+  ])('audio: %s', (_label, audio, title, expected) => {
+    expect(readBriefAudio(audio, title, S)).toEqual(expected);
+  });
+
+  it('keeps a report whose audio is unusable, without the audio', () => {
+    const brief = readBrief(active({ briefingId: 5, audio: 'https://cdn.example/a.wav' }), S);
+    expect(brief).toMatchObject({ briefingId: 5 });
+    expect(brief).not.toHaveProperty('audio');
   });
 });
 

@@ -158,7 +158,33 @@ describe('brief report', () => {
       activeNewsletter: null,
       newsletters: [],
       actions,
+      audio: null,
+      audioTitle: null,
     });
+  });
+
+  it.each([
+    [
+      'its src, made absolute, and its data-title',
+      '<audio id="brief-audio" src="/briefing/4/audio" data-title=" Tue,  3 March "></audio>',
+      '/briefing/4/audio',
+      'Tue, 3 March',
+    ],
+    [
+      'the active newsletter without a data-title',
+      '<audio id="brief-audio" src="a.wav"></audio>',
+      'a.wav',
+      'Morning',
+    ],
+    ['none without a source', '<audio id="brief-audio" data-title="T"></audio>', null, 'T'],
+  ])('names the brief’s audio: %s', async (_, audio, path, title) => {
+    const brief = await briefOf(
+      '<a class="np-nl-item np-nl-item-active" href="?newsletter_id=4"><span class="np-nl-item-name">Morning</span></a>' +
+        audio,
+    );
+    const base = await page.evaluate(() => location.href);
+    expect(brief.audio).toBe(path === null ? null : new URL(path, base).href);
+    expect(brief.audioTitle).toBe(title);
   });
 });
 

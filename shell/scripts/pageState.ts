@@ -59,6 +59,25 @@ export function pageStateScript(): string {
       return el ? String(el.getAttribute('datetime') || '') : undefined;
     }
 
+    // The brief's spoken version for the app's own player: the element's absolute URL.
+    function briefAudio() {
+      var el = document.getElementById('brief-audio');
+      if (!el) return null;
+      var src = el.currentSrc || el.getAttribute('src') || '';
+      if (!src) return null;
+      try {
+        return new URL(src, location.href).href;
+      } catch (e) {
+        return null;
+      }
+    }
+
+    function briefAudioTitle(activeNewsletter) {
+      var el = document.getElementById('brief-audio');
+      if (!el) return null;
+      return collapse(el.getAttribute('data-title')) || activeNewsletter;
+    }
+
     function briefReport() {
       if (!document.body || !document.body.classList.contains('np-brief')) {
         nvPost(${channel('NativeBrief')}, JSON.stringify({ active: false }));
@@ -95,6 +114,8 @@ export function pageStateScript(): string {
             send: !!document.querySelector('.bf-more-wrap'),
             brief: !!document.getElementById('btn-briefing'),
           },
+          audio: briefAudio(),
+          audioTitle: briefAudioTitle(activeNewsletter),
         }),
       );
     }

@@ -12,6 +12,8 @@ export const IONICONS_GLYPHS = {
   'mail-outline': 0xf434,
   menu: 0xf451,
   'paper-plane-outline': 0xf48e,
+  pause: 0xf493,
+  play: 0xf4c6,
   'share-social-outline': 0xf575,
   'sparkles-outline': 0xf58d,
   'volume-high-outline': 0xf614,
