@@ -46,6 +46,10 @@ describe('the patch of react-native-webview', () => {
   });
 
   it('sends Android the frame and the gesture of a request and saves no downloads', () => {
-    expect(installedAndroidLibrary()).toEqual({ sendsRequestOrigin: true, savesDownloads: false });
+    expect(installedAndroidLibrary()).toEqual({
+      sendsRequestOrigin: true,
+      savesDownloads: false,
+      pullsToRefresh: false,
+    });
   });
 });
