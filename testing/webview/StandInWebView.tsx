@@ -124,6 +124,11 @@ export const WebView = forwardRef<StandInHandle, Props>(function WebView(props, 
     };
   }, [phone]);
 
+  const atStart = props.injectedJavaScriptBeforeContentLoaded;
+  useEffect(() => {
+    if (mount) void mount.scriptAtStartChanged();
+  }, [mount, atStart]);
+
   const uri = (props.source as { uri?: unknown } | undefined)?.uri;
   useEffect(() => {
     if (mount && typeof uri === 'string') mount.loadSource(uri);

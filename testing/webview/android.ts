@@ -43,8 +43,9 @@ export const ANDROID: Behaviour = {
   // published setter is empty, whatever the prop says.
   pullsToRefresh: (view) =>
     view.library.pullsToRefresh && view.props().pullToRefreshEnabled === true,
-  // RNCWebViewManagerImpl.kt setTextZoom: settings.textZoom, 100 by default.
-  textZoom: (props) => textZoomOf(props.textZoom),
+  // RNCWebViewManagerImpl.kt setTextZoom: settings.textZoom, 100 by default; the page's own
+  // text-size-adjust only tunes Chromium's autosizing, which a page with a viewport never gets.
+  textScale: async (view) => textZoomOf(view.props().textZoom) / 100,
 
   // loadUrl, reload and goBack never reach shouldOverrideUrlLoading: no askCommandLoad.
   reloadsAfterLoss: false,

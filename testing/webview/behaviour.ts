@@ -55,6 +55,8 @@ export interface NativeSide {
   /** Whether the main document's navigation to the URL began with the user's activation. */
   gestureOf(url: string): Promise<boolean>;
   injectJavaScript(script: string): void;
+  /** Reads the page as a test looks at it, never as a tap. */
+  read<T>(expression: string): Promise<T>;
   /** The main document goes to the URL, as its own script would send it. */
   navigateMain(url: string): void;
 }
@@ -89,8 +91,8 @@ export interface Behaviour {
   swipesBack(props: Record<string, unknown>): boolean;
   /** A downward pull at the top of the page reloads it, with the platform's indicator. */
   pullsToRefresh(view: NativeSide): boolean;
-  /** The text size the view sets its pages in, in percent of the page's own. */
-  textZoom(props: Record<string, unknown>): number;
+  /** How large the page's text is drawn, as a factor of the page's own sizes. */
+  textScale(view: NativeSide): Promise<number>;
   /**
    * A load the app or the history starts, where the platform asks about it: false when the React
    * side cancels it. Without it such loads go ahead unasked.
@@ -146,7 +148,7 @@ export async function stay(route: Route): Promise<void> {
   await route.fulfill({ status: 204, body: '' }).catch(() => {});
 }
 
-/** The text zoom a prop asks for, in percent; 100 when it says nothing usable. */
+/** A text zoom in percent as the native side takes it (an int); 100 when it says nothing usable. */
 export function textZoomOf(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.round(value) : 100;
 }

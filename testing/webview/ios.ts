@@ -62,8 +62,15 @@ export const IOS: Behaviour = {
   swipesBack: (props) => props.allowsBackForwardNavigationGestures === true,
   // A UIRefreshControl on the scroll view whose action reloads (addPullToRefreshControl).
   pullsToRefresh: (view) => view.props().pullToRefreshEnabled === true,
-  // WKWebView has no text zoom: the pages' own text size adjustment is all it follows.
-  textZoom: () => 100,
+  // WKWebView has no text zoom (textZoom is Android's): WebKit on iOS draws the text at the
+  // root's -webkit-text-size-adjust where it is a percentage.
+  async textScale(view) {
+    const adjust = await view.read<string>(
+      `getComputedStyle(document.documentElement).getPropertyValue('-webkit-text-size-adjust')`,
+    );
+    const percent = /^\s*([0-9.]+)%\s*$/.exec(adjust);
+    return percent ? Number(percent[1]) / 100 : 1;
+  },
 
   askCommandLoad(view, url, type) {
     // decidePolicyForNavigationAction hears of source loads, back steps and reloads too.

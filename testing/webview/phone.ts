@@ -226,6 +226,34 @@ export class Phone {
     await preview.close().catch(() => {});
   }
 
+  /** Reloads a pull to refresh started, for failure messages and counts. */
+  pulls = 0;
+
+  /**
+   * A downward drag from the top of the web view. Where the platform's refresh control is on
+   * and the page is scrolled to its top, the view reloads (iOS's UIRefreshControl calls the
+   * view's reload, RNCWebViewImpl.m pullToRefresh; Android's SwipeRefreshLayout of our patch
+   * calls WebView.reload when the view cannot scroll up); otherwise the drag scrolls the page.
+   */
+  async pullDown(distance = 240): Promise<'reloaded' | 'scrolled'> {
+    const mount = this.mount;
+    const atTop = await mount.read<boolean>(
+      '(document.scrollingElement || document.documentElement).scrollTop <= 0',
+    );
+    if (atTop && this.behaviour.pullsToRefresh(mount)) {
+      this.pulls += 1;
+      mount.reload();
+      return 'reloaded';
+    }
+    await mount.read(`window.scrollBy(0, ${-Math.abs(distance)})`);
+    return 'scrolled';
+  }
+
+  /** How large the page on show draws its text, as a factor of the page's own sizes. */
+  textScale(): Promise<number> {
+    return this.behaviour.textScale(this.mount);
+  }
+
   /** The iOS back swipe from the left edge, when the view allows it. */
   async swipeBack(): Promise<void> {
     const mount = this.mount;
@@ -304,31 +332,11 @@ export class Mount implements NativeSide {
         this.fromPage(() => this.onElsewhere(url, isMain, userInitiated, fromLink)),
     };
     await installBridge(this.page, this.behaviour.pageObjects, calls);
-    const props = this.props();
-    const before = props.injectedJavaScriptBeforeContentLoaded;
-    if (typeof before === 'string' && before) {
-      // Android runs it from onPageStarted with evaluateJavascript, in the main frame only
-      // (RNCWebView.java callInjectedJavaScriptBeforeContentLoaded); iOS adds a WKUserScript at
-      // document start (RNCWebViewImpl.m).
-      const everyFrame = this.behaviour.scriptAtStartInEveryFrame(props);
-      // Both run it once the document element exists (WKUserScriptInjectionTimeAtDocumentStart),
-      // which Chromium's own init scripts come before.
-      await this.page.addInitScript(
-        `(function(){ if (${everyFrame ? 'false' : 'window !== window.top'}) return;
-          var run = function () { try { ${before}\n } catch (e) {} };
-          if (document.documentElement) return run();
-          var watch = new MutationObserver(function () {
-            if (!document.documentElement) return;
-            watch.disconnect();
-            run();
-          });
-          watch.observe(document, { childList: true });
-        })();`,
-      );
-    }
     this.cdp = await this.phone.context.newCDPSession(this.page);
     await this.cdp.send('Page.enable');
     await listenToMainFrame(this.page, this.cdp, calls);
+    // (Added over this session, it runs after the bridge that Playwright's session added.)
+    await this.scriptAtStartChanged();
     const tree = (await this.cdp.send('Page.getFrameTree')) as {
       frameTree: { frame: { id: string } };
     };
@@ -352,6 +360,49 @@ export class Mount implements NativeSide {
   }
 
   // — commands from the React side —
+
+  private scriptAtStart: { source: string; id: string | null } = { source: '', id: null };
+
+  /**
+   * injectedJavaScriptBeforeContentLoaded as the props hold it now, for the documents to come:
+   * Android reads it at each onPageStarted, iOS sets up its user scripts again when it changes.
+   */
+  async scriptAtStartChanged(): Promise<void> {
+    if (this.dead || !this.cdp) return;
+    const props = this.props();
+    const before = props.injectedJavaScriptBeforeContentLoaded;
+    // Android runs it from onPageStarted with evaluateJavascript, in the main frame only
+    // (RNCWebView.java callInjectedJavaScriptBeforeContentLoaded); iOS adds a WKUserScript at
+    // document start (RNCWebViewImpl.m). Both run it once the document element exists
+    // (WKUserScriptInjectionTimeAtDocumentStart), which Chromium's own init scripts come before.
+    const everyFrame = this.behaviour.scriptAtStartInEveryFrame(props);
+    const source =
+      typeof before === 'string' && before
+        ? `(function(){ if (${everyFrame ? 'false' : 'window !== window.top'}) return;
+          var run = function () { try { ${before}\n } catch (e) {} };
+          if (document.documentElement) return run();
+          var watch = new MutationObserver(function () {
+            if (!document.documentElement) return;
+            watch.disconnect();
+            run();
+          });
+          watch.observe(document, { childList: true });
+        })();`
+        : '';
+    if (source === this.scriptAtStart.source) return;
+    const previous = this.scriptAtStart.id;
+    this.scriptAtStart = { source, id: null };
+    if (previous) {
+      await this.cdp
+        .send('Page.removeScriptToEvaluateOnNewDocument', { identifier: previous })
+        .catch(() => {});
+    }
+    if (!source) return;
+    const added = await this.cdp
+      .send('Page.addScriptToEvaluateOnNewDocument', { source })
+      .catch(() => null);
+    if (added && this.scriptAtStart.source === source) this.scriptAtStart.id = added.identifier;
+  }
 
   /** What the main document said of its activation as each navigation began: URL → active. */
   private gestures = new Map<string, boolean>();
