@@ -29,7 +29,7 @@ async function drag(app: App, distance: number): Promise<() => Promise<void>> {
   const x = box.x + box.width / 2;
   const y = box.y + 40;
   const cdp = await app.context.newCDPSession(app.page);
-  const touch = (type: string, at: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }],
