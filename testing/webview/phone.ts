@@ -161,7 +161,7 @@ export class Phone {
     const browser = await browserFor(rule);
     const context = await browser.newContext({
       viewport: { width: 390, height: 700 },
-      userAgent: EMBEDDED_USER_AGENTS[this.options.flavour],
+      userAgent: this.behaviour.userAgent,
     });
     // No outside network here: whatever a page fetches outside ends at once.
     await context.route(
@@ -292,10 +292,6 @@ export class Mount implements NativeSide {
     readonly host: MountHost,
   ) {
     this.behaviour = phone.behaviour;
-  }
-
-  get flavour(): Flavour {
-    return this.phone.flavour;
   }
 
   get options(): PhoneOptions {
