@@ -110,6 +110,9 @@ export function currentPhone(): Phone {
   return current;
 }
 
+/** A pull at least this long reloads on both platforms. */
+const PULL_TRIGGER = 120;
+
 const withoutFragment = (url: string) => url.split('#')[0];
 
 const isLoopback = (hostname: string) =>
@@ -240,7 +243,9 @@ export class Phone {
     const atTop = await mount.read<boolean>(
       '(document.scrollingElement || document.documentElement).scrollTop <= 0',
     );
-    if (atTop && this.behaviour.pullsToRefresh(mount)) {
+    // Shorter than the controls' trigger (SwipeRefreshLayout's 64 dp, UIRefreshControl's
+    // longer), the pull springs back.
+    if (atTop && distance >= PULL_TRIGGER && this.behaviour.pullsToRefresh(mount)) {
       this.pulls += 1;
       mount.reload();
       return 'reloaded';
