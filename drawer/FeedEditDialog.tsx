@@ -87,14 +87,16 @@ export function FeedEditDialog({
   // Rebuilt on every render, so a folder made a moment ago has its entry.
   const entries = folderEntries(folders, editor.newFolders);
 
-  const choose = async (entry: FolderEntry) => {
-    menu.hide();
+  const choose = (entry: FolderEntry) => {
     if (entry.kind === 'folder') {
+      menu.hide();
       setEditor((state) => chooseFolder(state, entry.value));
       return;
     }
-    const typed = await askFolderName();
-    setEditor((state) => addNewFolder(state, typed));
+    // The prompt opens once the menu has closed, so that its field keeps the focus.
+    menu.hideThen(() => {
+      void askFolderName().then((typed) => setEditor((state) => addNewFolder(state, typed)));
+    });
   };
 
   const shown = shownFolder(entries, editor.selected);
@@ -135,6 +137,7 @@ export function FeedEditDialog({
                 accessibilityRole="button"
                 accessibilityLabel={`Folder, ${shown}`}
                 onPress={menu.show}
+                onFocus={menu.anchorFocused}
                 onLayout={(event) => setAnchorWidth(event.nativeEvent.layout.width)}
                 style={[styles.box, styles.dropdown, boxColors(palette)]}
               >
@@ -154,7 +157,7 @@ export function FeedEditDialog({
                     key={`${entry.kind}:${index}:${entry.value}`}
                     accessibilityRole="menuitem"
                     {...currentEntry(current)}
-                    onPress={() => void choose(entry)}
+                    onPress={() => choose(entry)}
                     style={[styles.entry, anchorWidth ? { maxWidth: anchorWidth } : null]}
                   >
                     <Text

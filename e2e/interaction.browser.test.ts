@@ -189,8 +189,11 @@ describe('Escape and keyboard focus', () => {
   it('focuses the new-folder prompt over the feed editor, so typing goes into its field', async () => {
     const { app } = ctx;
     const field = await openPromptOverEditor(app);
-    // Past the folder menu's fade, which hands focus back to its button.
-    await app.page.waitForTimeout(600);
+    // The prompt opens once the folder menu has closed, whose end focuses the menu's button.
+    await eventually(
+      () => field.evaluate((el) => el === document.activeElement),
+      (focused) => focused,
+    );
 
     await app.page.keyboard.type(' My News');
 

@@ -4,6 +4,9 @@ import { Platform, type ViewProps } from 'react-native';
 /** Pull to refresh works everywhere but in the browser. */
 export const canPullToRefresh = (): boolean => Platform.OS !== 'web';
 
+/** iOS's web view has no text zoom: its pages scale their text to the system's text size. */
+export const textScaleByPage = (): boolean => Platform.OS === 'ios';
+
 /** The native animation driver exists on the phone only. */
 export const nativeAnimationDriver = (): boolean => Platform.OS !== 'web';
 

@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { WebView } from 'react-native-webview';
 
@@ -15,6 +15,7 @@ function NativeWebView({ native, title }: { native: NativeWebViewController; tit
   const state = useSyncExternalStore(native.subscribe, native.getSnapshot);
   const setRef = useCallback((ref: WebView<object> | null) => native.attachRef(ref), [native]);
   const { fontScale } = useWindowDimensions();
+  useEffect(() => native.setTextScale(fontScale), [native, fontScale]);
 
   if (!state.uri) return null;
   // The class's own default for extra props (undefined) leaves it no props at all in 14.0.1's
@@ -32,6 +33,9 @@ function NativeWebView({ native, title }: { native: NativeWebViewController; tit
       // Android's web view takes the font size once, when it is made; the activity now lives
       // through a font-size change, so the page's text follows it here (iOS ignores it).
       textZoom={Math.round(fontScale * 100)}
+      // A pull at the page's top reloads it (iOS's refresh control; on Android our patch of the
+      // library's wrapper, whose published setter is empty).
+      pullToRefreshEnabled={state.pullToRefresh}
       // No shared cookie store (iOS would write a logged-out session back on the next source)
       // and no third-party cookies (Android's default is on); nothing native reads cookies.
       thirdPartyCookiesEnabled={false}

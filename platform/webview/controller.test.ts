@@ -106,6 +106,49 @@ describe('NativeWebViewController', () => {
     expect(sessions).toEqual(['tok-1']);
   });
 
+  it('offers pull to refresh on the service’s pages only', () => {
+    jest.useFakeTimers();
+    try {
+      const { native } = controller();
+      const shown: boolean[] = [];
+      for (const url of [`${S}/live`, 'https://accounts.example/sign-in', `${S}/discover`]) {
+        native.pageFinished({ url });
+        jest.runOnlyPendingTimers();
+        shown.push(native.getSnapshot().pullToRefresh);
+      }
+      expect(shown).toEqual([true, false, true]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('scales the pages’ text to the system’s text size, the page on show at once', () => {
+    jest.useFakeTimers();
+    try {
+      const { native } = controller();
+      const injected: string[] = [];
+      native.attachRef({
+        injectJavaScript: (s) => injected.push(s),
+        goBack() {},
+        reload() {},
+        stopLoading() {},
+      });
+      native.pageStarted({ url: `${S}/live` });
+      native.pageFinished({ url: `${S}/live` });
+      jest.runOnlyPendingTimers();
+      native.setTextScale(1);
+      expect(native.getSnapshot().beforeContent).not.toContain('text-size-adjust');
+      native.setTextScale(1.5);
+      expect(native.getSnapshot().beforeContent).toContain("'150%'");
+      expect(injected.at(-1)).toContain("'150%'");
+      // A scale that means nothing changes nothing.
+      native.setTextScale(Number.NaN);
+      expect(native.getSnapshot().beforeContent).toContain("'150%'");
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('a second view has a secret of its own', () => {
     const a = controller();
     const b = controller();

@@ -1,6 +1,7 @@
 // The web view controller over react-native-webview. The view (WebViewHost) renders from this
 // object's state and hands it the WebView ref and events.
 import { parseUrl } from '../../core/url';
+import { textScaleByPage } from '../os';
 import type { WebViewController } from '../types';
 import { WebViewControllerBase, type WebViewSnapshot } from './base';
 import { channelShimScript, PendingResults, readEnvelope, resultScript } from './channelEnvelope';
@@ -22,6 +23,8 @@ export interface NativeWebViewSnapshot extends WebViewSnapshot {
   key: number;
   /** Injected before content loads, in the main frame only. */
   beforeContent: string;
+  /** A pull at the top of the page reloads it: on the service's own pages. */
+  pullToRefresh: boolean;
 }
 
 /** The parts of the library's events that we read; each platform fills in its own. */
@@ -63,6 +66,14 @@ function tappedInMainDocument(request: LoadRequest): boolean {
   return request.hasGesture ?? request.navigationType === 'click';
 }
 
+/**
+ * Sets the page's text in `percent` of its own size; important, so that a page's own
+ * `text-size-adjust: 100%` (a common reset) does not undo the reader's setting.
+ */
+export function textSizeScript(percent: number): string {
+  return `(function(){var s=document.documentElement&&document.documentElement.style;if(!s)return;var v='${percent}%';s.setProperty('-webkit-text-size-adjust',v,'important');s.setProperty('text-size-adjust',v,'important');})()`;
+}
+
 function newSecret(): string {
   const bytes = new Uint8Array(16);
   const crypto = (globalThis as { crypto?: { getRandomValues?(a: Uint8Array): void } }).crypto;
@@ -94,8 +105,16 @@ export class NativeWebViewController
   private started = false;
   private failed = false;
   private finishTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The system's text size, in percent, where the pages scale their own text to it. */
+  private textPercent = 100;
   constructor(serviceOrigin: string) {
-    super(serviceOrigin, { uri: null, javaScriptEnabled: true, key: 0, beforeContent: '' });
+    super(serviceOrigin, {
+      uri: null,
+      javaScriptEnabled: true,
+      key: 0,
+      beforeContent: '',
+      pullToRefresh: false,
+    });
     this.setState({ beforeContent: this.beforeContent() });
   }
 
@@ -105,7 +124,21 @@ export class NativeWebViewController
   }
 
   private beforeContent(): string {
-    return [this.shim, ...this.documentStart].join('\n;');
+    const text = this.textPercent === 100 ? [] : [textSizeScript(this.textPercent)];
+    return [this.shim, ...this.documentStart, ...text].join('\n;');
+  }
+
+  /**
+   * The system's text size (React Native's font scale). Android's view zooms the text itself
+   * (the host's textZoom); WKWebView has no text zoom, so there the pages scale their text.
+   */
+  setTextScale(fontScale: number): void {
+    if (!textScaleByPage() || !Number.isFinite(fontScale) || fontScale <= 0) return;
+    const percent = Math.round(fontScale * 100);
+    if (percent === this.textPercent) return;
+    this.textPercent = percent;
+    this.setState({ beforeContent: this.beforeContent() });
+    if (this.ref && this.shown !== '') this.inject(`${textSizeScript(percent)};true;`);
   }
 
   // — the controller interface —
@@ -228,6 +261,8 @@ export class NativeWebViewController
       this.started = false;
       this.pending = null;
       this.shown = event.url;
+      const onService = parseUrl(event.url)?.origin === this.serviceOriginParsed;
+      if (onService !== this.state.pullToRefresh) this.setState({ pullToRefresh: onService });
       this.callbacks?.onPageFinished(event.url);
     }, 0);
   }

@@ -8,6 +8,7 @@ import { parseUrl } from '../../core/url';
 import { isBackKey, requestBack } from '../browserBack';
 import type { NavigationAnswer, NavigationSource, WebViewController } from '../types';
 import { WebViewControllerBase, type FrameHosted, type WebViewSnapshot } from './base';
+import { watchPull } from './pull.web';
 
 // The Navigation API is not in TypeScript's DOM library yet; only what we use.
 interface NavigateEventLike extends Event {
@@ -24,7 +25,12 @@ interface NavigationLike extends EventTarget {
 
 type FrameWindow = Window & { navigation?: NavigationLike };
 
-export type FrameWebViewSnapshot = WebViewSnapshot;
+export interface FrameWebViewSnapshot extends WebViewSnapshot {
+  /** How far a pull at the page's top has come: 0 none, 1 a release reloads. */
+  pull: number;
+  /** A pull's reload is on its way. */
+  refreshing: boolean;
+}
 
 /** How long to look for the next document after the shown one went away. */
 const COMMIT_WATCH_MS = 10_000;
@@ -64,7 +70,7 @@ export class FrameWebViewController
   private answerTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(serviceOrigin: string) {
-    super(serviceOrigin, {});
+    super(serviceOrigin, { pull: 0, refreshing: false });
   }
 
   // — the controller interface —
@@ -168,6 +174,7 @@ export class FrameWebViewController
   }
 
   private onLoad = (): void => {
+    if (this.state.refreshing) this.setState({ refreshing: false });
     this.look();
     const doc = this.doc;
     if (doc && isBlank(doc)) return;
@@ -220,6 +227,7 @@ export class FrameWebViewController
     this.answered();
     this.answerTimer = setTimeout(() => {
       this.answerTimer = null;
+      if (this.state.refreshing) this.setState({ refreshing: false });
       try {
         this.callbacks?.onLoadSettled?.();
       } catch (error) {
@@ -295,7 +303,15 @@ export class FrameWebViewController
       win.addEventListener('keydown', onFrameKey, true);
       // Pages open windows through us, never past the rule; so do the frames they make.
       this.takeOverOpen(win, win);
-      if (this.isService(win)) this.installChannels(win);
+      if (this.isService(win)) {
+        this.installChannels(win);
+        watchPull(win, {
+          progress: (pull) => {
+            if (pull !== this.state.pull) this.setState({ pull });
+          },
+          release: () => this.refresh(win),
+        });
+      }
     } catch {
       // a document that went away while we set it up
     }
@@ -337,6 +353,19 @@ export class FrameWebViewController
           return value;
         },
       });
+    }
+  }
+
+  /** A pull's release: the page on show loads again, as a reload of the web view would. */
+  private refresh(win: FrameWindow): void {
+    if (this.doc?.defaultView !== win) return;
+    this.setState({ refreshing: true });
+    this.loadAsked();
+    try {
+      win.location.reload();
+    } catch (error) {
+      logDropped('webview.refresh', error);
+      this.setState({ refreshing: false });
     }
   }
 

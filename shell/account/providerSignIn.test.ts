@@ -8,6 +8,10 @@ import { SIGN_IN_TEXTS } from './providerSignIn';
 
 const S = 'https://varendro.example';
 
+/** Every test's web views: a page finished at the end lets a completion load still pending go. */
+const views: { visit(url: string): void }[] = [];
+afterEach(() => views.splice(0).forEach((web) => web.visit(`${S}/live`)));
+
 function setUp(platform = createTestPlatform(), clock: { now: number } = { now: 1_000_000 }) {
   const shell = new ShellController(
     platform.services,
@@ -17,6 +21,7 @@ function setUp(platform = createTestPlatform(), clock: { now: number } = { now: 
   );
   shell.setup();
   const web = platform.webView();
+  views.push(web);
   web.visit(`${S}/login`);
   return { platform, shell, web };
 }

@@ -92,7 +92,7 @@ export const WebView = forwardRef<StandInHandle, Props>(function WebView(props, 
           case 'onLoadingFinish':
             handler('onLoad')?.(event);
             handler('onLoadEnd')?.(event);
-            if (phone.flavour !== 'android' || nativeEvent.url === startUrl.current) setError(null);
+            if (phone.behaviour.clearsErrorOn(nativeEvent, startUrl.current)) setError(null);
             handler('onNavigationStateChange')?.(nativeEvent);
             return undefined;
           case 'onLoadingError': {
@@ -123,6 +123,11 @@ export const WebView = forwardRef<StandInHandle, Props>(function WebView(props, 
       void m.dispose();
     };
   }, [phone]);
+
+  const atStart = props.injectedJavaScriptBeforeContentLoaded;
+  useEffect(() => {
+    if (mount) void mount.scriptAtStartChanged();
+  }, [mount, atStart]);
 
   const uri = (props.source as { uri?: unknown } | undefined)?.uri;
   useEffect(() => {

@@ -45,7 +45,11 @@ describe('the patch of react-native-webview', () => {
     }
   });
 
-  it('sends Android the frame and the gesture of a request and saves no downloads', () => {
-    expect(installedAndroidLibrary()).toEqual({ sendsRequestOrigin: true, savesDownloads: false });
+  it('sends Android the frame and the gesture of a request, saves no downloads and reloads on a pull', () => {
+    expect(installedAndroidLibrary()).toEqual({
+      sendsRequestOrigin: true,
+      savesDownloads: false,
+      pullsToRefresh: true,
+    });
   });
 });

@@ -3,12 +3,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-const ANDROID = path.join(
-  __dirname,
-  '../../node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview',
-);
+const ANDROID = path.join(__dirname, '../../node_modules/react-native-webview/android/src');
+const PACKAGE = 'com/reactnativecommunity/webview';
 
-const source = (file: string) => fs.readFileSync(path.join(ANDROID, file), 'utf8');
+const source = (file: string, set = 'main/java') =>
+  fs.readFileSync(path.join(ANDROID, set, PACKAGE, file), 'utf8');
 
 export interface AndroidLibrary {
   /** shouldOverrideUrlLoading's event says isTopFrame and hasGesture (RNCWebViewClient.java). */
@@ -18,6 +17,11 @@ export interface AndroidLibrary {
    * web view's cookies (RNCWebViewManagerImpl.kt).
    */
   savesDownloads: boolean;
+  /**
+   * pullToRefreshEnabled puts a pull at the page's top to a reload: the manager's setter does
+   * something and the wrapper holds a SwipeRefreshLayout (the published setter is empty).
+   */
+  pullsToRefresh: boolean;
 }
 
 export function installedAndroidLibrary(): AndroidLibrary {
@@ -27,6 +31,10 @@ export function installedAndroidLibrary(): AndroidLibrary {
       /putBoolean\("isTopFrame",\s*request\.isForMainFrame\(\)\)/.test(client) &&
       /putBoolean\("hasGesture",\s*request\.hasGesture\(\)\)/.test(client),
     savesDownloads: /setDownloadListener\s*\(/.test(source('RNCWebViewManagerImpl.kt')),
+    pullsToRefresh:
+      !/setPullToRefreshEnabled\([^)]*\)\s*\{\s*\}/.test(
+        source('RNCWebViewManager.java', 'newarch'),
+      ) && /SwipeRefreshLayout\(/.test(source('RNCWebViewWrapper.kt')),
   };
 }
 
@@ -34,4 +42,5 @@ export function installedAndroidLibrary(): AndroidLibrary {
 export const PUBLISHED_ANDROID_LIBRARY: AndroidLibrary = {
   sendsRequestOrigin: false,
   savesDownloads: true,
+  pullsToRefresh: false,
 };

@@ -1,7 +1,7 @@
 // The engine of the react-native-webview stand-in: one Chromium per test file (and media rule),
 // one browser context per simulated phone (its cookie jar outlives a remounted web view), one page per
-// mounted WebView. What each platform reports, asks and exposes follows the library's sources
-// in node_modules/react-native-webview (file names in the comments).
+// mounted WebView. Where the platforms differ, their behaviour objects (./android.ts, ./ios.ts)
+// say what each one's library does; the page bridge is in ./bridge.ts.
 import type {
   Browser,
   BrowserContext,
@@ -13,40 +13,22 @@ import type {
 } from 'playwright-core';
 
 import { launchChromium } from '../browser';
+import { ANDROID } from './android';
+import {
+  stay,
+  type Behaviour,
+  type Flavour,
+  type NativeEvent,
+  type NativeSide,
+  type PhoneOptions,
+} from './behaviour';
+import { installBridge, listenToMainFrame, type BridgeCalls } from './bridge';
+import { IOS } from './ios';
 import { installedAndroidLibrary, type AndroidLibrary } from './library';
 
-export type Flavour = 'android' | 'ios';
+export type { Flavour, NativeEvent, PhoneOptions };
 
-export interface PhoneOptions {
-  flavour: Flavour;
-  /**
-   * Android: whether the web view has the message-listener feature (RNCWebView.java
-   * createRNCWebViewBridge). Without it the bridge is a JavaScript interface that reports the
-   * main frame's URL for every sender.
-   */
-  messageListener?: boolean;
-  /**
-   * Android: how long the JavaScript thread takes to answer onShouldStartLoadWithRequest. Past
-   * 250 ms the load goes on whatever the answer (RNCWebViewClient.java shouldOverrideUrlLoading).
-   */
-  answerDelayMs?: number;
-  /**
-   * Props over the app's own, as if it had set them so: a journey puts one of the app's settings
-   * back (`undefined` leaves the library's default) to show what the setting guards.
-   */
-  props?: Record<string, unknown>;
-  /**
-   * Android: what the library's native side does; the installed sources unless given (the
-   * published library is PUBLISHED_ANDROID_LIBRARY in ./library).
-   */
-  library?: AndroidLibrary;
-  /**
-   * The system set to dark. The app follows the system (userInterfaceStyle "automatic"), and the
-   * web view's prefers-color-scheme follows the app: Android's web view takes the app theme's
-   * isLightTheme (apps targeting API 33 and later), WKWebView the app's trait collection.
-   */
-  dark?: boolean;
-}
+export const BEHAVIOURS: Record<Flavour, Behaviour> = { android: ANDROID, ios: IOS };
 
 /** What Android's download listener would have saved to the public Downloads. */
 export interface PublicDownload {
@@ -55,8 +37,6 @@ export interface PublicDownload {
   cookie: string;
 }
 
-export type NativeEvent = Record<string, unknown>;
-
 /** What a mounted stand-in WebView hands the engine: its latest props, and the event sink. */
 export interface MountHost {
   props(): Record<string, unknown>;
@@ -64,17 +44,10 @@ export interface MountHost {
   emit(name: string, nativeEvent: NativeEvent): unknown;
 }
 
-/**
- * What each platform's embedded web view sends: Android's carries "; wv)" and "Version/4.0",
- * WKWebView's has no "Safari/" token (a sign-in provider refuses both).
- */
+/** What each platform's embedded web view sends as its user agent. */
 export const EMBEDDED_USER_AGENTS: Record<Flavour, string> = {
-  android:
-    'Mozilla/5.0 (Linux; Android 15; Pixel 8 Build/AP4A.250205.002; wv) AppleWebKit/537.36 ' +
-    '(KHTML, like Gecko) Version/4.0 Chrome/133.0.6943.49 Mobile Safari/537.36',
-  ios:
-    'Mozilla/5.0 (iPhone; CPU iPhone OS 18_3 like Mac OS X) AppleWebKit/605.1.15 ' +
-    '(KHTML, like Gecko) Mobile/15E148',
+  android: ANDROID.userAgent,
+  ios: IOS.userAgent,
 };
 
 /**
@@ -137,6 +110,9 @@ export function currentPhone(): Phone {
   return current;
 }
 
+/** A pull at least this long reloads on both platforms. */
+const PULL_TRIGGER = 120;
+
 const withoutFragment = (url: string) => url.split('#')[0];
 
 const isLoopback = (hostname: string) =>
@@ -188,7 +164,7 @@ export class Phone {
     const browser = await browserFor(rule);
     const context = await browser.newContext({
       viewport: { width: 390, height: 700 },
-      userAgent: EMBEDDED_USER_AGENTS[this.options.flavour],
+      userAgent: this.behaviour.userAgent,
       colorScheme: this.options.dark ? 'dark' : 'light',
     });
     // No outside network here: whatever a page fetches outside ends at once.
@@ -203,6 +179,11 @@ export class Phone {
 
   get flavour(): Flavour {
     return this.options.flavour;
+  }
+
+  /** What this phone's platform does where the two differ. */
+  get behaviour(): Behaviour {
+    return BEHAVIOURS[this.options.flavour];
   }
 
   /** The web view on show (the last one mounted and alive). */
@@ -237,7 +218,7 @@ export class Phone {
    */
   async longPress(selector: string): Promise<void> {
     const mount = this.mount;
-    if (this.flavour !== 'ios' || mount.host.props().allowsLinkPreview === false) return;
+    if (!this.behaviour.previewsLinks(mount.props())) return;
     const href = await mount.read<string | null>(
       `(function () { var a = document.querySelector(${JSON.stringify(selector)});
         return a && a.href ? a.href : null; })()`,
@@ -249,11 +230,40 @@ export class Phone {
     await preview.close().catch(() => {});
   }
 
+  /** Reloads a pull to refresh started, for failure messages and counts. */
+  pulls = 0;
+
+  /**
+   * A downward drag from the top of the web view. Where the platform's refresh control is on
+   * and the page is scrolled to its top, the view reloads (iOS's UIRefreshControl calls the
+   * view's reload, RNCWebViewImpl.m pullToRefresh; Android's SwipeRefreshLayout of our patch
+   * calls WebView.reload when the view cannot scroll up); otherwise the drag scrolls the page.
+   */
+  async pullDown(distance = 240): Promise<'reloaded' | 'scrolled'> {
+    const mount = this.mount;
+    const atTop = await mount.read<boolean>(
+      '(document.scrollingElement || document.documentElement).scrollTop <= 0',
+    );
+    // Shorter than the controls' trigger (SwipeRefreshLayout's 64 dp, UIRefreshControl's
+    // longer), the pull springs back.
+    if (atTop && distance >= PULL_TRIGGER && this.behaviour.pullsToRefresh(mount)) {
+      this.pulls += 1;
+      mount.reload();
+      return 'reloaded';
+    }
+    await mount.read(`window.scrollBy(0, ${-Math.abs(distance)})`);
+    return 'scrolled';
+  }
+
+  /** How large the page on show draws its text, as a factor of the page's own sizes. */
+  textScale(): Promise<number> {
+    return this.behaviour.textScale(this.mount);
+  }
+
   /** The iOS back swipe from the left edge, when the view allows it. */
   async swipeBack(): Promise<void> {
     const mount = this.mount;
-    if (this.flavour !== 'ios' || mount.host.props().allowsBackForwardNavigationGestures !== true)
-      return;
+    if (!this.behaviour.swipesBack(mount.props())) return;
     await mount.goBack();
   }
 
@@ -264,15 +274,8 @@ export class Phone {
   }
 }
 
-const NAVIGATION_TYPES: Record<string, string> = {
-  anchorClick: 'click',
-  formSubmissionGet: 'formsubmit',
-  formSubmissionPost: 'formsubmit',
-  reload: 'reload',
-};
-
 /** One mounted WebView: a Chromium page and what the native view would track. */
-export class Mount {
+export class Mount implements NativeSide {
   page!: Page;
   private cdp!: CDPSession;
   private mainFrameId = '';
@@ -281,27 +284,40 @@ export class Mount {
   dead = false;
   /** webView.URL (iOS) / getUrl() (Android): the page on show, or the failing URL on Android. */
   url = '';
+  lastLoadFailed = false;
+  readonly decided = new Map<string, string>();
   private progress = 1;
   private canGoBack = false;
-  private lastLoadFailed = false;
   /** Renderer-initiated main-frame navigations Chromium announced: URL → reason. */
   private requested = new Map<string, string>();
-  /** iOS: navigations already decided before they reached the network (back, reload). */
-  private decided = new Map<string, string>();
   private queue: Promise<unknown> = Promise.resolve();
-  private scriptAtStart: string | null = null;
+  private readonly behaviour: Behaviour;
 
   constructor(
     readonly phone: Phone,
     readonly host: MountHost,
-  ) {}
+  ) {
+    this.behaviour = phone.behaviour;
+  }
 
-  get flavour(): Flavour {
-    return this.phone.flavour;
+  get options(): PhoneOptions {
+    return this.phone.options;
+  }
+
+  get library(): AndroidLibrary {
+    return this.phone.library;
+  }
+
+  props(): Record<string, unknown> {
+    return this.host.props();
+  }
+
+  emit(name: string, nativeEvent: NativeEvent): unknown {
+    return this.host.emit(name, nativeEvent);
   }
 
   async open(): Promise<void> {
-    const context = await this.phone.contextFor(this.host.props());
+    const context = await this.phone.contextFor(this.props());
     // A new view starts with the shared store's cookies (RNCWebViewImpl.m setupConfiguration,
     // syncCookiesToWebView).
     await this.writeSharedCookies();
@@ -309,82 +325,20 @@ export class Mount {
     this.page.on('close', () => {
       this.dead = this.dead || !this.unmounted;
     });
-    await this.page.exposeBinding('__standInPost', (source, data: unknown) =>
-      this.fromPage(() => this.onPost(source.frame, data)),
-    );
-    await this.page.exposeBinding('__standInHistory', (_source, type: unknown) =>
-      this.fromPage(() => this.onHistoryShim(type)),
-    );
-    await this.page.exposeBinding('__standInOpen', (source, url: unknown) =>
-      this.fromPage(() => this.onOpenWindow(String(url))),
-    );
-    await this.page.exposeBinding(
-      '__standInElsewhere',
-      (source, url: unknown, userInitiated: unknown, fromLink: unknown) =>
-        this.fromPage(() =>
-          this.onElsewhere(
-            String(url),
-            source.frame === this.page.mainFrame(),
-            userInitiated === true,
-            fromLink === true,
-          ),
-        ),
-    );
-    await this.page.addInitScript(bridgeScript(this.flavour));
-    const props = this.host.props();
-    const before = props.injectedJavaScriptBeforeContentLoaded;
-    if (typeof before === 'string' && before) {
-      this.scriptAtStart = before;
-      // Android runs it from onPageStarted with evaluateJavascript, in the main frame only
-      // (RNCWebView.java callInjectedJavaScriptBeforeContentLoaded); iOS adds a WKUserScript at
-      // document start, for every frame when ...ForMainFrameOnly is false (RNCWebViewImpl.m).
-      const everyFrame =
-        this.flavour === 'ios' &&
-        props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly === false;
-      // Both run it once the document element exists (WKUserScriptInjectionTimeAtDocumentStart),
-      // which Chromium's own init scripts come before.
-      await this.page.addInitScript(
-        `(function(){ if (${everyFrame ? 'false' : 'window !== window.top'}) return;
-          var run = function () { try { ${before}\n } catch (e) {} };
-          if (document.documentElement) return run();
-          var watch = new MutationObserver(function () {
-            if (!document.documentElement) return;
-            watch.disconnect();
-            run();
-          });
-          watch.observe(document, { childList: true });
-        })();`,
-      );
-    }
+    const calls: BridgeCalls = {
+      post: (frame, data) => this.fromPage(() => this.onPost(frame, data)),
+      history: (type) => this.fromPage(() => this.onHistoryShim(type)),
+      open: (url) => this.fromPage(() => this.behaviour.openWindow(this, url)),
+      gesture: (url, active) => this.noteGesture(withoutFragment(url), active),
+      elsewhere: (url, isMain, userInitiated, fromLink) =>
+        this.fromPage(() => this.onElsewhere(url, isMain, userInitiated, fromLink)),
+    };
+    await installBridge(this.page, this.behaviour.pageObjects, calls);
     this.cdp = await this.phone.context.newCDPSession(this.page);
     await this.cdp.send('Page.enable');
-    // The main frame's calls come over a binding of our own: Playwright's answer a call of its
-    // bindings by an evaluation that counts as a tap, which would let media start.
-    await this.cdp.send('Runtime.enable');
-    await this.cdp.send('Runtime.addBinding', { name: MAIN_BINDING });
-    this.cdp.on('Runtime.bindingCalled', (e) => {
-      if (e.name !== MAIN_BINDING) return;
-      let call: unknown;
-      try {
-        call = JSON.parse(e.payload);
-      } catch {
-        return;
-      }
-      if (!Array.isArray(call)) return;
-      const [kind, value] = call as [unknown, unknown];
-      const main = this.page.mainFrame();
-      if (kind === 'Post') this.fromPage(() => this.onPost(main, value));
-      else if (kind === 'History') this.fromPage(() => this.onHistoryShim(value));
-      else if (kind === 'Open') this.fromPage(() => this.onOpenWindow(String(value)));
-      else if (kind === 'Gesture' && Array.isArray(value)) {
-        this.noteGesture(withoutFragment(String(value[0])), value[1] === true);
-      } else if (kind === 'Elsewhere' && Array.isArray(value)) {
-        const [url, userInitiated, fromLink] = value as unknown[];
-        this.fromPage(() =>
-          this.onElsewhere(String(url), true, userInitiated === true, fromLink === true),
-        );
-      }
-    });
+    await listenToMainFrame(this.page, this.cdp, calls);
+    // (Added over this session, it runs after the bridge that Playwright's session added.)
+    await this.scriptAtStartChanged();
     const tree = (await this.cdp.send('Page.getFrameTree')) as {
       frameTree: { frame: { id: string } };
     };
@@ -409,6 +363,49 @@ export class Mount {
 
   // — commands from the React side —
 
+  private scriptAtStart: { source: string; id: string | null } = { source: '', id: null };
+
+  /**
+   * injectedJavaScriptBeforeContentLoaded as the props hold it now, for the documents to come:
+   * Android reads it at each onPageStarted, iOS sets up its user scripts again when it changes.
+   */
+  async scriptAtStartChanged(): Promise<void> {
+    if (this.dead || !this.cdp) return;
+    const props = this.props();
+    const before = props.injectedJavaScriptBeforeContentLoaded;
+    // Android runs it from onPageStarted with evaluateJavascript, in the main frame only
+    // (RNCWebView.java callInjectedJavaScriptBeforeContentLoaded); iOS adds a WKUserScript at
+    // document start (RNCWebViewImpl.m). Both run it once the document element exists
+    // (WKUserScriptInjectionTimeAtDocumentStart), which Chromium's own init scripts come before.
+    const everyFrame = this.behaviour.scriptAtStartInEveryFrame(props);
+    const source =
+      typeof before === 'string' && before
+        ? `(function(){ if (${everyFrame ? 'false' : 'window !== window.top'}) return;
+          var run = function () { try { ${before}\n } catch (e) {} };
+          if (document.documentElement) return run();
+          var watch = new MutationObserver(function () {
+            if (!document.documentElement) return;
+            watch.disconnect();
+            run();
+          });
+          watch.observe(document, { childList: true });
+        })();`
+        : '';
+    if (source === this.scriptAtStart.source) return;
+    const previous = this.scriptAtStart.id;
+    this.scriptAtStart = { source, id: null };
+    if (previous) {
+      await this.cdp
+        .send('Page.removeScriptToEvaluateOnNewDocument', { identifier: previous })
+        .catch(() => {});
+    }
+    if (!source) return;
+    const added = await this.cdp
+      .send('Page.addScriptToEvaluateOnNewDocument', { source })
+      .catch(() => null);
+    if (added && this.scriptAtStart.source === source) this.scriptAtStart.id = added.identifier;
+  }
+
   /** What the main document said of its activation as each navigation began: URL → active. */
   private gestures = new Map<string, boolean>();
   private gestureWaiters = new Map<string, () => void>();
@@ -423,7 +420,7 @@ export class Mount {
    * page's binding, which may come after the request; a navigation the main document never saw
    * begin (another document started it) counts as none.
    */
-  private async gestureOf(url: string): Promise<boolean> {
+  async gestureOf(url: string): Promise<boolean> {
     if (!this.gestures.has(url)) {
       await new Promise<void>((resolve) => {
         const timer = setTimeout(resolve, 300);
@@ -449,10 +446,7 @@ export class Mount {
       // show (syncCookiesToWebView, then the equality check in its completion).
       await this.writeSharedCookies();
       if (uri === this.url) return;
-      if (this.flavour === 'ios') {
-        if (!(await this.decide(uri, 'other', true))) return;
-        this.decided.set(withoutFragment(uri), 'other');
-      }
+      if (this.behaviour.askCommandLoad?.(this, uri, 'other') === false) return;
       this.requested.delete(withoutFragment(uri));
       this.page.goto(uri).catch(() => {});
     });
@@ -475,16 +469,15 @@ export class Mount {
     const history = await this.history();
     if (!history || history.currentIndex < 1) return;
     const target = history.entries[history.currentIndex - 1].url;
-    if (this.flavour === 'ios') {
-      if (!(await this.serial(() => this.decide(target, 'backforward', true)))) return;
-      this.decided.set(withoutFragment(target), 'backforward');
+    if (this.behaviour.askCommandLoad) {
+      const asked = () => this.behaviour.askCommandLoad?.(this, target, 'backforward') !== false;
+      if (!(await this.serial(asked))) return;
     }
     this.page.goBack().catch(() => {});
   }
 
   reload(): void {
-    if (this.dead && this.flavour === 'ios' && !this.unmounted) {
-      // A WKWebView outlives its content process: a reload starts a new one on the same URL.
+    if (this.dead && this.behaviour.reloadsAfterLoss && !this.unmounted) {
       const url = this.url;
       this.serial(async () => {
         await this.open();
@@ -495,11 +488,8 @@ export class Mount {
       return;
     }
     if (this.dead) return;
-    this.serial(async () => {
-      if (this.flavour === 'ios') {
-        if (!(await this.decide(this.url, 'reload', true))) return;
-        this.decided.set(withoutFragment(this.url), 'reload');
-      }
+    this.serial(() => {
+      if (this.behaviour.askCommandLoad?.(this, this.url, 'reload') === false) return;
       this.page.reload().catch(() => {});
     });
   }
@@ -514,11 +504,7 @@ export class Mount {
   async loseRenderProcess(): Promise<void> {
     this.dead = true;
     await this.page.close().catch(() => {});
-    if (this.flavour === 'android') {
-      this.host.emit('onRenderProcessGone', { ...this.baseEvent(), didCrash: false });
-    } else {
-      this.host.emit('onContentProcessDidTerminate', this.baseEvent());
-    }
+    this.behaviour.renderProcessGone(this);
   }
 
   async dispose(): Promise<void> {
@@ -549,39 +535,21 @@ export class Mount {
       await route.fallback().catch(() => {});
       return;
     }
-    const frame = request.frame();
-    const isMain = frame === this.page.mainFrame();
+    const isMain = request.frame() === this.page.mainFrame();
     const url = request.url();
     const key = withoutFragment(url);
     const reason = isMain ? this.requested.get(key) : undefined;
     if (isMain) this.requested.delete(key);
-    const method = request.method();
-
-    if (this.flavour === 'ios') {
-      // RNCWebViewImpl.m decidePolicyForNavigationAction: every frame, every navigation.
-      const already = isMain ? this.decided.get(key) : undefined;
-      if (isMain) this.decided.delete(key);
-      if (already === undefined) {
-        const type = method === 'POST' ? 'formsubmit' : (NAVIGATION_TYPES[reason ?? ''] ?? 'other');
-        const allowed = await this.serial(() => this.decide(url, type, isMain));
-        if (!allowed) return stay(route);
-      }
-      if (isMain) this.loadStarted();
-      return this.fetchAndFollow(route, isMain, true);
-    }
-
-    // Android: shouldOverrideUrlLoading only hears of renderer-initiated main-frame GETs; never
-    // of http(s) frames, POST, reloads, history steps or loadUrl (RNCWebViewClient.java).
-    if (isMain && method === 'GET' && reason !== undefined && reason !== 'reload') {
-      // hasGesture: the request came with the user's activation (a tap, and what a script does
-      // in the moments after it), as the main document said when the navigation began.
-      const gesture = await this.gestureOf(key);
-      const allowed = await this.serial(() => this.decide(url, 'other', true, gesture));
-      if (!allowed) return stay(route);
-    }
+    const going = await this.behaviour.navigationRequested(this, {
+      url,
+      key,
+      isMain,
+      method: request.method(),
+      reason,
+    });
+    if (!going) return stay(route);
     if (isMain) this.loadStarted();
-    // (Frames go through us too, only so that Chromium's local-network checks leave them be.)
-    return this.fetchAndFollow(route, isMain, isMain);
+    return this.fetchAndFollow(route, isMain, going.ask);
   }
 
   /** Fetches without following redirects, so that each hop can be asked about. */
@@ -596,7 +564,7 @@ export class Mount {
         await route.abort('failed').catch(() => {});
         return;
       }
-      return this.failMainFrame(route, String((error as Error)?.message ?? error));
+      return this.behaviour.failMainFrame(this, route, String((error as Error)?.message ?? error));
     }
     // What the answer set is in the view's store now: the shared store's observer hears of it.
     await this.copyCookiesToShared();
@@ -604,11 +572,11 @@ export class Mount {
     const location = response.headers()['location'];
     if (ask && status >= 300 && status < 400 && location) {
       const target = new URL(location, route.request().url()).href;
-      const allowed = await this.serial(() => this.decide(target, 'other', isMain));
+      const allowed = await this.serial(() => this.ask(target, 'other', isMain));
       if (!allowed) return stay(route);
     }
-    if (isMain && this.flavour === 'android' && isDownload(response.headers())) {
-      // Android hands a file it does not show to the download listener; the page stays.
+    if (isMain && this.behaviour.handsDownloadsToListener && isDownload(response.headers())) {
+      // The view hands a file it does not show to the download listener; the page stays.
       if (this.phone.library.savesDownloads) {
         const url = route.request().url();
         const cookies = await this.phone.context.cookies(url).catch(() => [] as Cookie[]);
@@ -624,119 +592,20 @@ export class Mount {
 
   /**
    * A frame's navigation to a scheme that is no web page (mailto:, tel:, market:, intent:):
-   * Chromium hands it to the system, so it never reaches the routes. iOS asks about it for
-   * every frame; Android for the main frame and for sub-frames too. Allowed in the main frame,
-   * it ends in the platform's error page (Android: ERR_UNKNOWN_URL_SCHEME).
+   * Chromium hands it to the system, so it never reaches the routes. Allowed in the main frame,
+   * it ends in the platform's error page.
    */
-  private async onElsewhere(
-    url: string,
-    isMain: boolean,
-    userInitiated: boolean,
-    fromLink: boolean,
-  ): Promise<void> {
+  private onElsewhere(url: string, isMain: boolean, userInitiated: boolean, fromLink: boolean) {
     if (this.dead) return;
-    const allowed =
-      this.flavour === 'ios'
-        ? this.decide(url, fromLink ? 'click' : 'other', isMain)
-        : this.decide(url, 'other', isMain, userInitiated);
-    if (!allowed || !isMain) return;
-    if (this.flavour === 'android') {
-      this.lastLoadFailed = true;
-      this.url = url;
-      this.host.emit('onLoadingFinish', { ...this.baseEvent(), url });
-      this.host.emit('onLoadingError', {
-        ...this.baseEvent(),
-        url,
-        code: -10,
-        description: 'net::ERR_UNKNOWN_URL_SCHEME',
-      });
-      return;
-    }
-    // WebKit cannot show it: a provisional failure, the page on show stays.
-    this.host.emit('onLoadingError', {
-      ...this.baseEvent(),
-      didFailProvisionalNavigation: true,
-      domain: 'WebKitErrorDomain',
-      code: 101,
-      description: 'The URL can’t be shown',
-    });
-  }
-
-  private async failMainFrame(route: Route, message: string): Promise<void> {
-    const url = route.request().url();
-    const refused = /ECONNREFUSED/i.test(message);
-    const unknown = /ENOTFOUND/.test(message);
-    if (this.flavour === 'android') {
-      // onReceivedError: a finish first, then the error (RNCWebViewClient.java).
-      this.lastLoadFailed = true;
-      this.url = url;
-      await route.abort(refused ? 'connectionrefused' : 'failed').catch(() => {});
-      // WebViewClient's error codes: ERROR_CONNECT, ERROR_HOST_LOOKUP, ERROR_UNKNOWN.
-      const [code, description] = refused
-        ? [-6, 'net::ERR_CONNECTION_REFUSED']
-        : unknown
-          ? [-2, 'net::ERR_NAME_NOT_RESOLVED']
-          : [-1, 'net::ERR_EMPTY_RESPONSE'];
-      this.serial(() => {
-        this.host.emit('onLoadingFinish', { ...this.baseEvent(), url });
-        this.host.emit('onLoadingError', { ...this.baseEvent(), url, code, description });
-      });
-      return;
-    }
-    // iOS keeps the page it had (none on a first load) and reports from webView.URL
-    // (didFailProvisionalNavigation, baseEvent).
-    await stay(route);
-    this.serial(() =>
-      this.host.emit('onLoadingError', {
-        ...this.baseEvent(),
-        didFailProvisionalNavigation: true,
-        domain: 'NSURLErrorDomain',
-        code: refused ? -1004 : unknown ? -1003 : -1005,
-        description: refused
-          ? 'Could not connect to the server.'
-          : unknown
-            ? 'A server with the specified hostname could not be found.'
-            : 'The network connection was lost.',
-      }),
-    );
+    this.behaviour.elsewhere(this, url, isMain, userInitiated, fromLink);
   }
 
   /**
    * Asks the React side; false means the load is cancelled. `hasGesture`: Android's word for
    * a tap, which only the patched library passes on.
    */
-  private decide(
-    url: string,
-    navigationType: string,
-    isTopFrame: boolean,
-    hasGesture = false,
-  ): boolean {
-    if (this.flavour === 'ios') {
-      const answer = this.host.emit('onShouldStartLoadWithRequest', {
-        ...this.baseEvent(),
-        url,
-        navigationType,
-        isTopFrame,
-        hasTargetFrame: true,
-        mainDocumentURL: isTopFrame ? url : this.url,
-      });
-      if (answer !== true) return false;
-      if (isTopFrame) {
-        this.host.emit('onLoadingStart', { ...this.baseEvent(), url, navigationType });
-      }
-      return true;
-    }
-    // RNCWebViewClient.java shouldOverrideUrlLoading: the published library drops what the
-    // request says of its frame and gesture (our patch passes both on).
-    const origin = this.phone.library.sendsRequestOrigin ? { isTopFrame, hasGesture } : {};
-    const answer = this.host.emit('onShouldStartLoadWithRequest', {
-      ...this.baseEvent(),
-      url,
-      ...origin,
-    });
-    // The JavaScript answer came too late: the native side has allowed the load already.
-    if ((this.phone.options.answerDelayMs ?? 0) > 250) return true;
-    return answer === true;
+  ask(url: string, navigationType: string, isTopFrame: boolean, hasGesture = false): boolean {
+    return this.behaviour.ask(this, url, navigationType, isTopFrame, hasGesture);
   }
 
   private async refreshHistory(): Promise<void> {
@@ -763,22 +632,13 @@ export class Mount {
     this.url = frame.url;
     this.progress = 0.1;
     this.decided.clear();
-    if (this.flavour === 'android') {
-      // doUpdateVisitedHistory is Android's only load start.
-      this.lastLoadFailed = false;
-      this.host.emit('onLoadingStart', this.baseEvent());
-    }
+    this.behaviour.committed(this);
   }
 
   private async onSameDocument(url: string, type: string): Promise<void> {
     await this.refreshHistory();
     this.url = url;
-    if (this.flavour === 'android') {
-      this.host.emit('onLoadingStart', this.baseEvent());
-      return;
-    }
-    // iOS asks about a fragment jump and starts at the decision, but never finishes it.
-    if (type === 'fragment') this.decide(url, 'click', true);
+    this.behaviour.sameDocument(this, url, type);
   }
 
   /**
@@ -794,71 +654,30 @@ export class Mount {
   private onProgress(progress: number): void {
     if (this.dead) return;
     this.progress = progress;
-    this.host.emit('onLoadingProgress', { ...this.baseEvent(), progress });
+    this.emit('onLoadingProgress', { ...this.baseEvent(), progress });
   }
 
   private async onLoad(): Promise<void> {
     // The page's own script may have set cookies too.
     await this.copyCookiesToShared();
     this.onProgress(1);
-    if (this.flavour === 'android' && this.lastLoadFailed) return;
+    if (!this.behaviour.finishesLoad(this)) return;
     if (this.page.mainFrame().url().startsWith('chrome-error:')) return;
-    this.host.emit('onLoadingFinish', this.baseEvent());
+    this.emit('onLoadingFinish', this.baseEvent());
   }
 
   private onPost(frame: Frame, data: unknown): void {
-    if (typeof this.host.props().onMessage !== 'function') return;
-    let url: string;
-    if (this.flavour === 'ios') {
-      url = frame.url(); // message.frameInfo.request.URL
-    } else if (this.phone.options.messageListener === false) {
-      url = this.url; // the JavaScript interface posts with mWebView.getUrl()
-    } else {
-      url = originOf(frame.url()); // WebMessageListener's sourceOrigin
-    }
-    this.host.emit('onMessage', { ...this.baseEvent(), url, data: String(data) });
+    if (typeof this.props().onMessage !== 'function') return;
+    const url = this.behaviour.messageUrl(this, frame.url());
+    this.emit('onMessage', { ...this.baseEvent(), url, data: String(data) });
   }
 
   private onHistoryShim(type: unknown): void {
     // RNCWebViewImpl.m: the history shim's message is reported as a load finish.
-    this.host.emit('onLoadingFinish', { ...this.baseEvent(), navigationType: String(type) });
+    this.emit('onLoadingFinish', { ...this.baseEvent(), navigationType: String(type) });
   }
 
-  private onOpenWindow(url: string): void {
-    const props = this.host.props();
-    const isScript = /^\s*javascript:/i.test(url);
-    const isBlank = url.trim() === '' || /^about:blank$/i.test(url.trim());
-    if (this.flavour === 'ios') {
-      // createWebViewWithConfiguration: onOpenWindow when the prop is there, else the request
-      // loads in this web view (RNCWebViewImpl.m).
-      if (typeof props.onOpenWindow === 'function') {
-        this.host.emit('onOpenWindow', { ...this.baseEvent(), targetUrl: url });
-      } else {
-        this.navigateMain(url);
-      }
-      return;
-    }
-    // Android offers the page a window only with multiple windows on (the library's default):
-    // RNCWebChromeClient.onCreateWindow makes a second web view whose shouldOverrideUrlLoading
-    // reports onOpenWindow when the prop is there (RNCWebViewManagerImpl.kt
-    // setSetSupportMultipleWindows, setHasOnOpenWindowEvent). A javascript: URL asks nothing
-    // there: it runs in the unseen window.
-    if (props.setSupportMultipleWindows !== false) {
-      if (typeof props.onOpenWindow === 'function' && !isScript && !isBlank) {
-        this.host.emit('onOpenWindow', { ...this.baseEvent(), targetUrl: url });
-      }
-      return;
-    }
-    // Without multiple windows the request replaces the main document, a javascript: URL
-    // included: it then runs in the main frame, whoever asked (the known web view flaw).
-    if (isScript) {
-      this.injectJavaScript(decodeURIComponent(url.replace(/^\s*javascript:/i, '')));
-      return;
-    }
-    this.navigateMain(url);
-  }
-
-  private navigateMain(url: string): void {
+  navigateMain(url: string): void {
     this.page
       .mainFrame()
       .evaluate((u) => {
@@ -870,7 +689,7 @@ export class Mount {
   // — the iOS shared cookie store —
 
   private get sharesCookies(): boolean {
-    return this.flavour === 'ios' && this.host.props().sharedCookiesEnabled === true;
+    return this.behaviour.sharesCookies(this.props());
   }
 
   /** cookiesDidChangeInCookieStore: every cookie of the view into the shared store, none out. */
@@ -889,7 +708,7 @@ export class Mount {
 
   // — plumbing —
 
-  private baseEvent(): NativeEvent {
+  baseEvent(): NativeEvent {
     return {
       url: this.url,
       title: '',
@@ -899,8 +718,7 @@ export class Mount {
     };
   }
 
-  /** Runs page-side work in arrival order, one at a time. */
-  private serial<T>(work: () => T | Promise<T>): Promise<T> {
+  serial<T>(work: () => T | Promise<T>): Promise<T> {
     const next = this.queue.then(work, work);
     this.queue = next.catch(() => {});
     return next;
@@ -919,100 +737,4 @@ function isDownload(headers: Record<string, string>): boolean {
   if (/^\s*attachment/i.test(headers['content-disposition'] ?? '')) return true;
   const type = (headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
   return type === 'application/pdf' || type === 'application/octet-stream';
-}
-
-/** Cancels a load and keeps the page on show (a 204 answer never replaces a document). */
-async function stay(route: Route): Promise<void> {
-  await route.fulfill({ status: 204, body: '' }).catch(() => {});
-}
-
-function originOf(url: string): string {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return 'null';
-  }
-}
-
-const MAIN_BINDING = '__standInMain';
-
-/** The objects each platform puts into the page, before its own scripts. */
-function bridgeScript(flavour: Flavour): string {
-  return `(function () {
-  var main = window === window.top ? window.${MAIN_BINDING} : undefined;
-  var elsewhere = window.__standInElsewhere;
-  var frames = { Post: window.__standInPost, History: window.__standInHistory, Open: window.__standInOpen,
-    Elsewhere: function (v) { elsewhere(v[0], v[1], v[2]); } };
-  function send(kind, value) {
-    if (typeof main === 'function') main(JSON.stringify([kind, value]));
-    else if (typeof frames[kind] === 'function') frames[kind](value);
-  }
-  ${platformObjects(flavour)}
-})();`;
-}
-
-function platformObjects(flavour: Flavour): string {
-  // Navigations to schemes that are no web page, in every frame: Chromium never routes them.
-  const elsewhere = `
-  (function(){
-    if (!window.navigation) return;
-    var web = /^(https?|about|javascript|data|blob):/i;
-    window.navigation.addEventListener('navigate', function (event) {
-      var url = event.destination.url;
-      if (web.test(url)) return;
-      var source = event.sourceElement;
-      var fromLink = !!(source && source.closest && source.closest('a[href], area[href]'));
-      try { send('Elsewhere', [url, event.userInitiated === true, fromLink]); } catch (e) {}
-    });
-  })();`;
-  // What Android's request says of its gesture: the main document's activation as it navigates.
-  const gesture = `
-  (function(){
-    if (window !== window.top || !window.navigation) return;
-    window.navigation.addEventListener('navigate', function (event) {
-      var active = !!(navigator.userActivation && navigator.userActivation.isActive);
-      try { send('Gesture', [event.destination.url, active]); } catch (e) {}
-    });
-  })();`;
-  const open = `${elsewhere}${gesture}
-  (function(){
-    var post = function (url) { send('Open', url); };
-    window.open = function (url) { try { post(String(url === undefined ? '' : url)); } catch (e) {} return null; };
-    // The engine reads the link's target at its default action, after the page's listeners.
-    window.addEventListener('click', function (event) {
-      if (event.defaultPrevented) return;
-      var a = event.target && event.target.closest ? event.target.closest('a[href]') : null;
-      if (!a) return;
-      var name = (a.getAttribute('target') || '').toLowerCase();
-      if (name === '' || name === '_self' || name === '_top' || name === '_parent') return;
-      event.preventDefault();
-      post(a.href);
-    });
-  })();`;
-  if (flavour === 'android') {
-    // The bridge object is in every frame (RNCWebView.java createRNCWebViewBridge).
-    return `${open}
-    window.ReactNativeWebView = window.ReactNativeWebView || {};
-    window.ReactNativeWebView.postMessage = function (data) { send('Post', String(data)); };`;
-  }
-  // The raw message handlers reach every frame; the postMessage wrapper and the history shim
-  // are main-frame user scripts (RNCWebViewImpl.m setMessagingEnabled, resetupScripts).
-  return `${open}
-  window.webkit = { messageHandlers: {
-    ReactNativeWebView: { postMessage: function (d) { send('Post', d); } },
-    ReactNativeHistoryShim: { postMessage: function (t) { send('History', t); } },
-  } };
-  if (window === window.top) {
-    window.ReactNativeWebView = window.ReactNativeWebView || {};
-    window.ReactNativeWebView.postMessage = function (data) {
-      window.webkit.messageHandlers.ReactNativeWebView.postMessage(String(data));
-    };
-    (function (history) {
-      function notify(type) { setTimeout(function () { window.webkit.messageHandlers.ReactNativeHistoryShim.postMessage(type); }, 0); }
-      function shim(f) { return function () { notify('other'); return f.apply(history, arguments); }; }
-      history.pushState = shim(history.pushState);
-      history.replaceState = shim(history.replaceState);
-      window.addEventListener('popstate', function () { notify('backforward'); });
-    })(window.history);
-  }`;
 }
