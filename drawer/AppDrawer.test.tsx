@@ -393,7 +393,7 @@ describe('large and hostile payloads', () => {
         const view = render(
           <PaperProvider>
             <PlatformContext.Provider value={platform.services}>
-              <DrawerView state={state} isDark={false} currentPath="/live" currentQuery="" />
+              <DrawerView state={state} currentPath="/live" currentQuery="" />
             </PlatformContext.Provider>
           </PaperProvider>,
         );

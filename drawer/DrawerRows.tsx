@@ -32,7 +32,7 @@ import {
   type SidebarFolder,
 } from './payload';
 import { UNCATEGORIZED } from './labels';
-import type { Row } from './rows';
+import { ALL_ROW_ID, feedRowId, folderRowId, type Row } from './rows';
 import { EMPTY_FOLDER, LIST_TEXTS } from '../ui/strings';
 
 const accent = FIXED.accent;
@@ -54,6 +54,8 @@ export interface RowContext {
   data: unknown;
   /** A reload of the payload is on its way. */
   loading: boolean;
+  /** Feeds whose move is on its way, by id: the folder they go to, in display form. */
+  moving: ReadonlyMap<number, string>;
 }
 
 export function renderRow(row: Row, ctx: RowContext): ReactElement | null {
@@ -94,6 +96,7 @@ export function renderRow(row: Row, ctx: RowContext): ReactElement | null {
         <FeedItem
           feed={row.feed}
           active={row.active}
+          movingTo={ctx.moving.get(row.feed.id)}
           palette={ctx.palette}
           onPress={() => ctx.state.navigate(feedLink(row.feed.id))}
           onActions={() =>
@@ -199,6 +202,7 @@ function AllFeedsRow({
 }): ReactElement {
   return (
     <Tappable
+      nativeID={ALL_ROW_ID}
       accessibilityRole="link"
       {...currentPage(active)}
       onPress={onPress}
@@ -248,7 +252,9 @@ function FolderRow({
     <View style={styles.folderRow}>
       <Chevron expanded={expanded} label={folder.label} color={muted} onPress={onToggle} />
       <Tappable
+        nativeID={folderRowId(folder.key)}
         accessibilityRole="link"
+        accessibilityLabel={badge !== null ? LIST_TEXTS.withUnread(folder.label, badge) : undefined}
         {...currentPage(active)}
         onPress={onPress}
         style={styles.folderMain}
@@ -339,23 +345,35 @@ function Chevron({
 function FeedItem({
   feed,
   active,
+  movingTo,
   palette,
   onPress,
   onActions,
 }: {
   feed: SidebarFeed;
   active: boolean;
+  /** Set while the feed's move is on its way: the folder it goes to. */
+  movingTo?: string;
   palette: DrawerPalette;
   onPress: () => void;
   onActions: () => void;
 }): ReactElement {
   const muted = paletteCss(palette).muted;
   const mark = feedMark(feed);
+  const moving = movingTo !== undefined;
+  const label = moving
+    ? LIST_TEXTS.moving(feed.name, movingTo)
+    : mark?.kind === 'badge'
+      ? LIST_TEXTS.withUnread(feed.name, mark.text)
+      : undefined;
   return (
-    <View style={[styles.feedRow, active && { backgroundColor: accent8 }]}>
+    <View style={[styles.feedRow, active && { backgroundColor: accent8 }, moving && styles.moving]}>
       <Tappable
         testID="feed-row"
+        nativeID={feedRowId(feed.id)}
         accessibilityRole="link"
+        accessibilityLabel={label}
+        aria-busy={moving || undefined}
         {...currentPage(active)}
         onPress={onPress}
         // Followed sources offer no edits.
@@ -380,7 +398,9 @@ function FeedItem({
         >
           {feed.name}
         </Text>
-        {mark?.kind === 'badge' ? (
+        {moving ? (
+          <ActivityIndicator testID="feed-moving" size={12} color={accent} style={styles.spinner} />
+        ) : mark?.kind === 'badge' ? (
           <View style={styles.feedBadge}>
             <Text style={styles.feedBadgeText}>{mark.text}</Text>
           </View>
@@ -474,6 +494,8 @@ const styles = StyleSheet.create({
   },
   feedBadgeText: { color: FIXED.onAccent, fontSize: 10, fontWeight: '600' },
   dot: { marginLeft: 6, width: 6, height: 6, borderRadius: 3 },
+  moving: { opacity: 0.6 },
+  spinner: { marginLeft: 6 },
   emptyFolder: { paddingLeft: 40, paddingRight: 16, paddingVertical: 6, fontSize: 12.8 },
   feedMore: { width: 36, height: 28, alignItems: 'center', justifyContent: 'center' },
 });

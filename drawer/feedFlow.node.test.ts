@@ -116,7 +116,7 @@ describe('feedActions: moving', () => {
     expect(sent()).toEqual([patch(4, 'gone')]);
   });
 
-  it('hands the dialog the sorted folder list without "Uncategorized" and "__following"', async () => {
+  it('hands the dialog the folders in the drawer’s order, without "__following"', async () => {
     const drawer = flowDrawer(server.client());
     let entries: string[] = [];
     drawer.answer(inDialog((dialog) => void (entries = dialog.entries())));
@@ -127,7 +127,7 @@ describe('feedActions: moving', () => {
       categories,
     );
 
-    expect(entries).toEqual(['Uncategorized', 'Tech', 'World News', '+ New folder…']);
+    expect(entries).toEqual(['Tech', 'World News', 'Uncategorized', '+ New folder…']);
     expect(sent()).toEqual([]);
   });
 
@@ -150,7 +150,7 @@ describe('feedActions: moving', () => {
 
     await feedActions(drawer.ctx, { id: 9, category: 'World_news' }, categories);
 
-    expect(entries).toEqual(['Uncategorized', 'Tech', 'World News', '+ New folder…']);
+    expect(entries).toEqual(['Tech', 'World News', 'Uncategorized', '+ New folder…']);
     expect(sent()).toEqual([create('tech'), patch(9, 'tech')]);
     expect(drawer.events).toEqual(['toast:Moved to "Tech"', 'load']);
   });
