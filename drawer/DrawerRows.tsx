@@ -146,7 +146,9 @@ function SectionHeader({
   const muted = paletteCss(palette).muted;
   return (
     <View style={styles.sectionHeader}>
-      <Text style={[styles.sectionTitle, { color: muted }]}>{LIST_TEXTS.subscriptions}</Text>
+      <Text numberOfLines={1} style={[styles.sectionTitle, { color: muted }]}>
+        {LIST_TEXTS.subscriptions}
+      </Text>
       {maxFeeds > 0 ? (
         <View style={[styles.pill, { backgroundColor: paletteCss(palette).pill }]}>
           <Text style={[styles.pillText, { color: muted }]}>{`${feedsUsed}/${maxFeeds}`}</Text>
@@ -438,6 +440,7 @@ const styles = StyleSheet.create({
   },
   sectionTitle: {
     flex: 1,
+    minWidth: 0,
     fontSize: 11,
     fontWeight: '700',
     letterSpacing: 0.08,

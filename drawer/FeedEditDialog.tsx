@@ -145,7 +145,7 @@ export function FeedEditDialog({
               </Tappable>
             }
           >
-            <View accessibilityRole="menu">
+            <View ref={menu.ref} accessibilityRole="menu">
               {entries.map((entry, index) => {
                 // The folder the feed would be saved in is marked, as the newsletter menu marks its own.
                 const current = entry.kind === 'folder' && entry.value === editor.selected;

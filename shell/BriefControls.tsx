@@ -9,7 +9,7 @@ import { StyleSheet, Text, useWindowDimensions, View, type ViewInstance } from '
 import { slopFor, Tappable } from '../ui/Tappable';
 import { Tip } from '../ui/Tip';
 
-import { currentPage, menuButton, useHint } from '../ui/a11y';
+import { checkedEntry, menuButton, useHint } from '../ui/a11y';
 import { useMenu } from '../ui/menu';
 
 import type { BriefAction } from './briefActions';
@@ -128,15 +128,14 @@ function NewsletterSwitcher(props: {
           maxWidth: width - left - MENU_SCREEN_INDENT,
         }}
       >
-        <View accessibilityRole="menu">
+        <View ref={menu.ref} accessibilityRole="menu">
           {props.newsletters.map((entry, i) => {
             const active = entry.active === true;
             const color = active ? palette.active : palette.text;
             return (
               <Tappable
                 key={i}
-                accessibilityRole="menuitem"
-                {...currentPage(active)}
+                {...checkedEntry(active)}
                 style={styles.menuItem}
                 onPress={() => {
                   menu.hide();
@@ -249,7 +248,7 @@ function SendMenu(props: { isDark: boolean; onChoose: (value: SendItem['value'])
       style={styles.menuOffset}
       contentStyle={{ backgroundColor: palette.menuBackground }}
     >
-      <View accessibilityRole="menu">
+      <View ref={menu.ref} accessibilityRole="menu">
         {SEND_ITEMS.map((item) => (
           <Tappable
             key={item.value}

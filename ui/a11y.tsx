@@ -22,6 +22,16 @@ export function currentEntry(current: boolean): AccessibilityProps {
 }
 
 /**
+ * An entry of a menu that picks one of several (the newsletter switcher): a radio entry whose
+ * checked state marks the one chosen, on both targets.
+ */
+export function checkedEntry(checked: boolean): AccessibilityProps {
+  if (!inBrowser()) return { accessibilityRole: 'menuitem', accessibilityState: { checked } };
+  // Not in React Native's role types, but react-native-web writes it out.
+  return { role: 'menuitemradio', 'aria-checked': checked } as unknown as AccessibilityProps;
+}
+
+/**
  * Keeps two words apart where they sit in separate boxes, side by side or one above the other:
  * the audit (and voice control reading the screen) takes the visible text of adjacent boxes as
  * one run, so "Following" and its "beta" tag would read as one word. It draws nothing, and is
