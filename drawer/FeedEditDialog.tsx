@@ -128,6 +128,7 @@ export function FeedEditDialog({
             key={menu.key}
             visible={menu.visible}
             onDismiss={menu.hide}
+            attach={menu.attach}
             anchorPosition="bottom"
             contentStyle={{ backgroundColor: paletteCss(palette).bgCard, minWidth: anchorWidth }}
             anchor={
@@ -145,7 +146,7 @@ export function FeedEditDialog({
               </Tappable>
             }
           >
-            <View ref={menu.ref} accessibilityRole="menu">
+            <View accessibilityRole="menu">
               {entries.map((entry, index) => {
                 // The folder the feed would be saved in is marked, as the newsletter menu marks its own.
                 const current = entry.kind === 'folder' && entry.value === editor.selected;

@@ -210,6 +210,7 @@ function KebabMenu({ items, palette }: { items: KebabItem[]; palette: DrawerPale
       key={menu.key}
       visible={menu.visible}
       onDismiss={menu.hide}
+      attach={menu.attach}
       anchor={
         <FooterButton
           icon="dots-vertical"
@@ -221,7 +222,7 @@ function KebabMenu({ items, palette }: { items: KebabItem[]; palette: DrawerPale
       style={styles.menuLift}
       contentStyle={{ backgroundColor: paletteCss(palette).bgCard }}
     >
-      <View ref={menu.ref} accessibilityRole="menu">
+      <View accessibilityRole="menu">
         {items.map((item) => (
           <TouchableRipple
             key={item.label}

@@ -138,7 +138,7 @@ function onKeyDown(event: KeyboardEvent): void {
     return;
   }
   const container = layer.container();
-  if (container && MENU_KEYS.includes(event.key) && container.matches('[role="menu"]')) {
+  if (container && MENU_KEYS.includes(event.key) && container.querySelector('[role="menu"]')) {
     event.preventDefault();
     moveInMenu(container, event.key);
     return;

@@ -120,6 +120,7 @@ function NewsletterSwitcher(props: {
         key={menu.key}
         visible={open}
         onDismiss={menu.hide}
+        attach={menu.attach}
         overlayAccessibilityLabel={BRIEF_TEXTS.closeSwitcher}
         anchor={face}
         style={styles.menuOffset}
@@ -128,7 +129,7 @@ function NewsletterSwitcher(props: {
           maxWidth: width - left - MENU_SCREEN_INDENT,
         }}
       >
-        <View ref={menu.ref} accessibilityRole="menu">
+        <View accessibilityRole="menu">
           {props.newsletters.map((entry, i) => {
             const active = entry.active === true;
             const color = active ? palette.active : palette.text;
@@ -235,6 +236,7 @@ function SendMenu(props: { isDark: boolean; onChoose: (value: SendItem['value'])
       key={menu.key}
       visible={menu.visible}
       onDismiss={menu.hide}
+      attach={menu.attach}
       overlayAccessibilityLabel={BRIEF_TEXTS.closeSendMenu}
       anchor={
         <ActionButton
@@ -248,7 +250,7 @@ function SendMenu(props: { isDark: boolean; onChoose: (value: SendItem['value'])
       style={styles.menuOffset}
       contentStyle={{ backgroundColor: palette.menuBackground }}
     >
-      <View ref={menu.ref} accessibilityRole="menu">
+      <View accessibilityRole="menu">
         {SEND_ITEMS.map((item) => (
           <Tappable
             key={item.value}

@@ -3,7 +3,7 @@
 // no tap opens it again; a fresh menu (a new key) on every opening always shows. An open menu
 // is a layer: the back key and Escape close it before anything behind it, and in the browser
 // keyboard focus stays in it (arrow keys, Home and End move among its entries) and goes back to
-// its button when it closes. Put `ref` on the view with the menu role.
+// its button when it closes. Hand `attach` to the AnchoredMenu.
 import { useCallback, useRef, useState } from 'react';
 import type { ViewInstance } from 'react-native';
 
@@ -13,7 +13,11 @@ export function useMenu() {
   const [state, setState] = useState({ visible: false, key: 0 });
   const show = useCallback(() => setState((s) => ({ visible: true, key: s.key + 1 })), []);
   const hide = useCallback(() => setState((s) => ({ ...s, visible: false })), []);
-  const ref = useRef<ViewInstance>(null);
-  useLayer(state.visible, hide, ref);
-  return { visible: state.visible, key: state.key, show, hide, ref };
+  // Set through a callback: the menu's view mounts and goes with each opening.
+  const entriesRef = useRef<ViewInstance | null>(null);
+  const attach = useCallback((view: ViewInstance | null) => {
+    entriesRef.current = view;
+  }, []);
+  useLayer(state.visible, hide, entriesRef);
+  return { visible: state.visible, key: state.key, show, hide, attach };
 }
