@@ -15,7 +15,7 @@ import {
 import { slopFor, Tappable } from '../ui/Tappable';
 import { Tip } from '../ui/Tip';
 
-import { currentPage } from '../ui/a11y';
+import { currentPage, phoneLabel, ReadAlso, WordBreak } from '../ui/a11y';
 import { canPullToRefresh, nativeAnimationDriver } from '../platform/os';
 import type { DrawerController } from './DrawerController';
 import { DiscoveryCard } from './DiscoveryCard';
@@ -256,7 +256,7 @@ function FolderRow({
       <Tappable
         nativeID={folderRowId(folder.key)}
         accessibilityRole="link"
-        accessibilityLabel={badge !== null ? LIST_TEXTS.withUnread(folder.label, badge) : undefined}
+        {...phoneLabel(badge !== null ? LIST_TEXTS.withUnread(folder.label, badge) : undefined)}
         {...currentPage(active)}
         onPress={onPress}
         style={styles.folderMain}
@@ -276,7 +276,9 @@ function FolderRow({
         </Text>
         {badge !== null ? (
           <View style={styles.folderBadge}>
+            <WordBreak />
             <Text style={styles.folderBadgeText}>{badge}</Text>
+            <ReadAlso text={LIST_TEXTS.unread} />
           </View>
         ) : null}
       </Tappable>
@@ -374,7 +376,7 @@ function FeedItem({
         testID="feed-row"
         nativeID={feedRowId(feed.id)}
         accessibilityRole="link"
-        accessibilityLabel={label}
+        {...phoneLabel(label)}
         aria-busy={moving || undefined}
         {...currentPage(active)}
         onPress={onPress}
@@ -401,10 +403,20 @@ function FeedItem({
           {feed.name}
         </Text>
         {moving ? (
-          <ActivityIndicator testID="feed-moving" size={12} color={accent} style={styles.spinner} />
+          <>
+            <ActivityIndicator
+              testID="feed-moving"
+              size={12}
+              color={accent}
+              style={styles.spinner}
+            />
+            <ReadAlso text={LIST_TEXTS.movingTo(movingTo)} />
+          </>
         ) : mark?.kind === 'badge' ? (
           <View style={styles.feedBadge}>
+            <WordBreak />
             <Text style={styles.feedBadgeText}>{mark.text}</Text>
+            <ReadAlso text={LIST_TEXTS.unread} />
           </View>
         ) : mark?.kind === 'dot' ? (
           <View

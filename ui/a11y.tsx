@@ -75,7 +75,29 @@ export function useHint(hint: string): { props: AccessibilityProps; description:
   };
 }
 
+/**
+ * A row's name where its visible texts alone say too little (a bare count): the phones read the
+ * whole `label`; the web keeps the visible texts as the name (so voice control finds them) and
+ * reads `extra` after them, through `ReadAlso` drawn inside the control.
+ */
+export function phoneLabel(label: string | undefined): AccessibilityProps {
+  return inBrowser() || label === undefined ? {} : { accessibilityLabel: label };
+}
+
+/** Words read after a control's visible texts in the page, and not drawn. */
+export function ReadAlso({ text }: { text: string | undefined }) {
+  if (!inBrowser() || !text) return null;
+  return <Text style={styles.unseen}>{` ${text}`}</Text>;
+}
+
 const styles = StyleSheet.create({
   wordBreak: { position: 'absolute', fontSize: 1 },
+  unseen: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+  },
   hidden: { display: 'none' },
 });
