@@ -84,6 +84,7 @@ async function moveFeed(
   create: boolean,
 ): Promise<string | null> {
   const fail = (message: string) => {
+    ctx.markMoving?.(id, null);
     if (!ctx.attached) return null;
     ctx.toast(message);
     return message;
@@ -114,8 +115,6 @@ async function moveFeed(
   } catch (error) {
     logDropped('feedFlow', error);
     return fail(NETWORK_ERROR);
-  } finally {
-    ctx.markMoving?.(id, null);
   }
 }
 

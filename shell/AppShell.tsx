@@ -205,7 +205,14 @@ export function AppShell({
             ) : null}
           </View>
           {bars && !keyboardUp ? (
-            <View {...behindDrawer}>
+            // Dimmed while the open drawer puts it out of reach (touch included), so it does not
+            // look as if a tap would work.
+            <View
+              testID="bottom-bar-area"
+              {...behindDrawer}
+              pointerEvents={fields.drawerOpen ? 'none' : 'auto'}
+              style={fields.drawerOpen ? styles.inactive : null}
+            >
               <ErrorBoundary name="bottomBar">
                 <bars.BottomBar
                   tabs={shell.visibleTabs}
@@ -235,4 +242,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   empty: { width: 0, height: 0 },
+  inactive: { opacity: 0.45 },
 });

@@ -64,7 +64,7 @@ const GLYPH_EM = 0.62;
  * its cell, so that neighbours never run into each other.
  */
 export function tabLabelSize(cellWidth: number, longest: number, fontScale: number): number {
-  const wanted = LABEL_SIZE * Math.min(Math.max(fontScale, 1), LABEL_MAX_SCALE);
+  const wanted = LABEL_SIZE * Math.min(fontScale > 0 ? fontScale : 1, LABEL_MAX_SCALE);
   if (cellWidth <= 0 || longest <= 0) return wanted;
   const fits = Math.floor(((cellWidth - 4) / (longest * GLYPH_EM)) * 10) / 10;
   return Math.max(LABEL_MIN_SIZE, Math.min(wanted, fits));
