@@ -84,18 +84,16 @@ const MENU_KEYS = ['ArrowDown', 'ArrowUp', 'Home', 'End'];
 function moveInMenu(container: HTMLElement, key: string): void {
   const entries = focusables(container).filter((el) => el.matches(MENU_ENTRIES));
   if (entries.length === 0) return;
+  const last = entries.length - 1;
   const at = entries.indexOf(document.activeElement as HTMLElement);
-  const next =
-    key === 'Home'
-      ? 0
-      : key === 'End'
-        ? entries.length - 1
-        : key === 'ArrowDown'
-          ? (at + 1) % entries.length
-          : at < 0
-            ? entries.length - 1
-            : (at - 1 + entries.length) % entries.length;
-  tryFocus(entries[next]);
+  const next: Record<string, number> = {
+    Home: 0,
+    End: last,
+    ArrowDown: at === last ? 0 : at + 1,
+    // From outside the entries, up goes to the last one.
+    ArrowUp: at <= 0 ? last : at - 1,
+  };
+  tryFocus(entries[next[key]]);
 }
 
 const top = (): Layer | undefined => stack[stack.length - 1];
