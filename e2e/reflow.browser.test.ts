@@ -110,6 +110,8 @@ describe('at 200 % zoom', () => {
       chromeButton(app, 'Tech folder actions'),
       drawer.getByRole('link', { name: /^Tech\W*\d+ unread$/u }),
       drawer.getByRole('button', { name: /feed actions$/ }).first(),
+      drawer.getByRole('button', { name: /^Add / }).first(),
+      drawer.getByRole('button', { name: /^Browse all/ }),
       chromeButton(app, 'Theme'),
       chromeButton(app, 'Settings'),
       chromeButton(app, 'Log out'),
