@@ -15,7 +15,7 @@ import {
 import { slopFor, Tappable } from '../ui/Tappable';
 import { Tip } from '../ui/Tip';
 
-import { currentPage, phoneLabel, ReadAlso, WordBreak } from '../ui/a11y';
+import { currentPage, phoneLabel, readAs } from '../ui/a11y';
 import { canPullToRefresh, nativeAnimationDriver } from '../platform/os';
 import type { DrawerController } from './DrawerController';
 import { DiscoveryCard } from './DiscoveryCard';
@@ -275,10 +275,8 @@ function FolderRow({
           {folder.label}
         </Text>
         {badge !== null ? (
-          <View style={styles.folderBadge}>
-            <WordBreak />
+          <View style={styles.folderBadge} {...readAs(LIST_TEXTS.unread(badge))}>
             <Text style={styles.folderBadgeText}>{badge}</Text>
-            <ReadAlso text={LIST_TEXTS.unread} />
           </View>
         ) : null}
       </Tappable>
@@ -403,20 +401,12 @@ function FeedItem({
           {feed.name}
         </Text>
         {moving ? (
-          <>
-            <ActivityIndicator
-              testID="feed-moving"
-              size={12}
-              color={accent}
-              style={styles.spinner}
-            />
-            <ReadAlso text={LIST_TEXTS.movingTo(movingTo)} />
-          </>
+          <View style={styles.spinner} {...readAs(LIST_TEXTS.movingTo(movingTo))}>
+            <ActivityIndicator testID="feed-moving" size={12} color={accent} />
+          </View>
         ) : mark?.kind === 'badge' ? (
-          <View style={styles.feedBadge}>
-            <WordBreak />
+          <View style={styles.feedBadge} {...readAs(LIST_TEXTS.unread(mark.text))}>
             <Text style={styles.feedBadgeText}>{mark.text}</Text>
-            <ReadAlso text={LIST_TEXTS.unread} />
           </View>
         ) : mark?.kind === 'dot' ? (
           <View

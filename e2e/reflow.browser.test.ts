@@ -54,8 +54,6 @@ async function clipped(area: Locator, ellipsis: 'allowed' | 'not allowed'): Prom
     (root, allowed) =>
       Array.from(root.querySelectorAll<HTMLElement>('div, span'))
         .filter((el) => el.childElementCount === 0 && (el.textContent ?? '').trim().length > 1)
-        // Words only read out (a count's "unread") are drawn 1 × 1.
-        .filter((el) => el.getBoundingClientRect().width > 1)
         .filter((el) => !allowed || getComputedStyle(el).textOverflow !== 'ellipsis')
         .filter((el) => el.scrollWidth > el.clientWidth + 1)
         .map((el) => `${el.textContent} (${el.scrollWidth} in ${el.clientWidth})`),

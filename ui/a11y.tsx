@@ -77,27 +77,22 @@ export function useHint(hint: string): { props: AccessibilityProps; description:
 
 /**
  * A row's name where its visible texts alone say too little (a bare count): the phones read the
- * whole `label`; the web keeps the visible texts as the name (so voice control finds them) and
- * reads `extra` after them, through `ReadAlso` drawn inside the control.
+ * whole `label`; in the page the row keeps its visible texts as its name (so voice control finds
+ * it by them) and the count says what it is with `readAs`.
  */
 export function phoneLabel(label: string | undefined): AccessibilityProps {
   return inBrowser() || label === undefined ? {} : { accessibilityLabel: label };
 }
 
-/** Words read after a control's visible texts in the page, and not drawn. */
-export function ReadAlso({ text }: { text: string | undefined }) {
-  if (!inBrowser() || !text) return null;
-  return <Text style={styles.unseen}>{` ${text}`}</Text>;
+/** In the page, a small mark (a count, a spinner) read as these words, in its place in the row. */
+export function readAs(words: string): AccessibilityProps {
+  if (!inBrowser()) return {};
+  // Not in React Native's role types, but react-native-web writes it out.
+  return { role: 'img', 'aria-label': words } as unknown as AccessibilityProps;
 }
 
 const styles = StyleSheet.create({
   wordBreak: { position: 'absolute', fontSize: 1 },
-  unseen: {
-    position: 'absolute',
-    width: 1,
-    height: 1,
-    overflow: 'hidden',
-    opacity: 0,
-  },
+
   hidden: { display: 'none' },
 });

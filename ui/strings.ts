@@ -54,7 +54,7 @@ export const LIST_TEXTS = {
     `${expanded ? 'Collapse' : 'Expand'} ${folder}`,
   /** A row read with its badge, which alone would be a bare number. */
   withUnread: (name: string, count: string) => `${name}, ${count} unread`,
-  unread: 'unread',
+  unread: (count: string) => `${count} unread`,
   /** A feed row while its move to another folder is on its way. */
   moving: (name: string, folder: string) => `${name}, moving to ${folder}`,
   movingTo: (folder: string) => `moving to ${folder}`,
