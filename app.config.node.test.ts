@@ -6,7 +6,10 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import appConfigFor, { APP_SCHEME, BACKUP_RULES, LINK_PREFIXES, appConfig } from './app.config';
-import { APP_SCHEME as SHELL_SCHEME, LINK_PREFIXES as SHELL_LINKS } from './shell/incomingLink';
+import {
+  APP_SCHEME as SHELL_SCHEME,
+  LINK_PREFIXES as SHELL_LINKS,
+} from './shell/page/incomingLink';
 
 const linkParts = (config: ExpoConfig) => ({
   scheme: config.scheme,

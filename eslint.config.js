@@ -17,6 +17,33 @@ const outsideZone = {
   message:
     'App code never imports the demo service, the journeys, the test kits or the benchmarks.',
 };
+// The shell's parts follow the page part's events: a part imports page/, the shell's shared
+// pieces (context, fields, channels, scripts) and the layers below; of another part only its face
+// (index.ts for logic, its .tsx views for views), never its insides. page/ imports no part, and
+// nothing in them imports the wiring (the controller, the screen, the lazy views module).
+const parts = ['account', 'brief', 'offline', 'bars'];
+const partZones = parts.flatMap((part) =>
+  parts
+    .filter((other) => other !== part)
+    .map((other) => ({
+      target: `./shell/${part}`,
+      from: `./shell/${other}/**`,
+      except: [`**/shell/${other}/index.ts`, `**/shell/${other}/*.tsx`],
+      message: `shell/${part} reaches shell/${other} through its face only (index.ts, its views).`,
+    })),
+);
+const pageZones = [
+  {
+    target: './shell/page',
+    from: parts.map((part) => `./shell/${part}`),
+    message: 'shell/page sits below the parts: it tells them what happened as page events.',
+  },
+  {
+    target: ['./shell/page', ...parts.map((part) => `./shell/${part}`), './shell/channels'],
+    from: ['./shell/ShellController.ts', './shell/AppShell.tsx', './shell/views.tsx'],
+    message: 'The parts never import the wiring: it passes them what they need.',
+  },
+];
 // Page scripts are texts for the page: they import nothing but each other and the channel names.
 const scripts = './shell/scripts/!(*.test).ts';
 const scriptsMessage = 'Page scripts import nothing.';
@@ -59,7 +86,7 @@ module.exports = defineConfig([
     rules: {
       'import/no-restricted-paths': [
         'error',
-        { zones: [...layerZones, outsideZone, ...scriptsZones] },
+        { zones: [...layerZones, outsideZone, ...scriptsZones, ...partZones, ...pageZones] },
       ],
     },
   },

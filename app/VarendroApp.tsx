@@ -1,5 +1,5 @@
 // The application frame: light default theme, English (US) only, and the one screen.
-// react-native-paper's components load with the chrome, after the first page, so the frame holds
+// react-native-paper's components load with the views module, after the first page, so the frame holds
 // only its portal host, which they draw their menus and dialogs into. Without a PaperProvider they
 // take react-native-paper's default theme, the light one.
 import type { ReactNode } from 'react';

@@ -27,8 +27,8 @@ function mockCounted(name: keyof typeof mockCommits, Component: React.ComponentT
     : Counted;
 }
 
-jest.mock('../shell/TopBar', () => {
-  const actual = jest.requireActual('../shell/TopBar');
+jest.mock('../shell/bars/TopBar', () => {
+  const actual = jest.requireActual('../shell/bars/TopBar');
   return { ...actual, TopBar: mockCounted('topBar', actual.TopBar) };
 });
 

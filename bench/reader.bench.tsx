@@ -6,7 +6,7 @@ import { act, render } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { briefingMarkdown } from '../devservice/exports';
-import { SavedBriefsView, type SavedBriefsActions } from '../shell/SavedBriefs';
+import { SavedBriefsView, type SavedBriefsActions } from '../shell/offline/SavedBriefs';
 import { median, report } from './report';
 
 const CAP = 512 * 1024;
@@ -70,7 +70,7 @@ async function firstScreen(markdown: string): Promise<{ ms: number; texts: numbe
   const started = performance.now();
   const view = render(
     <PaperProvider>
-      <SavedBriefsView briefs={[]} briefingId={1} isDark={false} actions={actions(markdown)} />
+      <SavedBriefsView briefs={[]} briefingId={1} actions={actions(markdown)} />
     </PaperProvider>,
   );
   // The kept file is read, then the reader draws.

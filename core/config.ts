@@ -1,4 +1,3 @@
-import { version } from '../package.json';
 import { DEFAULT_SERVICE_ORIGIN } from './pages';
 
 // Build settings, read once. EXPO_PUBLIC_* values are inlined at build time, so each must be
@@ -35,6 +34,3 @@ export const FaviconServiceOrigin = setting(
   process.env.EXPO_PUBLIC_FAVICON_SERVICE_ORIGIN,
   pageOrigin || 'https://www.google.com',
 );
-
-// The version has one home, the package manifest; the Expo config reads it from there too.
-export const AppVersion: string = version;

@@ -1,6 +1,6 @@
 // The one URL parser of the app. React Native's own URL differs from a browser's (case of hosts,
 // user-info, backslashes), so every rule that parses URLs goes through the WHATWG implementation
-// that Expo installs on the phone, in Jest and in the web build alike.
+// that Expo installs, on the phone and in Jest; the web build uses the browser's own (url.web.ts).
 import { URL as WhatwgURL } from 'whatwg-url-minimum';
 
 export type ParsedUrl = InstanceType<typeof WhatwgURL>;

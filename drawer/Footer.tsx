@@ -10,7 +10,7 @@ import { TouchableRipple } from 'react-native-paper';
 import { slopFor, Tappable } from '../ui/Tappable';
 import { Tip } from '../ui/Tip';
 
-import { AppVersion } from '../core/config';
+import { AppVersion } from '../core/version';
 import { useMenu } from '../ui/menu';
 import { useHint } from '../ui/a11y';
 import { FIXED, type DrawerPalette, paletteCss } from '../ui/theme';

@@ -4,7 +4,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { LABEL_SIZE } from '../shell/BottomBar';
+import { LABEL_SIZE } from '../shell/bars/BottomBar';
 import { eventually, FLAVOURS, setUpPhone } from '../testing/phoneKit';
 import { setScreenSize } from '../testing/screenSize';
 

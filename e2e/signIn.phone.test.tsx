@@ -6,7 +6,7 @@ import { screen } from '@testing-library/react-native';
 import { nodeFetch } from '../testing/webview/nodeFetch';
 import { EMBEDDED_USER_AGENTS } from '../testing/webview/phone';
 import { holdReturns, nextSession, type OpenSession } from '../testing/webview/systemSession';
-import { SIGN_IN_TEXTS } from '../shell/providerSignIn';
+import { SIGN_IN_TEXTS } from '../shell/account/providerSignIn';
 import { eventually, FLAVOURS, setUpPhone, type PhoneApp } from '../testing/phoneKit';
 
 const kit = setUpPhone();
@@ -165,7 +165,7 @@ describe.each(FLAVOURS)('signing in (%s)', (flavour) => {
     app.shell.onLogout();
     await app.waitForPath('/login');
     // Even as the app’s own load, the service takes a code once.
-    void app.shell.session.loadOwnSignInPage(completions[0]);
+    void app.shell.page.loadOwnSignInPage(completions[0]);
     await expectRefused(app);
   });
 

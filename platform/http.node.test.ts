@@ -4,7 +4,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { createApiClient } from '../core/api';
-import { downloadBrief } from '../shell/export';
+import { downloadBrief } from '../shell/brief/export';
 import { createTestPlatform } from '../testing/doubles';
 import { nodeFetch } from '../testing/webview/nodeFetch';
 

@@ -1,6 +1,6 @@
 // The platform services the app runs with. Shell and drawer code import from here (or from
 // ./types), never from react-native-webview or expo-* directly. Nothing here draws with
-// react-native-paper: its hosts (ui/paper) load with the chrome, after the first page.
+// react-native-paper: its hosts (ui/paper) load with the views module, after the first page.
 import { backKey } from './backKey';
 import { colorScheme } from './colorScheme';
 import { files } from './files';

@@ -1,6 +1,6 @@
 // The port to what react-native-paper draws (ui/paper): controllers call the snack bars and the
 // overlays here, through the platform services, and never the views. Nothing here draws, so the
-// first screen does without react-native-paper: ui/paper's hosts and dialogs load with the chrome,
+// first screen does without react-native-paper: ui/paper's hosts and dialogs load with the views module,
 // whose loader hands the overlays in here once it has.
 import { Emitter } from '../core/store';
 import type { Overlays, SnackBarRequest, SnackBars } from './types';
@@ -33,7 +33,7 @@ export class SnackBarStore extends Emitter implements SnackBars {
   }
 }
 
-// Only the chrome opens dialogs, so none is opened before its overlays are handed in.
+// Only the views open dialogs, so none is opened before its overlays are handed in.
 let loadedOverlays: Overlays | null = null;
 
 export function provideOverlays(implementation: Overlays): void {
@@ -41,7 +41,7 @@ export function provideOverlays(implementation: Overlays): void {
 }
 
 function dialogs(): Overlays {
-  if (!loadedOverlays) throw new Error('The overlays load with the chrome');
+  if (!loadedOverlays) throw new Error('The overlays load with the views module');
   return loadedOverlays;
 }
 
@@ -50,6 +50,6 @@ export const overlays: Overlays = {
   confirm: (request) => dialogs().confirm(request),
   showDialog: (render, options) => dialogs().showDialog(render, options),
   showBottomSheet: (render, options) => dialogs().showBottomSheet(render, options),
-  // Before the chrome there is nothing open to dismiss.
+  // Before the views module there is nothing open to dismiss.
   dismissAll: () => loadedOverlays?.dismissAll(),
 };

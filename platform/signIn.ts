@@ -2,7 +2,7 @@
 // sheet), which comes back through the app's link; never inside the web view, which the
 // provider refuses.
 import { SIGN_IN_RETURN_URL } from '../core/pages';
-import type { SignInSession } from './types';
+import type { SignInBrowser } from './types';
 
 // Required on first use: only a tap on the provider's link starts a sign-in.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a require runs at the call
@@ -36,4 +36,4 @@ export const signIn = {
       await crypto().digest(crypto().CryptoDigestAlgorithm.SHA256, new TextEncoder().encode(text)),
     );
   },
-} satisfies SignInSession;
+} satisfies SignInBrowser;

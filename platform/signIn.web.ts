@@ -3,7 +3,7 @@
 // and comes back to a page of the preview's own origin. That page reports where it came back
 // to over a channel of this origin and closes. The app has no handle on the window: coming back
 // to the app without a report is cancelling, and so is a sign-in left open too long.
-import type { SignInSession } from './types';
+import type { SignInBrowser } from './types';
 
 /** The return page posts its address here (devservice's previewReturnPage). */
 export const SIGN_IN_CHANNEL = 'varendro-sign-in';
@@ -51,4 +51,4 @@ export const signIn = {
     if (!crypto.subtle) throw new Error('No secure context for the sign-in');
     return new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text)));
   },
-} satisfies SignInSession;
+} satisfies SignInBrowser;

@@ -230,7 +230,7 @@ export interface SecureStore {
  */
 export type SignInOutcome = string | null | 'dismissed';
 
-export interface SignInSession {
+export interface SignInBrowser {
   /** Where the session comes back to: the app's own link, or a page of the preview's origin. */
   returnUrl(): string;
   /**
@@ -267,7 +267,7 @@ export interface PlatformServices {
   snackBars: SnackBars;
   overlays: Overlays;
   links: IncomingLinks;
-  signIn: SignInSession;
+  signIn: SignInBrowser;
   /** The fetch under the API client. */
   httpAdapter?: FetchLike;
 }

@@ -46,6 +46,10 @@ function buildEnv() {
   for (const key of Object.keys(env)) {
     if (key.startsWith('EXPO_PUBLIC_')) delete env[key];
   }
+  // Metro keeps only the exports a module's importers use: the barrels of Expo's packages
+  // otherwise bring all of themselves into the first bundle, ahead of the sign-in page.
+  env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH = '1';
+  env.EXPO_UNSTABLE_TREE_SHAKING = '1';
   fs.mkdirSync(CACHE_DIR, { recursive: true });
   env.TMPDIR = CACHE_DIR;
   return env;

@@ -7,7 +7,7 @@ import type { NavigationCallbacks } from '../platform/types';
 import { createTestPlatform } from '../testing/doubles';
 import { AppShell } from './AppShell';
 import type { ShellController } from './ShellController';
-import { createChromeLoader, type Chrome, type ChromeLoader } from './chromeLoader';
+import { createViewsLoader, type Views, type ViewsLoader } from './viewsLoader';
 import { phoneBackKey } from '../testing/phoneBackKey';
 import { Providers } from '../testing/shellKit';
 
@@ -15,7 +15,7 @@ const S = 'https://varendro.example';
 /** What a screen reader reaches. */
 const SHOWN = { includeHiddenElements: false };
 
-function renderShell({ strict = false, chrome }: { strict?: boolean; chrome?: ChromeLoader } = {}) {
+function renderShell({ strict = false, views }: { strict?: boolean; views?: ViewsLoader } = {}) {
   const platform = createTestPlatform();
   let shell: ShellController | null = null;
   const Mode = strict ? StrictMode : Fragment;
@@ -25,7 +25,7 @@ function renderShell({ strict = false, chrome }: { strict?: boolean; chrome?: Ch
         <AppShell
           services={platform.services}
           options={{ serviceOrigin: S }}
-          chrome={chrome}
+          views={views}
           onReady={(s) => (shell = s)}
         />
       </Providers>
@@ -277,15 +277,15 @@ describe('AppShell', () => {
     expect(web.scripts.length - before).toBe(1);
   });
 
-  it('draws the chrome once its module is there, with the same web view under it', async () => {
+  it('draws the bars once the views module is there, with the same web view under it', async () => {
     let arrive: () => void = () => {};
-    const loader = createChromeLoader(
+    const loader = createViewsLoader(
       () =>
-        new Promise<Chrome>((resolve) => {
-          arrive = () => resolve(jest.requireActual('./chrome'));
+        new Promise<Views>((resolve) => {
+          arrive = () => resolve(jest.requireActual('./views'));
         }),
     );
-    const { web } = renderShell({ chrome: loader });
+    const { web } = renderShell({ views: loader });
     const webView = screen.getByTestId('web-view');
     act(() => web.visit(`${S}/live`));
     expect(screen.queryByTestId('loading-cover')).toBeNull();

@@ -1,6 +1,6 @@
 // The one screen: top bar, the content area (web view, loading cover, scrim, drawer panel) and
 // the bottom bar, composed from the shell's fields alone. The web view and the cover are drawn
-// from the start; the rest comes with the chrome module, which loads behind the first page.
+// from the start; the rest comes with the views module, which loads behind the first page.
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -16,11 +16,10 @@ import { outOfReach } from '../platform/os';
 import { setWindowTitle } from '../platform/windowTitle';
 import type { PlatformServices } from '../platform/types';
 import { ShellController, type ShellOptions } from './ShellController';
-import type { ChromeLoader } from './chromeLoader';
-import { currentUrlPath } from './navigation';
-import { ErrorBoundary } from '../ui/ErrorBoundary';
+import type { ViewsLoader } from './viewsLoader';
+import { currentUrlPath } from './page/navigation';
 import { ThemeContext, themeFor } from '../ui/theme';
-import { OfflineScreen } from './OfflineScreen';
+import { OfflineScreen } from './offline/OfflineScreen';
 import { parseUrl } from '../core/url';
 import { logDropped } from '../core/devLog';
 import { SHELL_TEXTS, WEB_VIEW_NAME } from '../ui/strings';
@@ -28,8 +27,8 @@ import { SHELL_TEXTS, WEB_VIEW_NAME } from '../ui/strings';
 export interface AppShellProps {
   services?: PlatformServices;
   options?: ShellOptions;
-  /** Lets tests hold the chrome module back. */
-  chrome?: ChromeLoader;
+  /** Lets tests hold the views module back. */
+  views?: ViewsLoader;
   /** Lets tests reach the controller they drive. */
   onReady?: (shell: ShellController) => void;
 }
@@ -37,17 +36,17 @@ export interface AppShellProps {
 export function AppShell({
   services = defaultServices,
   options,
-  chrome: loader,
+  views: loader,
   onReady,
 }: AppShellProps) {
   const [shell] = useState(() => new ShellController(services, options, loader));
   const fields = useSyncExternalStore(shell.subscribe, shell.getSnapshot);
-  const chrome = useSyncExternalStore(shell.chrome.subscribe, shell.chrome.get);
+  const views = useSyncExternalStore(shell.views.subscribe, shell.views.get);
   const reader = useSyncExternalStore(shell.reader.subscribe, shell.reader.get);
   const webView = useSyncExternalStore(shell.subscribe, shell.getWebView);
   const overlayOpen = useSyncExternalStore(
-    chrome?.overlayStore.subscribe ?? noSubscription,
-    chrome ? () => chrome.overlayStore.getSnapshot().length > 0 : nothingOpen,
+    views?.overlayStore.subscribe ?? noSubscription,
+    views ? () => views.overlayStore.getSnapshot().length > 0 : nothingOpen,
   );
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardInset();
@@ -68,14 +67,14 @@ export function AppShell({
   useEffect(() => services.backKey.subscribe(shell.onBack), [shell, services]);
 
   useEffect(() => {
-    if (fields.showChrome)
-      void shell.chrome.load().catch((error: unknown) => logDropped('chrome', error));
-  }, [shell, fields.showChrome]);
+    if (fields.showBars)
+      void shell.views.load().catch((error: unknown) => logDropped('views', error));
+  }, [shell, fields.showBars]);
 
   const theme = themeFor(fields.isDark);
   const palette = theme.screen;
-  // The bars show on the service's pages once the chrome module is there.
-  const bars = fields.showChrome ? chrome : null;
+  // The bars show on the service's pages once the views module is there.
+  const bars = fields.showBars ? views : null;
   // While the keyboard is up the content area ends above it, and the tab bar it covers goes.
   const keyboardUp = keyboard > 0;
   const pageTitle = bars ? bars.topBarTitleText(fields) : WEB_VIEW_NAME;
@@ -86,7 +85,7 @@ export function AppShell({
   const currentPath = currentUrlPath(fields.currentUrl);
   const currentQuery = parseUrl(fields.currentUrl)?.search ?? '';
   // The open drawer is modal: the rest of the screen is out of reach until it closes.
-  const behindDrawer = outOfReach(fields.drawerOpen && chrome !== null);
+  const behindDrawer = outOfReach(fields.drawerOpen && views !== null);
 
   return (
     <PlatformContext.Provider value={services}>
@@ -111,16 +110,15 @@ export function AppShell({
         >
           {bars ? (
             // Keeps its drawer button in reach while the drawer is open, and nothing else.
-            <ErrorBoundary name="topBar">
+            <bars.ErrorBoundary name="topBar">
               <bars.TopBar
                 tabIndex={fields.tabIndex}
                 hero={fields.hero}
                 brief={fields.brief}
-                isDark={fields.isDark}
                 drawerOpen={fields.drawerOpen}
                 actions={shell}
               />
-            </ErrorBoundary>
+            </bars.ErrorBoundary>
           ) : null}
           <View style={styles.content}>
             <View role="main" style={StyleSheet.absoluteFill} {...behindDrawer}>
@@ -138,7 +136,6 @@ export function AppShell({
               {fields.offline && !fields.loading ? (
                 <OfflineScreen
                   reason={fields.offline.reason}
-                  isDark={fields.isDark}
                   onRetry={shell.retry}
                   onSavedBriefs={
                     fields.savedBriefs.length > 0 ? shell.offlineReading.openList : undefined
@@ -149,12 +146,11 @@ export function AppShell({
                 <reader.SavedBriefsView
                   briefs={fields.savedBriefs}
                   briefingId={fields.reading.briefingId}
-                  isDark={fields.isDark}
                   actions={shell.offlineReading}
                 />
               ) : null}
             </View>
-            {bars ? <bars.LoadProgressBar progress={shell.session.progress} /> : null}
+            {bars ? <bars.LoadProgressBar progress={shell.page.progress} /> : null}
             {fields.drawerOpen ? (
               // For the pointer; the keyboard and screen readers close the drawer with Escape,
               // the back key or the escape gesture.
@@ -169,17 +165,17 @@ export function AppShell({
                 onPress={shell.closeDrawer}
               />
             ) : null}
-            {chrome ? (
-              <chrome.DrawerPanel
+            {views ? (
+              <views.DrawerPanel
                 open={fields.drawerOpen}
                 label={SHELL_TEXTS.drawer}
-                swipeable={fields.showChrome}
+                swipeable={fields.showBars}
                 onOpen={shell.openDrawer}
                 onClose={shell.closeDrawer}
               >
-                {fields.showChrome ? (
-                  <ErrorBoundary name="drawer">
-                    <chrome.AppDrawer
+                {fields.showBars ? (
+                  <views.ErrorBoundary name="drawer">
+                    <views.AppDrawer
                       api={fields.api}
                       isDark={fields.isDark}
                       currentPath={currentPath}
@@ -189,18 +185,18 @@ export function AppShell({
                       onLogout={shell.onLogout}
                       onFooterHeight={setDrawerFooter}
                     />
-                  </ErrorBoundary>
+                  </views.ErrorBoundary>
                 ) : (
                   <View style={styles.empty} />
                 )}
-              </chrome.DrawerPanel>
+              </views.DrawerPanel>
             ) : null}
             {/* Inside the content area, so a snack bar never covers the tab bar. */}
-            {chrome ? (
-              <chrome.SnackBarHost
+            {views ? (
+              <views.SnackBarHost
                 store={snackBarStore}
-                aboveBottomBar={fields.showChrome}
-                keepClear={fields.drawerOpen && fields.showChrome ? drawerFooter : 0}
+                aboveBottomBar={fields.showBars}
+                keepClear={fields.drawerOpen && fields.showBars ? drawerFooter : 0}
               />
             ) : null}
           </View>
@@ -213,17 +209,17 @@ export function AppShell({
               pointerEvents={fields.drawerOpen ? 'none' : 'auto'}
               style={fields.drawerOpen ? styles.inactive : null}
             >
-              <ErrorBoundary name="bottomBar">
+              <bars.ErrorBoundary name="bottomBar">
                 <bars.BottomBar
                   tabs={shell.visibleTabs}
                   tabIndex={fields.tabIndex}
                   isDark={fields.isDark}
                   onTabTap={shell.onTabTap}
                 />
-              </ErrorBoundary>
+              </bars.ErrorBoundary>
             </View>
           ) : null}
-          {chrome ? <chrome.OverlayHost /> : null}
+          {views ? <views.OverlayHost /> : null}
         </View>
       </ThemeContext.Provider>
     </PlatformContext.Provider>

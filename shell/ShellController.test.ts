@@ -1,12 +1,12 @@
 import { createTestPlatform, type TestPlatform } from '../testing/doubles';
 import { fakeFetch } from '../testing/fakeFetch';
 import { ShellController, INITIAL_FIELDS, THEME_SCRIPT } from './ShellController';
-import { createChromeLoader, type Chrome } from './chromeLoader';
+import { createViewsLoader, type Views } from './viewsLoader';
 import {
   earlyStyleScript,
   pageFixScript,
   pageStateScript,
-  sessionTokenScript,
+  tokenRequestScript,
   shareOverrideScript,
   themeQuery,
 } from './scripts';
@@ -152,19 +152,30 @@ describe('incoming links', () => {
 });
 
 describe('a link the service answers with its sign-in page', () => {
-  const chrome = {
-    createApiClient: (token: string) => ({ token, get: async () => ({ status: 401 }) }),
-  } as unknown as Chrome;
   type Run = ReturnType<typeof signingIn>;
 
   function signingIn(startLink: string | null) {
     const platform = createTestPlatform();
     platform.links.initial = startLink;
+    // The service answers the tier's request with nothing to read.
+    const fetch = fakeFetch(() => ({ status: 404 }));
+    platform.services.httpAdapter = fetch;
     let time = 0;
-    const loader = createChromeLoader(async () => chrome);
-    const shell = new ShellController(platform.services, { serviceOrigin: S }, loader, () => time);
+    const shell = new ShellController(
+      platform.services,
+      { serviceOrigin: S },
+      undefined,
+      () => time,
+    );
     shell.setup();
-    return { shell, platform, web: platform.webView(), later: (ms: number) => (time += ms) };
+    return {
+      shell,
+      platform,
+      web: platform.webView(),
+      later: (ms: number) => (time += ms),
+      /** The token the API client sends. */
+      token: () => fetch.sent.at(-1)?.headers.Authorization?.replace(/^Bearer /, ''),
+    };
   }
 
   /** The service lands the user on a page, whose script then hands over the session's token. */
@@ -258,7 +269,7 @@ describe('a link the service answers with its sign-in page', () => {
     await flush();
     await steps(t);
     expect(t.web.loads.map((url) => url.slice(S.length))).toEqual(loads);
-    expect(t.shell.state.api).toMatchObject({ token: 'token' });
+    expect(t.token()).toBe('token');
   });
 
   it('is dropped once the user asks for another page', async () => {
@@ -287,11 +298,11 @@ describe('page reports', () => {
   it('a finished service page shows the chrome and runs the scripts in order', () => {
     const { shell, web } = setUp();
     web.callbacks!.onPageFinished(`${S}/discover`);
-    expect(shell.state).toMatchObject({ loading: false, showChrome: true, tabIndex: 4 });
+    expect(shell.state).toMatchObject({ loading: false, showBars: true, tabIndex: 4 });
     expect(web.scripts).toEqual([
       pageFixScript('varendro.example'),
       pageStateScript(),
-      sessionTokenScript(),
+      tokenRequestScript(),
     ]);
     expect(web.evaluations.map((e) => e.expression)).toEqual([themeQuery]);
   });
@@ -299,11 +310,11 @@ describe('page reports', () => {
   it('asks for a token on sign-in pages never, and no more once a client exists', () => {
     const { shell, web } = setUp();
     web.callbacks!.onPageFinished(`${S}/login`);
-    expect(shell.state.showChrome).toBe(false);
-    expect(web.scripts).not.toContain(sessionTokenScript());
+    expect(shell.state.showBars).toBe(false);
+    expect(web.scripts).not.toContain(tokenRequestScript());
     shell.account.acceptToken('token-1');
     web.callbacks!.onPageFinished(`${S}/live`);
-    expect(web.scripts).not.toContain(sessionTokenScript());
+    expect(web.scripts).not.toContain(tokenRequestScript());
   });
 
   it.each([`${S}/`, S, 'https://elsewhere.example/', 'not a url'])(
@@ -314,7 +325,7 @@ describe('page reports', () => {
       expect(web.loads.at(-1)).toBe(`${S}/login`);
       expect(web.scripts).toEqual([]);
       expect(web.evaluations).toEqual([]);
-      expect(shell.state.showChrome).toBe(false);
+      expect(shell.state.showBars).toBe(false);
     },
   );
 
@@ -375,7 +386,7 @@ describe('navigation requests', () => {
 
   it('answers at once and launches external links only afterwards', () => {
     const { shell, platform } = setUp();
-    expect(shell.session.handleNavigationRequest('mailto:a@example.org', TAP)).toBe('refuse');
+    expect(shell.page.handleNavigationRequest('mailto:a@example.org', TAP)).toBe('refuse');
     expect(platform.record.launched).toEqual([]);
     jest.runAllTimers();
     expect(platform.record.launched).toEqual(['mailto:a@example.org']);
@@ -383,9 +394,7 @@ describe('navigation requests', () => {
 
   it('refuses an export link and starts the export afterwards', () => {
     const { shell, platform } = setUp();
-    expect(shell.session.handleNavigationRequest(`${S}/briefing/12/export/pdf`, TAP)).toBe(
-      'refuse',
-    );
+    expect(shell.page.handleNavigationRequest(`${S}/briefing/12/export/pdf`, TAP)).toBe('refuse');
     jest.runAllTimers();
     // No client yet: the export answers with the sign-in hint.
     expect(platform.record.snackBars).toEqual([
@@ -396,7 +405,7 @@ describe('navigation requests', () => {
 
   it('opens service pages and launches nothing', () => {
     const { shell, platform } = setUp();
-    expect(shell.session.handleNavigationRequest(`${S}/settings`, TAP)).toBe('open');
+    expect(shell.page.handleNavigationRequest(`${S}/settings`, TAP)).toBe('open');
     jest.runAllTimers();
     expect(platform.record.launched).toEqual([]);
   });
@@ -466,7 +475,7 @@ describe('log-out', () => {
     expect(shell.state).toMatchObject({ api: null, tier: 'free', drawerOpen: false });
     expect(web.loads.at(-1)).toBe(`${S}/logout`);
     web.callbacks!.onPageFinished(`${S}/live`);
-    expect(web.scripts).toContain(sessionTokenScript());
+    expect(web.scripts).toContain(tokenRequestScript());
     shell.account.acceptToken('second-token');
     // Each client's tier request carries its own token.
     expect(fetch.sent.map((r) => r.headers.Authorization)).toEqual([
@@ -546,52 +555,23 @@ describe('rebuilds', () => {
   });
 });
 
-describe('the chrome module, loaded behind the first page', () => {
-  // A loader whose module arrives when the test says so, with a client that records its token.
+describe('the views module, loaded behind the first page', () => {
+  // A loader whose module arrives only when the test says so.
   function withLoader() {
-    const made: string[] = [];
-    const exports: { briefing: bigint | number; api: unknown }[] = [];
-    const chrome = {
-      createApiClient: (token: string) => {
-        made.push(token);
-        return {
-          token,
-          get: async () => ({ status: 200, data: { tier: 'Enterprise' } }),
-        };
-      },
-      downloadBrief: async (deps: { api: unknown }, briefing: bigint | number) => {
-        exports.push({ briefing, api: deps.api });
-      },
-    } as unknown as Chrome;
     let arrive: (() => void) | null = null;
-    let fail: (() => void) | null = null;
     let loads = 0;
-    const loader = createChromeLoader(() => {
+    const loader = createViewsLoader(() => {
       loads += 1;
-      return new Promise<Chrome>((resolve, reject) => {
-        arrive = () => resolve(chrome);
-        fail = () => reject(new Error('chunk failed'));
+      return new Promise<Views>((resolve) => {
+        arrive = () => resolve({} as Views);
       });
     });
     const platform = createTestPlatform();
+    platform.services.httpAdapter = fakeFetch(() => ({ body: { tier: 'Enterprise' } }));
     const shell = new ShellController(platform.services, { serviceOrigin: S }, loader);
     shell.setup();
     const web = platform.webView();
-    return {
-      shell,
-      web,
-      made,
-      exports,
-      loads: () => loads,
-      arrive: async () => {
-        arrive!();
-        await flush();
-      },
-      fail: async () => {
-        fail!();
-        await flush();
-      },
-    };
+    return { shell, web, platform, loads: () => loads, arrive: () => arrive?.() };
   }
 
   it('starts loading when the first page has finished, not at set-up', () => {
@@ -603,55 +583,15 @@ describe('the chrome module, loaded behind the first page', () => {
     expect(t.loads()).toBe(1);
   });
 
-  it('keeps a token that comes first and makes the client and the tier refresh once it is there', async () => {
+  it('needs none of it for the token, the tier and an export', async () => {
     const t = withLoader();
     t.web.visit(`${S}/live`);
     t.shell.account.acceptToken('first');
-    t.shell.account.acceptToken('second');
-    expect(t.shell.state.api).toBeNull();
-    await t.arrive();
+    expect(t.shell.state.api).not.toBeNull();
     await flush();
-    expect(t.made).toEqual(['first']);
-    expect(t.shell.state.api).toMatchObject({ token: 'first' });
     expect(t.shell.state.tier).toBe('enterprise');
-  });
-
-  it.each([
-    [
-      'the page opens the log-out page',
-      (t: ReturnType<typeof withLoader>) => t.web.callbacks!.onPageStarted(`${S}/logout`),
-    ],
-    ['the user logs out', (t: ReturnType<typeof withLoader>) => t.shell.onLogout()],
-  ])('drops a waiting token when %s', async (_label, logOut) => {
-    const t = withLoader();
-    t.web.visit(`${S}/live`);
-    t.shell.account.acceptToken('old');
-    logOut(t);
-    await t.arrive();
-    expect(t.made).toEqual([]);
-    expect(t.shell.state.api).toBeNull();
-    t.shell.account.acceptToken('new');
-    expect(t.shell.state.api).toMatchObject({ token: 'new' });
-  });
-
-  it('takes the next token after a failed load, which the next page asks for again', async () => {
-    const t = withLoader();
-    t.web.visit(`${S}/live`);
-    t.shell.account.acceptToken('lost');
-    await t.fail();
-    t.web.visit(`${S}/discover`);
-    expect(t.web.scripts.filter((s) => s === sessionTokenScript())).toHaveLength(2);
-    t.shell.account.acceptToken('next');
-    expect(t.loads()).toBe(2);
-    await t.arrive();
-    expect(t.made).toEqual(['next']);
-  });
-
-  it('runs an export asked for before it with the client as it is then', async () => {
-    const t = withLoader();
-    const done = t.shell.downloadBrief(7, 'pdf');
-    await t.arrive();
-    await done;
-    expect(t.exports).toEqual([{ briefing: 7, api: null }]);
+    await t.shell.downloadBrief(7, 'pdf');
+    expect(t.platform.record.sharedFiles).toHaveLength(1);
+    expect(t.loads()).toBe(1);
   });
 });

@@ -1,4 +1,4 @@
-// The shell's one long-lived controller, as the screen sees it: the fields the chrome is drawn
+// The shell's one long-lived controller, as the screen sees it: the fields the bars are drawn
 // from and the screen's actions, composed of a session (the web view and its pages), an account
 // (token, API client, tier) and the page channels (shell/channels).
 import type { ChannelName } from '../core/channels';
@@ -6,31 +6,28 @@ import { ServiceOrigin, SignInProviderDomain } from '../core/config';
 import type { PlatformServices, WebViewController } from '../platform/types';
 import { Store } from '../core/store';
 import { parseUrl } from '../core/url';
-import { ShellAccount } from './account';
-import { BRIEF_SCRIPTS, type BriefAction } from './briefActions';
-import { SHELL_CHANNELS, type ChannelContext } from './channels';
-import { chromeLoader, type Chrome, type ChromeLoader } from './chromeLoader';
-import {
-  INACTIVE_BRIEF,
-  INITIAL_FIELDS,
-  NO_HERO,
-  type ShellActions,
-  type ShellFields,
-} from './fields';
-import type { ShellHost } from './host';
-import { readIncomingLink } from './incomingLink';
-import { LastPage, type StartPage } from './lastPage';
-import { serviceUrlFor, tabFromUrl, type Site } from './navigation';
-import { isSignInReturn, PendingSignIns, stateOf } from './pendingSignIn';
-import type { ProviderSignIn } from './providerSignIn';
-import { OfflineReading } from './offlineReading';
-import { readerLoader as defaultReaderLoader, type ReaderLoader } from './readerLoader';
-import { WebViewSession } from './session';
-import { SignInLink } from './signInLink';
-import { TABS, visibleTabs } from './tabs';
+import { ShellAccount } from './account/account';
+import { BRIEF_SCRIPTS, type BriefAction } from './brief/briefActions';
+import { deliver, SHELL_CHANNELS, type ChannelContext } from './channels';
+import { viewsLoader, type ViewsLoader } from './viewsLoader';
+import { downloadBrief } from './brief/export';
+import { logDropped } from '../core/devLog';
+import { INITIAL_FIELDS, type ShellActions, type ShellFields } from './fields';
+import type { ShellContext } from './context';
+import { readIncomingLink } from './page/incomingLink';
+import { LastPage, type StartPage } from './page/lastPage';
+import { serviceUrlFor, type Site } from './page/navigation';
+import { isSignInReturn, PendingSignIns, stateOf } from './account/pendingSignIn';
+import { ProviderSignIn } from './account/providerSignIn';
+import { OfflineReading } from './offline/offlineReading';
+import { readerLoader as defaultReaderLoader, type ReaderLoader } from './offline/readerLoader';
+import { PageDriver } from './page/pageDriver';
+import type { PageEvent } from './page/events';
+import { SignInLink } from './account/signInLink';
+import { TABS, visibleTabs } from './page/tabs';
 
 export { INITIAL_FIELDS, type ShellFields } from './fields';
-export { THEME_SCRIPT } from './session';
+export { THEME_SCRIPT } from './page/pageDriver';
 
 export interface ShellOptions {
   serviceOrigin?: string;
@@ -39,36 +36,25 @@ export interface ShellOptions {
 
 export class ShellController
   extends Store<ShellFields>
-  implements ShellActions, ShellHost, ChannelContext
+  implements ShellActions, ShellContext, ChannelContext
 {
   readonly site: Site;
   readonly serviceHost: string;
   attached = false;
 
+  /** The web view and its pages; the other parts follow its page events. */
+  readonly page: PageDriver = new PageDriver(this);
   readonly account: ShellAccount = new ShellAccount(
     this,
-    (script) => this.session.current?.runJavaScript(script),
+    (script) => this.page.current?.runJavaScript(script),
     () => this.openSignInLink(),
   );
-  readonly session: WebViewSession = new WebViewSession(this, {
-    retireAccount: () => this.retireAccount(),
-    downloadBrief: (briefingId, format) => this.downloadBrief(briefingId, format),
-    signInWithProvider: () => this.signInWithProvider(),
-    pageShown: (url) => {
-      this.account.pageShown();
-      this.offlineReading.pageShown();
-      if (parseUrl(url)?.host === this.serviceHost) this.signInLink.pageShown(url);
-      this.lastPage.shown(url);
-    },
-    pageFailed: () => this.offlineReading.pageFailed(),
-  });
   /** A link that the service sent to sign in first. */
   private readonly signInLink: SignInLink;
   readonly offlineReading: OfflineReading;
   /** The start link taken and the reading page on show, for the next start. */
   private readonly lastPage: LastPage;
-  /** Made with the chrome module, which brings its code: only a tap on a loaded page needs it. */
-  private providerSignIn: ProviderSignIn | null = null;
+  private readonly providerSignIn: ProviderSignIn;
   /** The sign-in whose return link may still come, in the secure store. */
   private readonly pendingSignIn: PendingSignIns;
 
@@ -77,8 +63,8 @@ export class ShellController
   constructor(
     readonly services: PlatformServices,
     options: ShellOptions = {},
-    /** Bars, drawer, overlays, export and API client: loaded behind the first page. */
-    readonly chrome: ChromeLoader = chromeLoader,
+    /** The bars, the drawer and the dialogs: loaded behind the first page. */
+    readonly views: ViewsLoader = viewsLoader,
     now: () => number = Date.now,
     /** The saved briefs' list and reader: loaded when the offline screen offers them. */
     readonly reader: ReaderLoader = defaultReaderLoader,
@@ -92,7 +78,7 @@ export class ShellController
       retry: () => this.retry(),
       // The reader's links are tapped by the user in the app's own view.
       openThroughRule: (url) => {
-        if (this.session.handleNavigationRequest(url, { tapped: true }) === 'open')
+        if (this.page.handleNavigationRequest(url, { tapped: true }) === 'open')
           this.webView.loadUrl(url);
       },
     });
@@ -107,19 +93,31 @@ export class ShellController
       now,
     );
     this.serviceHost = parseUrl(this.site.serviceOrigin)?.host ?? '';
+    // For the controller's whole life: a log-out or an export may come while the screen is away.
+    this.page.events.subscribe(this.account.follow);
+    this.page.events.subscribe(this.offlineReading.follow);
+    this.page.events.subscribe(this.follow);
+    this.providerSignIn = new ProviderSignIn({
+      serviceOrigin: this.site.serviceOrigin,
+      browser: services.signIn,
+      snackBars: services.snackBars,
+      pending: this.pendingSignIn,
+      loadOwn: (url) => this.page.loadOwnSignInPage(url),
+    });
   }
 
   /** The web view for the screen to draw, null before the set-up. */
-  getWebView = (): WebViewController | null => this.session.current;
+  getWebView = (): WebViewController | null => this.page.current;
 
   /** The web view; set once by the set-up. */
   get webView(): WebViewController {
-    return this.session.controller;
+    return this.page.controller;
   }
 
   /** Hands a message to the page channel of that name, as the web view does. */
   receive(name: ChannelName, message: string): void {
-    SHELL_CHANNELS.find((channel) => channel.name === name)?.receive(message, this);
+    const channel = SHELL_CHANNELS.find((known) => known.name === name);
+    if (channel) deliver(channel, message, this);
   }
 
   // — set-up and lifecycle —
@@ -135,20 +133,20 @@ export class ShellController
       this.services.lifecycle.subscribe((state) => {
         if (state === 'paused') this.lastPage.touch();
         if (state !== 'resumed') return;
-        this.session.injectShareOverride();
+        this.page.injectShareOverride();
         if (this.state.offline) this.retry();
       }),
     );
     this.unsubscribers.push(this.services.links.subscribe((url) => this.openIncomingLink(url)));
     this.unsubscribers.push(
       this.services.colorScheme.subscribe((isDark) => {
-        if (!this.session.themeKnown) this.setState({ isDark });
+        this.page.systemSchemeChanged(isDark);
       }),
     );
-    if (this.session.current) return;
+    if (this.page.current) return;
     void this.pendingSignIn.sweep();
     this.offlineReading.start();
-    const controller = this.session.create(this);
+    const controller = this.page.create(this);
     // The first page is the one a link names, else the reading page a restore comes back to,
     // else the sign-in page. A start link taken once is never taken again: the system hands
     // it to every activity it recreates or restores for the same launch.
@@ -170,7 +168,7 @@ export class ShellController
       return;
     }
     const link = start.kind === 'link' ? readIncomingLink(start.url, this.site) : null;
-    controller.loadUrl(link?.kind === 'open' ? link.url : this.session.loginUrl);
+    controller.loadUrl(link?.kind === 'open' ? link.url : this.page.loginUrl);
     // Killed while the sign-in session was open: the system starts the app with its return.
     if (start.kind === 'link' && this.isSignInReturn(start.url)) this.completeSignIn(start.url);
     if (link?.kind === 'open') this.signInLink.opened(link.path, link.url);
@@ -216,24 +214,36 @@ export class ShellController
     const url = serviceUrlFor(path, this.site);
     if (!url) return;
     this.signInLink.drop();
-    if (this.session.isLogout(url)) {
-      this.session.stopMedia();
-      this.retireAccount();
-    }
-    this.setState({ currentUrl: url, tabIndex: tabFromUrl(url, this.state.tabIndex) });
-    this.webView.loadUrl(url);
+    this.page.open(url);
   }
 
   /** Loads the page that failed again. */
-  retry = (): void => this.session.retry();
+  retry = (): void => this.page.retry();
 
-  /** The token, the tier and the briefs kept for off line go together. */
-  private retireAccount(): void {
-    this.account.retire();
-    this.lastPage.forget();
-    void this.pendingSignIn.drop();
-    this.offlineReading.clear();
-  }
+  /** What the controller itself does on a page event; the parts follow the same stream. */
+  private follow = (event: PageEvent): void => {
+    switch (event.kind) {
+      case 'started':
+        this.closeDrawer();
+        return;
+      case 'shown':
+        // The first page is there: the views it did without may load now.
+        this.views.load().catch((error: unknown) => logDropped('views', error));
+        if (event.page.onService) this.signInLink.pageShown(event.page);
+        this.lastPage.shown(event.page.url);
+        return;
+      case 'accountRetired':
+        this.lastPage.forget();
+        void this.pendingSignIn.drop();
+        return;
+      case 'exportAsked':
+        void this.downloadBrief(event.briefingId, event.format);
+        return;
+      case 'signInAsked':
+        void this.providerSignIn.start();
+        return;
+    }
+  };
 
   get visibleTabs() {
     return visibleTabs(this.account.isEnterprise);
@@ -251,21 +261,21 @@ export class ShellController
   };
 
   closeDrawer = (): void => {
-    this.setState({ drawerOpen: false });
+    if (this.state.drawerOpen) this.setState({ drawerOpen: false });
   };
 
   /** Every back request is refused for the system; the web history walks back instead. */
-  onBack = (): void => this.session.goBack();
+  onBack = (): void => this.page.goBack();
 
   onNavigate = (path: string): void => {
-    this.setState({ drawerOpen: false });
+    this.closeDrawer();
     this.navigate(path);
   };
 
-  onToggleTheme = (): void => this.session.toggleTheme();
+  onToggleTheme = (): void => this.page.toggleTheme();
 
   onLogout = (): void => {
-    this.setState({ drawerOpen: false });
+    this.closeDrawer();
     this.navigate('/logout');
   };
 
@@ -274,10 +284,7 @@ export class ShellController
     // Off line, the tab on show leaves the offline screen too.
     if (!tab || (index === this.state.tabIndex && !this.state.offline)) return;
     this.signInLink.drop();
-    // The bar names the tab at once: the page before's title, count and brief controls go,
-    // and the tab's own title stands until its page reports.
-    this.setState({ tabIndex: index, offline: null, hero: NO_HERO, brief: INACTIVE_BRIEF });
-    this.webView.loadUrl(`${this.site.serviceOrigin}${tab.path}`);
+    this.page.openTab(index, `${this.site.serviceOrigin}${tab.path}`);
   };
 
   switchNewsletter = (id: number): void => {
@@ -307,26 +314,6 @@ export class ShellController
     }
   };
 
-  private withProviderSignIn(run: (signIn: ProviderSignIn) => Promise<void>): Promise<void> {
-    const start = (chrome: Chrome) => {
-      this.providerSignIn ??= new chrome.ProviderSignIn({
-        serviceOrigin: this.site.serviceOrigin,
-        session: this.services.signIn,
-        snackBars: this.services.snackBars,
-        pending: this.pendingSignIn,
-        loadOwn: (url) => this.session.loadOwnSignInPage(url),
-      });
-      return run(this.providerSignIn);
-    };
-    const chrome = this.chrome.get();
-    // Without the chrome there is nothing to sign in with; the sign-in page stays as it is.
-    return chrome ? start(chrome) : this.chrome.load().then(start, () => {});
-  }
-
-  private signInWithProvider(): Promise<void> {
-    return this.withProviderSignIn((signIn) => signIn.start());
-  }
-
   private isSignInReturn(url: string): boolean {
     return isSignInReturn(url, this.services.signIn.returnUrl());
   }
@@ -337,32 +324,11 @@ export class ShellController
   }
 
   private completeSignIn(url: string): void {
-    void this.withProviderSignIn((signIn) => signIn.complete(url));
+    void this.providerSignIn.complete(url);
   }
 
   downloadBrief(briefingId: bigint | number, format: string): Promise<void> {
-    const chrome = this.chrome.get();
-    if (!chrome) {
-      return this.chrome.load().then(
-        (loaded) => this.runExport(loaded, briefingId, format),
-        () => {
-          // Without the chrome there is nothing to export with; the page stays as it is.
-        },
-      );
-    }
-    return this.runExport(chrome, briefingId, format);
-  }
-
-  private runExport(chrome: Chrome, briefingId: bigint | number, format: string): Promise<void> {
-    return chrome.downloadBrief(
-      {
-        api: this.state.api,
-        snackBars: this.services.snackBars,
-        files: this.services.files,
-        share: this.services.share,
-      },
-      briefingId,
-      format,
-    );
+    const { snackBars, files, share } = this.services;
+    return downloadBrief({ api: this.state.api, snackBars, files, share }, briefingId, format);
   }
 }

@@ -1,9 +1,10 @@
-// The fields the chrome is drawn from and the screen actions its views call: the one module the
-// views import from the shell controller, so no view imports the controller itself.
+// The fields the screen is drawn from and the screen actions its views call: the one module the
+// views import from the shell controller, so no view imports the controller itself. Each field
+// has one writer, the part named beside it.
 import type { ApiClient } from '../core/api';
-import type { BriefAction } from './briefActions';
-import type { SavedBriefSummary } from './briefShelf';
-import { BRIEF_TAB } from './tabs';
+import type { BriefAction } from './brief/briefActions';
+import type { SavedBriefSummary } from './offline/briefShelf';
+import { BRIEF_TAB } from './page/tabs';
 
 /** The page's title and its count, as the hero channel reports them. */
 export interface HeroReport {
@@ -38,18 +39,25 @@ export const INACTIVE_BRIEF: BriefReport = Object.freeze({
 }) as BriefReport;
 
 export interface ShellFields {
+  // page/ (the page driver)
   loading: boolean;
   tabIndex: number;
   isDark: boolean;
-  showChrome: boolean;
+  showBars: boolean;
+  currentUrl: string;
+  // account/
   api: ApiClient | null;
   tier: string;
+  // The brief's reports: the hero and brief channels write them; the page driver clears them
+  // for a failed page and a tab.
   hero: HeroReport;
   brief: BriefReport;
+  // The controller's drawer actions (the drawer channel and a page start call them).
   drawerOpen: boolean;
-  currentUrl: string;
+  // page/
   /** The page that could not be loaded and why, while the offline screen shows; else null. */
   offline: { url: string; reason: string } | null;
+  // offline/
   /** The briefs kept for reading off line, newest first. */
   savedBriefs: readonly SavedBriefSummary[];
   /**
@@ -63,7 +71,7 @@ export const INITIAL_FIELDS: ShellFields = Object.freeze({
   loading: true,
   tabIndex: BRIEF_TAB,
   isDark: false,
-  showChrome: false,
+  showBars: false,
   api: null,
   tier: 'free',
   hero: NO_HERO,
@@ -75,7 +83,7 @@ export const INITIAL_FIELDS: ShellFields = Object.freeze({
   reading: null,
 }) as ShellFields;
 
-/** The screen actions the chrome's views call; the views never reach the web view itself. */
+/** The screen actions the views call; the views never reach the web view itself. */
 export interface ShellActions {
   toggleDrawer(): void;
   onTabTap(index: number): void;

@@ -20,8 +20,8 @@ import { closeSystemSessions, onLinkToApp } from './webview/systemSession';
 import { NativeWebViewController } from '../platform/webview/controller';
 import type { NavigationCallbacks } from '../platform/types';
 import { AppShell } from '../shell/AppShell';
-import { tabName } from '../shell/BottomBar';
-import { TABS } from '../shell/tabs';
+import { tabName } from '../shell/bars/BottomBar';
+import { TABS } from '../shell/page/tabs';
 import type { ShellController } from '../shell/ShellController';
 import { Providers } from './shellKit';
 import { KEPT_CONFIG_CHANGES } from '../app.config';
@@ -205,9 +205,9 @@ export function setUpPhone(): {
       // React draws a change of the fields in a task of its own scheduler, after the event
       // that made it: the screen must show what the shell holds before a test reads it.
       const drawn = () => {
-        const { showChrome, tabIndex, loading } = made.shell.state;
+        const { showBars, tabIndex, loading } = made.shell.state;
         if ((screen.queryByTestId('loading-cover') !== null) !== loading) return false;
-        if (!showChrome) return true;
+        if (!showBars) return true;
         const tab = made.shell.visibleTabs[tabIndex];
         const wanted = tab === TABS[tabIndex] && tab ? tabName(tab) : undefined;
         return made.tabs().find((t) => t.selected)?.name === wanted;

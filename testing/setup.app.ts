@@ -1,6 +1,6 @@
 import { configure } from '@testing-library/react-native';
 
-import { chromeLoader } from '../shell/chromeLoader';
+import { viewsLoader } from '../shell/viewsLoader';
 import { failOnUnexpectedConsole } from './consoleGuard';
 import { failOnIconsOutsideSets } from './iconGuard';
 
@@ -48,16 +48,16 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 // still find them by their test ids.
 configure({ defaultIncludeHiddenElements: true });
 
-// The chrome module loads behind the first page in the app; views and controllers under test
+// The views module loads behind the first page in the app; views and controllers under test
 // find it loaded, as they would once it has (tests of the wait itself bring their own loader).
 // Jest runs no dynamic import, so the loader requires it.
-jest.mock('../shell/chromeLoader', () =>
-  jest.requireActual('./requiredModules').chromeLoaderByRequire(),
+jest.mock('../shell/viewsLoader', () =>
+  jest.requireActual('./requiredModules').viewsLoaderByRequire(),
 );
-jest.mock('../shell/readerLoader', () =>
+jest.mock('../shell/offline/readerLoader', () =>
   jest.requireActual('./requiredModules').readerLoaderByRequire(),
 );
-beforeAll(() => chromeLoader.load());
+beforeAll(() => viewsLoader.load());
 
 // An icon name outside the app's icon sets (ui/icons) fails the test that drew it.
 afterEach(failOnIconsOutsideSets);

@@ -1,25 +1,13 @@
-// Plain Node cannot load the chrome's views, so the chrome module here holds only the parts the
-// shell itself calls (the API client, the export and the saving of briefs), found loaded as in the app after its
-// first page.
-import { chromeLoader, type Chrome } from '../shell/chromeLoader';
+// Plain Node cannot load the views, so the views module here is empty, found loaded as in the
+// app after its first page.
+import { viewsLoader, type Views } from '../shell/viewsLoader';
 import { failOnUnexpectedConsole } from './consoleGuard';
 
-jest.mock('../shell/chromeLoader', () => {
-  const actual =
-    jest.requireActual<typeof import('../shell/chromeLoader')>('../shell/chromeLoader');
-  return {
-    ...actual,
-    chromeLoader: actual.createChromeLoader(
-      async () =>
-        ({
-          createApiClient: jest.requireActual('../core/api').createApiClient,
-          downloadBrief: jest.requireActual('../shell/export').downloadBrief,
-          saveBrief: jest.requireActual('../shell/saveBrief').saveBrief,
-        }) as Chrome,
-    ),
-  };
+jest.mock('../shell/viewsLoader', () => {
+  const actual = jest.requireActual<typeof import('../shell/viewsLoader')>('../shell/viewsLoader');
+  return { ...actual, viewsLoader: actual.createViewsLoader(async () => ({}) as Views) };
 });
 
-beforeAll(() => chromeLoader.load());
+beforeAll(() => viewsLoader.load());
 
 failOnUnexpectedConsole();

@@ -21,11 +21,11 @@ jest.mock('expo/fetch', () => ({
       .nodeFetch(...args),
 }));
 
-// The chrome module and the saved briefs' reader load through require (testing/requiredModules).
-jest.mock('../shell/chromeLoader', () =>
-  jest.requireActual('./requiredModules').chromeLoaderByRequire(),
+// The views module and the saved briefs' reader load through require (testing/requiredModules).
+jest.mock('../shell/viewsLoader', () =>
+  jest.requireActual('./requiredModules').viewsLoaderByRequire(),
 );
-jest.mock('../shell/readerLoader', () =>
+jest.mock('../shell/offline/readerLoader', () =>
   jest.requireActual('./requiredModules').readerLoaderByRequire(),
 );
 

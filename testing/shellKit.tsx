@@ -59,7 +59,7 @@ export function makeShell(fields: Partial<ShellFields> = {}) {
     signInProviderDomain: 'accounts.example.com',
   });
   shell.setup();
-  shell.setState({ showChrome: true, loading: false, ...fields });
+  shell.setState({ showBars: true, loading: false, ...fields });
   const webView = platform.webView();
   // The set-up's own load of the sign-in page is not what the tests look at.
   webView.loads.length = 0;

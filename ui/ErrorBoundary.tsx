@@ -1,4 +1,4 @@
-// A part of the chrome that throws while drawing would otherwise take the whole screen with it
+// A part of the app's own views that throws while drawing would otherwise take the screen with it
 // and leave it blank; the boundary keeps the page and shows a recovery view in that part's place.
 // Reload draws the part afresh (its own state starts over: the drawer loads its feeds again).
 import { Component, Fragment, type ReactNode } from 'react';

@@ -1,4 +1,4 @@
-// The native chrome's texts, in English: every text the bars, the drawer, the brief controls,
+// The app's own texts, in English: every text the bars, the drawer, the brief controls,
 // the offline screen and the snack bars show or read out. Pages bring their own.
 
 /** Said wherever a request to the service could not be made. */
@@ -155,7 +155,7 @@ export const BOTTOM_BAR_TEXTS = {
   beta: 'beta',
 };
 
-// The recovery view where a part of the chrome failed to draw
+// The recovery view where a part of the app's own views failed to draw
 export const RECOVERY_TEXTS = {
   title: 'Something went wrong',
   reload: 'Reload',

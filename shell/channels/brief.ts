@@ -47,10 +47,11 @@ export function readBrief(message: string): BriefReport | null {
 
 export const briefChannel = {
   name: 'NativeBrief',
+  screenOnly: true,
   receive(message, shell) {
     try {
       const brief = readBrief(message);
-      if (!brief || !shell.attached) return;
+      if (!brief) return;
       shell.setState({ brief: brief });
     } catch (error) {
       // a malformed message changes nothing

@@ -7,7 +7,10 @@ export function readDrawer(message: string): boolean {
 
 export const drawerChannel = {
   name: 'NativeDrawer',
+  screenOnly: true,
   receive(message, shell) {
-    if (shell.attached) shell.setState({ drawerOpen: readDrawer(message) });
+    // The drawer's field has one writer, the controller's drawer actions.
+    if (readDrawer(message)) shell.openDrawer();
+    else shell.closeDrawer();
   },
 } satisfies ShellChannel;

@@ -12,13 +12,14 @@ export function readHero(message: string): HeroReport {
 
 export const heroChannel = {
   name: 'NativeHero',
+  screenOnly: true,
   receive(message, shell) {
     try {
       const hero = readHero(message);
       const shown = shell.state.hero;
       // The same report again keeps the field as it is, so nothing rebuilds.
       if (hero.title === shown.title && hero.count === shown.count) return;
-      if (shell.attached) shell.setState({ hero: hero });
+      shell.setState({ hero: hero });
     } catch (error) {
       // a malformed message changes nothing
       logDropped('heroChannel', error);

@@ -6,6 +6,7 @@ import { heroChannel } from './hero';
 import { tokenChannel } from './token';
 import { shareChannel } from './share';
 
+export { deliver } from './channel';
 export type { ChannelContext, ShellChannel } from './channel';
 
 export const SHELL_CHANNELS: readonly ShellChannel[] = [

@@ -3,6 +3,6 @@ export { earlyStyleScript } from './earlyStyle';
 export { pageFixScript } from './pageFix';
 export { pageStateScript } from './pageState';
 export { pauseMediaScript } from './pauseMedia';
-export { sessionTokenScript } from './sessionToken';
+export { tokenRequestScript } from './tokenRequest';
 export { shareOverrideScript } from './shareOverride';
 export { themeQuery } from './theme';

@@ -1,4 +1,4 @@
-// Runs at every page finish: hides the page's own chrome and routes copy and share actions
+// Runs at every page finish: hides the page's own header and bars and routes copy and share actions
 // to the native share sheet.
 import { clipboardOverride, guarded, postHelper, shareWrapper } from './pieces';
 
