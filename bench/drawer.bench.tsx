@@ -56,7 +56,7 @@ function drawerWith(feeds: number) {
   const ui = (currentQuery: string) => (
     <PaperProvider>
       <PlatformContext.Provider value={platform.services}>
-        <DrawerView state={state} isDark={false} currentPath="/live" currentQuery={currentQuery} />
+        <DrawerView state={state} currentPath="/live" currentQuery={currentQuery} />
       </PlatformContext.Provider>
     </PaperProvider>
   );

@@ -207,6 +207,26 @@ describe('the subscription list', () => {
     expect(screen.queryByText('12/50')).toBeNull();
   });
 
+  it('reads counts as unread counts, and a feed on its way to another folder as moving', async () => {
+    await renderLoaded();
+    fireEvent.press(screen.getByLabelText('Expand Tech'));
+    expect(screen.getByRole('link', { name: 'Tech, 199 unread' })).toBeTruthy();
+    expect(screen.getByRole('link', { name: 'World News Today, 999+ unread' })).toBeTruthy();
+    expect(screen.getByRole('link', { name: 'Seven, 99+ unread' })).toBeTruthy();
+    // Without a count the name is what the row shows.
+    expect(screen.getByRole('link', { name: 'Following' })).toBeTruthy();
+
+    const flow = jest.spyOn(drawerFlows, 'onFeedActions').mockImplementation(() => {});
+    fireEvent.press(screen.getByLabelText('Seven feed actions'));
+    const state = flow.mock.calls[0][0] as DrawerController;
+    act(() => state.markMoving(7, 'World News Today'));
+    expect(screen.getByRole('link', { name: 'Seven, moving to World News Today' })).toBeTruthy();
+    expect(screen.getByTestId('feed-moving')).toBeTruthy();
+    act(() => state.markMoving(7, null));
+    expect(screen.queryByTestId('feed-moving')).toBeNull();
+    expect(screen.getByRole('link', { name: 'Seven, 99+ unread' })).toBeTruthy();
+  });
+
   it('toggles a folder with its chevron without navigating', async () => {
     const { props } = await renderLoaded();
     fireEvent.press(screen.getByLabelText('Expand Tech'));
@@ -393,7 +413,7 @@ describe('large and hostile payloads', () => {
         const view = render(
           <PaperProvider>
             <PlatformContext.Provider value={platform.services}>
-              <DrawerView state={state} isDark={false} currentPath="/live" currentQuery="" />
+              <DrawerView state={state} currentPath="/live" currentQuery="" />
             </PlatformContext.Provider>
           </PaperProvider>,
         );

@@ -1,6 +1,6 @@
 // The native side drawer: its state lives from mount to unmount; the view draws the payload
 // through the reader on every redraw, as one virtualised list of rows, above the footer.
-import { memo, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -13,9 +13,11 @@ import {
 import { Button } from 'react-native-paper';
 
 import { usePlatform } from '../platform/PlatformContext';
+import { focusWhenDrawn } from '../platform/focus';
+import { DRAWER_ID } from '../ui/DrawerPanel';
 import { DrawerController, type DrawerFields, type DrawerInputs } from './DrawerController';
 import { DrawerFooter } from './Footer';
-import { FIXED, drawerPalette, type DrawerPalette, paletteCss, type ThemeMode } from '../ui/theme';
+import { FIXED, type DrawerPalette, paletteCss, type ThemeMode, useTheme } from '../ui/theme';
 import { readSidebar } from './payload';
 import { buildRows, type Row } from './rows';
 import { renderRow } from './DrawerRows';
@@ -69,7 +71,6 @@ export const AppDrawer = memo(function AppDrawer(props: AppDrawerProps) {
   return (
     <DrawerView
       state={state}
-      isDark={isDark}
       currentPath={currentPath}
       currentQuery={currentQuery}
       themeMode={props.themeMode}
@@ -80,7 +81,6 @@ export const AppDrawer = memo(function AppDrawer(props: AppDrawerProps) {
 
 export interface DrawerViewProps {
   state: DrawerController;
-  isDark: boolean;
   currentPath: string;
   currentQuery: string;
   themeMode?: ThemeMode;
@@ -90,14 +90,17 @@ export interface DrawerViewProps {
 /** The frame: the scroll area, a divider and the footer. Drawn from the fields alone. */
 export function DrawerView({
   state,
-  isDark,
   currentPath,
   currentQuery,
   themeMode,
   onFooterHeight,
 }: DrawerViewProps) {
   const fields = useSyncExternalStore(state.subscribe, state.getSnapshot);
-  const palette = drawerPalette(isDark);
+  const palette = useTheme().drawerArgb;
+  const refocus = fields.refocus;
+  useEffect(() => {
+    if (refocus) focusWhenDrawn(refocus.ids, DRAWER_ID);
+  }, [refocus]);
   return (
     <View
       style={[
@@ -124,7 +127,7 @@ export function DrawerView({
           palette={palette}
           navigate={(path) => state.navigate(path)}
           onToggleTheme={() => state.currentInputs.onToggleTheme()}
-          onLogout={() => state.currentInputs.onLogout()}
+          onLogout={() => void state.logOut()}
           themeMode={themeMode}
         />
       </View>
@@ -177,7 +180,14 @@ function SubscriptionList({ state, fields, palette, currentPath, currentQuery }:
   const sidebar = readSidebar(fields.data);
   const rows = buildRows(sidebar, fields.expanded, currentPath, currentQuery);
   const renderItem = ({ item }: ListRenderItemInfo<Row>) =>
-    renderRow(item, { state, palette, sidebar, data: fields.data, loading: fields.loading });
+    renderRow(item, {
+      state,
+      palette,
+      sidebar,
+      data: fields.data,
+      loading: fields.loading,
+      moving: fields.moving,
+    });
   return (
     <FlatList
       testID="drawer-list"
@@ -187,8 +197,8 @@ function SubscriptionList({ state, fields, palette, currentPath, currentQuery }:
       initialNumToRender={24}
       maxToRenderPerBatch={24}
       windowSize={9}
-      // The header shows the reload in progress.
-      extraData={fields.loading}
+      // The header shows the reload in progress, a feed row its move.
+      extraData={fields}
       refreshControl={
         <RefreshControl
           refreshing={fields.loading}

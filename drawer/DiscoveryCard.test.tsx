@@ -98,7 +98,7 @@ describe('DiscoveryCard', () => {
       url: 'https://plain.example/rss',
       category: '',
     });
-    expect(ctx.toast).toHaveBeenCalledWith('Added "Plain Feed"');
+    expect(ctx.toast).toHaveBeenCalledWith('Added "Plain Feed" to Uncategorized');
   });
 
   it('opens the preview of a recommendation, and nothing for one without URL', () => {

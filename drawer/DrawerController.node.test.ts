@@ -226,3 +226,38 @@ describe('the services of the drawer', () => {
     expect(state.palette.text).toBe(0xffffffff);
   });
 });
+
+describe('log out', () => {
+  it.each([
+    ['Log out', true, 1],
+    ['Cancel', false, 0],
+    ['a tap outside', undefined, 0],
+  ])(
+    'asks first, saying the saved briefs go too; %s logs out %p times',
+    async (_, answer, times) => {
+      const { state, inputs, platform } = drawer();
+      let asked: unknown;
+      platform.answerOverlays((request: unknown) => {
+        asked = request;
+        return answer;
+      });
+      await state.logOut();
+      expect(asked).toMatchObject({
+        title: 'Log out?',
+        message: 'The briefs saved on this phone for reading offline go with it.',
+        confirmLabel: 'Log out',
+      });
+      expect(inputs.onLogout).toHaveBeenCalledTimes(times);
+    },
+  );
+});
+
+describe('a feed on its way to another folder', () => {
+  it('is marked until it is unmarked, and the marks of others stay', () => {
+    const { state } = drawer();
+    state.markMoving(7, 'Tech');
+    state.markMoving(8, 'Art');
+    state.markMoving(7, null);
+    expect([...state.state.moving]).toEqual([[8, 'Art']]);
+  });
+});

@@ -7,7 +7,8 @@ import { Store } from '../core/store';
 import type { DrawerContext } from './context';
 import { drawerPalette, type DrawerPalette } from '../ui/theme';
 import { isSidebarPayload, type RawObject } from './payload';
-import { WAITING_FOR_SESSION } from '../ui/strings';
+import { DANGER } from '../core/colorTokens';
+import { FOOTER_TEXTS, WAITING_FOR_SESSION } from '../ui/strings';
 
 export const TOAST_MS = 4000;
 
@@ -27,6 +28,13 @@ export interface DrawerFields {
   loading: boolean;
   error: string | null;
   expanded: ReadonlySet<string>;
+  /** Feeds whose move is on its way, by id: the folder they go to, in display form. */
+  moving: ReadonlyMap<number, string>;
+  /**
+   * Where keyboard focus goes once the list is drawn after an edit: the first of these element
+   * ids that is on show. A new object for every request.
+   */
+  refocus: { ids: readonly string[] } | null;
 }
 
 export const INITIAL_DRAWER_FIELDS: DrawerFields = Object.freeze({
@@ -34,6 +42,8 @@ export const INITIAL_DRAWER_FIELDS: DrawerFields = Object.freeze({
   loading: false,
   error: null,
   expanded: new Set<string>(),
+  moving: new Map<number, string>(),
+  refocus: null,
 });
 
 export interface DrawerServices {
@@ -135,6 +145,30 @@ export class DrawerController extends Store<DrawerFields> implements DrawerConte
     expanded.delete(oldKey);
     expanded.add(newKey);
     this.setState({ expanded });
+  }
+
+  markMoving(id: number, folder: string | null): void {
+    if (!this.attached) return;
+    const moving = new Map(this.state.moving);
+    if (folder === null) moving.delete(id);
+    else moving.set(id, folder);
+    this.setState({ moving });
+  }
+
+  returnFocus(ids: readonly string[]): void {
+    if (this.attached) this.setState({ refocus: { ids } });
+  }
+
+  /** Asks first: a log-out also removes the briefs saved for reading off line. */
+  async logOut(): Promise<void> {
+    const yes = await this.services.overlays.confirm({
+      title: FOOTER_TEXTS.logOutTitle,
+      message: FOOTER_TEXTS.logOutMessage,
+      confirmLabel: FOOTER_TEXTS.logOut,
+      confirmColor: DANGER,
+      palette: this.palette,
+    });
+    if (yes === true && this.attached) this.inputs.onLogout();
   }
 
   toast(message: string): void {

@@ -15,7 +15,7 @@ import {
 import { slopFor, Tappable } from '../ui/Tappable';
 import { Tip } from '../ui/Tip';
 
-import { currentPage } from '../ui/a11y';
+import { currentPage, phoneLabel, readAs } from '../ui/a11y';
 import { canPullToRefresh, nativeAnimationDriver } from '../platform/os';
 import type { DrawerController } from './DrawerController';
 import { DiscoveryCard } from './DiscoveryCard';
@@ -32,7 +32,7 @@ import {
   type SidebarFolder,
 } from './payload';
 import { UNCATEGORIZED } from './labels';
-import type { Row } from './rows';
+import { ALL_ROW_ID, feedRowId, folderRowId, type Row } from './rows';
 import { EMPTY_FOLDER, LIST_TEXTS } from '../ui/strings';
 
 const accent = FIXED.accent;
@@ -54,6 +54,8 @@ export interface RowContext {
   data: unknown;
   /** A reload of the payload is on its way. */
   loading: boolean;
+  /** Feeds whose move is on its way, by id: the folder they go to, in display form. */
+  moving: ReadonlyMap<number, string>;
 }
 
 export function renderRow(row: Row, ctx: RowContext): ReactElement | null {
@@ -94,6 +96,7 @@ export function renderRow(row: Row, ctx: RowContext): ReactElement | null {
         <FeedItem
           feed={row.feed}
           active={row.active}
+          movingTo={ctx.moving.get(row.feed.id)}
           palette={ctx.palette}
           onPress={() => ctx.state.navigate(feedLink(row.feed.id))}
           onActions={() =>
@@ -143,7 +146,9 @@ function SectionHeader({
   const muted = paletteCss(palette).muted;
   return (
     <View style={styles.sectionHeader}>
-      <Text style={[styles.sectionTitle, { color: muted }]}>{LIST_TEXTS.subscriptions}</Text>
+      <Text numberOfLines={1} style={[styles.sectionTitle, { color: muted }]}>
+        {LIST_TEXTS.subscriptions}
+      </Text>
       {maxFeeds > 0 ? (
         <View style={[styles.pill, { backgroundColor: paletteCss(palette).pill }]}>
           <Text style={[styles.pillText, { color: muted }]}>{`${feedsUsed}/${maxFeeds}`}</Text>
@@ -199,6 +204,7 @@ function AllFeedsRow({
 }): ReactElement {
   return (
     <Tappable
+      nativeID={ALL_ROW_ID}
       accessibilityRole="link"
       {...currentPage(active)}
       onPress={onPress}
@@ -248,7 +254,9 @@ function FolderRow({
     <View style={styles.folderRow}>
       <Chevron expanded={expanded} label={folder.label} color={muted} onPress={onToggle} />
       <Tappable
+        nativeID={folderRowId(folder.key)}
         accessibilityRole="link"
+        {...phoneLabel(badge !== null ? LIST_TEXTS.withUnread(folder.label, badge) : undefined)}
         {...currentPage(active)}
         onPress={onPress}
         style={styles.folderMain}
@@ -267,7 +275,7 @@ function FolderRow({
           {folder.label}
         </Text>
         {badge !== null ? (
-          <View style={styles.folderBadge}>
+          <View style={styles.folderBadge} {...readAs(LIST_TEXTS.unread(badge))}>
             <Text style={styles.folderBadgeText}>{badge}</Text>
           </View>
         ) : null}
@@ -339,23 +347,35 @@ function Chevron({
 function FeedItem({
   feed,
   active,
+  movingTo,
   palette,
   onPress,
   onActions,
 }: {
   feed: SidebarFeed;
   active: boolean;
+  /** Set while the feed's move is on its way: the folder it goes to. */
+  movingTo?: string;
   palette: DrawerPalette;
   onPress: () => void;
   onActions: () => void;
 }): ReactElement {
   const muted = paletteCss(palette).muted;
   const mark = feedMark(feed);
+  const moving = movingTo !== undefined;
+  const label = moving
+    ? LIST_TEXTS.moving(feed.name, movingTo)
+    : mark?.kind === 'badge'
+      ? LIST_TEXTS.withUnread(feed.name, mark.text)
+      : undefined;
   return (
-    <View style={[styles.feedRow, active && { backgroundColor: accent8 }]}>
+    <View style={[styles.feedRow, active && { backgroundColor: accent8 }, moving && styles.moving]}>
       <Tappable
         testID="feed-row"
+        nativeID={feedRowId(feed.id)}
         accessibilityRole="link"
+        {...phoneLabel(label)}
+        aria-busy={moving || undefined}
         {...currentPage(active)}
         onPress={onPress}
         // Followed sources offer no edits.
@@ -380,8 +400,12 @@ function FeedItem({
         >
           {feed.name}
         </Text>
-        {mark?.kind === 'badge' ? (
-          <View style={styles.feedBadge}>
+        {moving ? (
+          <View style={styles.spinner} {...readAs(LIST_TEXTS.movingTo(movingTo))}>
+            <ActivityIndicator testID="feed-moving" size={12} color={accent} />
+          </View>
+        ) : mark?.kind === 'badge' ? (
+          <View style={styles.feedBadge} {...readAs(LIST_TEXTS.unread(mark.text))}>
             <Text style={styles.feedBadgeText}>{mark.text}</Text>
           </View>
         ) : mark?.kind === 'dot' ? (
@@ -418,6 +442,7 @@ const styles = StyleSheet.create({
   },
   sectionTitle: {
     flex: 1,
+    minWidth: 0,
     fontSize: 11,
     fontWeight: '700',
     letterSpacing: 0.08,
@@ -474,6 +499,8 @@ const styles = StyleSheet.create({
   },
   feedBadgeText: { color: FIXED.onAccent, fontSize: 10, fontWeight: '600' },
   dot: { marginLeft: 6, width: 6, height: 6, borderRadius: 3 },
+  moving: { opacity: 0.6 },
+  spinner: { marginLeft: 6 },
   emptyFolder: { paddingLeft: 40, paddingRight: 16, paddingVertical: 6, fontSize: 12.8 },
   feedMore: { width: 36, height: 28, alignItems: 'center', justifyContent: 'center' },
 });

@@ -59,7 +59,7 @@ const boxColors = (palette: DrawerPalette) => ({
 
 export interface FeedEditDialogProps {
   feed: EditableFeed;
-  /** The sorted folder list, built once when the editor opened. */
+  /** The folders in the drawer's order, built once when the editor opened. */
   folders: readonly string[];
   palette: DrawerPalette;
   /** The choices of a Save that failed, to start from instead of the feed's folder. */
@@ -130,6 +130,7 @@ export function FeedEditDialog({
             key={menu.key}
             visible={menu.visible}
             onDismiss={menu.hide}
+            attach={menu.attach}
             anchorPosition="bottom"
             contentStyle={{ backgroundColor: paletteCss(palette).bgCard, minWidth: anchorWidth }}
             anchor={
@@ -257,8 +258,11 @@ const styles = StyleSheet.create({
   currentEntry: { color: FIXED.accent, fontWeight: '600' },
   failure: { fontSize: 13, lineHeight: 18 },
   note: { fontSize: 12, lineHeight: 17 },
+  // Large text wraps the buttons onto another line rather than cutting their labels.
   bar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
     alignItems: 'center',
     gap: 4,
     borderTopWidth: 1,

@@ -219,6 +219,7 @@ function KebabMenu({ items, palette }: { items: KebabItem[]; palette: DrawerPale
       key={menu.key}
       visible={menu.visible}
       onDismiss={menu.hide}
+      attach={menu.attach}
       anchor={
         <FooterButton
           icon="dots-vertical"
@@ -257,8 +258,10 @@ function KebabMenu({ items, palette }: { items: KebabItem[]; palette: DrawerPale
 }
 
 const styles = StyleSheet.create({
+  // In a narrow drawer (large text, zoom) the buttons wrap onto a line below, in reach.
   footer: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     paddingHorizontal: 12,
     paddingVertical: 10,
@@ -272,9 +275,9 @@ const styles = StyleSheet.create({
     backgroundColor: FIXED.accent12,
   },
   initial: { color: accent, fontSize: 13, fontWeight: '700' },
-  who: { flex: 1, minWidth: 0, marginLeft: 10, marginRight: 4 },
+  who: { flexGrow: 1, flexShrink: 1, flexBasis: 90, minWidth: 0, marginLeft: 10, marginRight: 4 },
   name: { fontSize: 12.5, fontWeight: '600' },
-  tierRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  tierRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 2 },
   version: { marginLeft: 6, fontSize: 9.5, fontWeight: '500' },
   badge: { borderRadius: 999, paddingHorizontal: 7, paddingVertical: 2 },
   badgeRow: { flexDirection: 'row', alignItems: 'center' },

@@ -19,4 +19,8 @@ export interface DrawerContext {
   navigate(path: string): void;
   /** A folder now goes by another key: it stays open or closed as it was. */
   folderRenamed?(oldKey: string, newKey: string): void;
+  /** Marks a feed row as moving to `folder` (display form) until called with null. */
+  markMoving?(id: number, folder: string | null): void;
+  /** After an edit, keyboard focus goes to the first of these rows on show (./rows ids). */
+  returnFocus?(ids: readonly string[]): void;
 }

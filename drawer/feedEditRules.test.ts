@@ -11,18 +11,12 @@ import {
 
 describe('folderList', () => {
   it.each([
-    ['sorts by the lower-cased name', ['world', 'Apple', 'banana'], ['Apple', 'banana', 'world']],
-    ['compares code units, not the locale', ['é', 'z', 'E'], ['E', 'z', 'é']],
+    ['keeps the drawer’s order', ['world', 'Apple', 'banana'], ['world', 'Apple', 'banana']],
+    ['keeps names equal in lower case apart', ['tech', 'Tech'], ['tech', 'Tech']],
     [
-      'keeps payload order among names equal in lower case',
-      ['tech', 'b', 'Tech', 'TECH'],
-      ['b', 'tech', 'Tech', 'TECH'],
-    ],
-    ['the same, the other way round', ['Tech', 'tech'], ['Tech', 'tech']],
-    [
-      'drops "Uncategorized" and "__following"',
-      ['Uncategorized', '__following', 'uncategorized'],
-      ['uncategorized'],
+      'drops "__following" and keeps "Uncategorized" in its place, as ""',
+      ['tech', 'Uncategorized', '__following', 'uncategorized'],
+      ['tech', '', 'uncategorized'],
     ],
     ['skips names that are not text', ['tech', 7, null], ['tech']],
     ['is empty without folders', [], []],
@@ -52,6 +46,15 @@ describe('folderEntries', () => {
       'folder:tech:Tech',
       'folder:new:New',
       'new::+ New folder…',
+    ]);
+  });
+
+  it('lists "Uncategorized" where the drawer has it', () => {
+    expect(labels(folderList(['tech', 'Uncategorized', 'art']), ['new']).slice(0, 4)).toEqual([
+      'folder:tech:Tech',
+      'folder::Uncategorized',
+      'folder:art:Art',
+      'folder:new:New',
     ]);
   });
 

@@ -33,17 +33,13 @@ function text(value: unknown, fallback: string): string {
 }
 
 /**
- * The folders a feed can move to, sorted by their lower-cased names (code units). Names equal
- * in lower case keep their payload order. "Uncategorized" has its own entry, and the automatic
- * "__following" folder is no place to move a feed to.
+ * The folders a feed can move to, in the drawer's order (the payload's), "Uncategorized" as ""
+ * in its place. The automatic "__following" folder is no place to move a feed to.
  */
 export function folderList(categoryNames: readonly unknown[]): string[] {
   return categoryNames
-    .filter((name): name is string => typeof name === 'string')
-    .filter((name) => name !== UNCATEGORIZED && name !== FOLLOWING)
-    .map((name, index) => ({ name, lower: name.toLowerCase(), index }))
-    .sort((a, b) => (a.lower < b.lower ? -1 : a.lower > b.lower ? 1 : a.index - b.index))
-    .map(({ name }) => name);
+    .filter((name): name is string => typeof name === 'string' && name !== FOLLOWING)
+    .map((name) => (name === UNCATEGORIZED ? '' : name));
 }
 
 export interface FolderEntry {
@@ -53,17 +49,24 @@ export interface FolderEntry {
   label: string;
 }
 
-/** "Uncategorized", each folder once (first place kept), then "+ New folder…". */
+/**
+ * Each folder once (first place kept), then "+ New folder…". "Uncategorized" ("") stands where
+ * the drawer lists it, or first when the payload has none.
+ */
 export function folderEntries(
   folders: readonly string[],
   newFolders: readonly string[],
 ): FolderEntry[] {
-  const entries: FolderEntry[] = [{ kind: 'folder', value: '', label: UNCATEGORIZED_ENTRY }];
-  const seen = new Set<string>(['']);
-  for (const value of [...folders, ...newFolders]) {
+  const entries: FolderEntry[] = [];
+  const seen = new Set<string>();
+  for (const value of [...(folders.includes('') ? [] : ['']), ...folders, ...newFolders]) {
     if (seen.has(value)) continue;
     seen.add(value);
-    entries.push({ kind: 'folder', value, label: prettyCat(value) });
+    entries.push({
+      kind: 'folder',
+      value,
+      label: value === '' ? UNCATEGORIZED_ENTRY : prettyCat(value),
+    });
   }
   entries.push({ kind: 'new', value: '', label: NEW_FOLDER_ENTRY });
   return entries;

@@ -15,6 +15,7 @@ import {
   type FeedEditResult,
 } from './feedEditRules';
 import { detachedReply, flowDrawer, ok, setUpFlowServer, sentTo } from '../testing/flowKit';
+import { holdReply } from '../testing/httpStub';
 
 // The views need React Native; here the test plays the dialog.
 jest.mock('./FeedEditDialog', () => ({ FeedEditDialog: () => null }));
@@ -116,7 +117,7 @@ describe('feedActions: moving', () => {
     expect(sent()).toEqual([patch(4, 'gone')]);
   });
 
-  it('hands the dialog the sorted folder list without "Uncategorized" and "__following"', async () => {
+  it('hands the dialog the folders in the drawer’s order, without "__following"', async () => {
     const drawer = flowDrawer(server.client());
     let entries: string[] = [];
     drawer.answer(inDialog((dialog) => void (entries = dialog.entries())));
@@ -127,7 +128,7 @@ describe('feedActions: moving', () => {
       categories,
     );
 
-    expect(entries).toEqual(['Uncategorized', 'Tech', 'World News', '+ New folder…']);
+    expect(entries).toEqual(['Tech', 'World News', 'Uncategorized', '+ New folder…']);
     expect(sent()).toEqual([]);
   });
 
@@ -150,7 +151,7 @@ describe('feedActions: moving', () => {
 
     await feedActions(drawer.ctx, { id: 9, category: 'World_news' }, categories);
 
-    expect(entries).toEqual(['Uncategorized', 'Tech', 'World News', '+ New folder…']);
+    expect(entries).toEqual(['Tech', 'World News', 'Uncategorized', '+ New folder…']);
     expect(sent()).toEqual([create('tech'), patch(9, 'tech')]);
     expect(drawer.events).toEqual(['toast:Moved to "Tech"', 'load']);
   });
@@ -281,6 +282,41 @@ describe('feedActions: moving', () => {
     expect(sent()).toEqual([]);
     expect(drawer.events).toEqual([]);
   });
+
+  it.each([
+    ['a move that goes through', ok, ['move', 'moved', 'focus']],
+    ['a refused one', { status: 200, body: { ok: false } }, ['move', 'moved']],
+    ['no answer', { status: 500, body: {} }, ['move', 'moved']],
+  ])(
+    'marks the row as moving until the answer, and focus goes to it after %s',
+    async (_, reply, steps) => {
+      const drawer = flowDrawer(server.client());
+      const seen: string[] = [];
+      const held = holdReply(server, reply);
+      const ctx = {
+        ...drawer.ctx,
+        markMoving: (id: number, folder: string | null) =>
+          seen.push(folder === null ? 'moved' : `move:${id}:${folder}`),
+        returnFocus: (ids: readonly string[]) => seen.push(`focus:${ids.join(',')}`),
+      };
+      // Saved once; a failure brings the dialog back, which is then closed.
+      drawer.answer(
+        inDialog((dialog) => (dialog.choose('World_news'), dialog.save())),
+        undefined,
+      );
+
+      const flow = feedActions(ctx, { id: 4, category: 'tech' }, categories);
+      await held.arrived;
+      expect(seen).toEqual(['move:4:World News']);
+      held.release();
+      await flow;
+
+      expect(seen.map((step) => step.split(':')[0])).toEqual(steps);
+      if (steps.includes('focus')) {
+        expect(seen.at(-1)).toBe('focus:drawer-feed-4,drawer-folder-World_news');
+      }
+    },
+  );
 });
 
 describe('feedActions: what it refuses to start', () => {

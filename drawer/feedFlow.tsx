@@ -13,7 +13,8 @@ import {
 import { promptFor, FOLDER_CREATE_PATH } from './folders';
 import { FEED_TEXTS, FOLDER_TEXTS, NETWORK_ERROR, SESSION_NOT_READY } from '../ui/strings';
 import { DANGER } from '../core/colorTokens';
-import { prettyCat } from './labels';
+import { prettyCat, UNCATEGORIZED } from './labels';
+import { ALL_ROW_ID, feedRowId, folderRowId } from './rows';
 import { DIALOG_MAX_WIDTH } from '../ui/sizes';
 import { logDropped } from '../core/devLog';
 
@@ -26,7 +27,7 @@ export function feedPath(id: number): string | null {
 
 /**
  * The whole edit flow for one feed entry of the payload. `categoryNames` are the names of the
- * payload's "categories", in text form and payload order; the editor sorts them itself.
+ * payload's "categories", in text form and payload order; the editor keeps that order.
  */
 export async function feedActions(
   ctx: DrawerContext,
@@ -65,7 +66,7 @@ export async function feedActions(
     );
     if (!result) return;
     if (result.action === 'delete') {
-      await deleteFeed(ctx, editable.id, editable.name);
+      await deleteFeed(ctx, editable.id, editable.name, editable.folder);
       return;
     }
     const failed = await moveFeed(ctx, editable.id, result.folder, result.create);
@@ -83,10 +84,13 @@ async function moveFeed(
   create: boolean,
 ): Promise<string | null> {
   const fail = (message: string) => {
+    ctx.markMoving?.(id, null);
     if (!ctx.attached) return null;
     ctx.toast(message);
     return message;
   };
+  // The dialog is gone at once; the row says that the move is on its way until the answer.
+  ctx.markMoving?.(id, folderLabel(folder));
   try {
     const api = ctx.api;
     const path = feedPath(id);
@@ -104,6 +108,9 @@ async function moveFeed(
       folder === '' ? FEED_TEXTS.movedToUncategorized : FEED_TEXTS.movedTo(prettyCat(folder)),
     );
     await ctx.load();
+    ctx.markMoving?.(id, null);
+    // The row now sits in its new folder, or that folder, closed, stands for it.
+    ctx.returnFocus?.([feedRowId(id), folderRowId(folderKey(folder))]);
     return null;
   } catch (error) {
     logDropped('feedFlow', error);
@@ -111,8 +118,17 @@ async function moveFeed(
   }
 }
 
+/** The folder's key in the payload: "" is "Uncategorized" there. */
+const folderKey = (folder: string) => (folder === '' ? UNCATEGORIZED : folder);
+const folderLabel = (folder: string) => (folder === '' ? UNCATEGORIZED : prettyCat(folder));
+
 /** Asks first; a refused delete says only "Remove failed.", whatever the service adds. */
-export async function deleteFeed(ctx: DrawerContext, id: number, name: string): Promise<void> {
+export async function deleteFeed(
+  ctx: DrawerContext,
+  id: number,
+  name: string,
+  folder = '',
+): Promise<void> {
   const yes = await ctx.overlays.confirm({
     title: FEED_TEXTS.deleteTitle,
     message: FEED_TEXTS.deleteMessage(name),
@@ -136,6 +152,7 @@ export async function deleteFeed(ctx: DrawerContext, id: number, name: string): 
     }
     ctx.toast(FEED_TEXTS.removed);
     await ctx.load();
+    ctx.returnFocus?.([folderRowId(folderKey(folder)), ALL_ROW_ID]);
   } catch (error) {
     logDropped('feedFlow', error);
     if (ctx.attached) ctx.toast(NETWORK_ERROR);

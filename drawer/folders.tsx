@@ -4,7 +4,8 @@ import { replyMessage, replySucceeded } from '../core/api';
 import type { DrawerContext } from './context';
 import { FolderActionsSheet, type FolderAction } from './FolderActionsSheet';
 import { DANGER } from '../core/colorTokens';
-import { prettyCat } from './labels';
+import { prettyCat, UNCATEGORIZED } from './labels';
+import { ALL_ROW_ID, folderRowId } from './rows';
 import { logDropped } from '../core/devLog';
 import { FOLDER_TEXTS, NETWORK_ERROR, SESSION_NOT_READY } from '../ui/strings';
 
@@ -75,6 +76,7 @@ async function sendNewFolder(ctx: DrawerContext, typed: string): Promise<Failure
     }
     ctx.toast(FOLDER_TEXTS.created(typed));
     await ctx.load();
+    ctx.returnFocus?.([folderRowId(name)]);
     return null;
   } catch (error) {
     logDropped('folders', error);
@@ -143,6 +145,8 @@ async function sendRename(ctx: DrawerContext, oldName: string, newName: string):
     ctx.toast(newName === '' ? FOLDER_TEXTS.deleted : FOLDER_TEXTS.renamed);
     if (newName !== '') ctx.folderRenamed?.(oldName, newName);
     await ctx.load();
+    // A deleted folder's feeds are in "Uncategorized" now.
+    ctx.returnFocus?.([folderRowId(newName === '' ? UNCATEGORIZED : newName), ALL_ROW_ID]);
     return null;
   } catch (error) {
     logDropped('folders', error);

@@ -57,7 +57,11 @@ describe('addRecommended', () => {
         body: '{"name":"Krebs \\"on\\" Security","url":"https://k.example/feed","category":"cyber_security"}',
       },
     ]);
-    expect(events).toEqual(['toast:Added "Krebs "on" Security"', 'load:start', 'load:end']);
+    expect(events).toEqual([
+      'toast:Added "Krebs "on" Security" to "Cyber Security"',
+      'load:start',
+      'load:end',
+    ]);
   });
 
   it('sends an empty category as the empty string', async () => {
@@ -74,7 +78,7 @@ describe('addRecommended', () => {
     server.respond = () => reply(201, '{"ok":true,"id":4}');
     const { ctx, events } = drawer();
     await addRecommended(ctx, 'ai', 'A', 'https://a.example/');
-    expect(events).toEqual(['toast:Added "A"', 'load:start', 'load:end']);
+    expect(events).toEqual(['toast:Added "A" to "Ai"', 'load:start', 'load:end']);
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { replyMessage, replySucceeded } from '../core/api';
 import { parseUrl } from '../core/url';
 import type { DrawerContext } from './context';
 import { encodeQueryComponent } from './encoding';
+import { prettyCat } from './labels';
 import { logDropped } from '../core/devLog';
 import { FEED_TEXTS, NETWORK_ERROR, SESSION_NOT_READY } from '../ui/strings';
 
@@ -38,7 +39,8 @@ export async function addRecommended(
   }
   if (!ctx.attached) return;
   if (replySucceeded(body)) {
-    ctx.toast(FEED_TEXTS.added(name));
+    // Says where it went: the card lists feeds of several folders.
+    ctx.toast(FEED_TEXTS.added(name, category === '' ? null : prettyCat(category)));
     await ctx.load();
     return;
   }

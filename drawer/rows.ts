@@ -10,6 +10,11 @@ import {
   type SidebarFolder,
 } from './payload';
 
+/** The rows' element ids, where focus goes back to once an edit has reloaded the list. */
+export const ALL_ROW_ID = 'drawer-all';
+export const feedRowId = (id: number) => `drawer-feed-${id}`;
+export const folderRowId = (key: string) => `drawer-folder-${key}`;
+
 export type Row =
   | { type: 'header'; key: string; feedsUsed: number; maxFeeds: number }
   | { type: 'all'; key: string; active: boolean }

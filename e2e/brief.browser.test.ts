@@ -107,13 +107,13 @@ describe('the newsletter switcher', () => {
     expect(await switcher(app).getAttribute('aria-label')).toBe('Morning Brief');
     await switcher(app).tap();
     await menuItem(app, 'Markets Close').waitFor();
-    // The newsletter on show is the current page among the menu's pages.
+    // The newsletter on show is the checked one of the menu's radio entries.
     const items = await app.page
       .getByRole('menu')
-      .getByRole('menuitem')
-      .evaluateAll((els) => els.map((el) => [el.textContent, el.getAttribute('aria-current')]));
-    expect(items.map(([text, current]) => [readable(text), current])).toEqual(
-      PRO_NEWSLETTERS.map((name, i) => [name, i === 0 ? 'page' : null]),
+      .getByRole('menuitemradio')
+      .evaluateAll((els) => els.map((el) => [el.textContent, el.getAttribute('aria-checked')]));
+    expect(items.map(([text, checked]) => [readable(text), checked])).toEqual(
+      PRO_NEWSLETTERS.map((name, i) => [name, i === 0 ? 'true' : 'false']),
     );
 
     await menuItem(app, 'Markets Close').tap();

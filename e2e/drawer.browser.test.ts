@@ -136,7 +136,7 @@ describe('the subscription list', () => {
 
     await app.page.getByRole('button', { name: 'Add The Hacker News' }).click();
 
-    await toast(app, 'Added "The Hacker News"').waitFor();
+    await toast(app, 'Added "The Hacker News" to "Cyber Security"').waitFor();
     await chevron(app, 'Cyber Security').waitFor();
     await expand(app, 'Cyber Security');
     expect(await feedNames(app)).toEqual(['The Hacker News']);
@@ -453,7 +453,7 @@ describe('the list lines up and keeps clear', () => {
 
     await app.page.getByRole('button', { name: 'Add The Hacker News' }).click();
 
-    const shown = toast(app, 'Added "The Hacker News"');
+    const shown = toast(app, 'Added "The Hacker News" to "Cyber Security"');
     await shown.waitFor();
     const footer = await app.page.getByTestId('drawer-footer').boundingBox();
     const bar = await shown.boundingBox();

@@ -56,11 +56,12 @@ describe('editing a feed', () => {
     await expect(
       app.page.locator('[role="menuitem"][aria-current="true"]').allInnerTexts(),
     ).resolves.toEqual([expect.stringContaining('Uncategorized')]);
+    // In the drawer's order.
     expect((await app.page.getByRole('menuitem').allInnerTexts()).map(plain)).toEqual([
-      'Uncategorized',
-      'Security',
-      'Tech',
       'World News',
+      'Tech',
+      'Security',
+      'Uncategorized',
       '+ New folder…',
     ]);
     await app.page.getByRole('menuitem', { name: '+ New folder…' }).click();

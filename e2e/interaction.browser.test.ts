@@ -304,7 +304,7 @@ describe('small controls', () => {
         return button(app, 'Log out');
       },
       'top',
-      (app) => app.waitForPath('/login'),
+      (app) => app.page.getByRole('dialog', { name: 'Log out?' }).waitFor(),
     ],
     [
       'the Send button',

@@ -155,6 +155,9 @@ describe('reading off line in the preview', () => {
     await readBrief(app, 40);
     await openList(app);
     await app.page.getByRole('button', { name: 'Log out', exact: true }).click();
+    const ask = app.page.getByRole('dialog', { name: 'Log out?' });
+    await ask.getByText('The briefs saved on this phone for reading offline go with it.').waitFor();
+    await ask.getByRole('button', { name: 'Log out' }).click();
     await app.waitForPath('/login');
     expect(await keptIds(app)).toEqual([]);
   });

@@ -31,6 +31,10 @@ async function pageHero(app: App): Promise<{ title: string; count: string }> {
 async function logOutThroughDrawer(app: App): Promise<void> {
   await chromeButton(app, 'Open menu').tap();
   await chromeButton(app, 'Log out').tap();
+  await app.page
+    .getByRole('dialog', { name: 'Log out?' })
+    .getByRole('button', { name: 'Log out' })
+    .tap();
   await app.waitForPath('/login');
 }
 

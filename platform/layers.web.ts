@@ -1,7 +1,7 @@
 // The web form of the layers: one stack, newest last. The back key and Escape close the newest
 // layer; a layer with a container keeps keyboard focus inside it (Tab wraps, focus that lands
 // behind the backdrop is brought back) and hands focus back to what opened it when it closes.
-// Menus bring no container: react-native-paper moves their focus itself.
+// A menu's container is its list of entries, which arrow keys, Home and End move through.
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
 interface Layer {
@@ -76,7 +76,25 @@ function focusInside(layer: Layer, container: HTMLElement): void {
   tryFocus(container);
 }
 
-const MENU = '[role="menu"], [role="menuitem"]';
+const MENU = '[role="menu"], [role="menuitem"], [role="menuitemradio"]';
+const MENU_ENTRIES = '[role="menuitem"], [role="menuitemradio"], [role="menuitemcheckbox"]';
+const MENU_KEYS = ['ArrowDown', 'ArrowUp', 'Home', 'End'];
+
+/** Moves focus among a menu's entries, wrapping at the ends, as the menu pattern has it. */
+function moveInMenu(container: HTMLElement, key: string): void {
+  const entries = focusables(container).filter((el) => el.matches(MENU_ENTRIES));
+  if (entries.length === 0) return;
+  const last = entries.length - 1;
+  const at = entries.indexOf(document.activeElement as HTMLElement);
+  const next: Record<string, number> = {
+    Home: 0,
+    End: last,
+    ArrowDown: at === last ? 0 : at + 1,
+    // From outside the entries, up goes to the last one.
+    ArrowUp: at <= 0 ? last : at - 1,
+  };
+  tryFocus(entries[next[key]]);
+}
 
 const top = (): Layer | undefined => stack[stack.length - 1];
 
@@ -118,6 +136,11 @@ function onKeyDown(event: KeyboardEvent): void {
     return;
   }
   const container = layer.container();
+  if (container && MENU_KEYS.includes(event.key) && container.querySelector('[role="menu"]')) {
+    event.preventDefault();
+    moveInMenu(container, event.key);
+    return;
+  }
   if (event.key !== 'Tab' || !container) return;
   const items = stops(layer, container);
   if (items.length === 0) {

@@ -161,6 +161,27 @@ describe('AppShell', () => {
     expect(screen.queryByTestId('drawer-scrim')).toBeNull();
   });
 
+  it('dims the bottom bar behind the open drawer, out of reach of taps and screen readers', async () => {
+    const { web, shell } = renderShell();
+    act(() => web.visit(`${S}/live`));
+    const area = await screen.findByTestId('bottom-bar-area');
+    expect(StyleSheet.flatten(area.props.style)?.opacity ?? 1).toBe(1);
+
+    act(() => shell().setState({ drawerOpen: true }));
+    expect(area).toHaveStyle({ opacity: 0.45 });
+    expect(area.props).toMatchObject({
+      pointerEvents: 'none',
+      importantForAccessibility: 'no-hide-descendants',
+    });
+    expect(screen.queryAllByRole('tab', { includeHiddenElements: false })).toHaveLength(0);
+
+    act(() => shell().setState({ drawerOpen: false }));
+    expect(area.props.pointerEvents).toBe('auto');
+    expect(screen.queryAllByRole('tab', { includeHiddenElements: false }).length).toBeGreaterThan(
+      0,
+    );
+  });
+
   // Landmarks let a screen reader jump between the bars, the page and the drawer.
   it('marks its regions, and the open scrim is a button that closes the drawer', () => {
     const { web, shell } = renderShell();

@@ -221,7 +221,14 @@ export function AppShell({
             </View>
           ) : null}
           {bars && !keyboardUp ? (
-            <View {...behindDrawer}>
+            // Dimmed while the open drawer puts it out of reach (touch included), so it does not
+            // look as if a tap would work.
+            <View
+              testID="bottom-bar-area"
+              {...behindDrawer}
+              pointerEvents={fields.drawerOpen ? 'none' : 'auto'}
+              style={fields.drawerOpen ? styles.inactive : null}
+            >
               <bars.ErrorBoundary name="bottomBar">
                 <bars.BottomBar
                   tabs={shell.visibleTabs}
@@ -251,4 +258,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   empty: { width: 0, height: 0 },
+  inactive: { opacity: 0.45 },
 });

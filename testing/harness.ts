@@ -64,8 +64,11 @@ export interface App {
 export interface Harness {
   readonly service: DevService;
   readonly browser: Browser;
-  /** Opens the app in a fresh phone-sized context at /_preview/. */
-  open(): Promise<App>;
+  /**
+   * Opens the app in a fresh phone-sized context at /_preview/; `screen` sets another size in
+   * CSS pixels and its device scale (a zoom of 200 % halves the size and doubles the scale).
+   */
+  open(screen?: { width: number; height: number; deviceScaleFactor: number }): Promise<App>;
   close(): Promise<void>;
 }
 
@@ -83,10 +86,10 @@ export async function startHarness(): Promise<Harness> {
   return {
     service,
     browser,
-    async open() {
+    async open(screen) {
       const context = await browser.newContext({
-        viewport: PHONE,
-        deviceScaleFactor: 2,
+        viewport: screen ? { width: screen.width, height: screen.height } : PHONE,
+        deviceScaleFactor: screen?.deviceScaleFactor ?? 2,
         isMobile: true,
         hasTouch: true,
       });

@@ -69,9 +69,13 @@ export function readable(text: string | null): string {
   return (text ?? '').replace(GLYPH, '').trim();
 }
 
-/** A menu item by its text; its accessible name also holds the glyph of its icon. */
+/**
+ * A menu item by its text (a plain entry or, in the newsletter switcher, a radio entry); its
+ * accessible name also holds the glyph of its icon.
+ */
 export function menuItem(app: App, text: string): Locator {
-  return app.page.getByRole('menuitem', { name: new RegExp(`^\\W*${escapeRe(text)}\\W*$`, 'u') });
+  const name = new RegExp(`^\\W*${escapeRe(text)}\\W*$`, 'u');
+  return app.page.getByRole('menuitem', { name }).or(app.page.getByRole('menuitemradio', { name }));
 }
 
 /** The brief page's newsletter switcher, named by the newsletter it shows. */

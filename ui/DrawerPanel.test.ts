@@ -1,4 +1,4 @@
-import { DRAWER_WIDTH, swipeEndsOpen } from './DrawerPanel';
+import { DRAWER_WIDTH, drawerWidth, swipeEndsOpen } from './DrawerPanel';
 
 describe('where a swipe leaves the drawer', () => {
   const third = DRAWER_WIDTH / 3;
@@ -15,5 +15,22 @@ describe('where a swipe leaves the drawer', () => {
     [true, -200, 0.8, true],
   ])('open %p, moved %p at %p: ends open %p', (wasOpen, dx, vx, expected) => {
     expect(swipeEndsOpen(wasOpen, dx, vx)).toBe(expected);
+  });
+});
+
+describe('the drawer’s width', () => {
+  it.each([
+    [430, 300],
+    [390, 300],
+    // at most 85 % of a narrow screen: a 320-point phone, the preview at 200 % zoom
+    [320, 272],
+    [195, 165],
+  ])('on a window %p wide is %p', (window, width) => {
+    expect(drawerWidth(window)).toBe(width);
+  });
+
+  it('judges a swipe by a third of the width drawn', () => {
+    expect(swipeEndsOpen(false, 60, 0, 165)).toBe(true);
+    expect(swipeEndsOpen(false, 60, 0)).toBe(false);
   });
 });

@@ -11,6 +11,7 @@ import {
   type PanResponderGestureState,
   StyleSheet,
   View,
+  useWindowDimensions,
   type ViewInstance,
 } from 'react-native';
 
@@ -19,6 +20,13 @@ import { outOfReach } from '../platform/os';
 import { logDropped } from '../core/devLog';
 
 export const DRAWER_WIDTH = 300;
+/** On a narrow screen (or large zoom) the panel leaves the rest of the screen in sight. */
+export const DRAWER_MAX_SHARE = 0.85;
+
+/** The panel's width on a window this wide. */
+export function drawerWidth(windowWidth: number): number {
+  return Math.min(DRAWER_WIDTH, Math.floor(windowWidth * DRAWER_MAX_SHARE));
+}
 /** The panel's id: the top bar's drawer button names it as the part of the screen it controls. */
 export const DRAWER_ID = 'varendro-drawer';
 /** That button stays in reach of the keyboard while the drawer is open: it closes it. */
@@ -32,10 +40,15 @@ const SWIPE_SLOP = 8;
  * Where a swipe lets go: whether the drawer ends open. A quick flick decides by its direction,
  * a slow drag by whether it went past a third of the panel.
  */
-export function swipeEndsOpen(wasOpen: boolean, dx: number, vx: number): boolean {
+export function swipeEndsOpen(
+  wasOpen: boolean,
+  dx: number,
+  vx: number,
+  width: number = DRAWER_WIDTH,
+): boolean {
   if (vx > 0.5) return true;
   if (vx < -0.5) return false;
-  return wasOpen ? dx > -DRAWER_WIDTH / 3 : dx > DRAWER_WIDTH / 3;
+  return wasOpen ? dx > -width / 3 : dx > width / 3;
 }
 
 /** A horizontal move past the slop, in the direction that changes the drawer. */
@@ -43,8 +56,6 @@ function claims(wasOpen: boolean, { dx, dy }: PanResponderGestureState): boolean
   if (Math.abs(dx) < SWIPE_SLOP || Math.abs(dx) <= Math.abs(dy) * 1.5) return false;
   return wasOpen ? dx < 0 : dx > 0;
 }
-
-const clamp = (value: number) => Math.min(0, Math.max(-DRAWER_WIDTH, value));
 
 export function DrawerPanel({
   open,
@@ -63,14 +74,17 @@ export function DrawerPanel({
   onClose: () => void;
   children: React.ReactNode;
 }) {
-  const [position] = useState(() => new Animated.Value(open ? 0 : -DRAWER_WIDTH));
+  const width = drawerWidth(useWindowDimensions().width);
+  const [position] = useState(() => new Animated.Value(open ? 0 : -width));
   const [elevation] = useState(() => new Animated.Value(open ? 8 : 0));
+  // The panel is drawn where it belongs: only a change of `open` slides it.
+  const slidTo = useRef(open);
 
   const settle = useCallback(
     (toOpen: boolean) => {
       Animated.parallel([
         Animated.timing(position, {
-          toValue: toOpen ? 0 : -DRAWER_WIDTH,
+          toValue: toOpen ? 0 : -width,
           duration: 220,
           easing: Easing.out(Easing.cubic),
           useNativeDriver: false,
@@ -82,11 +96,14 @@ export function DrawerPanel({
         }),
       ]).start();
     },
-    [position, elevation],
+    [position, elevation, width],
   );
 
-  // The panel is drawn where it belongs: only a change of `open` slides it.
-  const slidTo = useRef(open);
+  // A closed panel stays just off screen when the window changes width.
+  useEffect(() => {
+    if (!slidTo.current) position.setValue(-width);
+  }, [width, position]);
+
   useEffect(() => {
     if (slidTo.current === open) return;
     slidTo.current = open;
@@ -113,10 +130,10 @@ export function DrawerPanel({
         onMoveShouldSetPanResponder: (_, gesture) => claims(open, gesture),
         onMoveShouldSetPanResponderCapture: (_, gesture) => claims(open, gesture),
         onPanResponderMove: (_, { dx }) => {
-          position.setValue(clamp((open ? 0 : -DRAWER_WIDTH) + dx));
+          position.setValue(Math.min(0, Math.max(-width, (open ? 0 : -width) + dx)));
         },
         onPanResponderRelease: (_, { dx, vx }) => {
-          const endsOpen = swipeEndsOpen(open, dx, vx);
+          const endsOpen = swipeEndsOpen(open, dx, vx, width);
           if (endsOpen === open) settle(open);
           else if (endsOpen) onOpen();
           else onClose();
@@ -125,7 +142,7 @@ export function DrawerPanel({
         // A list that scrolls inside the drawer may take over a vertical move.
         onPanResponderTerminationRequest: () => true,
       }),
-    [open, onOpen, onClose, position, settle],
+    [open, onOpen, onClose, position, settle, width],
   );
 
   return (
@@ -152,7 +169,7 @@ export function DrawerPanel({
         // iOS: VoiceOver stays inside the open drawer, and its escape gesture closes it.
         accessibilityViewIsModal={open}
         onAccessibilityEscape={onClose}
-        style={[styles.panel, { left: position, elevation, shadowOpacity: open ? 0.25 : 0 }]}
+        style={[styles.panel, { width, left: position, elevation, shadowOpacity: open ? 0.25 : 0 }]}
         {...(swipeable && open ? swipe.panHandlers : null)}
       >
         {children}
@@ -167,7 +184,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 0,
     bottom: 0,
-    width: DRAWER_WIDTH,
     backgroundColor: 'transparent',
     shadowColor: '#000',
     shadowRadius: 8,

@@ -22,6 +22,16 @@ export function currentEntry(current: boolean): AccessibilityProps {
 }
 
 /**
+ * An entry of a menu that picks one of several (the newsletter switcher): a radio entry whose
+ * checked state marks the one chosen, on both targets.
+ */
+export function checkedEntry(checked: boolean): AccessibilityProps {
+  if (!inBrowser()) return { accessibilityRole: 'menuitem', accessibilityState: { checked } };
+  // Not in React Native's role types, but react-native-web writes it out.
+  return { role: 'menuitemradio', 'aria-checked': checked } as unknown as AccessibilityProps;
+}
+
+/**
  * Keeps two words apart where they sit in separate boxes, side by side or one above the other:
  * the audit (and voice control reading the screen) takes the visible text of adjacent boxes as
  * one run, so "Following" and its "beta" tag would read as one word. It draws nothing, and is
@@ -65,7 +75,24 @@ export function useHint(hint: string): { props: AccessibilityProps; description:
   };
 }
 
+/**
+ * A row's name where its visible texts alone say too little (a bare count): the phones read the
+ * whole `label`; in the page the row keeps its visible texts as its name (so voice control finds
+ * it by them) and the count says what it is with `readAs`.
+ */
+export function phoneLabel(label: string | undefined): AccessibilityProps {
+  return inBrowser() || label === undefined ? {} : { accessibilityLabel: label };
+}
+
+/** In the page, a small mark (a count, a spinner) read as these words, in its place in the row. */
+export function readAs(words: string): AccessibilityProps {
+  if (!inBrowser()) return {};
+  // Not in React Native's role types, but react-native-web writes it out.
+  return { role: 'img', 'aria-label': words } as unknown as AccessibilityProps;
+}
+
 const styles = StyleSheet.create({
   wordBreak: { position: 'absolute', fontSize: 1 },
+
   hidden: { display: 'none' },
 });

@@ -1,8 +1,11 @@
 // Open state for react-native-paper's anchored menus. A menu asked to open while it is still fading
 // out, or while its anchor is being laid out, can stay unshown though marked open, after which
 // no tap opens it again; a fresh menu (a new key) on every opening always shows. An open menu
-// is a layer: the back key and Escape close it before anything behind it.
+// is a layer: the back key and Escape close it before anything behind it, and in the browser
+// keyboard focus stays in it (arrow keys, Home and End move among its entries) and goes back to
+// its button when it closes. Hand `attach` to the AnchoredMenu.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ViewInstance } from 'react-native';
 
 import { inBrowser } from '../platform/os';
 import { useLayer } from '../platform/layers';
@@ -14,7 +17,12 @@ export function useMenu() {
   const [state, setState] = useState({ visible: false, key: 0 });
   const show = useCallback(() => setState((s) => ({ visible: true, key: s.key + 1 })), []);
   const hide = useCallback(() => setState((s) => ({ ...s, visible: false })), []);
-  useLayer(state.visible, hide);
+  // Set through a callback: the menu's view mounts and goes with each opening.
+  const entriesRef = useRef<ViewInstance | null>(null);
+  const attach = useCallback((view: ViewInstance | null) => {
+    entriesRef.current = view;
+  }, []);
+  useLayer(state.visible, hide, entriesRef);
 
   // In the browser the toolkit ends a menu's closing fade by focusing its anchor, which would
   // take focus from whatever an entry opened meanwhile (a prompt's field).
@@ -50,5 +58,5 @@ export function useMenu() {
   );
   /** The anchor's onFocus: the closing has ended. */
   const anchorFocused = closed;
-  return { visible: state.visible, key: state.key, show, hide, hideThen, anchorFocused };
+  return { visible: state.visible, key: state.key, show, hide, hideThen, anchorFocused, attach };
 }

@@ -35,7 +35,9 @@ export const FEED_TEXTS = {
   delete: 'Delete',
   removeFailed: 'Remove failed.',
   removed: 'Removed',
-  added: (name: string) => `Added "${name}"`,
+  /** `folder` in display form, or null for no folder. */
+  added: (name: string, folder: string | null) =>
+    folder === null ? `Added "${name}" to Uncategorized` : `Added "${name}" to "${folder}"`,
   addFailed: 'Could not add feed.',
 };
 
@@ -50,6 +52,12 @@ export const LIST_TEXTS = {
   all: 'All',
   toggleFolder: (expanded: boolean, folder: string) =>
     `${expanded ? 'Collapse' : 'Expand'} ${folder}`,
+  /** A row read with its badge, which alone would be a bare number. */
+  withUnread: (name: string, count: string) => `${name}, ${count} unread`,
+  unread: (count: string) => `${count} unread`,
+  /** A feed row while its move to another folder is on its way. */
+  moving: (name: string, folder: string) => `${name}, moving to ${folder}`,
+  movingTo: (folder: string) => `moving to ${folder}`,
 };
 
 // The folder's actions sheet
@@ -70,6 +78,8 @@ export const FOOTER_TEXTS = {
   admin: 'Admin',
   logOut: 'Log out',
   more: 'More',
+  logOutTitle: 'Log out?',
+  logOutMessage: 'The briefs saved on this phone for reading offline go with it.',
 };
 export const TIER_TEXTS = {
   name: (label: string) => `${label} plan`,

@@ -177,6 +177,8 @@ function makeTheme(isDark: boolean) {
       codeBackground: isDark ? NIGHT_BAR : BORDER_LIGHT,
     }),
     drawer: paletteCss(drawerPalette(isDark)),
+    /** The drawer's palette in ARGB, for the views that derive tints or hand it to dialogs. */
+    drawerArgb: drawerPalette(isDark),
     fixed: FIXED,
   });
 }

@@ -4,7 +4,14 @@ import { StyleSheet } from 'react-native';
 import { FeColorMatrix, Image as SvgImage } from 'react-native-svg';
 
 import type { ShellController } from '../ShellController';
-import { BottomBar, LOGO_MATRIX_DARK, LOGO_MATRIX_LIGHT, toUnitMatrix } from './BottomBar';
+import {
+  BottomBar,
+  LABEL_SIZE,
+  LOGO_MATRIX_DARK,
+  LOGO_MATRIX_LIGHT,
+  tabLabelSize,
+  toUnitMatrix,
+} from './BottomBar';
 import { BOTTOM_INSET, makeShell, ORIGIN, renderWithProviders } from '../../testing/shellKit';
 
 function LiveBar({ shell }: { shell: ShellController }) {
@@ -110,5 +117,19 @@ describe('Brief tab logo', () => {
     expect(dark.slice(0, 5)).toEqual([0.5, 0.5, 0.5, 0, 128 / 255]);
     expect(dark.slice(15)).toEqual([0, 0, 0, 1, 0]);
     expect(toUnitMatrix(LOGO_MATRIX_LIGHT)).toEqual(LOGO_MATRIX_LIGHT);
+  });
+});
+
+describe('the tab labels’ size', () => {
+  it.each([
+    ['the usual size on a wide cell', 78, 9, 1, LABEL_SIZE],
+    ['grows with the system’s text size while it fits', 200, 9, 1.5, LABEL_SIZE * 1.5],
+    ['grows no further than twice', 400, 4, 3, LABEL_SIZE * 2],
+    ['shrinks to fit a 320-point phone at font scale 2', 64, 9, 2, 10.7],
+    ['never below 6, where it wraps instead', 32, 9, 1, 6],
+    ['follows a smaller system size too', 78, 9, 0.8, LABEL_SIZE * 0.8],
+    ['unmeasured: the system’s size', 0, 9, 2, LABEL_SIZE * 2],
+  ])('%s', (_, cell, longest, fontScale, size) => {
+    expect(tabLabelSize(cell, longest, fontScale)).toBeCloseTo(size, 5);
   });
 });

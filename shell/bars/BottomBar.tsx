@@ -1,7 +1,7 @@
 // The bottom tab bar: one equal-width cell per visible tab, the Brief tab showing the app's logo.
-import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { ComponentType, ReactNode } from 'react';
+import { useState, type ComponentType, type ReactNode } from 'react';
 import Svg, { Defs as SvgDefs, FeColorMatrix, Filter, Image as SvgImage } from 'react-native-svg';
 
 import { Tappable } from '../../ui/Tappable';
@@ -51,9 +51,32 @@ export function logoTreatment(active: boolean, isDark: boolean) {
     : { opacity: 0.55, matrix: LOGO_MATRIX_LIGHT };
 }
 
-export function labelStyle(active: boolean, color: number): TextStyle {
+export const LABEL_SIZE = 10.4;
+/** The labels follow the system's text size this far, then stop. */
+const LABEL_MAX_SCALE = 2;
+/** Below this a label wraps (and the cell clips it) instead of shrinking further. */
+const LABEL_MIN_SIZE = 6;
+/** A label's width per character, in ems: a little over the widest fonts' average. */
+const GLYPH_EM = 0.62;
+
+/**
+ * One size for every label: the system's text size, down to what lets the longest label fit
+ * its cell, so that neighbours never run into each other.
+ */
+export function tabLabelSize(cellWidth: number, longest: number, fontScale: number): number {
+  const wanted = LABEL_SIZE * Math.min(fontScale > 0 ? fontScale : 1, LABEL_MAX_SCALE);
+  if (cellWidth <= 0 || longest <= 0) return wanted;
+  const fits = Math.floor(((cellWidth - 4) / (longest * GLYPH_EM)) * 10) / 10;
+  return Math.max(LABEL_MIN_SIZE, Math.min(wanted, fits));
+}
+
+/** The characters of the longest label as drawn (the "beta" tag is too small to count). */
+const labelChars = (tab: TabInfo) =>
+  tab.key === 'following' ? BOTTOM_BAR_TEXTS.following.length : tab.label.length;
+
+export function labelStyle(active: boolean, color: number, fontSize = LABEL_SIZE): TextStyle {
   return {
-    fontSize: 10.4,
+    fontSize,
     fontWeight: active ? '600' : '500',
     letterSpacing: 0.1,
     color: argbToCss(color),
@@ -90,13 +113,38 @@ export function tabName(tab: TabInfo): string {
     : tab.label;
 }
 
-function CellLabel({ tab, active, color }: { tab: TabInfo; active: boolean; color: number }) {
-  if (tab.key !== 'following') return <Text style={labelStyle(active, color)}>{tab.label}</Text>;
+function CellLabel({
+  tab,
+  active,
+  color,
+  size,
+}: {
+  tab: TabInfo;
+  active: boolean;
+  color: number;
+  size: number;
+}) {
+  // Sized here from the system's text size (tabLabelSize), so not scaled again.
+  if (tab.key !== 'following') {
+    return (
+      <Text allowFontScaling={false} style={[labelStyle(active, color, size), styles.label]}>
+        {tab.label}
+      </Text>
+    );
+  }
   return (
     <View style={styles.labelRow}>
-      <Text style={labelStyle(active, color)}>{BOTTOM_BAR_TEXTS.following}</Text>
+      <Text
+        allowFontScaling={false}
+        style={[labelStyle(active, color, size), styles.label, styles.shrinks]}
+      >
+        {BOTTOM_BAR_TEXTS.following}
+      </Text>
       <WordBreak />
-      <Text style={[styles.beta, { color: argbToCss(withOpacity(color, 0.5)) }]}>
+      <Text
+        allowFontScaling={false}
+        style={[styles.beta, { color: argbToCss(withOpacity(color, 0.5)) }]}
+      >
         {BOTTOM_BAR_TEXTS.beta}
       </Text>
     </View>
@@ -112,14 +160,22 @@ export interface BottomBarProps {
 }
 
 export function BottomBar({ tabs, tabIndex, isDark, onTabTap }: BottomBarProps) {
-  const bottomInset = useSafeAreaInsets().bottom;
+  const insets = useSafeAreaInsets();
+  const bottomInset = insets.bottom;
   const palette = bottomBarPalette(isDark);
   const colors = tabColors(isDark);
+  const window = useWindowDimensions();
+  // The bar's own width once laid out; the window's until then.
+  const [barWidth, setBarWidth] = useState(0);
+  const width = barWidth > 0 ? barWidth : window.width - insets.left - insets.right;
+  const longest = Math.max(0, ...tabs.map(labelChars));
+  const size = tabLabelSize(tabs.length > 0 ? width / tabs.length : 0, longest, window.fontScale);
   return (
     <View role="navigation" aria-label={BOTTOM_BAR_TEXTS.name}>
       <View
         accessibilityRole="tablist"
         testID="bottom-bar"
+        onLayout={(event) => setBarWidth(event.nativeEvent.layout.width)}
         style={[
           styles.bar,
           {
@@ -148,7 +204,7 @@ export function BottomBar({ tabs, tabIndex, isDark, onTabTap }: BottomBarProps) 
                 <BottomIcon index={index} color={color} size={ICON_SIZE} />
               )}
               <View style={styles.gap} />
-              <CellLabel tab={tab} active={active} color={color} />
+              <CellLabel tab={tab} active={active} color={color} size={size} />
             </Tappable>
           );
         })}
@@ -164,14 +220,20 @@ const styles = StyleSheet.create({
     paddingTop: 4,
     paddingHorizontal: 0,
   },
+  // A label that cannot shrink further wraps, and the cell clips it: never into its neighbour.
   cell: {
     flex: 1,
     flexBasis: 0,
+    minWidth: 0,
+    overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 6,
+    paddingHorizontal: 2,
   },
+  label: { textAlign: 'center', maxWidth: '100%' },
+  shrinks: { flexShrink: 1, minWidth: 0 },
   gap: { height: 2 },
-  labelRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  labelRow: { flexDirection: 'row', alignItems: 'flex-start', maxWidth: '100%' },
   beta: { fontSize: 5 },
 });

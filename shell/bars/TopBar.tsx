@@ -13,6 +13,8 @@ import { BRIEF_TAB, currentPageTitle } from '../page/tabs';
 import { TOP_BAR_TEXTS } from '../../ui/strings';
 
 export const TOP_BAR_HEIGHT = 52;
+/** The title keeps at least this much of the bar; narrower, the brief's actions take a row below. */
+const TITLE_MIN_WIDTH = 96;
 
 function hasBriefData(brief: BriefReport): boolean {
   return (
@@ -146,9 +148,10 @@ export function TopBar(props: TopBarProps) {
 
 const styles = StyleSheet.create({
   bar: {
-    height: TOP_BAR_HEIGHT,
+    minHeight: TOP_BAR_HEIGHT,
     borderBottomWidth: 0.5,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     paddingRight: 8,
   },
@@ -161,9 +164,17 @@ const styles = StyleSheet.create({
   },
   // A column that starts its children: they are measured at most as wide as the area, so a
   // long title (also inside the menu and tooltip wrappers) is cut rather than pushing on.
-  titleArea: { flex: 1, minWidth: 0, justifyContent: 'center', alignItems: 'flex-start' },
+  titleArea: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: TITLE_MIN_WIDTH,
+    minWidth: 0,
+    justifyContent: 'center',
+    alignItems: 'flex-start',
+  },
   title: { fontSize: 17, fontWeight: '700', flexShrink: 1 },
-  actions: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
+  // Wrapped onto a row of their own, they stay at the right end.
+  actions: { flexDirection: 'row', alignItems: 'center', flexShrink: 0, marginLeft: 'auto' },
   pill: {
     borderRadius: 999,
     borderWidth: 1,

@@ -92,7 +92,7 @@ describe('brief title', () => {
     expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
     fireEvent.press(switcher());
     const items = screen.getAllByRole('menuitem');
-    expect(items.map((i) => i.props.accessibilityState?.selected)).toEqual([true, false]);
+    expect(items.map((i) => i.props.accessibilityState?.checked)).toEqual([true, false]);
     const style = (item: (typeof items)[number], name: string) =>
       StyleSheet.flatten(within(item).getByText(name).props.style);
     expect(style(items[0], 'Tech')).toMatchObject({

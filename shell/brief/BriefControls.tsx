@@ -9,7 +9,7 @@ import { StyleSheet, Text, useWindowDimensions, View, type ViewInstance } from '
 import { slopFor, Tappable } from '../../ui/Tappable';
 import { Tip } from '../../ui/Tip';
 
-import { currentPage, menuButton, useHint } from '../../ui/a11y';
+import { checkedEntry, menuButton, useHint } from '../../ui/a11y';
 import { useMenu } from '../../ui/menu';
 
 import type { BriefAction } from './briefActions';
@@ -119,6 +119,7 @@ function NewsletterSwitcher(props: {
         key={menu.key}
         visible={open}
         onDismiss={menu.hide}
+        attach={menu.attach}
         overlayAccessibilityLabel={BRIEF_TEXTS.closeSwitcher}
         anchor={face}
         style={styles.menuOffset}
@@ -134,8 +135,7 @@ function NewsletterSwitcher(props: {
             return (
               <Tappable
                 key={i}
-                accessibilityRole="menuitem"
-                {...currentPage(active)}
+                {...checkedEntry(active)}
                 style={styles.menuItem}
                 onPress={() => {
                   menu.hide();
@@ -250,6 +250,7 @@ function SendMenu(props: {
       key={menu.key}
       visible={menu.visible}
       onDismiss={menu.hide}
+      attach={menu.attach}
       overlayAccessibilityLabel={BRIEF_TEXTS.closeSendMenu}
       anchor={
         <ActionButton

@@ -2,7 +2,7 @@
 // overlays (./overlays) open them.
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { Button, Dialog } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { argbToCss } from '../../core/colors';
 import { FIXED, paletteCss } from '../theme';
@@ -116,14 +116,10 @@ function DialogButtons(props: DialogButtonsProps) {
   );
 }
 
-function DialogActions(props: DialogButtonsProps) {
-  return (
-    <Dialog.Actions>
-      <DialogButtons {...props} />
-    </Dialog.Actions>
-  );
-}
-
+/**
+ * Drawn in the overlays' modal frame, as the prompt is: a named modal dialog (also to VoiceOver)
+ * that scrolls when large text makes it taller than the screen.
+ */
 export function ConfirmDialog({
   request,
   close,
@@ -134,20 +130,22 @@ export function ConfirmDialog({
   const { palette } = request;
   const colors = paletteCss(palette);
   return (
-    <Dialog visible onDismiss={() => close()} style={{ backgroundColor: colors.bgCard }}>
-      <Dialog.Title style={{ color: colors.text }}>{request.title}</Dialog.Title>
-      <Dialog.Content>
-        <Text style={[styles.message, { color: colors.muted }]}>{request.message}</Text>
-      </Dialog.Content>
-      <DialogActions
-        cancelColor={colors.muted}
-        // The request names the fill in ARGB, as the drawer's palette does.
-        confirmColor={argbToCss(request.confirmColor)}
-        confirmLabel={request.confirmLabel}
-        onCancel={() => close(false)}
-        onConfirm={() => close(true)}
-      />
-    </Dialog>
+    <View style={[styles.promptCard, { backgroundColor: colors.bgCard }]}>
+      <Text accessibilityRole="header" style={[styles.promptTitle, { color: colors.text }]}>
+        {request.title}
+      </Text>
+      <Text style={[styles.message, { color: colors.muted }]}>{request.message}</Text>
+      <View style={styles.promptActions}>
+        <DialogButtons
+          cancelColor={colors.muted}
+          // The request names the fill in ARGB, as the drawer's palette does.
+          confirmColor={argbToCss(request.confirmColor)}
+          confirmLabel={request.confirmLabel}
+          onCancel={() => close(false)}
+          onConfirm={() => close(true)}
+        />
+      </View>
+    </View>
   );
 }
 
@@ -161,14 +159,16 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 8,
   },
+  // Large text wraps the buttons onto another line rather than cutting their labels.
   promptActions: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'flex-end',
     alignItems: 'center',
     gap: 8,
     marginTop: 12,
   },
   counter: { alignSelf: 'flex-end', fontSize: 12, marginTop: 4 },
-  message: { fontSize: 14, lineHeight: 20 },
+  message: { fontSize: 14, lineHeight: 20, marginBottom: 8 },
   failure: { fontSize: 13, lineHeight: 18, marginTop: 4 },
 });

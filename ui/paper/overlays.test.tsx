@@ -174,6 +174,17 @@ describe('confirmation', () => {
 
     await expect(answer).resolves.toBe(expected);
   });
+
+  it('is a named modal dialog, also to VoiceOver, titled by a heading', async () => {
+    const { overlays } = setup();
+    await opened(() => overlays.confirm(request));
+    const dialog = screen.getByLabelText('Delete folder?');
+    expect(dialog.props).toMatchObject({ role: 'dialog', 'aria-modal': true });
+    let frame = dialog.parent;
+    while (frame && frame.props.accessibilityViewIsModal === undefined) frame = frame.parent;
+    expect(frame?.props.accessibilityViewIsModal).toBe(true);
+    expect(screen.getByRole('header', { name: 'Delete folder?' })).toBeOnTheScreen();
+  });
 });
 
 describe('dialogs and sheets', () => {

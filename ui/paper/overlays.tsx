@@ -24,13 +24,13 @@ export { PROMPT_MAX_LENGTH } from './dialogs';
 export { DIALOG_MAX_WIDTH };
 /** What the backdrop of every overlay reads to a screen reader, as on react-native-paper's dialogs. */
 export const BACKDROP_LABEL = 'Close modal';
-/** The backdrops of our frame and of react-native-paper's dialogs, both named as above. */
+/** The backdrops of our frame, named as above. */
 const BACKDROPS = `[aria-label="${BACKDROP_LABEL}"]`;
 /** Sheets on wide screens stay a column, as the platform's own do. */
 const SHEET_MAX_WIDTH = 640;
 const SHORT_SCREEN = 500;
 
-type OverlayKind = 'dialog' | 'sheet' | 'bare';
+type OverlayKind = 'dialog' | 'sheet';
 
 export interface OpenOverlay {
   id: number;
@@ -90,7 +90,10 @@ export function createOverlays(store: OverlayStore): Overlays {
         label: request.title,
       }),
     confirm: (request) =>
-      store.show<boolean>('bare', (close) => <ConfirmDialog request={request} close={close} />),
+      store.show<boolean>('dialog', (close) => <ConfirmDialog request={request} close={close} />, {
+        maxWidth: DIALOG_MAX_WIDTH,
+        label: request.title,
+      }),
     showDialog: (render, options) => store.show('dialog', render, options),
     showBottomSheet: (render, options) => store.show('sheet', render, options),
     dismissAll: () => store.dismissAll(),
@@ -131,7 +134,7 @@ function OverlayFrame({ overlay }: { overlay: OpenOverlay }) {
   useLayer(true, overlay.close, container, BACKDROPS);
   return (
     <View ref={container} style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      {overlay.kind === 'bare' ? overlay.render(overlay.close) : <ModalFrame overlay={overlay} />}
+      <ModalFrame overlay={overlay} />
     </View>
   );
 }
