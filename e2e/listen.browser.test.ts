@@ -134,6 +134,10 @@ describe('listening in the preview', () => {
     await playingPast(app, 0.1);
     await chromeButton(app, 'Open menu').tap();
     await app.page.getByRole('button', { name: 'Log out', exact: true }).click();
+    await app.page
+      .getByRole('dialog', { name: 'Log out?' })
+      .getByRole('button', { name: 'Log out' })
+      .click();
     await app.waitForPath('/login');
     const after = await appPlayer(app);
     expect(after).toMatchObject({ playing: false, src: '', title: null });

@@ -110,7 +110,7 @@ describe('at 200 % zoom', () => {
       drawer.getByRole('button', { name: /feed actions$/ }).first(),
       drawer.getByRole('button', { name: /^Add / }).first(),
       drawer.getByRole('button', { name: /^Browse all/ }),
-      chromeButton(app, 'Theme'),
+      chromeButton(app, 'Theme: System'),
       chromeButton(app, 'Settings'),
       chromeButton(app, 'Log out'),
     ];
