@@ -1,7 +1,7 @@
 // The browser's pressable for what is drawn before the views module: a click, Enter or Space
 // presses it, with the pressed state for its style. react-native-web's own brings its whole
 // press responder into the first bundle, ahead of the sign-in page.
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import {
   StyleSheet,
   View,
@@ -19,9 +19,8 @@ export function LightPressable({
   children,
   android_ripple: _ripple,
   ...rest
-}: Omit<PressableProps, 'style' | 'children'> & {
+}: Omit<PressableProps, 'style'> & {
   style?: StyleProp<ViewStyle> | ((state: State) => StyleProp<ViewStyle>);
-  children?: ReactNode;
 }) {
   const [pressed, setPressed] = useState(false);
   const [spaceDown, setSpaceDown] = useState(false);
@@ -55,7 +54,7 @@ export function LightPressable({
     onPointerCancel: () => setPressed(false),
     onPointerLeave: () => setPressed(false),
   };
-  const state = { pressed: pressed || spaceDown, hovered: false, focused: false };
+  const state: State = { pressed: pressed || spaceDown, hovered: false, focused: false };
   return (
     <View
       {...rest}
@@ -68,7 +67,7 @@ export function LightPressable({
         typeof style === 'function' ? style(state) : style,
       ]}
     >
-      {children}
+      {typeof children === 'function' ? children(state) : children}
     </View>
   );
 }
