@@ -22,7 +22,7 @@ import { readSidebar } from './payload';
 import { buildRows, type Row } from './rows';
 import { renderRow } from './DrawerRows';
 
-export { EMPTY_FOLDER } from '../ui/strings';
+export { EMPTY_FOLDER } from '../ui/viewTexts';
 
 /** The shell's inputs, the same ones the drawer state compares on every rebuild. */
 export interface AppDrawerProps extends DrawerInputs {

@@ -10,7 +10,7 @@ import { FIXED, type DrawerPalette, paletteCss } from '../ui/theme';
 import { addRecommended, hostOf, openRecommendationPreview } from './recommendations';
 import { prettyCategory } from './labels';
 import { type Recommendation } from './payload';
-import { DISCOVERY_TEXTS } from '../ui/strings';
+import { DISCOVERY_TEXTS } from '../ui/viewTexts';
 
 const accent = FIXED.accent;
 const white = FIXED.onAccent;

@@ -8,7 +8,7 @@ import type { DrawerContext } from './context';
 import { drawerPalette, type DrawerPalette } from '../ui/theme';
 import { isSidebarPayload, type RawObject } from './payload';
 import { DANGER } from '../core/colorTokens';
-import { FOOTER_TEXTS, WAITING_FOR_SESSION } from '../ui/strings';
+import { FOOTER_TEXTS, WAITING_FOR_SESSION } from '../ui/viewTexts';
 
 export const TOAST_MS = 4000;
 

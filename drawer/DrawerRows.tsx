@@ -33,7 +33,7 @@ import {
 } from './payload';
 import { UNCATEGORIZED } from './labels';
 import { ALL_ROW_ID, feedRowId, folderRowId, type Row } from './rows';
-import { EMPTY_FOLDER, LIST_TEXTS } from '../ui/strings';
+import { EMPTY_FOLDER, LIST_TEXTS } from '../ui/viewTexts';
 
 const accent = FIXED.accent;
 const accent8 = FIXED.accent08;

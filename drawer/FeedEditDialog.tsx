@@ -22,7 +22,7 @@ import {
   type FolderEntry,
 } from './feedEditRules';
 import { FIXED, type DrawerPalette, paletteCss } from '../ui/theme';
-import { EDIT_DIALOG_TITLE, EDIT_FEED_NOTE, EDIT_FEED_TEXTS } from '../ui/strings';
+import { EDIT_DIALOG_TITLE, EDIT_FEED_NOTE, EDIT_FEED_TEXTS } from '../ui/viewTexts';
 
 export { EDIT_DIALOG_TITLE, EDIT_FEED_NOTE };
 

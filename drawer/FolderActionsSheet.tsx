@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Tappable } from '../ui/Tappable';
 import { FIXED, type DrawerPalette, paletteCss } from '../ui/theme';
-import { FOLDER_SHEET_TEXTS } from '../ui/strings';
+import { FOLDER_SHEET_TEXTS } from '../ui/viewTexts';
 
 export type FolderAction = 'rename' | 'delete';
 

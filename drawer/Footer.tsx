@@ -15,7 +15,7 @@ import { useMenu } from '../ui/menu';
 import { useHint } from '../ui/a11y';
 import { FIXED, type DrawerPalette, paletteCss, type ThemeMode } from '../ui/theme';
 import { readTierOf, readUser } from './payload';
-import { FOOTER_TEXTS, TIER_TEXTS } from '../ui/strings';
+import { FOOTER_TEXTS, TIER_TEXTS } from '../ui/viewTexts';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

@@ -11,7 +11,8 @@ import {
   type FeedEditResult,
 } from './feedEditRules';
 import { promptFor, FOLDER_CREATE_PATH } from './folders';
-import { FEED_TEXTS, FOLDER_TEXTS, NETWORK_ERROR, SESSION_NOT_READY } from '../ui/strings';
+import { NETWORK_ERROR } from '../ui/strings';
+import { FEED_TEXTS, FOLDER_TEXTS, SESSION_NOT_READY } from '../ui/viewTexts';
 import { DANGER } from '../core/colorTokens';
 import { prettyCat, UNCATEGORIZED } from './labels';
 import { ALL_ROW_ID, feedRowId, folderRowId } from './rows';

@@ -7,7 +7,8 @@ import { DANGER } from '../core/colorTokens';
 import { prettyCat, UNCATEGORIZED } from './labels';
 import { ALL_ROW_ID, folderRowId } from './rows';
 import { logDropped } from '../core/devLog';
-import { FOLDER_TEXTS, NETWORK_ERROR, SESSION_NOT_READY } from '../ui/strings';
+import { NETWORK_ERROR } from '../ui/strings';
+import { FOLDER_TEXTS, SESSION_NOT_READY } from '../ui/viewTexts';
 
 export const FOLDER_CREATE_PATH = '/api/categories/create';
 export const FOLDER_RENAME_PATH = '/api/categories/rename';

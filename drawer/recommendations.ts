@@ -6,7 +6,8 @@ import type { DrawerContext } from './context';
 import { encodeQueryComponent } from './encoding';
 import { prettyCat } from './labels';
 import { logDropped } from '../core/devLog';
-import { FEED_TEXTS, NETWORK_ERROR, SESSION_NOT_READY } from '../ui/strings';
+import { NETWORK_ERROR } from '../ui/strings';
+import { FEED_TEXTS, SESSION_NOT_READY } from '../ui/viewTexts';
 
 /**
  * Host name of a URL in lower case, "" when the text is no URL or has no host (a bare

@@ -17,7 +17,6 @@ import {
 import { useEffect, useRef, useState } from 'react';
 import {
   Modal,
-  Pressable,
   StyleSheet,
   Text,
   type TextInstance,
@@ -25,6 +24,8 @@ import {
   View,
   type ViewInstance,
 } from 'react-native';
+
+import { LightPressable } from './LightPressable';
 
 import { useLayer } from './layers';
 import { sheetWidth } from './phoneFrame';
@@ -193,16 +194,16 @@ export function SharePanel({
           </Text>
           <View style={styles.buttons}>
             {shown.kind === 'text' ? (
-              <Pressable
+              <LightPressable
                 accessibilityRole="button"
                 onPress={() => copy(shown.text)}
                 style={[styles.button, styles.filled]}
                 testID="share-copy"
               >
                 <Text style={[styles.buttonText, { color: WHITE_CSS }]}>{SHARE_TEXTS.copy}</Text>
-              </Pressable>
+              </LightPressable>
             ) : null}
-            <Pressable
+            <LightPressable
               accessibilityRole="button"
               onPress={close}
               style={[
@@ -221,7 +222,7 @@ export function SharePanel({
               >
                 {SHARE_TEXTS.close}
               </Text>
-            </Pressable>
+            </LightPressable>
           </View>
         </View>
       </View>

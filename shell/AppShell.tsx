@@ -2,7 +2,7 @@
 // the bottom bar, composed from the shell's fields alone. The web view and the cover are drawn
 // from the start; the rest comes with the views module, which loads behind the first page.
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -161,17 +161,10 @@ export function AppShell({
               ) : null}
             </View>
             {bars ? <bars.LoadProgressBar progress={shell.page.progress} /> : null}
-            {fields.drawerOpen ? (
-              // For the pointer; the keyboard and screen readers close the drawer with Escape,
-              // the back key or the escape gesture.
-              <Pressable
-                testID="drawer-scrim"
-                accessibilityRole="button"
-                accessibilityLabel={SHELL_TEXTS.closeDrawer}
-                focusable={false}
-                aria-hidden
-                importantForAccessibility="no-hide-descendants"
-                style={[StyleSheet.absoluteFill, { backgroundColor: palette.scrim }]}
+            {fields.drawerOpen && views ? (
+              <views.Scrim
+                label={SHELL_TEXTS.closeDrawer}
+                color={palette.scrim}
                 onPress={shell.closeDrawer}
               />
             ) : null}

@@ -17,6 +17,7 @@ import { TopBar as TopBarView } from './bars/TopBar';
 export { ErrorBoundary } from '../ui/ErrorBoundary';
 export { overlays, overlayStore } from '../ui/paper/overlays';
 export { LoadProgressBar } from './bars/LoadProgressBar';
+export { Scrim } from '../ui/Scrim';
 export { topBarTitleText } from './bars/TopBar';
 
 export const AppDrawer = withToolkitSettings(AppDrawerView);

@@ -5,7 +5,7 @@ import { Component, Fragment, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logDropped } from '../core/devLog';
-import { RECOVERY_TEXTS } from './strings';
+import { RECOVERY_TEXTS } from './viewTexts';
 import { ThemeContext, type Theme } from './theme';
 
 interface ErrorBoundaryProps {

@@ -10,7 +10,7 @@ import { argbToCss, withOpacity } from '../../core/colors';
 import { WordBreak } from '../../ui/a11y';
 import { bottomBarPalette, tabColors } from '../../ui/theme';
 import type { TabInfo } from '../page/tabs';
-import { BOTTOM_BAR_TEXTS } from '../../ui/strings';
+import { BOTTOM_BAR_TEXTS } from '../../ui/viewTexts';
 
 // react-native-svg's web types leave out the children that its web Defs draws.
 const Defs = SvgDefs as ComponentType<{ children?: ReactNode }>;

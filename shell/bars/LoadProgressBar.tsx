@@ -4,7 +4,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { LoadProgress } from '../page/loadProgress';
-import { LOAD_PROGRESS_TEXTS } from '../../ui/strings';
+import { LOAD_PROGRESS_TEXTS } from '../../ui/viewTexts';
 import { FIXED } from '../../ui/theme';
 
 export const LOAD_PROGRESS_HEIGHT = 3;

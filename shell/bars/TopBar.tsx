@@ -10,7 +10,7 @@ import type { BriefReport, ShellActions, ShellFields } from '../fields';
 import { BriefActions, BriefTitle, briefTitleText } from '../brief/BriefControls';
 import { useTheme } from '../../ui/theme';
 import { BRIEF_TAB, currentPageTitle } from '../page/tabs';
-import { TOP_BAR_TEXTS } from '../../ui/strings';
+import { TOP_BAR_TEXTS } from '../../ui/viewTexts';
 
 export const TOP_BAR_HEIGHT = 52;
 /** The title keeps at least this much of the bar; narrower, the brief's actions take a row below. */

@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Ionicons from '../../ui/icons/ionicons';
 import { Tappable } from '../../ui/Tappable';
 import { useTheme } from '../../ui/theme';
-import { PLAYER_TEXTS } from '../../ui/strings';
+import { PLAYER_TEXTS } from '../../ui/viewTexts';
 import type { ListenActions, ListenState } from '../fields';
 
 export const MINI_PLAYER_HEIGHT = 52;

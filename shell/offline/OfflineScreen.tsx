@@ -1,9 +1,10 @@
 // In place of the page when the web view could not load it: what happened, why, and a way
 // back. The bars around it stay as they were.
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { ripplesOnPress } from '../../platform/os';
 
+import { LightPressable } from '../../platform/LightPressable';
 import { FIXED, useTheme } from '../../ui/theme';
 import { OFFLINE_TEXTS } from '../../ui/strings';
 
@@ -56,7 +57,7 @@ export function OfflineScreen({
       >
         {triedAt !== null && !trying ? OFFLINE_TEXTS.stillUnreachable(clockTime(triedAt)) : ''}
       </Text>
-      <Pressable
+      <LightPressable
         accessibilityRole="button"
         accessibilityLabel={trying ? OFFLINE_TEXTS.trying : OFFLINE_TEXTS.retry}
         accessibilityState={{ busy: trying, disabled: trying }}
@@ -75,9 +76,9 @@ export function OfflineScreen({
           <ActivityIndicator size="small" color={FIXED.onAccent} style={styles.spinner} />
         ) : null}
         <Text style={styles.buttonText}>{trying ? OFFLINE_TEXTS.trying : OFFLINE_TEXTS.retry}</Text>
-      </Pressable>
+      </LightPressable>
       {onSavedBriefs ? (
-        <Pressable
+        <LightPressable
           accessibilityRole="button"
           onPress={onSavedBriefs}
           style={({ pressed }) => [styles.secondary, pressed ? { opacity: 0.6 } : null]}
@@ -85,7 +86,7 @@ export function OfflineScreen({
           <Text style={[styles.secondaryText, { color: palette.link }]}>
             {OFFLINE_TEXTS.savedBriefs}
           </Text>
-        </Pressable>
+        </LightPressable>
       ) : null}
     </View>
   );

@@ -2,7 +2,6 @@
 // and a reader that draws a brief's Markdown with native text, in the app's palette.
 import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -13,6 +12,7 @@ import {
 
 import { useLayer } from '../../platform/layers';
 import { ripplesOnPress } from '../../platform/os';
+import { LightPressable } from '../../platform/LightPressable';
 import { ReaderList } from '../../ui/ReaderList';
 import { ScrollBox } from '../../ui/ScrollBox';
 import type { SavedBrief, SavedBriefSummary } from './briefShelf';
@@ -65,14 +65,15 @@ type Palette = Theme['reader'];
 
 const PRESSED = 'rgba(127, 127, 127, 0.18)';
 
-// Pressable itself rather than the toolkit's Tappable: this module loads on its own, and
-// sharing a piece with the views module would split a common chunk off both.
+// The offline screen's pressable rather than the toolkit's Tappable: this module loads on its
+// own, and sharing a piece with the views module would split a common chunk off both, loaded
+// ahead of the sign-in page.
 function Row({
   style,
   ...rest
 }: Omit<PressableProps, 'style'> & { style?: ViewStyle | ViewStyle[] }) {
   return (
-    <Pressable
+    <LightPressable
       {...rest}
       android_ripple={{ color: PRESSED }}
       style={({ pressed }) => [
