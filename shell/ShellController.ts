@@ -1,17 +1,19 @@
 // The shell's one long-lived controller, as the screen sees it: the fields the bars are drawn
-// from and the screen's actions, composed of a session (the web view and its pages), an account
-// (token, API client, tier) and the page channels (shell/channels).
+// from and the screen's actions. It wires the parts together: the page driver (the web view and
+// its pages), the account (token, API client, tier), the brief and Listen, the offline reading and
+// the page channels (shell/channels). Each part writes its own slice of the fields; the drawer's
+// is the controller's own.
 import type { ChannelName } from '../core/channels';
 import { ServiceOrigin, SignInProviderDomain } from '../core/config';
 import type { PlatformServices, WebViewController } from '../platform/types';
 import { Store } from '../core/store';
 import { parseUrl } from '../core/url';
 import { ShellAccount } from './account/account';
-import { BRIEF_SCRIPTS, type BriefAction } from './brief/briefActions';
+import type { BriefAction } from './brief/briefActions';
+import { Brief } from './brief/brief';
 import { Listen } from './brief/listen';
 import { deliver, SHELL_CHANNELS, type ChannelContext } from './channels';
 import { viewsLoader, type ViewsLoader } from './viewsLoader';
-import { downloadBrief } from './brief/export';
 import { logDropped } from '../core/devLog';
 import { INITIAL_FIELDS, type ShellActions, type ShellFields } from './fields';
 import type { ShellContext } from './context';
@@ -43,15 +45,27 @@ export class ShellController
   readonly serviceHost: string;
   attached = false;
 
+  /** Every part's writer: the type each part gets it as keeps it to its own slice. */
+  private readonly write = (change: Partial<ShellFields>): void => this.setState(change);
+
   /** The web view and its pages; the other parts follow its page events. */
-  readonly page: PageDriver = new PageDriver(this);
+  readonly page: PageDriver = new PageDriver(this, this.write);
   readonly account: ShellAccount = new ShellAccount(
     this,
+    this.write,
     (script) => this.page.current?.runJavaScript(script),
     () => this.openSignInLink(),
   );
   /** The brief in the app's own player and the mini-player's actions. */
-  readonly listen: Listen = new Listen(this, (path) => this.onNavigate(path));
+  readonly listen: Listen = new Listen(this, this.write, (path) => this.onNavigate(path));
+  /** The page's reports for the top bar and the brief's controls. */
+  readonly brief: Brief = new Brief(this, this.write, this.listen, {
+    runInPage: (script) => this.webView.runJavaScript(script),
+    open: (url) => {
+      this.signInLink.drop();
+      this.webView.loadUrl(url);
+    },
+  });
   /** A link that the service sent to sign in first. */
   private readonly signInLink: SignInLink;
   readonly offlineReading: OfflineReading;
@@ -77,7 +91,7 @@ export class ShellController
     super({ ...INITIAL_FIELDS, isDark: services.colorScheme.prefersDark() });
     this.signInLink = new SignInLink(now);
     this.pendingSignIn = new PendingSignIns(services.secureStore, now);
-    this.offlineReading = new OfflineReading(this, reader, {
+    this.offlineReading = new OfflineReading(this, this.write, reader, {
       retry: () => this.retry(),
       // The reader's links are tapped by the user in the app's own view.
       openThroughRule: (url) => {
@@ -100,6 +114,7 @@ export class ShellController
     this.page.events.subscribe(this.account.follow);
     this.page.events.subscribe(this.offlineReading.follow);
     this.page.events.subscribe(this.listen.follow);
+    this.page.events.subscribe(this.brief.follow);
     this.page.events.subscribe(this.follow);
     this.providerSignIn = new ProviderSignIn({
       serviceOrigin: this.site.serviceOrigin,
@@ -291,39 +306,10 @@ export class ShellController
     this.page.openTab(index, `${this.site.serviceOrigin}${tab.path}`);
   };
 
-  switchNewsletter = (id: number): void => {
-    this.signInLink.drop();
-    this.webView.loadUrl(`${this.site.serviceOrigin}/dashboard?newsletter_id=${id}`);
-  };
+  switchNewsletter = (id: number): void => this.brief.switchNewsletter(id);
 
-  runBriefAction = (action: BriefAction, briefingId: number | null): void => {
-    const run = (script: string) => this.webView.runJavaScript(script);
-    if (action === 'audio') {
-      // A page that names its audio plays in the app's own player; else the page's own.
-      const { audio, activeNewsletter } = this.state.brief;
-      if (audio) return this.listen.start(audio, activeNewsletter, this.state.currentUrl);
-      // The page's own player takes over: one brief plays at a time.
-      this.listen.close();
-      return run(BRIEF_SCRIPTS.audio);
-    }
-    if (action === 'generate') return run(BRIEF_SCRIPTS.generate);
-    // The others act on one briefing: without its id they do nothing.
-    if (briefingId === null) return;
-    switch (action) {
-      case 'share':
-        return run(BRIEF_SCRIPTS.share(briefingId));
-      case 'email':
-        return run(BRIEF_SCRIPTS.email(briefingId));
-      case 'telegram':
-        return run(BRIEF_SCRIPTS.telegram(briefingId));
-      case 'export_md':
-        void this.downloadBrief(briefingId, 'markdown');
-        return;
-      case 'export_pdf':
-        void this.downloadBrief(briefingId, 'pdf');
-        return;
-    }
-  };
+  runBriefAction = (action: BriefAction, briefingId: number | null): void =>
+    this.brief.run(action, briefingId);
 
   private isSignInReturn(url: string): boolean {
     return isSignInReturn(url, this.services.signIn.returnUrl());
@@ -339,7 +325,6 @@ export class ShellController
   }
 
   downloadBrief(briefingId: bigint | number, format: string): Promise<void> {
-    const { snackBars, files, share } = this.services;
-    return downloadBrief({ api: this.state.api, snackBars, files, share }, briefingId, format);
+    return this.brief.download(briefingId, format);
   }
 }
