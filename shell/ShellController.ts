@@ -20,7 +20,7 @@ import type { ShellContext } from './context';
 import { readIncomingLink } from './page/incomingLink';
 import { LastPage, type StartPage } from './page/lastPage';
 import { serviceUrlFor, type Site } from './page/navigation';
-import { isSignInReturn, PendingSignIns, stateOf } from './account/pendingSignIn';
+import { PendingSignIns } from './account/pendingSignIn';
 import { ProviderSignIn } from './account/providerSignIn';
 import { OfflineReading } from './offline/offlineReading';
 import { readerLoader as defaultReaderLoader, type ReaderLoader } from './offline/readerLoader';
@@ -71,9 +71,8 @@ export class ShellController
   readonly offlineReading: OfflineReading;
   /** The start link taken and the reading page on show, for the next start. */
   private readonly lastPage: LastPage;
+  /** The provider's sign-in in the system's browser, and its return link. */
   private readonly providerSignIn: ProviderSignIn;
-  /** The sign-in whose return link may still come, in the secure store. */
-  private readonly pendingSignIn: PendingSignIns;
 
   private unsubscribers: (() => void)[] = [];
 
@@ -90,7 +89,6 @@ export class ShellController
     // dark phone does not flash white while the first page loads.
     super({ ...INITIAL_FIELDS, isDark: services.colorScheme.prefersDark() });
     this.signInLink = new SignInLink(now);
-    this.pendingSignIn = new PendingSignIns(services.secureStore, now);
     this.offlineReading = new OfflineReading(this, this.write, reader, {
       retry: () => this.retry(),
       // The reader's links are tapped by the user in the app's own view.
@@ -120,9 +118,11 @@ export class ShellController
       serviceOrigin: this.site.serviceOrigin,
       browser: services.signIn,
       snackBars: services.snackBars,
-      pending: this.pendingSignIn,
+      // The sign-in whose return link may still come, in the secure store.
+      pending: new PendingSignIns(services.secureStore, now),
       loadOwn: (url) => this.page.loadOwnSignInPage(url),
     });
+    this.page.events.subscribe(this.providerSignIn.follow);
   }
 
   /** The web view for the screen to draw, null before the set-up. */
@@ -163,7 +163,7 @@ export class ShellController
       }),
     );
     if (this.page.current) return;
-    void this.pendingSignIn.sweep();
+    this.providerSignIn.sweep();
     this.offlineReading.start();
     const controller = this.page.create(this);
     // The first page is the one a link names, else the reading page a restore comes back to,
@@ -172,7 +172,10 @@ export class ShellController
     const startLink = this.services.links.initialUrl();
     const begin = (url: string | null) => {
       // The launch record keeps a return link without its one-time code.
-      const kept = url !== null && this.isSignInReturn(url) ? this.launchKeyOf(url) : url;
+      const kept =
+        url !== null && this.providerSignIn.isReturn(url)
+          ? this.providerSignIn.launchKeyOf(url)
+          : url;
       const start = this.lastPage.start(kept);
       this.loadStartPage(controller, start.kind === 'link' ? { kind: 'link', url: url! } : start);
     };
@@ -189,7 +192,9 @@ export class ShellController
     const link = start.kind === 'link' ? readIncomingLink(start.url, this.site) : null;
     controller.loadUrl(link?.kind === 'open' ? link.url : this.page.loginUrl);
     // Killed while the sign-in session was open: the system starts the app with its return.
-    if (start.kind === 'link' && this.isSignInReturn(start.url)) this.completeSignIn(start.url);
+    if (start.kind === 'link' && this.providerSignIn.isReturn(start.url)) {
+      void this.providerSignIn.complete(start.url);
+    }
     if (link?.kind === 'open') this.signInLink.opened(link.path, link.url);
     if (link?.kind === 'export') void this.downloadBrief(link.briefingId, link.format);
   }
@@ -199,8 +204,8 @@ export class ShellController
    * overlays included; an export link starts the export and opens nothing.
    */
   openIncomingLink(url: string): void {
-    if (this.isSignInReturn(url)) {
-      this.completeSignIn(url);
+    if (this.providerSignIn.isReturn(url)) {
+      void this.providerSignIn.complete(url);
       return;
     }
     const link = readIncomingLink(url, this.site);
@@ -253,13 +258,6 @@ export class ShellController
         return;
       case 'accountRetired':
         this.lastPage.forget();
-        void this.pendingSignIn.drop();
-        return;
-      case 'exportAsked':
-        void this.downloadBrief(event.briefingId, event.format);
-        return;
-      case 'signInAsked':
-        void this.providerSignIn.start();
         return;
     }
   };
@@ -310,19 +308,6 @@ export class ShellController
 
   runBriefAction = (action: BriefAction, briefingId: number | null): void =>
     this.brief.run(action, briefingId);
-
-  private isSignInReturn(url: string): boolean {
-    return isSignInReturn(url, this.services.signIn.returnUrl());
-  }
-
-  /** A return link names only its state in the launch record. */
-  private launchKeyOf(url: string): string {
-    return `${this.services.signIn.returnUrl()}?state=${encodeURIComponent(stateOf(url))}`;
-  }
-
-  private completeSignIn(url: string): void {
-    void this.providerSignIn.complete(url);
-  }
 
   downloadBrief(briefingId: bigint | number, format: string): Promise<void> {
     return this.brief.download(briefingId, format);

@@ -1,7 +1,8 @@
 // The brief part of the shell controller: what the page on show reports for the top bar (its
 // title and count, the brief's controls), and what those controls do. It owns the `hero` and
 // `brief` fields: the page channels hand it their reports, and a tab's page asked for or a page
-// that failed takes the page before's reports off the bar.
+// that failed takes the page before's reports off the bar. An export link a page follows ends
+// here too.
 import type { ShellContext } from '../context';
 import type { FieldWriter } from '../fields';
 import type { PageEvent } from '../page/events';
@@ -58,6 +59,9 @@ export class Brief {
         this.write({ hero: { title, count: '' }, brief: INACTIVE_BRIEF });
         return;
       }
+      case 'exportAsked':
+        void this.download(event.briefingId, event.format);
+        return;
     }
   };
 
