@@ -3,7 +3,8 @@
 // tells it of the Audio button; a log-out and the sign-in page on show it hears as page events.
 import { parseUrl } from '../../core/url';
 import type { AudioStatus } from '../../platform/types';
-import type { BriefAudio, ListenActions, ListenState } from '../fields';
+import type { FieldWriter, ListenActions } from '../fields';
+import type { BriefAudio, ListenFields, ListenState } from './fields';
 import type { ShellContext } from '../context';
 import type { PageEvent } from '../page/events';
 import { BRIEF_TEXTS } from '../../ui/strings';
@@ -16,6 +17,7 @@ export class Listen implements ListenActions {
 
   constructor(
     private readonly shell: ShellContext,
+    private readonly write: FieldWriter<ListenFields>,
     /** Opens a service page by its path, as the drawer does. */
     private readonly navigate: (path: string) => void,
   ) {}
@@ -61,7 +63,7 @@ export class Listen implements ListenActions {
     const headers = this.shell.state.api?.authorizationFor(url.href) ?? {};
     this.unsubscribe?.();
     this.unsubscribe = services.audio.subscribe((status) => this.heard(status));
-    this.shell.setState({ listen });
+    this.write({ listen });
     services.audio.load({
       url: url.href,
       headers,
@@ -87,7 +89,7 @@ export class Listen implements ListenActions {
     ) {
       return;
     }
-    this.shell.setState({ listen: { ...listen, ...next } });
+    this.write({ listen: { ...listen, ...next } });
   }
 
   toggle = (): void => {
@@ -116,7 +118,7 @@ export class Listen implements ListenActions {
     this.unsubscribe?.();
     this.unsubscribe = null;
     this.shell.services.audio.stop();
-    if (this.state) this.shell.setState({ listen: null });
+    if (this.state) this.write({ listen: null });
   };
 
   openBrief = (): void => {
