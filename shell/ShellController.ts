@@ -1,24 +1,26 @@
 // The shell's one long-lived controller, as the screen sees it: the fields the bars are drawn
-// from and the screen's actions, composed of a session (the web view and its pages), an account
-// (token, API client, tier) and the page channels (shell/channels).
+// from and the screen's actions. It wires the parts together: the page driver (the web view and
+// its pages), the account (token, API client, tier), the brief and Listen, the offline reading and
+// the page channels (shell/channels). Each part writes its own slice of the fields; the drawer's
+// is the controller's own.
 import type { ChannelName } from '../core/channels';
 import { ServiceOrigin, SignInProviderDomain } from '../core/config';
 import type { PlatformServices, WebViewController } from '../platform/types';
 import { Store } from '../core/store';
 import { parseUrl } from '../core/url';
 import { ShellAccount } from './account/account';
-import { BRIEF_SCRIPTS, type BriefAction } from './brief/briefActions';
+import type { BriefAction } from './brief/briefActions';
+import { Brief } from './brief/brief';
 import { Listen } from './brief/listen';
 import { deliver, SHELL_CHANNELS, type ChannelContext } from './channels';
 import { viewsLoader, type ViewsLoader } from './viewsLoader';
-import { downloadBrief } from './brief/export';
 import { logDropped } from '../core/devLog';
 import { INITIAL_FIELDS, type ShellActions, type ShellFields } from './fields';
 import type { ShellContext } from './context';
 import { readIncomingLink } from './page/incomingLink';
 import { LastPage, type StartPage } from './page/lastPage';
 import { serviceUrlFor, type Site } from './page/navigation';
-import { isSignInReturn, PendingSignIns, stateOf } from './account/pendingSignIn';
+import { PendingSignIns } from './account/pendingSignIn';
 import { ProviderSignIn } from './account/providerSignIn';
 import { OfflineReading } from './offline/offlineReading';
 import { readerLoader as defaultReaderLoader, type ReaderLoader } from './offline/readerLoader';
@@ -43,23 +45,34 @@ export class ShellController
   readonly serviceHost: string;
   attached = false;
 
+  /** Every part's writer: the type each part gets it as keeps it to its own slice. */
+  private readonly write = (change: Partial<ShellFields>): void => this.setState(change);
+
   /** The web view and its pages; the other parts follow its page events. */
-  readonly page: PageDriver = new PageDriver(this);
+  readonly page: PageDriver = new PageDriver(this, this.write);
   readonly account: ShellAccount = new ShellAccount(
     this,
+    this.write,
     (script) => this.page.current?.runJavaScript(script),
     () => this.openSignInLink(),
   );
   /** The brief in the app's own player and the mini-player's actions. */
-  readonly listen: Listen = new Listen(this, (path) => this.onNavigate(path));
+  readonly listen: Listen = new Listen(this, this.write, (path) => this.onNavigate(path));
+  /** The page's reports for the top bar and the brief's controls. */
+  readonly brief: Brief = new Brief(this, this.write, this.listen, {
+    runInPage: (script) => this.webView.runJavaScript(script),
+    open: (url) => {
+      this.signInLink.drop();
+      this.webView.loadUrl(url);
+    },
+  });
   /** A link that the service sent to sign in first. */
   private readonly signInLink: SignInLink;
   readonly offlineReading: OfflineReading;
   /** The start link taken and the reading page on show, for the next start. */
   private readonly lastPage: LastPage;
+  /** The provider's sign-in in the system's browser, and its return link. */
   private readonly providerSignIn: ProviderSignIn;
-  /** The sign-in whose return link may still come, in the secure store. */
-  private readonly pendingSignIn: PendingSignIns;
 
   private unsubscribers: (() => void)[] = [];
 
@@ -76,8 +89,7 @@ export class ShellController
     // dark phone does not flash white while the first page loads.
     super({ ...INITIAL_FIELDS, isDark: services.colorScheme.prefersDark() });
     this.signInLink = new SignInLink(now);
-    this.pendingSignIn = new PendingSignIns(services.secureStore, now);
-    this.offlineReading = new OfflineReading(this, reader, {
+    this.offlineReading = new OfflineReading(this, this.write, reader, {
       retry: () => this.retry(),
       // The reader's links are tapped by the user in the app's own view.
       openThroughRule: (url) => {
@@ -100,14 +112,17 @@ export class ShellController
     this.page.events.subscribe(this.account.follow);
     this.page.events.subscribe(this.offlineReading.follow);
     this.page.events.subscribe(this.listen.follow);
+    this.page.events.subscribe(this.brief.follow);
     this.page.events.subscribe(this.follow);
     this.providerSignIn = new ProviderSignIn({
       serviceOrigin: this.site.serviceOrigin,
       browser: services.signIn,
       snackBars: services.snackBars,
-      pending: this.pendingSignIn,
+      // The sign-in whose return link may still come, in the secure store.
+      pending: new PendingSignIns(services.secureStore, now),
       loadOwn: (url) => this.page.loadOwnSignInPage(url),
     });
+    this.page.events.subscribe(this.providerSignIn.follow);
   }
 
   /** The web view for the screen to draw, null before the set-up. */
@@ -148,7 +163,7 @@ export class ShellController
       }),
     );
     if (this.page.current) return;
-    void this.pendingSignIn.sweep();
+    this.providerSignIn.sweep();
     this.offlineReading.start();
     const controller = this.page.create(this);
     // The first page is the one a link names, else the reading page a restore comes back to,
@@ -157,7 +172,10 @@ export class ShellController
     const startLink = this.services.links.initialUrl();
     const begin = (url: string | null) => {
       // The launch record keeps a return link without its one-time code.
-      const kept = url !== null && this.isSignInReturn(url) ? this.launchKeyOf(url) : url;
+      const kept =
+        url !== null && this.providerSignIn.isReturn(url)
+          ? this.providerSignIn.launchKeyOf(url)
+          : url;
       const start = this.lastPage.start(kept);
       this.loadStartPage(controller, start.kind === 'link' ? { kind: 'link', url: url! } : start);
     };
@@ -174,7 +192,9 @@ export class ShellController
     const link = start.kind === 'link' ? readIncomingLink(start.url, this.site) : null;
     controller.loadUrl(link?.kind === 'open' ? link.url : this.page.loginUrl);
     // Killed while the sign-in session was open: the system starts the app with its return.
-    if (start.kind === 'link' && this.isSignInReturn(start.url)) this.completeSignIn(start.url);
+    if (start.kind === 'link' && this.providerSignIn.isReturn(start.url)) {
+      void this.providerSignIn.complete(start.url);
+    }
     if (link?.kind === 'open') this.signInLink.opened(link.path, link.url);
     if (link?.kind === 'export') void this.downloadBrief(link.briefingId, link.format);
   }
@@ -184,8 +204,8 @@ export class ShellController
    * overlays included; an export link starts the export and opens nothing.
    */
   openIncomingLink(url: string): void {
-    if (this.isSignInReturn(url)) {
-      this.completeSignIn(url);
+    if (this.providerSignIn.isReturn(url)) {
+      void this.providerSignIn.complete(url);
       return;
     }
     const link = readIncomingLink(url, this.site);
@@ -238,13 +258,6 @@ export class ShellController
         return;
       case 'accountRetired':
         this.lastPage.forget();
-        void this.pendingSignIn.drop();
-        return;
-      case 'exportAsked':
-        void this.downloadBrief(event.briefingId, event.format);
-        return;
-      case 'signInAsked':
-        void this.providerSignIn.start();
         return;
     }
   };
@@ -291,55 +304,12 @@ export class ShellController
     this.page.openTab(index, `${this.site.serviceOrigin}${tab.path}`);
   };
 
-  switchNewsletter = (id: number): void => {
-    this.signInLink.drop();
-    this.webView.loadUrl(`${this.site.serviceOrigin}/dashboard?newsletter_id=${id}`);
-  };
+  switchNewsletter = (id: number): void => this.brief.switchNewsletter(id);
 
-  runBriefAction = (action: BriefAction, briefingId: number | null): void => {
-    const run = (script: string) => this.webView.runJavaScript(script);
-    if (action === 'audio') {
-      // A page that names its audio plays in the app's own player; else the page's own.
-      const { audio, activeNewsletter } = this.state.brief;
-      if (audio) return this.listen.start(audio, activeNewsletter, this.state.currentUrl);
-      // The page's own player takes over: one brief plays at a time.
-      this.listen.close();
-      return run(BRIEF_SCRIPTS.audio);
-    }
-    if (action === 'generate') return run(BRIEF_SCRIPTS.generate);
-    // The others act on one briefing: without its id they do nothing.
-    if (briefingId === null) return;
-    switch (action) {
-      case 'share':
-        return run(BRIEF_SCRIPTS.share(briefingId));
-      case 'email':
-        return run(BRIEF_SCRIPTS.email(briefingId));
-      case 'telegram':
-        return run(BRIEF_SCRIPTS.telegram(briefingId));
-      case 'export_md':
-        void this.downloadBrief(briefingId, 'markdown');
-        return;
-      case 'export_pdf':
-        void this.downloadBrief(briefingId, 'pdf');
-        return;
-    }
-  };
-
-  private isSignInReturn(url: string): boolean {
-    return isSignInReturn(url, this.services.signIn.returnUrl());
-  }
-
-  /** A return link names only its state in the launch record. */
-  private launchKeyOf(url: string): string {
-    return `${this.services.signIn.returnUrl()}?state=${encodeURIComponent(stateOf(url))}`;
-  }
-
-  private completeSignIn(url: string): void {
-    void this.providerSignIn.complete(url);
-  }
+  runBriefAction = (action: BriefAction, briefingId: number | null): void =>
+    this.brief.run(action, briefingId);
 
   downloadBrief(briefingId: bigint | number, format: string): Promise<void> {
-    const { snackBars, files, share } = this.services;
-    return downloadBrief({ api: this.state.api, snackBars, files, share }, briefingId, format);
+    return this.brief.download(briefingId, format);
   }
 }

@@ -5,6 +5,8 @@ import { logDropped } from '../../core/devLog';
 import { isObject } from '../../core/json';
 import { readTier } from '../../core/tier';
 import type { ShellContext } from '../context';
+import type { FieldWriter } from '../fields';
+import type { AccountFields } from './fields';
 import type { PageEvent } from '../page/events';
 import { readPage } from '../page/page';
 import { tokenRequestScript } from '../scripts';
@@ -28,6 +30,7 @@ export class ShellAccount {
 
   constructor(
     private readonly shell: ShellContext,
+    private readonly write: FieldWriter<AccountFields>,
     /** Runs a script in the page on show, when there is a web view. */
     private readonly runInPage: (script: string) => void,
     /** The first client since the start or a log-out: the user has signed in. */
@@ -66,7 +69,7 @@ export class ShellAccount {
       () => this.clientRefused(client),
     );
     const first = this.shell.state.api === null;
-    this.shell.setState({ api: client });
+    this.write({ api: client });
     void this.refreshTier();
     if (first) this.signedIn();
   }
@@ -98,7 +101,7 @@ export class ShellAccount {
       if (tier === null || !shell.attached || shell.state.api !== client) return;
       const accountEmail = readAccountEmail(reply.data);
       if (tier !== shell.state.tier || accountEmail !== shell.state.accountEmail) {
-        shell.setState({ tier: tier, accountEmail });
+        this.write({ tier: tier, accountEmail });
       }
     } catch (error) {
       // the tier stays as it is
@@ -115,6 +118,6 @@ export class ShellAccount {
     this.replacing = null;
     const state = this.shell.state;
     if (state.api === null && state.tier === 'free' && state.accountEmail === null) return;
-    this.shell.setState({ api: null, tier: 'free', accountEmail: null });
+    this.write({ api: null, tier: 'free', accountEmail: null });
   }
 }

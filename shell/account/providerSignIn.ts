@@ -11,7 +11,8 @@ import { parseUrl } from '../../core/url';
 import type { SignInBrowser, SnackBars } from '../../platform/types';
 import { SIGN_IN_TEXTS } from '../../ui/strings';
 import { PROVIDER_SIGN_IN_PATH } from '../page/navigation';
-import { stateOf, type PendingSignIns } from './pendingSignIn';
+import type { PageEvent } from '../page/events';
+import { isSignInReturn, stateOf, type PendingSignIns } from './pendingSignIn';
 
 export { SIGN_IN_TEXTS } from '../../ui/strings';
 
@@ -66,6 +67,29 @@ export class ProviderSignIn {
   private taken: string | null = null;
 
   constructor(private readonly deps: ProviderSignInDeps) {}
+
+  /** The sign-in's share of the page events. */
+  follow = (event: PageEvent): void => {
+    // The rule caught the provider's page: it opens in the system's browser instead.
+    if (event.kind === 'signInAsked') void this.start();
+    // A sign-in still waiting belongs to the session that is over.
+    if (event.kind === 'accountRetired') void this.deps.pending.drop();
+  };
+
+  /** Forgets a waiting sign-in too old to complete. */
+  sweep(): void {
+    void this.deps.pending.sweep();
+  }
+
+  /** Whether a link is the sign-in's return rather than a page or an export. */
+  isReturn(url: string): boolean {
+    return isSignInReturn(url, this.deps.browser.returnUrl());
+  }
+
+  /** A return link as the launch record keeps it: its state, never its one-time code. */
+  launchKeyOf(url: string): string {
+    return `${this.deps.browser.returnUrl()}?state=${encodeURIComponent(stateOf(url))}`;
+  }
 
   /** Starts a sign-in unless one is open already; settles when it has ended, either way. */
   async start(): Promise<void> {

@@ -9,7 +9,7 @@ import { brief, hero, makeShell, ORIGIN, renderSettled } from '../../testing/she
 async function renderBrief(fields: Partial<ShellFields>) {
   const made = makeShell({ tabIndex: 2, ...fields });
   const downloads: [number | bigint, string][] = [];
-  made.shell.downloadBrief = async (id, format) => {
+  made.shell.brief.download = async (id, format) => {
     downloads.push([id, format]);
   };
   await renderSettled(<TopBar {...made.shell.state} actions={made.shell} />);

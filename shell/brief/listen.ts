@@ -3,7 +3,8 @@
 // tells it of the Audio button; a log-out and the sign-in page on show it hears as page events.
 import { parseUrl } from '../../core/url';
 import type { AudioStatus } from '../../platform/types';
-import type { BriefAudio, ListenActions, ListenState, ShellFields } from '../fields';
+import type { FieldWriter, ListenActions } from '../fields';
+import type { BriefAudio, BriefFields, ListenFields, ListenState } from './fields';
 import type { ShellContext } from '../context';
 import type { PageEvent } from '../page/events';
 import { BRIEF_TEXTS } from '../../ui/strings';
@@ -12,7 +13,7 @@ import { BRIEF_TEXTS } from '../../ui/strings';
 const END_SLACK_SECONDS = 0.5;
 
 /** The player is playing the brief this page reports, not one from another page. */
-export function isBriefPlaying(fields: Pick<ShellFields, 'listen' | 'brief'>): boolean {
+export function isBriefPlaying(fields: ListenFields & Pick<BriefFields, 'brief'>): boolean {
   const { listen } = fields;
   return !!listen && listen.playing && listen.url === fields.brief.audio?.url;
 }
@@ -22,6 +23,7 @@ export class Listen implements ListenActions {
 
   constructor(
     private readonly shell: ShellContext,
+    private readonly write: FieldWriter<ListenFields>,
     /** Opens a service page by its path, as the drawer does. */
     private readonly navigate: (path: string) => void,
   ) {}
@@ -67,7 +69,7 @@ export class Listen implements ListenActions {
     const headers = this.shell.state.api?.authorizationFor(url.href) ?? {};
     this.unsubscribe?.();
     this.unsubscribe = services.audio.subscribe((status) => this.heard(status));
-    this.shell.setState({ listen });
+    this.write({ listen });
     services.audio.load({
       url: url.href,
       headers,
@@ -93,7 +95,7 @@ export class Listen implements ListenActions {
     ) {
       return;
     }
-    this.shell.setState({ listen: { ...listen, ...next } });
+    this.write({ listen: { ...listen, ...next } });
   }
 
   toggle = (): void => {
@@ -122,7 +124,7 @@ export class Listen implements ListenActions {
     this.unsubscribe?.();
     this.unsubscribe = null;
     this.shell.services.audio.stop();
-    if (this.state) this.shell.setState({ listen: null });
+    if (this.state) this.write({ listen: null });
   };
 
   openBrief = (): void => {

@@ -88,7 +88,7 @@ export const briefChannel = {
     try {
       const brief = readBrief(message, shell.site.serviceOrigin);
       if (!brief) return;
-      shell.setState({ brief: brief });
+      shell.brief.reportBrief(brief);
     } catch (error) {
       // a malformed message changes nothing
       logDropped('briefChannel', error);

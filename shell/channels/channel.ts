@@ -1,10 +1,12 @@
 // One page channel: its name, and what the shell does with a message that comes on it.
 import type { ChannelName } from '../../core/channels';
 import type { ShellContext } from '../context';
+import type { BriefReport, HeroReport } from '../fields';
 
 /** What a channel's handler may reach: the shell's parts, and the account for the token. */
 export interface ChannelContext extends ShellContext {
   readonly account: { acceptToken(token: string): void };
+  readonly brief: { reportHero(hero: HeroReport): void; reportBrief(brief: BriefReport): void };
   openDrawer(): void;
   closeDrawer(): void;
 }

@@ -15,11 +15,7 @@ export const heroChannel = {
   screenOnly: true,
   receive(message, shell) {
     try {
-      const hero = readHero(message);
-      const shown = shell.state.hero;
-      // The same report again keeps the field as it is, so nothing rebuilds.
-      if (hero.title === shown.title && hero.count === shown.count) return;
-      shell.setState({ hero: hero });
+      shell.brief.reportHero(readHero(message));
     } catch (error) {
       // a malformed message changes nothing
       logDropped('heroChannel', error);

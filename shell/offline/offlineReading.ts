@@ -3,7 +3,8 @@
 // screen, and empties it when the account retires (a log-out, a sign-in page on show).
 import { parseUrl } from '../../core/url';
 import { BriefShelf, type SavedBrief, type SavedBriefSummary } from './briefShelf';
-import type { BriefReport } from '../fields';
+import type { BriefReport, FieldWriter } from '../fields';
+import type { OfflineFields } from './fields';
 import type { ShellContext } from '../context';
 import type { PageEvent } from '../page/events';
 import type { ReaderLoader } from './readerLoader';
@@ -47,6 +48,7 @@ export class OfflineReading {
 
   constructor(
     private readonly shell: ShellContext,
+    private readonly write: FieldWriter<OfflineFields>,
     private readonly reader: ReaderLoader,
     private readonly hooks: OfflineReadingHooks,
   ) {
@@ -68,7 +70,7 @@ export class OfflineReading {
         this.shell.attached &&
         !sameList(briefs, this.shell.state.savedBriefs)
       ) {
-        this.shell.setState({ savedBriefs: briefs });
+        this.write({ savedBriefs: briefs });
       }
     } catch (error) {
       // Nothing offered; the store may answer next time.
@@ -80,7 +82,7 @@ export class OfflineReading {
   stateChanged(): void {
     const state = this.shell.state;
     if (state.reading !== null && state.offline === null) {
-      this.shell.setState({ reading: null });
+      this.write({ reading: null });
       return;
     }
     if (
@@ -152,7 +154,7 @@ export class OfflineReading {
     this.pendingBrief = null;
     this.pendingLink = null;
     if (this.shell.attached && this.shell.state.savedBriefs.length > 0) {
-      this.shell.setState({ savedBriefs: [], reading: null });
+      this.write({ savedBriefs: [], reading: null });
     }
     this.shelf.clear().catch((error: unknown) => logDropped('offlineReading', error));
   }
@@ -163,7 +165,7 @@ export class OfflineReading {
     this.reader.load().then(
       () => {
         if (this.shell.attached && this.shell.state.offline) {
-          this.shell.setState({ reading: { briefingId: null } });
+          this.write({ reading: { briefingId: null } });
         }
       },
       () => {
@@ -173,13 +175,13 @@ export class OfflineReading {
   };
 
   openBrief = (briefingId: number): void => {
-    if (this.shell.state.offline) this.shell.setState({ reading: { briefingId } });
+    if (this.shell.state.offline) this.write({ reading: { briefingId } });
   };
 
   closeReading = (): void => {
     const reading = this.shell.state.reading;
     if (reading === null) return;
-    this.shell.setState({ reading: reading.briefingId === null ? null : { briefingId: null } });
+    this.write({ reading: reading.briefingId === null ? null : { briefingId: null } });
   };
 
   readBrief = (briefingId: number): Promise<SavedBrief | null> =>
@@ -197,7 +199,7 @@ export class OfflineReading {
     if (!url || !LINK_PROTOCOLS.has(url.protocol)) return;
     this.pendingLink = url.href;
     // The offline screen says how the try goes.
-    this.shell.setState({ reading: null });
+    this.write({ reading: null });
     this.hooks.retry();
   };
 }

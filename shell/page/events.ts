@@ -3,6 +3,8 @@
 import type { Page } from './page';
 
 export type PageEvent =
+  /** A tab's page is asked for: the bar names the tab before the page is there. */
+  | { kind: 'tabOpened'; index: number }
   /** A page that stays on the screen has started loading. */
   | { kind: 'started'; page: Page }
   /** A page has finished on show. */

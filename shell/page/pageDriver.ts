@@ -1,12 +1,11 @@
 // The page part of the shell controller: the web view, its navigation rule's callbacks, the
 // page start and finish, the offline state and Retry, the back walk and the page's theme. It
-// owns the page's fields (loading, currentUrl, tabIndex, showBars, offline, isDark) and tells
-// the other parts what happened as typed page events.
+// owns the page's fields (./fields) and tells the other parts what happened as typed page events.
 import { NIGHT, PAGE_LIGHT } from '../../core/colorTokens';
 import { parseUrl } from '../../core/url';
 import type { NavigationAnswer, NavigationSource, WebViewController } from '../../platform/types';
 import { deliver, SHELL_CHANNELS, type ChannelContext } from '../channels';
-import { INACTIVE_BRIEF, NO_HERO, type ThemeMode } from '../fields';
+import type { FieldWriter } from '../fields';
 import type { ShellContext } from '../context';
 import { PageEvents } from './events';
 import {
@@ -15,6 +14,7 @@ import {
   PROVIDER_SIGN_IN_PATH,
   sameUrl,
 } from './navigation';
+import type { PageFields, ThemeMode } from './fields';
 import { readPage, type Page } from './page';
 import { LoadProgress } from './loadProgress';
 import { pageExit } from './pageExit';
@@ -28,7 +28,6 @@ import {
   shareOverrideScript,
   themeQuery,
 } from '../scripts';
-import { pageTitleForPath } from './tabs';
 
 function isWebUrl(url: string): boolean {
   const protocol = parseUrl(url)?.protocol;
@@ -66,7 +65,10 @@ export class PageDriver {
   /** A Retry's load is under way: its start keeps the offline screen, its failure says so. */
   private retrying = false;
 
-  constructor(private readonly shell: ShellContext) {}
+  constructor(
+    private readonly shell: ShellContext,
+    private readonly write: FieldWriter<PageFields>,
+  ) {}
 
   /** The page of a URL, parsed once for every part that asks about it. */
   page(url: string): Page {
@@ -189,13 +191,14 @@ export class PageDriver {
    * controls go, and the tab's own title stands until its page reports.
    */
   openTab(index: number, url: string): void {
-    this.shell.setState({ tabIndex: index, offline: null, hero: NO_HERO, brief: INACTIVE_BRIEF });
+    this.write({ tabIndex: index, offline: null });
+    this.events.emit({ kind: 'tabOpened', index });
     this.controller.loadUrl(url);
   }
 
   /** Until a page says its theme, the palette follows the system's. */
   systemSchemeChanged(isDark: boolean): void {
-    if (!this.themeKnown) this.shell.setState({ isDark });
+    if (!this.themeKnown) this.write({ isDark });
     // A page in the System mode follows the system itself; the bars go with it.
     else if (this.shell.state.themeMode === 'system') {
       this.applyTheme(`${isDark ? 'dark' : 'light'} system`);
@@ -209,7 +212,7 @@ export class PageDriver {
       this.stopMedia();
       this.events.emit({ kind: 'accountRetired' });
     }
-    this.shell.setState({ currentUrl: url, tabIndex: page.tab(this.shell.state.tabIndex) });
+    this.write({ currentUrl: url, tabIndex: page.tab(this.shell.state.tabIndex) });
     this.controller.loadUrl(url);
   }
 
@@ -228,7 +231,7 @@ export class PageDriver {
       // While Retry tries, its screen stays up and says so; anything else leaves it.
       if (!this.shell.state.offline) this.retrying = false;
       const offline = this.retrying ? this.shell.state.offline : null;
-      this.shell.setState({ loading: true, currentUrl: url, offline });
+      this.write({ loading: true, currentUrl: url, offline });
     }
     this.events.emit({ kind: 'started', page });
     this.controller.runJavaScript(earlyStyleScript());
@@ -275,7 +278,7 @@ export class PageDriver {
     if (this.leavesPolicy(url, 'finish')) return;
     const page = this.page(url);
     if (shell.attached) {
-      shell.setState({
+      this.write({
         loading: false,
         currentUrl: url,
         tabIndex: page.tab(shell.state.tabIndex),
@@ -309,19 +312,15 @@ export class PageDriver {
     if (!shell.attached) return;
     if (url && !isWebUrl(url)) {
       const offline = shell.state.offline;
-      shell.setState({ loading: false, offline: offline && { ...offline, trying: false } });
+      this.write({ loading: false, offline: offline && { ...offline, trying: false } });
       return;
     }
     const shown = shell.state.currentUrl;
     const page = this.page(url || (isWebUrl(shown) ? shown : '') || this.loginUrl);
-    // The bar names the page that failed, not the one that was on show before it.
-    const title = page.onService ? pageTitleForPath(page.parsed!.pathname) : '';
-    shell.setState({
+    this.write({
       loading: false,
       offline: { url: page.url, reason, trying: false, triedAt: retried ? Date.now() : null },
       tabIndex: page.tab(shell.state.tabIndex),
-      hero: { title, count: '' },
-      brief: INACTIVE_BRIEF,
     });
     this.events.emit({ kind: 'failed', page, reason });
   }
@@ -334,11 +333,11 @@ export class PageDriver {
       // The retried load came to rest (a refused redirect, or its progress ahead of its end):
       // Retry may be tapped again, and a failure still to come counts as this try's.
       if (this.shell.attached) {
-        this.shell.setState({ loading: false, offline: { ...offline, trying: false } });
+        this.write({ loading: false, offline: { ...offline, trying: false } });
       }
       return;
     }
-    if (this.shell.attached && this.shell.state.loading) this.shell.setState({ loading: false });
+    if (this.shell.attached && this.shell.state.loading) this.write({ loading: false });
   }
 
   /** Loads the page that failed again (only ever a web page: else the sign-in page). */
@@ -346,7 +345,7 @@ export class PageDriver {
     const offline = this.shell.state.offline;
     if (!offline || offline.trying) return;
     this.retrying = true;
-    this.shell.setState({ offline: { ...offline, trying: true }, loading: true });
+    this.write({ offline: { ...offline, trying: true }, loading: true });
     this.controller.loadUrl(isWebUrl(offline.url) ? offline.url : this.loginUrl);
   }
 
@@ -385,7 +384,7 @@ export class PageDriver {
     this.themeKnown = true;
     const { theme, mode } = readTheme(text);
     const isDark = theme === 'dark';
-    this.shell.setState({ isDark: isDark, themeMode: mode });
+    this.write({ isDark: isDark, themeMode: mode });
     const icons = isDark ? 'light' : 'dark';
     this.shell.services.systemBars.setStatusBar(icons);
     this.shell.services.systemBars.setNavigationBar(navigationBarColor(isDark), icons);
