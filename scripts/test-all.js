@@ -81,11 +81,14 @@ async function main() {
     await run('bundles: android and web', process.execPath, ['scripts/check-bundles.js']),
   );
   const browserFile = path.join(results, 'jest-browser.json');
+  // Each file has its own demo service (port 0) and Chromium, and a journey spends most of its
+  // time waiting on the page: three files at a time take under half the time of one.
   checks.push(
     await run('jest: browser', bin('jest'), [
       '--selectProjects',
       'browser',
-      '--runInBand',
+      '--maxWorkers',
+      '3',
       '--passWithNoTests',
       '--json',
       '--outputFile',

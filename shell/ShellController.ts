@@ -108,12 +108,6 @@ export class ShellController
       now,
     );
     this.serviceHost = parseUrl(this.site.serviceOrigin)?.host ?? '';
-    // For the controller's whole life: a log-out or an export may come while the screen is away.
-    this.page.events.subscribe(this.account.follow);
-    this.page.events.subscribe(this.offlineReading.follow);
-    this.page.events.subscribe(this.listen.follow);
-    this.page.events.subscribe(this.brief.follow);
-    this.page.events.subscribe(this.follow);
     this.providerSignIn = new ProviderSignIn({
       serviceOrigin: this.site.serviceOrigin,
       browser: services.signIn,
@@ -122,7 +116,10 @@ export class ShellController
       pending: new PendingSignIns(services.secureStore, now),
       loadOwn: (url) => this.page.loadOwnSignInPage(url),
     });
-    this.page.events.subscribe(this.providerSignIn.follow);
+    // For the controller's whole life: a log-out or an export may come while the screen is away.
+    const parts = [this.account, this.offlineReading, this.listen, this.brief, this.providerSignIn];
+    for (const part of parts) this.page.events.subscribe(part.follow);
+    this.page.events.subscribe(this.follow);
   }
 
   /** The web view for the screen to draw, null before the set-up. */
