@@ -126,11 +126,7 @@ export function FeedEditDialog({
         <View style={styles.field}>
           <Text style={[styles.label, { color: muted }]}>{EDIT_FEED_TEXTS.folder}</Text>
           <AnchoredMenu
-            opened={menu.key > 0}
-            key={menu.key}
-            visible={menu.visible}
-            onDismiss={menu.hide}
-            attach={menu.attach}
+            menu={menu}
             anchorPosition="bottom"
             contentStyle={{ backgroundColor: paletteCss(palette).bgCard, minWidth: anchorWidth }}
             anchor={

@@ -215,11 +215,7 @@ function KebabMenu({ items, palette }: { items: KebabItem[]; palette: DrawerPale
   };
   return (
     <AnchoredMenu
-      opened={menu.key > 0}
-      key={menu.key}
-      visible={menu.visible}
-      onDismiss={menu.hide}
-      attach={menu.attach}
+      menu={menu}
       anchor={
         <FooterButton
           icon="dots-vertical"

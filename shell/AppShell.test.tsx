@@ -305,4 +305,14 @@ describe('AppShell', () => {
     expect(screen.getAllByRole('tab').length).toBeGreaterThanOrEqual(5);
     expect(screen.getByTestId('web-view')).toBe(webView);
   });
+
+  it('names the web view by the app on the sign-in page and by the page on show before the bars', () => {
+    const held = createViewsLoader(() => new Promise<Views>(() => {}));
+    const { web } = renderShell({ views: held });
+    const name = () => screen.getByTestId('web-view').props.accessibilityLabel;
+    act(() => web.visit(`${S}/login`));
+    expect(name()).toBe('Varendro');
+    act(() => web.visit(`${S}/bookmarks`));
+    expect([screen.queryByRole('tab'), name()]).toEqual([null, 'Bookmarks']);
+  });
 });

@@ -18,6 +18,8 @@ import type { PlatformServices } from '../platform/types';
 import { ShellController, type ShellOptions } from './ShellController';
 import type { ViewsLoader } from './viewsLoader';
 import { currentUrlPath } from './page/navigation';
+import { topBarTitleText } from './bars/title';
+import { isBriefPlaying } from './brief/listen';
 import { ThemeContext, themeFor } from '../ui/theme';
 import { OfflineScreen } from './offline/OfflineScreen';
 import { parseUrl } from '../core/url';
@@ -77,7 +79,8 @@ export function AppShell({
   const bars = fields.showBars ? views : null;
   // While the keyboard is up the content area ends above it, and the tab bar it covers goes.
   const keyboardUp = keyboard > 0;
-  const pageTitle = bars ? bars.topBarTitleText(fields) : WEB_VIEW_NAME;
+  // The sign-in page is no page of the service: the web view goes by the app's name there.
+  const pageTitle = fields.showBars ? topBarTitleText(fields) : WEB_VIEW_NAME;
   // The preview's document is named after the page on show, as the top bar is.
   useEffect(() => {
     setWindowTitle(pageTitle === WEB_VIEW_NAME ? WEB_VIEW_NAME : `${pageTitle} · ${WEB_VIEW_NAME}`);
@@ -120,9 +123,7 @@ export function AppShell({
                 brief={fields.brief}
                 accountEmail={fields.accountEmail}
                 drawerOpen={fields.drawerOpen}
-                audioPlaying={
-                  !!fields.listen?.playing && fields.listen.url === fields.brief.audio?.url
-                }
+                audioPlaying={isBriefPlaying(fields)}
                 actions={shell}
               />
             </bars.ErrorBoundary>
@@ -226,7 +227,6 @@ export function AppShell({
                 <bars.BottomBar
                   tabs={shell.visibleTabs}
                   tabIndex={fields.tabIndex}
-                  isDark={fields.isDark}
                   onTabTap={shell.onTabTap}
                 />
               </bars.ErrorBoundary>

@@ -18,7 +18,6 @@ export { ErrorBoundary } from '../ui/ErrorBoundary';
 export { overlays, overlayStore } from '../ui/paper/overlays';
 export { LoadProgressBar } from './bars/LoadProgressBar';
 export { Scrim } from '../ui/Scrim';
-export { topBarTitleText } from './bars/TopBar';
 
 export const AppDrawer = withToolkitSettings(AppDrawerView);
 export const OverlayHost = withToolkitSettings(OverlayHostView);

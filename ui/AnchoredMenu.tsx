@@ -2,27 +2,27 @@
 // closing at once and then, in the browser, puts focus on its anchor: every page that drew one
 // (the brief's switcher and Send) took focus from wherever the user had it.
 import type { ComponentProps } from 'react';
-import { View, type ViewInstance } from 'react-native';
+import { View } from 'react-native';
 import { Menu } from 'react-native-paper';
+
+import type { MenuState } from './menu';
 
 type MenuProps = ComponentProps<typeof Menu>;
 
 export function AnchoredMenu({
-  opened,
+  menu: { key, visible, hide, attach },
   anchor,
-  attach,
   children,
   ...props
-}: MenuProps & {
-  /** Whether the menu has been opened since its anchor was drawn (useMenu's key above 0). */
-  opened: boolean;
-  /** useMenu's `attach`: the box of the entries, where keyboard focus stays while it is open. */
-  attach?: (view: ViewInstance | null) => void;
+}: Omit<MenuProps, 'visible' | 'onDismiss'> & {
+  /** useMenu's state: it opens, closes and keeps keyboard focus in the menu. */
+  menu: Pick<MenuState, 'visible' | 'key' | 'hide' | 'attach'>;
 }) {
   // The same box the menu puts its anchor in, so nothing moves at the first opening.
-  if (!opened) return <View collapsable={false}>{anchor as MenuProps['children']}</View>;
+  if (key === 0) return <View collapsable={false}>{anchor as MenuProps['children']}</View>;
+  // A fresh menu on every opening (see useMenu).
   return (
-    <Menu anchor={anchor} {...props}>
+    <Menu key={key} visible={visible} onDismiss={hide} anchor={anchor} {...props}>
       <View ref={attach}>{children}</View>
     </Menu>
   );

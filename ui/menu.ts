@@ -3,7 +3,7 @@
 // no tap opens it again; a fresh menu (a new key) on every opening always shows. An open menu
 // is a layer: the back key and Escape close it before anything behind it, and in the browser
 // keyboard focus stays in it (arrow keys, Home and End move among its entries) and goes back to
-// its button when it closes. Hand `attach` to the AnchoredMenu.
+// its button when it closes. Hand the whole of it to the AnchoredMenu.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ViewInstance } from 'react-native';
 
@@ -60,3 +60,6 @@ export function useMenu() {
   const anchorFocused = closed;
   return { visible: state.visible, key: state.key, show, hide, hideThen, anchorFocused, attach };
 }
+
+/** An anchored menu's open state and the calls that change it. */
+export type MenuState = ReturnType<typeof useMenu>;

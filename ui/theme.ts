@@ -114,11 +114,24 @@ export const FIXED = css({
 /** The system navigation bar behind the bottom bar (ARGB, for the platform call). */
 export const navigationBarColor = (isDark: boolean) => (isDark ? NIGHT_BAR : WHITE);
 
-/** The tab colours (ARGB): the icon painter and the faded "beta" derive from them. */
-export const tabColors = (isDark: boolean) => ({
-  active: ACCENT,
-  inactive: isDark ? GREY_DARK : GREY_LIGHT,
-});
+/**
+ * Greying matrices of the Brief tab's logo while another tab is active: rows R, G, B, A, the
+ * fifth column an offset, in the 0–255 channel range.
+ */
+// prettier-ignore
+export const LOGO_MATRIX_DARK: readonly number[] = Object.freeze([
+  0.5, 0.5, 0.5, 0, 128,
+  0.5, 0.5, 0.5, 0, 128,
+  0.5, 0.5, 0.5, 0, 128,
+  0, 0, 0, 1, 0,
+]);
+// prettier-ignore
+export const LOGO_MATRIX_LIGHT: readonly number[] = Object.freeze([
+  0.2126, 0.7152, 0.0722, 0, 0,
+  0.2126, 0.7152, 0.0722, 0, 0,
+  0.2126, 0.7152, 0.0722, 0, 0,
+  0, 0, 0, 1, 0,
+]);
 
 function makeTheme(isDark: boolean) {
   return Object.freeze({
@@ -140,6 +153,14 @@ function makeTheme(isDark: boolean) {
     bottomBar: css({
       background: isDark ? NIGHT_BAR : WHITE,
       border: isDark ? BORDER_DARK : BORDER_LIGHT,
+    }),
+    /** The tab colours (ARGB): the icon painter and the faded "beta" derive from them. */
+    tabs: Object.freeze({ active: ACCENT, inactive: isDark ? GREY_DARK : GREY_LIGHT }),
+    /** The Brief tab's logo while another tab is active: faded and greyed. */
+    inactiveLogo: Object.freeze({
+      opacity: isDark ? 0.5 : 0.55,
+      matrix: isDark ? LOGO_MATRIX_DARK : LOGO_MATRIX_LIGHT,
+      filterId: isDark ? 'logo-grey-dark' : 'logo-grey-light',
     }),
     brief: css({
       /** Title, action icons and the names of inactive newsletters. */
@@ -194,7 +215,6 @@ export function themeFor(isDark: boolean): Theme {
 
 export const screenPalette = (isDark: boolean) => themeFor(isDark).screen;
 export const topBarPalette = (isDark: boolean) => themeFor(isDark).topBar;
-export const bottomBarPalette = (isDark: boolean) => themeFor(isDark).bottomBar;
 /** The page's theme as the reader picked it; "system" follows the phone's setting. */
 export type ThemeMode = 'system' | 'light' | 'dark';
 

@@ -4,19 +4,17 @@ import { StyleSheet } from 'react-native';
 import { FeColorMatrix, Image as SvgImage } from 'react-native-svg';
 
 import type { ShellController } from '../ShellController';
-import {
-  BottomBar,
-  LABEL_SIZE,
-  LOGO_MATRIX_DARK,
-  LOGO_MATRIX_LIGHT,
-  tabLabelSize,
-  toUnitMatrix,
-} from './BottomBar';
+import { BottomBar, LABEL_SIZE, tabLabelSize, toUnitMatrix } from './BottomBar';
+import { LOGO_MATRIX_DARK, LOGO_MATRIX_LIGHT, ThemeContext, themeFor } from '../../ui/theme';
 import { BOTTOM_INSET, makeShell, ORIGIN, renderWithProviders } from '../../testing/shellKit';
 
 function LiveBar({ shell }: { shell: ShellController }) {
   const fields = useSyncExternalStore(shell.subscribe, shell.getSnapshot);
-  return <BottomBar {...fields} tabs={shell.visibleTabs} onTabTap={shell.onTabTap} />;
+  return (
+    <ThemeContext.Provider value={themeFor(fields.isDark)}>
+      <BottomBar tabIndex={fields.tabIndex} tabs={shell.visibleTabs} onTabTap={shell.onTabTap} />
+    </ThemeContext.Provider>
+  );
 }
 
 function renderBar(fields: Parameters<typeof makeShell>[0] = {}) {

@@ -8,7 +8,7 @@ import { Tappable } from '../../ui/Tappable';
 import { BottomIcon } from './BottomIcon';
 import { argbToCss, withOpacity } from '../../core/colors';
 import { WordBreak } from '../../ui/a11y';
-import { bottomBarPalette, tabColors } from '../../ui/theme';
+import { useTheme } from '../../ui/theme';
 import type { TabInfo } from '../page/tabs';
 import { BOTTOM_BAR_TEXTS } from '../../ui/viewTexts';
 
@@ -20,35 +20,9 @@ export const LOGO_SIZE = 26;
 // Metro resolves the asset at build time; there are no type declarations for images.
 const LOGO: number = require('../../assets/icon-navbar.png');
 
-/**
- * Greying matrices of the inactive logo: rows R, G, B, A, the fifth column an offset, in the
- * 0–255 channel range.
- */
-// prettier-ignore
-export const LOGO_MATRIX_DARK: readonly number[] = [
-  0.5, 0.5, 0.5, 0, 128,
-  0.5, 0.5, 0.5, 0, 128,
-  0.5, 0.5, 0.5, 0, 128,
-  0, 0, 0, 1, 0,
-];
-// prettier-ignore
-export const LOGO_MATRIX_LIGHT: readonly number[] = [
-  0.2126, 0.7152, 0.0722, 0, 0,
-  0.2126, 0.7152, 0.0722, 0, 0,
-  0.2126, 0.7152, 0.0722, 0, 0,
-  0, 0, 0, 1, 0,
-];
-
 /** SVG's feColorMatrix works on 0–1 channels, so the offsets are scaled down by 255. */
 export function toUnitMatrix(matrix: readonly number[]): number[] {
   return matrix.map((v, i) => (i % 5 === 4 ? v / 255 : v));
-}
-
-export function logoTreatment(active: boolean, isDark: boolean) {
-  if (active) return { opacity: 1, matrix: null };
-  return isDark
-    ? { opacity: 0.5, matrix: LOGO_MATRIX_DARK }
-    : { opacity: 0.55, matrix: LOGO_MATRIX_LIGHT };
 }
 
 export const LABEL_SIZE = 10.4;
@@ -83,9 +57,11 @@ export function labelStyle(active: boolean, color: number, fontSize = LABEL_SIZE
   };
 }
 
-export function BriefLogo({ active, isDark }: { active: boolean; isDark: boolean }) {
-  const { opacity, matrix } = logoTreatment(active, isDark);
-  const filterId = isDark ? 'logo-grey-dark' : 'logo-grey-light';
+export function BriefLogo({ active }: { active: boolean }) {
+  const inactive = useTheme().inactiveLogo;
+  const opacity = active ? 1 : inactive.opacity;
+  const matrix = active ? null : inactive.matrix;
+  const filterId = inactive.filterId;
   return (
     <Svg aria-hidden width={LOGO_SIZE} height={LOGO_SIZE} testID="brief-logo">
       {matrix ? (
@@ -155,15 +131,15 @@ export interface BottomBarProps {
   /** The tabs the account sees. */
   tabs: readonly TabInfo[];
   tabIndex: number;
-  isDark: boolean;
   onTabTap: (index: number) => void;
 }
 
-export function BottomBar({ tabs, tabIndex, isDark, onTabTap }: BottomBarProps) {
+export function BottomBar({ tabs, tabIndex, onTabTap }: BottomBarProps) {
   const insets = useSafeAreaInsets();
   const bottomInset = insets.bottom;
-  const palette = bottomBarPalette(isDark);
-  const colors = tabColors(isDark);
+  const theme = useTheme();
+  const palette = theme.bottomBar;
+  const colors = theme.tabs;
   const window = useWindowDimensions();
   // The bar's own width once laid out; the window's until then.
   const [barWidth, setBarWidth] = useState(0);
@@ -199,7 +175,7 @@ export function BottomBar({ tabs, tabIndex, isDark, onTabTap }: BottomBarProps) 
               onPress={() => onTabTap(index)}
             >
               {tab.key === 'brief' ? (
-                <BriefLogo active={active} isDark={isDark} />
+                <BriefLogo active={active} />
               ) : (
                 <BottomIcon index={index} color={color} size={ICON_SIZE} />
               )}

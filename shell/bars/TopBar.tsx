@@ -6,29 +6,15 @@ import { Tappable } from '../../ui/Tappable';
 import { outOfReach } from '../../platform/os';
 import { DRAWER_ID } from '../../ui/DrawerPanel';
 
-import type { BriefReport, ShellActions, ShellFields } from '../fields';
-import { BriefActions, BriefTitle, briefTitleText } from '../brief/BriefControls';
+import type { ShellActions } from '../fields';
+import { BriefActions, BriefTitle } from '../brief/BriefControls';
+import { isBriefMode, topBarTitleText, type TitleFields } from './title';
 import { useTheme } from '../../ui/theme';
-import { BRIEF_TAB, currentPageTitle } from '../page/tabs';
 import { TOP_BAR_TEXTS } from '../../ui/viewTexts';
 
 export const TOP_BAR_HEIGHT = 52;
 /** The title keeps at least this much of the bar; narrower, the brief's actions take a row below. */
 const TITLE_MIN_WIDTH = 96;
-
-function hasBriefData(brief: BriefReport): boolean {
-  return (
-    brief.newsletters.length > 0 ||
-    brief.briefingId !== null ||
-    brief.hasShare ||
-    brief.hasAudio ||
-    brief.hasSend ||
-    brief.hasGenerate
-  );
-}
-
-/** What the bar's title is made of. */
-export type TitleFields = Pick<ShellFields, 'tabIndex' | 'hero' | 'brief'>;
 
 /** What the top bar draws, and the actions its controls call. */
 export interface TopBarProps extends TitleFields {
@@ -38,20 +24,6 @@ export interface TopBarProps extends TitleFields {
   /** The brief on show plays in the app's player: the Audio button offers pause. */
   audioPlaying?: boolean;
   actions: ShellActions;
-}
-
-/** The brief page's controls replace the title once the page reports any brief data. */
-export function isBriefMode(fields: TitleFields): boolean {
-  return fields.tabIndex === BRIEF_TAB && hasBriefData(fields.brief);
-}
-
-function heroTitleText(fields: TitleFields): string {
-  return fields.hero.title !== '' ? fields.hero.title : currentPageTitle(fields.tabIndex);
-}
-
-/** The title the bar shows; it also names the web view for assistive technology. */
-export function topBarTitleText(fields: TitleFields): string {
-  return isBriefMode(fields) ? briefTitleText(fields) : heroTitleText(fields);
 }
 
 function HeroTitle({ text }: { text: string }) {
@@ -95,6 +67,7 @@ export function TopBar(props: TopBarProps) {
   const { actions, hero } = props;
   const palette = useTheme().topBar;
   const brief = isBriefMode(props);
+  const title = topBarTitleText(props);
   const open = props.drawerOpen;
   return (
     <View
@@ -123,11 +96,11 @@ export function TopBar(props: TopBarProps) {
         {brief ? (
           <BriefTitle
             brief={props.brief}
-            hero={hero}
+            text={title}
             onSwitchNewsletter={(id) => actions.switchNewsletter(id)}
           />
         ) : (
-          <HeroTitle text={heroTitleText(props)} />
+          <HeroTitle text={title} />
         )}
       </View>
       {brief ? (

@@ -13,7 +13,7 @@ import { checkedEntry, menuButton, useHint } from '../../ui/a11y';
 import { useMenu } from '../../ui/menu';
 
 import type { BriefAction } from './briefActions';
-import type { BriefReport, HeroReport, Newsletter, ShellFields } from '../fields';
+import type { BriefReport, Newsletter } from '../fields';
 import { readInteger, textForm } from '../../core/json';
 import { useTheme } from '../../ui/theme';
 import { BRIEF_TEXTS } from '../../ui/strings';
@@ -42,20 +42,15 @@ function newsletterName(entry: Newsletter): string {
   return entry.name === undefined || entry.name === null ? '' : textForm(entry.name);
 }
 
-export function briefTitleText(fields: Pick<ShellFields, 'hero' | 'brief'>): string {
-  const switcher = fields.brief.newsletters.length >= 2;
-  if (switcher && fields.brief.activeNewsletter !== null) return fields.brief.activeNewsletter;
-  return fields.hero.title !== '' ? fields.hero.title : BRIEF_TEXTS.fallbackTitle;
-}
-
 /** The brief page's title, with the newsletter switcher when there are two or more. */
 export function BriefTitle(props: {
   brief: BriefReport;
-  hero: HeroReport;
+  /** The top bar's title text: the newsletter on show, else the page's title. */
+  text: string;
   onSwitchNewsletter: (id: number) => void;
 }) {
   const palette = useTheme().brief;
-  const text = briefTitleText(props);
+  const text = props.text;
   const title = (
     <Text numberOfLines={1} style={[styles.title, { color: palette.text }]}>
       {text}
@@ -115,11 +110,7 @@ function NewsletterSwitcher(props: {
   return (
     <View ref={box} style={styles.switcher} onLayout={measure}>
       <AnchoredMenu
-        opened={menu.key > 0}
-        key={menu.key}
-        visible={open}
-        onDismiss={menu.hide}
-        attach={menu.attach}
+        menu={menu}
         overlayAccessibilityLabel={BRIEF_TEXTS.closeSwitcher}
         anchor={face}
         style={styles.menuOffset}
@@ -246,11 +237,7 @@ function SendMenu(props: {
   const color = palette.text;
   return (
     <AnchoredMenu
-      opened={menu.key > 0}
-      key={menu.key}
-      visible={menu.visible}
-      onDismiss={menu.hide}
-      attach={menu.attach}
+      menu={menu}
       overlayAccessibilityLabel={BRIEF_TEXTS.closeSendMenu}
       anchor={
         <ActionButton

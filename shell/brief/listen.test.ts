@@ -1,6 +1,7 @@
 import { createApiClient } from '../../core/api';
 import { createTestPlatform } from '../../testing/doubles';
 import { BRIEF_SCRIPTS } from './briefActions';
+import { isBriefPlaying } from './listen';
 import { ShellController } from '../ShellController';
 
 const S = 'https://varendro.example';
@@ -133,6 +134,30 @@ describe('Listen', () => {
     // What the stopped player might still say changes nothing.
     t.audio.advance(1);
     expect(t.shell.state.listen).toBeNull();
+  });
+
+  type Brief = ReturnType<typeof onBrief>;
+  it.each([
+    ['nothing loaded in the player', (_t: Brief) => {}, false],
+    ['its own brief playing', (t: Brief) => t.pressAudio(), true],
+    ['its own brief paused', (t: Brief) => (t.pressAudio(), t.shell.listen.toggle()), false],
+    [
+      'another page’s brief playing',
+      (t: Brief) => (
+        t.pressAudio(),
+        t.web.post('NativeBrief', report({ briefingId: 43, audio: `${S}/briefing/43/audio` }))
+      ),
+      false,
+    ],
+    [
+      'a brief playing on a page without audio',
+      (t: Brief) => (t.pressAudio(), t.web.post('NativeBrief', report({ audio: undefined }))),
+      false,
+    ],
+  ])('the page’s brief plays: %s → %p', (_label, steps, playing) => {
+    const t = onBrief();
+    steps(t);
+    expect(isBriefPlaying(t.shell.state)).toBe(playing);
   });
 
   it('keeps playing across tabs, and the title opens the brief’s page again', () => {

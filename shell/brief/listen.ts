@@ -4,13 +4,19 @@
 import { parseUrl } from '../../core/url';
 import type { AudioStatus } from '../../platform/types';
 import type { FieldWriter, ListenActions } from '../fields';
-import type { BriefAudio, ListenFields, ListenState } from './fields';
+import type { BriefAudio, BriefFields, ListenFields, ListenState } from './fields';
 import type { ShellContext } from '../context';
 import type { PageEvent } from '../page/events';
 import { BRIEF_TEXTS } from '../../ui/strings';
 
 /** A seek back to the start when play is pressed this close to the end. */
 const END_SLACK_SECONDS = 0.5;
+
+/** The player is playing the brief this page reports, not one from another page. */
+export function isBriefPlaying(fields: ListenFields & Pick<BriefFields, 'brief'>): boolean {
+  const { listen } = fields;
+  return !!listen && listen.playing && listen.url === fields.brief.audio?.url;
+}
 
 export class Listen implements ListenActions {
   private unsubscribe: (() => void) | null = null;
