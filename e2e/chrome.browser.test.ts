@@ -211,6 +211,15 @@ function coloursBecome(app: App, title: string, active: string, wanted: ChromeCo
   );
 }
 
+/** Signed in on the Brief tab in a desktop window; the app's frame in it. */
+async function briefInDesktopWindow(app: App) {
+  await app.page.setViewportSize({ width: 1280, height: 800 });
+  await app.signIn(ACCOUNTS.pro);
+  await app.tab('Brief').tap();
+  await app.waitForPath('/dashboard');
+  return (await app.page.getByTestId('app-screen').boundingBox())!;
+}
+
 async function shootBars(app: App, name: string): Promise<void> {
   await topBar(app).screenshot({ path: path.join(ARTIFACTS_DIR, `${name}-top-bar.png`) });
   await bottomBar(app).screenshot({ path: path.join(ARTIFACTS_DIR, `${name}-bottom-bar.png`) });
@@ -326,11 +335,7 @@ describe('before the first page and in a desktop window', () => {
   });
   it('in a desktop window opens the drawer inside the frame and the Send menu beside its button', async () => {
     const { app } = ctx;
-    await app.page.setViewportSize({ width: 1280, height: 800 });
-    await app.signIn(ACCOUNTS.pro);
-    await app.tab('Brief').tap();
-    await app.waitForPath('/dashboard');
-    const frame = (await app.page.getByTestId('app-screen').boundingBox())!;
+    const frame = await briefInDesktopWindow(app);
     const inside = async (locator: Locator) => {
       const box = (await locator.boundingBox())!;
       return box.x >= frame.x - 0.5 && box.x + box.width <= frame.x + frame.width + 0.5;
@@ -364,11 +369,7 @@ describe('before the first page and in a desktop window', () => {
 
   it('in a desktop window shows a share inside the frame', async () => {
     const { app } = ctx;
-    await app.page.setViewportSize({ width: 1280, height: 800 });
-    await app.signIn(ACCOUNTS.pro);
-    await app.tab('Brief').tap();
-    await app.waitForPath('/dashboard');
-    const frame = (await app.page.getByTestId('app-screen').boundingBox())!;
+    const frame = await briefInDesktopWindow(app);
     await chromeButton(app, 'Share').tap();
     const sheet = app.sharePanel().getByTestId('share-sheet');
     await sheet.waitFor();

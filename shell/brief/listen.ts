@@ -7,6 +7,7 @@ import type { FieldWriter, ListenActions } from '../fields';
 import type { BriefAudio, BriefFields, ListenFields, ListenState } from './fields';
 import type { ShellContext } from '../context';
 import type { PageEvent } from '../page/events';
+import { isOnService } from '../page/navigation';
 import { BRIEF_TEXTS } from '../../ui/strings';
 
 /** A seek back to the start when play is pressed this close to the end. */
@@ -63,9 +64,8 @@ export class Listen implements ListenActions {
   private load(listen: ListenState): void {
     const { services, site } = this.shell;
     const url = parseUrl(listen.url);
-    const service = parseUrl(site.serviceOrigin);
     // The reader checked it; the token still goes nowhere but the service's own origin.
-    if (!url || !service || url.origin !== service.origin) return;
+    if (!url || !isOnService(url, site)) return;
     const headers = this.shell.state.api?.authorizationFor(url.href) ?? {};
     this.unsubscribe?.();
     this.unsubscribe = services.audio.subscribe((status) => this.heard(status));

@@ -2,6 +2,7 @@
 // takes outside text in and gives typed values out; it never throws.
 import { isObject, readInteger } from '../../core/json';
 import { parseUrl } from '../../core/url';
+import { isOnService } from '../page/navigation';
 import { INACTIVE_BRIEF, type BriefAudio, type BriefReport } from '../fields';
 import type { ShellChannel } from './channel';
 import { logDropped } from '../../core/devLog';
@@ -39,9 +40,9 @@ export function readBriefAudio(
 ): BriefAudio | undefined {
   if (typeof audio !== 'string' || audio === '') return undefined;
   const url = parseUrl(audio);
-  const service = parseUrl(serviceOrigin);
-  if (!url || !service || (url.protocol !== 'https:' && url.protocol !== 'http:')) return undefined;
-  if (url.origin !== service.origin || url.username !== '' || url.password !== '') return undefined;
+  // The service is http or https, so a URL on it is too.
+  if (!url || !isOnService(url, { serviceOrigin })) return undefined;
+  if (url.username !== '' || url.password !== '') return undefined;
   const text = typeof title === 'string' ? title.replace(/\s+/g, ' ').trim() : '';
   return { url: url.href, title: text === '' ? null : text.slice(0, MAX_TITLE) };
 }

@@ -4,7 +4,7 @@
 // path that another app could trigger.
 import { APP_SCHEME, LINK_PREFIXES } from '../../core/pages';
 import { parseUrl } from '../../core/url';
-import { isAllowed, matchExportLink, serviceUrlFor, type Site } from './navigation';
+import { isAllowed, isOnService, matchExportLink, serviceUrlFor, type Site } from './navigation';
 
 export { APP_SCHEME, LINK_PREFIXES } from '../../core/pages';
 
@@ -30,8 +30,7 @@ function servicePath(text: string, site: Site): string | null {
   }
   if (text.startsWith('/')) return text;
   const url = parseUrl(text);
-  const service = parseUrl(site.serviceOrigin);
-  if (!url || !service || url.origin !== service.origin) return null;
+  if (!url || !isOnService(url, site)) return null;
   if (url.username || url.password) return null;
   return url.pathname + url.search + url.hash;
 }

@@ -79,7 +79,7 @@ function isProviderHost(hostname: string, site: Site): boolean {
 }
 
 /** Same host and port as the service, and no downgrade from its scheme: the one such test. */
-export function isOnService(url: ParsedUrl | string, site: Site): boolean {
+export function isOnService(url: ParsedUrl | string, site: Pick<Site, 'serviceOrigin'>): boolean {
   const parsed = typeof url === 'string' ? parseUrl(url) : url;
   const service = parseUrl(site.serviceOrigin);
   return (
